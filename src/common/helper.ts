@@ -1,0 +1,105 @@
+// Tolerant readings of JSON values, money and plain-text helpers used by every record reader.
+
+export type JsonMap = Record<string, unknown>;
+
+/** Looks up how a currency code is written; installed by the settings service once it runs. */
+export type CurrencyFormatter = (code: string, amount: number) => string | null;
+
+let currencyFormatter: CurrencyFormatter | null = null;
+
+const INT_TEXT = /^\s*[+-]?\d+\s*$/;
+const DECIMAL_TEXT = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
+
+const ENTITIES: Record<string, string> = {
+  '&nbsp;': ' ',
+  '&amp;': '&',
+  '&quot;': '"',
+  '&#039;': "'",
+  '&lt;': '<',
+  '&gt;': '>',
+};
+
+function isObject(value: unknown): value is JsonMap {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** The text form of a value, as a reader shows it (none stays none). */
+function textForm(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' || typeof value === 'boolean' || typeof value === 'bigint') return String(value);
+  if (value === null || value === undefined) return '';
+  try {
+    return JSON.stringify(value) ?? '';
+  } catch {
+    return '';
+  }
+}
+
+export const Helper = {
+  map(value: unknown): JsonMap {
+    return isObject(value) ? { ...value } : {};
+  },
+
+  mapList(value: unknown): JsonMap[] {
+    if (!Array.isArray(value)) return [];
+    return value.filter(isObject).map((item) => ({ ...item }));
+  },
+
+  isMap: isObject,
+
+  toInt(value: unknown, fallback = 0): number {
+    if (typeof value === 'number') {
+      return Number.isFinite(value) ? Math.trunc(value) || 0 : fallback;
+    }
+    const text = value === null || value === undefined ? '' : textForm(value);
+    if (!INT_TEXT.test(text)) return fallback;
+    const parsed = Number(text.trim());
+    return Number.isFinite(parsed) ? parsed : fallback;
+  },
+
+  toDouble(value: unknown, fallback = 0): number {
+    if (typeof value === 'number') return Number.isFinite(value) ? value : fallback;
+    const text = (value === null || value === undefined ? '' : textForm(value)).trim();
+    if (!DECIMAL_TEXT.test(text)) return fallback;
+    const parsed = Number(text);
+    return Number.isFinite(parsed) ? parsed : fallback;
+  },
+
+  toBool(value: unknown): boolean {
+    return value === true || value === 1 || value === '1' || value === 'true';
+  },
+
+  str(value: unknown): string | null {
+    if (value === null || value === undefined) return null;
+    return textForm(value);
+  },
+
+  /** Text reading with a default: absent or null gives the default. */
+  text(value: unknown, fallback = ''): string {
+    return value === null || value === undefined ? fallback : textForm(value);
+  },
+
+  money(code: string, amount: number): string {
+    const formatted = currencyFormatter?.(code, amount);
+    if (formatted != null) return formatted;
+    const safe = Number.isFinite(amount) ? amount : 0;
+    return `${safe.toFixed(2)} ${code}`.trim();
+  },
+
+  stripHtml(html: string | null | undefined): string {
+    if (html === null || html === undefined) return '';
+    let text = html
+      .replace(/<br\s*\/?>/gi, '\n')
+      .replace(/<li\b[^>]*>/gi, '• ')
+      .replace(/<\/(p|div|li|h[1-6]|ul|ol)\s*>/gi, '\n')
+      .replace(/<[^>]*>/g, '');
+    // One pass, so an escaped entity such as "&amp;lt;" stays the literal text "&lt;".
+    text = text.replace(/&(nbsp|amp|quot|#039|lt|gt);/g, (entity) => ENTITIES[entity] ?? entity);
+    return text.replace(/\n{3,}/g, '\n\n').trim();
+  },
+
+  /** Installed by the settings service; null restores the plain fallback. */
+  setCurrencyFormatter(formatter: CurrencyFormatter | null): void {
+    currencyFormatter = formatter;
+  },
+};

@@ -1,0 +1,34 @@
+import { setupIonicReact } from '@ionic/react';
+import { createRoot } from 'react-dom/client';
+import '@ionic/react/css/core.css';
+import '@ionic/react/css/normalize.css';
+import '@ionic/react/css/structure.css';
+import '@ionic/react/css/typography.css';
+import './styles/app.css';
+import { initServices } from './init_services';
+import { StartupFailureView } from './global_widgets/startup_failure_view';
+import { createPlatform } from './platform/platform';
+import { AppTranslations } from './utils/translations';
+import { ZolvaneApp } from './zolvane_app';
+
+async function main(): Promise<void> {
+  setupIonicReact({ mode: 'md' });
+  await AppTranslations.load();
+  const platform = createPlatform();
+  const root = createRoot(document.getElementById('root')!);
+  try {
+    await initServices(platform);
+  } catch (error) {
+    console.warn('Start-up failed', error);
+    // A corrupt cached configuration must not keep the app from starting next time.
+    await platform
+      .keyValueStore()
+      .remove('config')
+      .catch(() => {});
+    root.render(<StartupFailureView />);
+    return;
+  }
+  root.render(<ZolvaneApp />);
+}
+
+void main();

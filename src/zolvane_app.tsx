@@ -1,0 +1,46 @@
+import { IonApp, IonRouterOutlet } from '@ionic/react';
+import { IonReactRouter } from '@ionic/react-router';
+import { autorun } from 'mobx';
+import { observer } from 'mobx-react-lite';
+import { useEffect, type ReactNode } from 'react';
+import { Route } from 'react-router-dom';
+import { FeedbackHost } from './global_widgets/feedback_host';
+import { SplashView } from './modules/splash/views/splash_view';
+import { AppTranslations } from './utils/translations';
+
+/** Every screen is drawn inside: the language's direction, the page background and the side/bottom safe area. */
+const AppFrame = observer(function AppFrame({ children }: { children: ReactNode }) {
+  const direction = AppTranslations.direction;
+  return (
+    <div className="zv-frame" dir={direction}>
+      {children}
+    </div>
+  );
+});
+
+export function ZolvaneApp() {
+  useEffect(
+    () =>
+      autorun(() => {
+        // Ionic's own components follow the document's direction.
+        document.documentElement.dir = AppTranslations.direction;
+        document.documentElement.lang = AppTranslations.locale;
+      }),
+    [],
+  );
+  useEffect(() => {
+    document.documentElement.dataset.appReady = 'true';
+  }, []);
+  return (
+    <IonApp>
+      <AppFrame>
+        <IonReactRouter>
+          <IonRouterOutlet>
+            <Route path="/" element={<SplashView />} />
+          </IonRouterOutlet>
+        </IonReactRouter>
+      </AppFrame>
+      <FeedbackHost />
+    </IonApp>
+  );
+}
