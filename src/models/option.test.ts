@@ -1,0 +1,26 @@
+import { describe, expect, it } from 'vitest';
+import { fuzzReader } from '../test_support/json_fuzz';
+import { Option } from './option';
+
+describe('Option', () => {
+  it.each([
+    ['an empty map', {}, new Option('', '')],
+    ['null', null, new Option('', '')],
+    ['a text', 'open', new Option('', '')],
+    ['a list', [{ value: 'open' }], new Option('', '')],
+    ['null value and label', { value: null, label: null }, new Option('', '')],
+    ['a value and a label', { value: 'open', label: 'Open' }, new Option('open', 'Open')],
+    ['no label: the value shows', { value: 'open' }, new Option('open', 'open')],
+    ['a null label and a numeric value', { value: 3, label: null }, new Option('3', '3')],
+    ['an empty label stays empty', { value: 'open', label: '' }, new Option('open', '')],
+    ['no value', { label: 'Open' }, new Option('', 'Open')],
+  ])('from %s', (_name, json, expected) => {
+    expect(Option.fromJson(json)).toEqual(expected);
+  });
+
+  it('never throws and always holds two texts', () => {
+    fuzzReader(Option.fromJson, ['value', 'label'], (option) => {
+      expect(option).toMatchObject({ value: expect.any(String), label: expect.any(String) });
+    });
+  });
+});

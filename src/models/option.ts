@@ -1,0 +1,19 @@
+// A value and its label: the choice record of forms and of the product filter's brands.
+
+import { Helper } from '../common/helper';
+
+export class Option {
+  constructor(
+    readonly value: string,
+    readonly label: string,
+  ) {
+    Object.freeze(this);
+  }
+
+  /** Reads "value" and "label"; a missing or null label shows the value. */
+  static fromJson(json: unknown): Option {
+    const m = Helper.map(json);
+    const value = Helper.text(m['value']);
+    return new Option(value, Helper.text(m['label'], value));
+  }
+}

@@ -1,0 +1,45 @@
+// Store-wide data: the configuration, the home page, CMS pages and the server's translations.
+
+import { apiPath } from '../common/api_path';
+import { Helper, type JsonMap } from '../common/helper';
+import { Get } from '../common/locator';
+import { CmsPage } from '../models/extras';
+import { ApiClient } from '../providers/api_client';
+
+export interface ServerTranslations {
+  readonly version: string;
+  readonly strings: JsonMap;
+}
+
+export class StoreRepository {
+  private get api(): ApiClient {
+    return Get.find(ApiClient);
+  }
+
+  /** The store configuration as received; the settings service reads it. */
+  async configRaw(): Promise<JsonMap> {
+    return (await this.api.getJson('/config')).map;
+  }
+
+  /** The home page data as received; the home page reads and caches it. */
+  async homeRaw(): Promise<JsonMap> {
+    return (await this.api.getJson('/home')).map;
+  }
+
+  async pages(): Promise<CmsPage[]> {
+    return (await this.api.getJson('/pages')).list.map(CmsPage.fromJson);
+  }
+
+  async page(slug: string): Promise<CmsPage> {
+    return CmsPage.fromJson((await this.api.getJson(apiPath`/pages/${slug}`)).map);
+  }
+
+  /** The server's translation table for a language, with its version ("0" when it has none). */
+  async translations(code: string): Promise<ServerTranslations> {
+    const data = (await this.api.getJson(apiPath`/translations/${code}`)).map;
+    return {
+      version: Helper.text(data['version'], '0'),
+      strings: Helper.map(data['strings']),
+    };
+  }
+}
