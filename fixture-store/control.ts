@@ -1,0 +1,145 @@
+// Control endpoint of the fixture store, for tests (outside the API, never delayed or logged):
+//
+//   POST /__control/reset            restores the seeded data and clears the scenario
+//   POST /__control/scenario         merges the JSON body into the current scenario and answers it:
+//     "delay_ms": ms                   delay of every API answer
+//     "delays": {"/api/v1/config": ms} delay of the API paths starting with the prefix (the longest
+//                                      matching prefix replaces "delay_ms"; a null value removes it)
+//     "fail": {"/api/v1/home": {"status": 500, "message": "...", "code": "...", "errors": {...}}}
+//                                      the API paths starting with the prefix fail (longest prefix
+//                                      wins; status 500 unless given; a null value removes the rule)
+//     "unauthorized": true             every API request bearing a bearer token answers 401
+//     "maintenance": bool, "maintenance_message": text|null,
+//     "min_version": text|null, "latest_version": text|null
+//                                      the "app" block of /config
+//     "addons": [names] | null         the add-on list of /config; null leaves the key out
+//     "translations_version": text     the version announced by /config and served by /translations
+//   GET  /__control/requests         the last 200 API requests (preflights excluded), oldest first:
+//                                    {at, method, path, query, raw_query, headers, body}
+//   POST /__control/requests/clear   empties that log
+//
+// Unknown scenario keys and mistyped values are refused with 400, so a typo in a test shows.
+
+import type { ServerResponse } from 'node:http';
+import { resetState, type FailRule, type Scenario, type State } from './state';
+
+type Json = Record<string, unknown>;
+
+function send(res: ServerResponse, status: number, body: Json): void {
+  res.writeHead(status, { 'Content-Type': 'application/json; charset=utf-8', 'Access-Control-Allow-Origin': '*' });
+  res.end(JSON.stringify(body));
+}
+
+class ScenarioError extends Error {}
+
+const isObject = (v: unknown): v is Json => v !== null && typeof v === 'object' && !Array.isArray(v);
+const isDelay = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v) && v >= 0;
+const textOrNull = (key: string, v: unknown): string | null => {
+  if (v === null || typeof v === 'string') return v;
+  throw new ScenarioError(`"${key}" must be a text or null.`);
+};
+
+function readFailRule(prefix: string, v: unknown): FailRule {
+  if (!isObject(v)) throw new ScenarioError(`"fail" of "${prefix}" must be an object.`);
+  const rule: FailRule = {};
+  for (const [k, value] of Object.entries(v)) {
+    if (k === 'status' && Number.isInteger(value) && (value as number) >= 100 && (value as number) <= 599) rule.status = value as number;
+    else if ((k === 'message' || k === 'code') && typeof value === 'string') rule[k] = value;
+    else if (k === 'errors' && isObject(value)) {
+      rule.errors = Object.fromEntries(Object.entries(value).map(([f, m]) => [f, Array.isArray(m) ? m.map(String) : [String(m)]]));
+    } else throw new ScenarioError(`"fail" of "${prefix}" has a bad "${k}".`);
+  }
+  return rule;
+}
+
+/** Merges a scenario body into the current scenario; throws ScenarioError on bad input. */
+export function mergeScenario(current: Scenario, body: unknown): Scenario {
+  if (!isObject(body)) throw new ScenarioError('The scenario must be a JSON object.');
+  const next: Scenario = { ...current, delays: { ...current.delays }, fail: { ...current.fail } };
+  for (const [key, value] of Object.entries(body)) {
+    switch (key) {
+      case 'delay_ms':
+        if (!isDelay(value)) throw new ScenarioError('"delay_ms" must be a number of milliseconds.');
+        next.delay_ms = value;
+        break;
+      case 'delays':
+        if (!isObject(value)) throw new ScenarioError('"delays" must be an object of path prefixes.');
+        for (const [prefix, ms] of Object.entries(value)) {
+          if (ms === null) delete next.delays![prefix];
+          else if (isDelay(ms)) next.delays![prefix] = ms;
+          else throw new ScenarioError(`"delays" of "${prefix}" must be a number of milliseconds.`);
+        }
+        break;
+      case 'fail':
+        if (!isObject(value)) throw new ScenarioError('"fail" must be an object of path prefixes.');
+        for (const [prefix, rule] of Object.entries(value)) {
+          if (rule === null) delete next.fail![prefix];
+          else next.fail![prefix] = readFailRule(prefix, rule);
+        }
+        break;
+      case 'unauthorized':
+      case 'maintenance':
+        if (typeof value !== 'boolean') throw new ScenarioError(`"${key}" must be true or false.`);
+        next[key] = value;
+        break;
+      case 'maintenance_message':
+      case 'min_version':
+      case 'latest_version':
+        next[key] = textOrNull(key, value);
+        break;
+      case 'addons':
+        if (value !== null && !(Array.isArray(value) && value.every((a) => typeof a === 'string'))) {
+          throw new ScenarioError('"addons" must be a list of names or null.');
+        }
+        next.addons = value as string[] | null;
+        break;
+      case 'translations_version':
+        if (typeof value !== 'string' && typeof value !== 'number') throw new ScenarioError('"translations_version" must be a text.');
+        next.translations_version = String(value);
+        break;
+      default:
+        throw new ScenarioError(`Unknown scenario key "${key}".`);
+    }
+  }
+  return next;
+}
+
+/** Longest configured prefix of `path` in a map of prefixes. */
+export function longestPrefix<T>(map: Record<string, T> | undefined, path: string): T | undefined {
+  let best: string | null = null;
+  for (const prefix of Object.keys(map ?? {})) {
+    if (path.startsWith(prefix) && (best === null || prefix.length > best.length)) best = prefix;
+  }
+  return best === null ? undefined : map![best];
+}
+
+export function handleControl(res: ServerResponse, state: State, method: string, path: string, bodyText: string): void {
+  if (method === 'POST' && path === '/__control/reset') {
+    resetState(state);
+    send(res, 200, { success: true, message: 'The store has been reset.', data: { scenario: state.scenario }, meta: {} });
+    return;
+  }
+  if (method === 'POST' && path === '/__control/scenario') {
+    let body: unknown;
+    try {
+      body = bodyText.trim() === '' ? {} : JSON.parse(bodyText);
+      state.scenario = mergeScenario(state.scenario, body);
+    } catch (e) {
+      const message = e instanceof ScenarioError ? e.message : 'The request body is not valid JSON.';
+      send(res, 400, { success: false, message, errors: {}, meta: { code: 'bad_scenario' } });
+      return;
+    }
+    send(res, 200, { success: true, data: { scenario: state.scenario }, meta: {} });
+    return;
+  }
+  if (method === 'GET' && path === '/__control/requests') {
+    send(res, 200, { success: true, data: state.requests, meta: {} });
+    return;
+  }
+  if (method === 'POST' && path === '/__control/requests/clear') {
+    state.requests = [];
+    send(res, 200, { success: true, data: null, meta: {} });
+    return;
+  }
+  send(res, 404, { success: false, message: 'Unknown control endpoint.', errors: {}, meta: { code: 'not_found' } });
+}

@@ -1,0 +1,409 @@
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { request } from 'node:http';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { accounts } from './seed';
+import { startFixtureStore, type FixtureStore } from './server';
+
+let store: FixtureStore;
+let tmp: string;
+
+interface Answer {
+  status: number;
+  headers: Headers;
+  json: any;
+}
+
+async function call(path: string, init: { method?: string; body?: unknown; token?: string; headers?: Record<string, string> } = {}): Promise<Answer> {
+  const headers: Record<string, string> = { Accept: 'application/json', ...init.headers };
+  if (init.token) headers.Authorization = `Bearer ${init.token}`;
+  let body: BodyInit | undefined;
+  if (init.body instanceof FormData || typeof init.body === 'string') body = init.body;
+  else if (init.body !== undefined) {
+    body = JSON.stringify(init.body);
+    headers['Content-Type'] = 'application/json';
+  }
+  const res = await fetch(store.url + path, { method: init.method ?? 'GET', headers, body });
+  const text = await res.text();
+  let json: unknown = null;
+  try {
+    json = JSON.parse(text);
+  } catch {
+    json = text;
+  }
+  return { status: res.status, headers: res.headers, json };
+}
+
+const api = (path: string, init?: Parameters<typeof call>[1]): Promise<Answer> => call('/api/v1' + path, init);
+const scenario = (body: unknown): Promise<Answer> => call('/__control/scenario', { method: 'POST', body });
+
+async function signIn(email: string = accounts.customer.email): Promise<string> {
+  const r = await api('/auth/login', { method: 'POST', body: { email, password: 'password123', device_name: 'mobile-app' } });
+  expect(r.status).toBe(200);
+  return r.json.data.token as string;
+}
+
+/** A raw request, so paths reach the server exactly as written (fetch would normalise them). */
+function rawGet(path: string, accept = 'text/html'): Promise<{ status: number; body: string }> {
+  const { hostname, port } = new URL(store.url);
+  return new Promise((resolve, reject) => {
+    const req = request({ hostname, port, path, headers: { Accept: accept } }, (res) => {
+      let body = '';
+      res.on('data', (c: Buffer) => (body += c.toString()));
+      res.on('end', () => resolve({ status: res.statusCode ?? 0, body }));
+    });
+    req.on('error', reject);
+    req.end();
+  });
+}
+
+beforeAll(async () => {
+  tmp = mkdtempSync(join(tmpdir(), 'fixture-store-'));
+  mkdirSync(join(tmp, 'dist', 'assets'), { recursive: true });
+  writeFileSync(join(tmp, 'dist', 'index.html'), '<!doctype html><title>app shell</title>');
+  writeFileSync(join(tmp, 'dist', 'assets', 'app.js'), 'console.log(1)');
+  writeFileSync(join(tmp, 'secret.txt'), 'outside the build');
+  store = await startFixtureStore({ port: 0, distDir: join(tmp, 'dist') });
+});
+
+afterAll(async () => {
+  await store.close();
+  rmSync(tmp, { recursive: true, force: true });
+});
+
+beforeEach(async () => {
+  await call('/__control/reset', { method: 'POST' });
+});
+
+describe('envelope, headers and CORS', () => {
+  it('pages product lists and reports has_more', async () => {
+    const first = await api('/products?per_page=5');
+    expect(first.json).toMatchObject({ success: true, meta: { pagination: { current_page: 1, last_page: 3, total: 12, has_more: true } } });
+    expect(first.json.data).toHaveLength(5);
+    const last = await api('/products?per_page=5&page=3');
+    expect(last.json.data).toHaveLength(2);
+    expect(last.json.meta.pagination).toMatchObject({ current_page: 3, has_more: false });
+  });
+
+  it('follows the language and currency headers', async () => {
+    const r = await api('/products/wireless-headphones', { headers: { 'Accept-Language': 'ar', 'X-Currency': 'SAR' } });
+    expect(r.json.data.name).toBe('سماعات سونيك اللاسلكية');
+    expect(r.json.data.price).toMatchObject({ currency: 'SAR', formatted: '487.46 SAR', regular: 599.96, on_sale: true, discount_percent: 19 });
+    const en = await api('/products/wireless-headphones');
+    expect(en.json.data.name).toBe('Sonic Wireless Headphones');
+    expect(en.json.data.price.formatted).toBe('$129.99');
+  });
+
+  it('answers preflight with 204 and marks every API answer for any origin', async () => {
+    const pre = await call('/api/v1/cart', { method: 'OPTIONS', headers: { Origin: 'http://localhost:5173', 'Access-Control-Request-Method': 'POST' } });
+    expect(pre.status).toBe(204);
+    expect(pre.headers.get('access-control-allow-origin')).toBe('*');
+    const allowed = (pre.headers.get('access-control-allow-headers') ?? '').toLowerCase();
+    for (const h of ['accept', 'accept-language', 'x-currency', 'authorization', 'content-type']) expect(allowed).toContain(h);
+    expect(pre.headers.get('access-control-allow-methods')).toContain('PATCH');
+    const failed = await api('/cart');
+    expect(failed.headers.get('access-control-allow-origin')).toBe('*');
+  });
+});
+
+describe('catalogue', () => {
+  it.each([
+    ['category=electronics', ['wireless-headphones', 'bluetooth-speaker', 'smart-watch', 'fitness-band']],
+    ['q=coffee', ['coffee-beans']],
+    ['brands[]=stride&sort=price_asc', ['leather-sneakers', 'running-shoes']],
+    ['attr[color][]=3', ['running-shoes']],
+    ['on_sale=1&sort=price_desc', ['espresso-machine', 'wireless-headphones', 'leather-sneakers']],
+    ['min_price=100&max_price=200&sort=price_asc', ['wireless-headphones', 'smart-watch']],
+    ['featured=1&in_stock=1&sort=newest', ['running-shoes', 'smart-watch', 'espresso-machine', 'wireless-headphones']],
+  ])('filters products by %s', async (query, slugs) => {
+    const r = await api(`/products?${query}`);
+    expect(r.json.data.map((p: { slug: string }) => p.slug)).toEqual(slugs);
+  });
+
+  it('compares price limits in the requested currency', async () => {
+    const r = await api('/products?min_price=1000', { headers: { 'X-Currency': 'SAR' } });
+    expect(r.json.data.map((p: { slug: string }) => p.slug)).toEqual(['espresso-machine']);
+  });
+
+  it('serves a variable product with one variant out of stock and an option product', async () => {
+    const shoes = (await api('/products/running-shoes')).json.data;
+    expect(shoes.type).toBe('variable');
+    expect(shoes.variants.find((v: { id: number }) => v.id === 503)).toMatchObject({ attributes: { Color: 'Red', Size: '42' }, in_stock: false });
+    const pen = (await api('/products/engraved-pen')).json.data;
+    expect(pen.options.map((o: { required: boolean; values: unknown[] }) => [o.required, o.values.length])).toEqual([[true, 0], [false, 2], [false, 0]]);
+  });
+
+  it('gives the home blocks, category tree and add-on list', async () => {
+    const home = (await api('/home')).json.data;
+    expect(Date.parse(home.flash_sales[0].ends_at)).toBeGreaterThan(Date.now());
+    const types = home.blocks.map((b: { type: string }) => b.type);
+    expect(types).toContain('auctions:live');
+    expect(home.blocks.find((b: { type: string }) => b.type === 'featured').more).toEqual({ featured: '1' });
+    expect(home.blocks.find((b: { type: string }) => b.type === 'on_sale').more).toBe('/products?on_sale=1');
+    const tree = (await api('/categories')).json.data;
+    expect(tree.find((c: { slug: string }) => c.slug === 'electronics')).toMatchObject({ products_count: 4, children: [{ slug: 'audio' }, { slug: 'wearables' }] });
+    const config = (await api('/config')).json.data;
+    expect(config.addons).toEqual(['licenses', 'google-login', 'multi-vendor', 'bundles', 'auctions', 'booking', 'zatca', 'affiliate']);
+  });
+
+  it('takes a review with photos as multipart form data', async () => {
+    const token = await signIn();
+    const form = new FormData();
+    form.append('rating', '4');
+    form.append('body', 'Works well on long flights.');
+    form.append('images[]', new Blob([new Uint8Array([1, 2, 3])]), 'a.jpg');
+    form.append('images[]', new Blob([new Uint8Array([4])]), 'b.jpg');
+    const r = await api('/products/bluetooth-speaker/reviews', { method: 'POST', body: form, token });
+    expect(r.status).toBe(201);
+    const list = (await api('/products/bluetooth-speaker/reviews')).json.data;
+    expect(list[0]).toMatchObject({ rating: 4, title: null, body: 'Works well on long flights.', author: 'Sara H.' });
+    expect(list[0].images).toHaveLength(2);
+    expect((await api('/products/bluetooth-speaker')).json.data.rating.count).toBe(8);
+  });
+});
+
+describe('refusals', () => {
+  it.each([
+    ['GET', '/cart', undefined, 401],
+    ['GET', '/orders', undefined, 401],
+    ['POST', '/wishlist/smart-watch', {}, 401],
+    ['GET', '/products/no-such-product', undefined, 404],
+    ['GET', '/pages/no-such-page', undefined, 404],
+    ['GET', '/translations/fr', undefined, 404],
+    ['GET', '/no-such-endpoint', undefined, 404],
+  ])('%s %s answers %i', async (method, path, body, status) => {
+    const r = await api(path, { method, body });
+    expect(r.status).toBe(status);
+    expect(r.json.success).toBe(false);
+    if (status === 401) expect(r.json.message).toBe('Unauthenticated.');
+  });
+
+  it('refuses an unknown token and keeps add-on paths reserved', async () => {
+    expect((await api('/auth/me', { token: 'forged' })).status).toBe(401);
+    const addon = await call('/api/addons/auctions/live');
+    expect(addon.status).toBe(404);
+    expect(addon.json.success).toBe(false);
+  });
+
+  it('answers a body that is not JSON with 400', async () => {
+    const r = await api('/auth/login', { method: 'POST', body: '{"email":', headers: { 'Content-Type': 'application/json' } });
+    expect(r.status).toBe(400);
+    expect(r.json.success).toBe(false);
+  });
+
+  it.each([
+    ['/auth/login', { email: '', password: 'x' }, 'email', 'The email field is required.'],
+    ['/auth/login', { email: accounts.customer.email, password: 'wrong' }, 'email', 'These credentials do not match our records.'],
+    ['/auth/register', { first_name: 'A', email: accounts.staff.email, password: 'password123', password_confirmation: 'password123' }, 'email', 'The email has already been taken.'],
+    ['/auth/otp/verify', { phone: '+15550001', code: '000000' }, 'code', 'The code is invalid.'],
+  ])('refuses sign-in input %s %j with a field error', async (path, body, field, message) => {
+    const r = await api(path, { method: 'POST', body });
+    expect(r.status).toBe(422);
+    expect(r.json.errors).toEqual({ [field]: [message] });
+  });
+
+  it.each([
+    ['POST', '/addresses', {}, ['first_name', 'address_1', 'city', 'country_code']],
+    ['POST', '/checkout', { terms: true }, ['payment_method', 'address_id']],
+    ['POST', '/checkout', { terms: true, payment_method: 'cod', shipping: { first_name: 'S' } }, ['shipping.address_1', 'shipping.city', 'shipping.country_code']],
+    ['POST', '/cart/items', { product_id: 9999, qty: 1 }, ['product_id']],
+    ['POST', '/cart/items', { product_id: 101, qty: 0 }, ['qty']],
+    ['POST', '/cart/items', { product_id: 105, qty: 1 }, ['variant_id']],
+    ['POST', '/cart/items', { product_id: 105, qty: 1, variant_id: 503 }, ['variant_id']],
+    ['POST', '/cart/items', { product_id: 112, qty: 1, options: { '202': '301' } }, ['options.201']],
+    ['POST', '/cart/items', { product_id: 102, qty: 4 }, ['qty']],
+  ])('refuses %s %s %j with 422', async (method, path, body, fields) => {
+    const token = await signIn();
+    const r = await api(path, { method, body, token });
+    expect(r.status).toBe(422);
+    expect(Object.keys(r.json.errors)).toEqual(fields);
+  });
+
+  it('answers 404 for an order of someone else', async () => {
+    const token = await signIn(accounts.staff.email);
+    expect((await api('/orders/ZV-10001', { token })).status).toBe(404);
+  });
+});
+
+describe('sessions', () => {
+  it('asks for the second factor, refuses a wrong code and signs in with the right one', async () => {
+    const body = { email: accounts.twoFactor.email, password: 'password123', device_name: 'mobile-app' };
+    const first = await api('/auth/login', { method: 'POST', body });
+    expect(first.status).toBe(422);
+    expect(first.json).toMatchObject({ success: false, message: 'Enter the code we sent you.', meta: { code: 'two_factor_required' } });
+    const wrong = await api('/auth/login', { method: 'POST', body: { ...body, code: '000000' } });
+    expect(wrong.status).toBe(422);
+    expect(wrong.json.errors.code).toHaveLength(1);
+    const ok = await api('/auth/login', { method: 'POST', body: { ...body, code: accounts.twoFactor.code } });
+    expect(ok.json.data.user.email).toBe(accounts.twoFactor.email);
+    const me = await api('/auth/me', { token: ok.json.data.token });
+    expect(me.json.data.id).toBe(ok.json.data.user.id);
+  });
+
+  it('revokes the token at logout and other devices at logout-others', async () => {
+    const token = await signIn();
+    const devices = (await api('/auth/devices', { token })).json.data;
+    expect(devices.map((d: { current: boolean }) => d.current)).toEqual([false, true]);
+    await api('/auth/devices/logout-others', { method: 'POST', body: {}, token });
+    expect((await api('/auth/devices', { token })).json.data).toHaveLength(1);
+    await api('/auth/logout', { method: 'POST', body: {}, token });
+    expect((await api('/auth/me', { token })).status).toBe(401);
+  });
+
+  it.each([
+    ['/auth/social', { id_token: 'valid-google-token', device_name: 'mobile-app' }, accounts.customer.email],
+    ['/auth/otp/verify', { phone: '+966 500000001', code: '123456', device_name: 'mobile-app' }, accounts.customer.email],
+  ])('signs in through %s', async (path, body, email) => {
+    const r = await api(path, { method: 'POST', body });
+    expect(r.status).toBe(200);
+    expect(r.json.data.user.email).toBe(email);
+    expect(typeof r.json.data.token).toBe('string');
+  });
+});
+
+describe('cart and orders', () => {
+  it('refuses an unknown coupon or gift card inside a 2xx cart that stays as it was', async () => {
+    const token = await signIn();
+    const before = (await api('/cart', { token })).json.data;
+    expect(before).toMatchObject({ coupon: 'SAVE10', gift_card: 'GIFT50', count: 3 });
+    const refused = await api('/cart/coupon', { method: 'POST', body: { code: 'NOPE' }, token });
+    expect(refused.status).toBe(200);
+    expect(refused.json.data.coupon_error).toBe('This coupon is not valid.');
+    expect(refused.json.data.coupon).toBe('SAVE10');
+    expect(refused.json.data.totals).toEqual(before.totals);
+    const card = await api('/cart/gift-card', { method: 'POST', body: { code: 'NOPE' }, token });
+    expect(card.json.data.gift_card_error).toBe('This gift card is not valid.');
+    expect((await api('/cart', { token })).json.data.coupon_error).toBeNull();
+  });
+
+  it('computes totals from coupon, gift card, points and the chosen shipping method', async () => {
+    const token = await signIn();
+    await api('/cart/points', { method: 'POST', body: { use: true }, token });
+    const plain = (await api('/cart', { token })).json.data;
+    // 129.99 + 2 × (19 + 5) = 177.99; 10 % off = 17.80; gift card 50; points 5.00
+    expect(plain.totals).toMatchObject({ subtotal: 177.99, discount: 17.8, shipping: 0, gift_card: 50, points_value: 5, total: 105.19, formatted_total: '$105.19' });
+    expect(plain.shipping_methods).toEqual([]);
+    const quoted = (await api('/cart?country=US&shipping_method_id=2', { token })).json.data;
+    expect(quoted.shipping_methods.map((m: { id: number }) => m.id)).toEqual([1, 2]);
+    expect(quoted.totals).toMatchObject({ shipping: 15, total: 120.19 });
+  });
+
+  it('places an order from the cart, empties it, and cancels it once', async () => {
+    const token = await signIn();
+    const placed = await api('/checkout', { method: 'POST', token, body: { payment_method: 'card', address_id: 2, shipping_method_id: 1, terms: true } });
+    expect(placed.status).toBe(201);
+    const { order, payment_url } = placed.json.data;
+    expect(order).toMatchObject({ status: 'pending', can_cancel: true, shipping_method: 'Standard shipping' });
+    expect(order.items).toHaveLength(2);
+    expect(new URL(payment_url).hostname).toBe('localhost');
+    expect((await api('/cart', { token })).json.data.count).toBe(0);
+
+    const cancelled = await api(`/orders/${order.number}/cancel`, { method: 'POST', body: {}, token });
+    expect(cancelled.json.data).toMatchObject({ status: 'cancelled', can_cancel: false });
+    expect((await api(`/orders/${order.number}/cancel`, { method: 'POST', body: {}, token })).status).toBe(422);
+
+    await api('/orders/ZV-10001/reorder', { method: 'POST', body: {}, token });
+    expect((await api('/cart', { token })).json.data.count).toBe(4);
+  });
+
+  it('takes a card payment on the provider page and sends the customer back to the store', async () => {
+    const token = await signIn();
+    const placed = await api('/checkout', { method: 'POST', token, body: { payment_method: 'card', address_id: 1, terms: true } });
+    const { order, payment_url } = placed.json.data;
+    const page = await fetch(payment_url);
+    const html = await page.text();
+    const pay = /href="([^"]*result=paid[^"]*)"/.exec(html)![1]!.replace(/&amp;/g, '&');
+    const done = await fetch(new URL(pay, payment_url), { redirect: 'manual' });
+    expect(done.status).toBe(302);
+    expect(done.headers.get('location')).toBe(`${store.url}/order/${order.number}`);
+    expect((await api(`/orders/${order.number}`, { token })).json.data.payment_status).toBe('paid');
+    const elsewhere = await fetch(`${store.url}/__pay/${order.number}/complete?result=paid&return=${encodeURIComponent('http://evil.example')}`, { redirect: 'manual' });
+    expect(elsewhere.status).toBe(200);
+  });
+
+  it('toggles the wishlist', async () => {
+    const token = await signIn();
+    const add = await api('/wishlist/ceramic-mug', { method: 'POST', body: {}, token });
+    expect(add.json).toMatchObject({ message: 'Added to wishlist', data: { added: true } });
+    expect((await api('/wishlist', { token })).json.data[0].slug).toBe('ceramic-mug');
+    const again = await api('/wishlist/ceramic-mug', { method: 'POST', body: {}, token });
+    expect(again.json).toMatchObject({ message: 'Removed from wishlist', data: { added: false } });
+  });
+});
+
+describe('control endpoint', () => {
+  it('fails and delays chosen paths only', async () => {
+    await scenario({ fail: { '/api/v1/home': { status: 503, message: 'Down for a moment.' } }, delays: { '/api/v1/config': 150 } });
+    const home = await api('/home');
+    expect(home.status).toBe(503);
+    expect(home.json).toMatchObject({ success: false, message: 'Down for a moment.' });
+    const started = Date.now();
+    expect((await api('/config')).status).toBe(200);
+    expect(Date.now() - started).toBeGreaterThanOrEqual(140);
+  });
+
+  it('answers 401 to every request with a token while unauthorized is on', async () => {
+    const token = await signIn();
+    await scenario({ unauthorized: true });
+    expect((await api('/products', { token })).status).toBe(401);
+    expect((await api('/products')).status).toBe(200);
+  });
+
+  it('steers the app block, add-ons and translation version of /config, until reset', async () => {
+    await scenario({ maintenance: true, maintenance_message: 'Back soon', min_version: '2.0.0', latest_version: null, addons: null, translations_version: '7' });
+    const config = (await api('/config')).json.data;
+    expect(config.app).toMatchObject({ maintenance: true, maintenance_message: 'Back soon', min_version: '2.0.0', latest_version: null });
+    expect('addons' in config).toBe(false);
+    expect(config.translations_version).toBe('7');
+    expect((await api('/translations/ar')).json.data.version).toBe('7');
+    await call('/__control/reset', { method: 'POST' });
+    const fresh = (await api('/config')).json.data;
+    expect(fresh.app.maintenance).toBe(false);
+    expect(fresh.addons).toHaveLength(8);
+  });
+
+  it('refuses an unknown scenario key', async () => {
+    expect((await scenario({ maintainance: true })).status).toBe(400);
+  });
+
+  it('keeps a log of API requests with repeated query keys', async () => {
+    await call('/__control/requests/clear', { method: 'POST' });
+    await api('/products?brands[]=sonic&brands[]=stride&page=1', { headers: { 'X-Currency': 'SAR' } });
+    await api('/auth/login', { method: 'POST', body: { email: 'x@y.z', password: 'p' } });
+    const log = (await call('/__control/requests')).json.data;
+    expect(log).toHaveLength(2);
+    expect(log[0]).toMatchObject({ method: 'GET', path: '/api/v1/products', query: { 'brands[]': ['sonic', 'stride'], page: '1' } });
+    expect(log[0].headers['x-currency']).toBe('SAR');
+    expect(JSON.parse(log[1].body)).toEqual({ email: 'x@y.z', password: 'p' });
+  });
+});
+
+describe('static files', () => {
+  it.each([
+    ['/', 'text/html', 200, 'app shell'],
+    ['/assets/app.js', '*/*', 200, 'console.log(1)'],
+    ['/product/running-shoes', 'text/html,application/xhtml+xml', 200, 'app shell'],
+    ['/assets/missing.js', '*/*', 404, 'Not found'],
+    ['/../secret.txt', 'text/html', 200, 'app shell'],
+    ['/%2e%2e/secret.txt', '*/*', 404, 'Not found'],
+    ['/..%2fsecret.txt', '*/*', 404, 'Not found'],
+  ])('GET %s (Accept %s) answers %i', async (path, accept, status, body) => {
+    const r = await rawGet(path, accept);
+    expect(r.status).toBe(status);
+    expect(r.body).toContain(body);
+  });
+
+  it('serves placeholder pictures and no app without a build folder', async () => {
+    const svg = await fetch(`${store.url}/fixture-assets/product-ceramic-mug-1.svg`);
+    expect(svg.headers.get('content-type')).toBe('image/svg+xml');
+    expect(await svg.text()).toContain('Ceramic Mug');
+    const bare = await startFixtureStore({ port: 0, distDir: null });
+    try {
+      expect((await fetch(bare.url + '/', { headers: { Accept: 'text/html' } })).status).toBe(404);
+      expect((await fetch(bare.url + '/api/v1/config')).status).toBe(200);
+    } finally {
+      await bare.close();
+    }
+  });
+});
