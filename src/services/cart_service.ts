@@ -1,0 +1,190 @@
+// The customer's cart for the whole app: the last cart the server returned, and every change to it.
+import { action, computed, makeObservable, observable, observableRef } from 'mobx';
+import type { JsonMap } from '../common/helper';
+import { Ui } from '../common/ui';
+import { ApiException } from '../exceptions/api_exception';
+import type { Cart, CartItem } from '../models/cart';
+import type { Query } from '../providers/api_client';
+import { CartRepository } from '../repositories/cart_repository';
+import { Analytics } from '../utils/analytics';
+import type { Navigator } from './navigator';
+
+/** What the cart needs to know about the session. */
+export interface SessionState {
+  readonly isLoggedIn: boolean;
+}
+
+export interface CartServiceOptions {
+  /** The session service, created after this one; null while it does not exist yet (signed out). */
+  auth: () => SessionState | null;
+  navigator: () => Navigator;
+  repository?: CartRepository;
+}
+
+export interface AddToCartOptions {
+  qty?: number;
+  variantId?: number | null;
+  /** Option id (as text) to the chosen value id or the typed text. */
+  options?: JsonMap | null;
+}
+
+export class CartService {
+  /** The last cart the server returned; null when signed out, not loaded yet or cleared. */
+  cart: Cart | null = null;
+  /** True while a cart change runs; the cart page disables its controls meanwhile. */
+  busy = false;
+
+  private readonly auth: () => SessionState | null;
+  private readonly navigator: () => Navigator;
+  private readonly repository: CartRepository;
+
+  /** Moves on at every refresh start, change start, applied change and clear; a refresh applies only when nothing moved it since it began. */
+  private generation = 0;
+  /** Moves on at every clear; answers to requests started before it are dropped. */
+  private epoch = 0;
+  /** Changes in flight. */
+  private running = 0;
+
+  constructor(options: CartServiceOptions) {
+    this.auth = options.auth;
+    this.navigator = options.navigator;
+    this.repository = options.repository ?? new CartRepository();
+    makeObservable<CartService, '_setBusy' | '_apply'>(this, {
+      cart: observableRef,
+      busy: observable,
+      count: computed,
+      clear: action,
+      _setBusy: action,
+      _apply: action,
+    });
+  }
+
+  /** The number of items, shown on the cart badge; 0 without a cart. */
+  get count(): number {
+    return this.cart?.count ?? 0;
+  }
+
+  private get signedIn(): boolean {
+    return this.auth()?.isLoggedIn ?? false;
+  }
+
+  /** Adds a product; a signed-out user is sent to sign in and nothing is sent. */
+  async add(productId: number, options: AddToCartOptions = {}): Promise<boolean> {
+    if (!this.signedIn) {
+      this.navigator().toNamed('/login');
+      return false;
+    }
+    const qty = options.qty ?? 1;
+    const done = await this._run(() =>
+      this.repository.add(productId, options.options ?? null, qty, options.variantId ?? null),
+    );
+    if (done === null) return false;
+    Ui.success('Added to cart.');
+    Analytics.addToCart(productId, qty);
+    return true;
+  }
+
+  /** Sets a line's quantity; 0 or less removes the line. */
+  async updateQty(item: CartItem, qty: number): Promise<boolean> {
+    if (qty <= 0) return this.remove(item);
+    return (await this._run(() => this.repository.update(item.id, qty))) !== null;
+  }
+
+  async remove(item: CartItem): Promise<boolean> {
+    return (await this._run(() => this.repository.remove(item.id))) !== null;
+  }
+
+  async applyCoupon(code: string): Promise<boolean> {
+    const cart = await this._run(() => this.repository.applyCoupon(code));
+    if (cart === null) return false;
+    // The server took the request but refused the code; the cart it returned stands.
+    if (cart.couponError) {
+      Ui.error(cart.couponError);
+      return false;
+    }
+    Ui.success('Coupon applied.');
+    return true;
+  }
+
+  async removeCoupon(): Promise<boolean> {
+    return (await this._run(() => this.repository.removeCoupon())) !== null;
+  }
+
+  async applyGiftCard(code: string): Promise<boolean> {
+    const cart = await this._run(() => this.repository.applyGiftCard(code));
+    if (cart === null) return false;
+    if (cart.giftCardError) {
+      Ui.error(cart.giftCardError);
+      return false;
+    }
+    Ui.success('Gift card applied.');
+    return true;
+  }
+
+  async removeGiftCard(): Promise<boolean> {
+    return (await this._run(() => this.repository.removeGiftCard())) !== null;
+  }
+
+  async usePoints(use: boolean): Promise<boolean> {
+    return (await this._run(() => this.repository.usePoints(use))) !== null;
+  }
+
+  /**
+   * Reloads the cart in the background; `location` ("country", "shipping_method_id") has shipping
+   * quoted. Signed out it does nothing. Failures are swallowed, and an answer that a change (or a
+   * later refresh) overtook is dropped.
+   */
+  async refreshCart(options: { location?: Query | null } = {}): Promise<void> {
+    if (!this.signedIn) return;
+    const started = ++this.generation;
+    try {
+      const cart = await this.repository.get(options.location ?? null);
+      if (started === this.generation) this._apply(cart);
+    } catch {
+      // Background refresh: the cart shown stays.
+    }
+  }
+
+  /** Forgets the cart (the session ended); answers still in flight are dropped. */
+  clear(): void {
+    this.generation++;
+    this.epoch++;
+    this.cart = null;
+  }
+
+  /**
+   * Runs one change: the returned cart replaces the one shown. A refused change shows the server's
+   * message and gives null; any other failure propagates. `busy` holds while any change runs.
+   */
+  private async _run(change: () => Promise<Cart>): Promise<Cart | null> {
+    const epoch = this.epoch;
+    this.generation++;
+    this.running++;
+    this._setBusy();
+    try {
+      const cart = await change();
+      // Signed out meanwhile: this cart belongs to the session that ended.
+      if (epoch !== this.epoch) return null;
+      this.generation++;
+      this._apply(cart);
+      return cart;
+    } catch (error) {
+      if (error instanceof ApiException) {
+        Ui.error(error.message);
+        return null;
+      }
+      throw error;
+    } finally {
+      this.running--;
+      this._setBusy();
+    }
+  }
+
+  private _setBusy(): void {
+    this.busy = this.running > 0;
+  }
+
+  private _apply(cart: Cart): void {
+    this.cart = cart;
+  }
+}
