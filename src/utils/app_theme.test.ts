@@ -1,0 +1,126 @@
+import { describe, expect, it } from 'vitest';
+import { ThemeConfig } from '../models/app_config';
+import { AppTheme, BUILT_IN_COLORS, DEFAULT_FONT_FAMILY, type ThemeColorKey } from './app_theme';
+
+const theme = (json: unknown) => ThemeConfig.fromJson(json);
+const HEX = /^#[0-9a-f]{6}$/;
+
+describe('AppTheme.build', () => {
+  it('gives a store without a theme block the built-in look', () => {
+    const light = AppTheme.build(new ThemeConfig(), 'light', false);
+    expect(light.radius).toBe(12);
+    expect(light.fontFamily).toBe('Inter');
+    expect(AppTheme.build(new ThemeConfig(), 'light', true).fontFamily).toBe('Cairo');
+    expect(light.vars).toMatchObject({
+      '--ion-color-primary': '#4f46e5',
+      '--ion-color-primary-rgb': '79, 70, 229',
+      '--ion-color-primary-contrast': '#ffffff',
+      '--ion-color-secondary': '#f97316',
+      '--ion-color-tertiary': '#0f172a',
+      '--ion-color-danger': '#dc2626',
+      '--ion-background-color': '#f8fafc',
+      '--ion-text-color': '#0f172a',
+      '--ion-toolbar-background': '#ffffff',
+      '--ion-toolbar-color': '#0f172a',
+      '--zv-button-bg': '#4f46e5',
+      '--zv-button-text': '#ffffff',
+      '--zv-radius': '12px',
+    });
+    expect(light.scheme.surface).toBe('#ffffff');
+    expect(light.vars['--zv-font-family']).toMatch(/^"Inter", /);
+  });
+
+  it('lays the store colours over the scheme: accent → secondary, secondary → tertiary, sale → error', () => {
+    const built = AppTheme.build(
+      theme({ colors: { primary: '#112233', accent: '#00aa00', secondary: '#222222', sale_badge: '#ff00ff', text: '#333333' } }),
+      'light',
+      false,
+    );
+    expect(built.scheme).toMatchObject({ primary: '#112233', secondary: '#00aa00', tertiary: '#222222', error: '#ff00ff', onSurface: '#333333' });
+    expect(built.vars['--ion-color-danger']).toBe('#ff00ff');
+    expect(built.saleColor).toBe('#ff00ff');
+  });
+
+  it.each([
+    [40, 28],
+    [-3, 0],
+    ['8', 8],
+    [28, 28],
+    [6.5, 6.5],
+  ])('radius %j gives %s px', (radius, r) => {
+    const built = AppTheme.build(theme({ radius }), 'light', false);
+    expect(built.radius).toBe(r);
+    expect(built.vars['--zv-radius']).toBe(`${r}px`);
+  });
+
+  it('ignores "header_bg", "background" and "text" in the dark theme; buttons apply in both', () => {
+    const store = theme({
+      colors: { header_bg: '#ff0000', background: '#00ff00', text: '#0000ff', header_text: '#ffff00', button_bg: '#123456', button_text: '#fedcba' },
+    });
+    const light = AppTheme.build(store, 'light', false);
+    const dark = AppTheme.build(store, 'dark', false);
+    expect([light.appBarBackground, light.background, light.appBarForeground]).toEqual(['#ff0000', '#00ff00', '#ffff00']);
+    expect(dark.appBarBackground).toBe(dark.scheme.surface);
+    expect(dark.background).toBe(dark.scheme.surface);
+    expect(dark.appBarForeground).toBe(dark.scheme.onSurface);
+    expect(Object.values(dark.vars)).not.toContain('#ff0000');
+    expect(Object.values(dark.vars)).not.toContain('#00ff00');
+    expect(Object.values(dark.vars)).not.toContain('#0000ff');
+    for (const built of [light, dark]) {
+      expect([built.vars['--zv-button-bg'], built.vars['--zv-button-text']]).toEqual(['#123456', '#fedcba']);
+    }
+  });
+
+  it('derives a dark palette: dark surfaces, light text, every colour well formed', () => {
+    const dark = AppTheme.build(new ThemeConfig(), 'dark', false);
+    const lightness = (hex: string) => Number.parseInt(hex.slice(1, 3), 16) + Number.parseInt(hex.slice(3, 5), 16) + Number.parseInt(hex.slice(5, 7), 16);
+    expect(lightness(dark.vars['--ion-background-color'])).toBeLessThan(120);
+    expect(lightness(dark.vars['--ion-text-color'])).toBeGreaterThan(600);
+    expect(dark.scheme.primary).toBe('#4f46e5');
+    for (const [name, value] of Object.entries(dark.vars)) {
+      if (name.endsWith('-rgb')) expect(value).toMatch(/^\d{1,3}, \d{1,3}, \d{1,3}$/);
+      else if (/^--ion-(color|background-color|text-color)/.test(name)) expect(value, name).toMatch(HEX);
+    }
+  });
+
+  it.each([
+    ['Tajawal', false, DEFAULT_FONT_FAMILY],
+    ['cairo', true, 'Cairo'],
+  ])('font %s (rtl %s) is %s', (family, rtl, used) => {
+    const built = AppTheme.build(theme({ typography: { font_latin: family, font_arabic: family } }), 'light', rtl);
+    expect(built.fontFamily).toBe(used);
+    expect(built.vars['--ion-font-family']).toContain('sans-serif');
+  });
+});
+
+describe('AppTheme.color', () => {
+  it.each([
+    ['4f46e5', '#4f46e5'],
+    [' #abc ', '#aabbcc'],
+    ['#1A2B3C', '#1a2b3c'],
+    ['blue', '#4f46e5'],
+    ['12345', '#4f46e5'],
+    ['', '#4f46e5'],
+  ])('primary %j → %s', (value, color) => {
+    expect(AppTheme.color(theme({ colors: { primary: value } }), 'primary')).toBe(color);
+  });
+
+  it('falls back to the built-in value of every key', () => {
+    for (const key of Object.keys(BUILT_IN_COLORS) as ThemeColorKey[]) {
+      expect(AppTheme.color(theme({ colors: { [key]: 'not a colour' } }), key)).toBe(BUILT_IN_COLORS[key]);
+    }
+    expect(AppTheme.saleColor(new ThemeConfig())).toBe('#dc2626');
+  });
+});
+
+describe('AppTheme._fontTheme', () => {
+  it.each([
+    ['Inter', 'Inter'],
+    ['Cairo', 'Cairo'],
+    [' inter ', 'Inter'],
+    ['Comic Sans', DEFAULT_FONT_FAMILY],
+    ['', DEFAULT_FONT_FAMILY],
+  ])('%j → %s', (family, used) => {
+    expect(AppTheme._fontTheme(family)).toBe(used);
+  });
+});
