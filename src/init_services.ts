@@ -1,11 +1,36 @@
 import { Get } from './common/locator';
+import { CompareService } from './modules/compare/compare';
 import type { Platform } from './platform/platform';
 import { ApiClient } from './providers/api_client';
+import { AccountRepository } from './repositories/account_repository';
+import { AppInfoService } from './services/app_info_service';
+import { AppLockService } from './services/app_lock_service';
+import { AuthService } from './services/auth_service';
+import { CartService } from './services/cart_service';
+import { HomeWidgetService } from './services/home_widget_service';
+import { NativePayService } from './services/native_pay_service';
+import { Navigator } from './services/navigator';
+import { RateAppService } from './services/rate_app_service';
+import { RecentlyViewedService } from './services/recently_viewed_service';
+import { SettingsService } from './services/settings_service';
 import { StorageService } from './services/storage_service';
 
 /** Creates the permanent services in their fixed order, each finished before the next. */
 export async function initServices(platform: Platform): Promise<void> {
-  const storage = await new StorageService(platform.keyValueStore(), platform.secureStore).init();
-  Get.put(StorageService, storage);
-  Get.put(ApiClient, new ApiClient({ context: storage }));
+  const storage = Get.put(StorageService, await new StorageService(platform.keyValueStore(), platform.secureStore).init());
+  const api = Get.put(ApiClient, new ApiClient({ context: storage }));
+  Get.put(SettingsService, await new SettingsService(storage).init());
+  const navigator = () => Get.find(Navigator);
+  const cart = Get.put(CartService, new CartService({ auth: () => Get.maybeFind(AuthService), navigator }));
+  Get.put(
+    AuthService,
+    new AuthService({ storage, api, cart, navigator, push: null, federated: platform.federatedSignIn }).init(),
+  );
+  Get.put(AppInfoService, await new AppInfoService(platform.appInfo).init());
+  Get.put(AppLockService, await new AppLockService(storage, platform.biometrics).init());
+  Get.put(RecentlyViewedService, new RecentlyViewedService(storage).init());
+  Get.put(RateAppService, new RateAppService(storage, platform.reviewPrompt));
+  Get.put(CompareService, new CompareService(storage).init());
+  Get.put(NativePayService, new NativePayService(new AccountRepository(), platform.cardSheet));
+  Get.put(HomeWidgetService, new HomeWidgetService(platform.widgetData));
 }

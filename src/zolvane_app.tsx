@@ -5,6 +5,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, type ReactNode } from 'react';
 import { Route } from 'react-router-dom';
 import { FeedbackHost } from './global_widgets/feedback_host';
+import { ThemeHost } from './global_widgets/theme_host';
 import { SplashView } from './modules/splash/views/splash_view';
 import { AppTranslations } from './utils/translations';
 
@@ -24,7 +25,7 @@ export function ZolvaneApp() {
       autorun(() => {
         // Ionic's own components follow the document's direction.
         document.documentElement.dir = AppTranslations.direction;
-        document.documentElement.lang = AppTranslations.locale;
+        document.documentElement.lang = AppTranslations.locale.replace('_', '-');
       }),
     [],
   );
@@ -33,6 +34,7 @@ export function ZolvaneApp() {
   }, []);
   return (
     <IonApp>
+      <ThemeHost />
       <AppFrame>
         <IonReactRouter>
           <IonRouterOutlet>
