@@ -1,0 +1,170 @@
+// @vitest-environment happy-dom
+import { setupIonicReact } from '@ionic/react';
+import { lockClosedOutline } from 'ionicons/icons';
+import { observable, observableRef, runInAction } from 'mobx';
+import { act, type ReactNode } from 'react';
+import { createRoot, type Root } from 'react-dom/client';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Get } from '../common/locator';
+import { AppConfig, ThemeConfig } from '../models/app_config';
+import { AuthService } from '../services/auth_service';
+import { CartService } from '../services/cart_service';
+import { Navigator, type OpenOptions } from '../services/navigator';
+import { SettingsService } from '../services/settings_service';
+import { AppBarActions, APP_ICON_URL, BrandLogo, CartBadgeButton } from './app_bar_actions';
+
+(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+setupIonicReact({ mode: 'md' });
+
+/** A page stack that records what was opened. */
+class FakeNavigator {
+  opened: { name: string; options: OpenOptions }[] = [];
+  constructor(public stack: string[] = ['/root']) {}
+  toNamed(name: string, options: OpenOptions = {}): void {
+    this.opened.push({ name, options });
+  }
+  backUntil(stop: (name: string) => boolean): void {
+    while (this.stack.length > 1 && !stop(this.stack[this.stack.length - 1])) this.stack.pop();
+  }
+}
+
+let root: Root;
+let host: HTMLElement;
+let nav: FakeNavigator;
+let auth: { isLoggedIn: boolean };
+let cart: { count: number };
+let settings: { config: AppConfig };
+
+function render(node: ReactNode): void {
+  act(() => root.render(node));
+}
+
+const button = () => host.querySelector('ion-button') as HTMLElement;
+const tap = (el: Element = button()) => act(() => (el as HTMLElement).click());
+
+beforeEach(() => {
+  host = document.createElement('div');
+  document.body.append(host);
+  root = createRoot(host);
+  nav = new FakeNavigator();
+  auth = { isLoggedIn: false };
+  cart = observable({ count: 0 });
+  settings = observable({ config: AppConfig.defaults }, { config: observableRef });
+  Get.put(Navigator, nav as unknown as Navigator);
+  Get.put(AuthService, auth as unknown as AuthService);
+  Get.put(CartService, cart as unknown as CartService);
+  Get.put(SettingsService, settings as unknown as SettingsService);
+});
+
+afterEach(() => {
+  act(() => root.unmount());
+  host.remove();
+  Get.reset();
+});
+
+describe('AppBarActions', () => {
+  it.each([
+    { factory: 'settings', label: 'Settings', signedOut: '/settings', signedIn: '/settings' },
+    { factory: 'notifications', label: 'Notifications', signedOut: '/login', signedIn: '/notifications' },
+    { factory: 'help', label: 'Help', signedOut: '/login', signedIn: '/chat' },
+    { factory: 'wishlist', label: 'Wishlist', signedOut: '/login', signedIn: '/wishlist' },
+    { factory: 'search', label: 'Search', signedOut: '/products', signedIn: '/products' },
+  ] as const)('$factory opens $signedOut signed out and $signedIn signed in', ({ factory, label, signedOut, signedIn }) => {
+    render(AppBarActions[factory]());
+    expect(button().getAttribute('title')).toBe(label);
+    tap();
+    // Whether the user is signed in is read at the tap, not when the button was built.
+    auth.isLoggedIn = true;
+    tap();
+    expect(nav.opened.map((open) => open.name)).toEqual([signedOut, signedIn]);
+  });
+
+  it('search opens the listing in search mode', () => {
+    render(AppBarActions.search());
+    tap();
+    expect(nav.opened[0].options).toEqual({ params: { search: '1' } });
+  });
+
+  it.each([
+    { name: 'over the shell returns to the shell', stack: ['/root', '/product/mug', '/settings'], left: ['/root'] },
+    { name: 'on a stack whose bottom is not the shell stops at the first route', stack: ['/login', '/register'], left: ['/login'] },
+    { name: 'treats the shell with a query as the shell', stack: ['/root?tab=2', '/orders'], left: ['/root?tab=2'] },
+  ])('home $name', ({ stack, left }) => {
+    nav.stack = [...stack];
+    render(AppBarActions.home());
+    tap();
+    expect(nav.stack).toEqual(left);
+  });
+
+  it('add and icon show the given label and run the given action; icon without one only shows', () => {
+    const onAdd = vi.fn();
+    render(
+      <>
+        {AppBarActions.add('Add address', onAdd)}
+        {AppBarActions.icon(lockClosedOutline, 'Secure payment')}
+      </>,
+    );
+    const [addButton, lockButton] = [...host.querySelectorAll('ion-button')];
+    expect([addButton.getAttribute('title'), lockButton.getAttribute('title')]).toEqual(['Add address', 'Secure payment']);
+    tap(addButton);
+    tap(lockButton);
+    expect(onAdd).toHaveBeenCalledTimes(1);
+    expect(nav.opened).toEqual([]);
+  });
+});
+
+describe('CartBadgeButton', () => {
+  const badge = () => host.querySelector('.zv-cart-badge')?.textContent ?? null;
+
+  it('hides the badge below 1, shows the live count and opens the cart', () => {
+    render(<CartBadgeButton />);
+    expect(button().getAttribute('title')).toBe('Cart');
+    expect(badge()).toBeNull();
+    act(() => runInAction(() => (cart.count = 12)));
+    expect(badge()).toBe('12');
+    act(() => runInAction(() => (cart.count = 0)));
+    expect(badge()).toBeNull();
+    tap();
+    expect(nav.opened.map((open) => open.name)).toEqual(['/cart']);
+  });
+});
+
+describe('BrandLogo', () => {
+  const img = () => host.querySelector('img') as HTMLImageElement;
+  const useLogo = (logo: string | null) =>
+    act(() => runInAction(() => (settings.config = new AppConfig({ theme: new ThemeConfig({ logo }) }))));
+
+  it.each([
+    { name: 'no logo', logo: null },
+    { name: 'an empty logo', logo: '' },
+  ])('with $name shows the app icon with corners of 0.24 × its size', ({ logo }) => {
+    useLogo(logo);
+    render(<BrandLogo size={100} rounded />);
+    expect(img().getAttribute('src')).toBe(APP_ICON_URL);
+    expect(APP_ICON_URL.endsWith('assets/branding/app_icon.png')).toBe(true);
+    expect([img().style.width, img().style.height, img().style.borderRadius]).toEqual(['100px', '100px', '24px']);
+  });
+
+  it('shows the store logo after an empty square of size × size until the first frame', () => {
+    useLogo('https://shop.example.test/logo.png');
+    render(<BrandLogo size={30} />);
+    const holder = host.querySelector('.zv-brand-logo') as HTMLElement;
+    expect(holder.dataset.logo).toBe('pending');
+    expect([holder.style.width, holder.style.height]).toEqual(['30px', '30px']);
+    act(() => void img().dispatchEvent(new Event('load')));
+    expect((host.querySelector('.zv-brand-logo') as HTMLElement).dataset.logo).toBe('store');
+    expect(img().style.height).toBe('30px');
+  });
+
+  it('falls back to the square-cornered app icon when the logo fails, and follows a new configuration', () => {
+    render(<BrandLogo size={60} />);
+    expect(img().getAttribute('src')).toBe(APP_ICON_URL);
+    useLogo('https://shop.example.test/missing.png');
+    expect(img().getAttribute('src')).toBe('https://shop.example.test/missing.png');
+    act(() => void img().dispatchEvent(new Event('error')));
+    expect(img().getAttribute('src')).toBe(APP_ICON_URL);
+    expect(img().style.borderRadius).toBe('0px');
+    useLogo('https://shop.example.test/new-logo.png');
+    expect(img().getAttribute('src')).toBe('https://shop.example.test/new-logo.png');
+  });
+});

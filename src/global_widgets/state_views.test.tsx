@@ -1,0 +1,153 @@
+// @vitest-environment happy-dom
+import { setupIonicReact } from '@ionic/react';
+import { cloudOfflineOutline, fileTrayOutline, heartOutline } from 'ionicons/icons';
+import { act, type ReactNode } from 'react';
+import { createRoot, type Root } from 'react-dom/client';
+import { observer } from 'mobx-react-lite';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ApiException } from '../exceptions/api_exception';
+import { Paged, Pagination } from '../models/api_response';
+import { PagedController } from '../utils/base_controller';
+import { AppTranslations } from '../utils/translations';
+import { ErrorView, StatusView } from './state_views';
+
+(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+setupIonicReact({ mode: 'md' });
+
+class NamesController extends PagedController<string> {
+  next: () => Promise<Paged<string>> = async () => new Paged([], Pagination.none);
+  protected override fetchPage(): Promise<Paged<string>> {
+    return this.next();
+  }
+}
+
+let root: Root;
+let host: HTMLElement;
+
+function render(node: ReactNode): void {
+  act(() => root.render(node));
+}
+
+const faces = () => [...host.querySelectorAll('.zv-status-face')].map((el) => el.getAttribute('data-status'));
+const shownFace = () => host.querySelector('[data-switch="in"] .zv-status-face') as HTMLElement;
+const text = () => shownFace().querySelector('.zv-state-text')?.textContent ?? null;
+const icon = () => shownFace().querySelector('.zv-state-icon ion-icon')?.getAttribute('icon') ?? null;
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  host = document.createElement('div');
+  document.body.append(host);
+  root = createRoot(host);
+});
+
+afterEach(() => {
+  act(() => root.unmount());
+  host.remove();
+  AppTranslations.setLocale('en');
+  vi.useRealTimers();
+});
+
+const Names = observer(function Names({ controller }: { controller: NamesController }) {
+  return (
+    <ul>
+      {controller.items.map((name) => (
+        <li key={name}>{name}</li>
+      ))}
+    </ul>
+  );
+});
+
+async function settle(run: Promise<unknown>): Promise<void> {
+  await act(async () => {
+    await run;
+  });
+}
+
+describe('StatusView', () => {
+  it('shows the loading face first, then the content built by builder', async () => {
+    const controller = new NamesController();
+    controller.next = async () => new Paged(['Mugs', 'Plates'], Pagination.none);
+    render(<StatusView controller={controller} builder={() => <Names controller={controller} />} />);
+    expect(faces()).toEqual(['loading']);
+    expect(host.querySelector('ion-spinner')).not.toBeNull();
+    await settle(controller.refreshList());
+    expect(shownFace().dataset.status).toBe('success');
+    expect([...shownFace().querySelectorAll('li')].map((li) => li.textContent)).toEqual(['Mugs', 'Plates']);
+  });
+
+  it('uses the screen’s own loading face when given', () => {
+    const controller = new NamesController();
+    render(<StatusView controller={controller} builder={() => null} loading={<p className="skeleton">…</p>} />);
+    expect(host.querySelector('.skeleton')).not.toBeNull();
+    expect(host.querySelector('ion-spinner')).toBeNull();
+  });
+
+  it('cross-fades from loading to the empty face with the inbox icon and "Nothing here yet."', async () => {
+    const controller = new NamesController();
+    render(<StatusView controller={controller} builder={() => <Names controller={controller} />} />);
+    await settle(controller.refreshList());
+    expect(faces()).toEqual(['loading', 'empty']);
+    expect([text(), icon()]).toEqual(['Nothing here yet.', fileTrayOutline]);
+    act(() => vi.advanceTimersByTime(320));
+    expect(faces()).toEqual(['empty']);
+  });
+
+  it('an empty face with the screen’s own message, looked up in the translation table, and icon', async () => {
+    AppTranslations.setTable('ar', { 'Your wishlist is empty.': 'قائمة أمنياتك فارغة.' });
+    AppTranslations.setLocale('ar', 'rtl');
+    const controller = new NamesController();
+    render(
+      <StatusView
+        controller={controller}
+        builder={() => null}
+        emptyMessage="Your wishlist is empty."
+        emptyIcon={heartOutline}
+      />,
+    );
+    await settle(controller.refreshList());
+    expect([text(), icon()]).toEqual(['قائمة أمنياتك فارغة.', heartOutline]);
+  });
+
+  it('the error face shows the stored message exactly, with "Retry" running onRetry', async () => {
+    // A server text that happens to be a key of the table is still shown as sent.
+    AppTranslations.setTable('ar', { 'Server busy': 'الخادم مشغول', Retry: 'إعادة المحاولة' });
+    AppTranslations.setLocale('ar', 'rtl');
+    const controller = new NamesController();
+    controller.next = async () => {
+      throw new ApiException('Server busy');
+    };
+    const onRetry = vi.fn(() => controller.refreshList());
+    render(<StatusView controller={controller} builder={() => null} onRetry={onRetry} />);
+    await settle(controller.refreshList());
+    expect([text(), icon()]).toEqual(['Server busy', cloudOfflineOutline]);
+    const retry = shownFace().querySelector('ion-button.zv-retry-button') as HTMLElement;
+    expect(retry.textContent).toBe('إعادة المحاولة');
+    act(() => retry.click());
+    expect(onRetry).toHaveBeenCalledTimes(1);
+    expect(shownFace().dataset.status).toBe('loading');
+    await settle(onRetry.mock.results[0].value);
+    expect(shownFace().dataset.status).toBe('error');
+  });
+
+  it('changes inside the content face do not switch faces again', async () => {
+    const controller = new NamesController();
+    controller.next = async () => new Paged(['a'], new Pagination(true));
+    render(<StatusView controller={controller} builder={() => <Names controller={controller} />} />);
+    await settle(controller.refreshList());
+    act(() => vi.advanceTimersByTime(320));
+    const content = shownFace();
+    controller.next = async () => new Paged(['b'], Pagination.none);
+    await settle(controller.loadMore());
+    expect(faces()).toEqual(['success']);
+    expect(shownFace()).toBe(content);
+    expect(content.querySelectorAll('li')).toHaveLength(2);
+  });
+});
+
+describe('ErrorView', () => {
+  it('has no button without onRetry', () => {
+    render(<ErrorView message="No internet connection." />);
+    expect(host.querySelector('.zv-state-text')?.textContent).toBe('No internet connection.');
+    expect(host.querySelector('ion-button')).toBeNull();
+  });
+});

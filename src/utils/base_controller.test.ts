@@ -1,0 +1,408 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { feedback } from '../common/ui';
+import { ApiException } from '../exceptions/api_exception';
+import { ApiResponse, Paged, Pagination } from '../models/api_response';
+import { BaseController, PRODUCT_PAGING_THRESHOLD, PagedController, ViewStatus } from './base_controller';
+
+class ScreenController extends BaseController {}
+
+interface Row {
+  slug: string;
+}
+
+const rows = (...slugs: string[]): Row[] => slugs.map((slug) => ({ slug }));
+const page = (items: Row[], hasMore: boolean) => new Paged(items, new Pagination(hasMore));
+
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  let reject!: (reason: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+/** A list whose pages are answered by the test, in any order. */
+class RowsController extends PagedController<Row> {
+  readonly asked: number[] = [];
+  readonly answers: ReturnType<typeof deferred<Paged<Row>>>[] = [];
+
+  protected override fetchPage(pageNumber: number): Promise<Paged<Row>> {
+    this.asked.push(pageNumber);
+    const answer = deferred<Paged<Row>>();
+    this.answers.push(answer);
+    return answer.promise;
+  }
+
+  /** Answers the most recent request. */
+  async answer(result: Paged<Row> | Error): Promise<void> {
+    const last = this.answers[this.answers.length - 1];
+    if (result instanceof Error) last.reject(result);
+    else last.resolve(result);
+    await flush();
+  }
+}
+
+class SlugRowsController extends RowsController {
+  protected override itemKey = (row: Row) => row.slug;
+}
+
+const flush = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+const toastText = () => feedback.toast?.text ?? null;
+
+beforeEach(() => {
+  if (feedback.toast) feedback.dismissToast(feedback.toast.id);
+});
+
+describe('BaseController.load', () => {
+  it.each([
+    { name: 'content', loader: async () => true, status: 'success', error: '' },
+    { name: 'an empty result', loader: async () => false, status: 'empty', error: '' },
+    {
+      name: 'an API failure',
+      loader: async () => {
+        throw new ApiException('Product not found.', { statusCode: 404 });
+      },
+      status: 'error',
+      error: 'Product not found.',
+    },
+    {
+      name: 'any other failure',
+      loader: async () => {
+        throw new TypeError('x is undefined');
+      },
+      status: 'error',
+      error: 'Something went wrong. Please try again.',
+    },
+  ])('$name ends in $status', async ({ loader, status, error }) => {
+    const controller = new ScreenController();
+    expect(controller.status).toBe(ViewStatus.loading);
+    await expect(controller.load(loader)).resolves.toBeUndefined();
+    expect(controller.status).toBe(status);
+    expect(controller.error).toBe(error);
+  });
+
+  it('goes back to loading on every load and keeps the last error text until another failure', async () => {
+    const controller = new ScreenController();
+    await controller.load(async () => {
+      throw new ApiException('Offline');
+    });
+    const pending = deferred<boolean>();
+    const second = controller.load(() => pending.promise);
+    expect(controller.status).toBe('loading');
+    expect(controller.error).toBe('Offline');
+    pending.resolve(true);
+    await second;
+    expect(controller.status).toBe('success');
+  });
+
+  it('lets only the latest of overlapping loads decide, whichever answers last', async () => {
+    const controller = new ScreenController();
+    const older = deferred<boolean>();
+    const newer = deferred<boolean>();
+    const written: string[] = [];
+    const first = controller.load(async (isLatest) => {
+      const ok = await older.promise;
+      if (isLatest()) written.push('older');
+      return ok;
+    });
+    const second = controller.load(async (isLatest) => {
+      const ok = await newer.promise;
+      if (isLatest()) written.push('newer');
+      return ok;
+    });
+    newer.resolve(false);
+    await second;
+    expect(controller.status).toBe('empty');
+    older.resolve(true);
+    await first;
+    expect(controller.status).toBe('empty');
+    expect(written).toEqual(['newer']);
+  });
+
+  it('a stale failure neither shows the error state nor replaces the error text', async () => {
+    const controller = new ScreenController();
+    const older = deferred<boolean>();
+    const first = controller.load(() => older.promise);
+    const newer = deferred<boolean>();
+    const second = controller.load(() => newer.promise);
+    older.reject(new ApiException('Stale'));
+    await first;
+    expect(controller.status).toBe('loading');
+    newer.resolve(true);
+    await second;
+    expect(controller.status).toBe('success');
+    expect(controller.error).toBe('');
+  });
+});
+
+describe('BaseController.act', () => {
+  it('sets busy while the action runs and returns its result', async () => {
+    const controller = new ScreenController();
+    const pending = deferred<number>();
+    const running = controller.act(() => pending.promise);
+    expect(controller.busy).toBe(true);
+    pending.resolve(7);
+    await expect(running).resolves.toBe(7);
+    expect(controller.busy).toBe(false);
+  });
+
+  it('skips an action started while another runs: it does not run, returns undefined and shows nothing', async () => {
+    const controller = new ScreenController();
+    const pending = deferred<string>();
+    const first = controller.act(() => pending.promise, { successMessage: 'Saved' });
+    const second = vi.fn(async () => 'twice');
+    await expect(controller.act(second, { successMessage: 'Sent twice' })).resolves.toBeUndefined();
+    expect(second).not.toHaveBeenCalled();
+    expect(toastText()).toBeNull();
+    expect(controller.busy).toBe(true);
+    pending.resolve('once');
+    await expect(first).resolves.toBe('once');
+    expect(toastText()).toBe('Saved');
+  });
+
+  it.each([
+    { name: 'the answer message wins over successMessage', result: new ApiResponse({ message: 'Added to cart' }), successMessage: 'Done', toast: 'Added to cart' },
+    { name: 'an empty answer message falls back to successMessage', result: new ApiResponse({ message: '' }), successMessage: 'Done', toast: 'Done' },
+    { name: 'no answer message and no successMessage: no toast', result: new ApiResponse({ message: null }), successMessage: undefined, toast: null },
+    { name: 'a plain result toasts successMessage', result: 42, successMessage: 'Done', toast: 'Done' },
+  ])('$name', async ({ result, successMessage, toast }) => {
+    const controller = new ScreenController();
+    await expect(controller.act(async () => result, { successMessage })).resolves.toBe(result);
+    expect(toastText()).toBe(toast);
+    expect(feedback.toast?.kind ?? 'success').toBe('success');
+  });
+
+  it('an API failure goes to onError first, then to an error toast; the result is undefined', async () => {
+    const controller = new ScreenController();
+    const failure = new ApiException('The email has already been taken.', { errors: { email: ['Taken'] } });
+    const onError = vi.fn(() => {
+      expect(toastText()).toBeNull();
+      expect(controller.busy).toBe(true);
+    });
+    const result = await controller.act(
+      async () => {
+        throw failure;
+      },
+      { successMessage: 'Saved', onError },
+    );
+    expect(result).toBeUndefined();
+    expect(onError).toHaveBeenCalledWith(failure);
+    expect(feedback.toast).toMatchObject({ kind: 'error', text: 'The email has already been taken.' });
+    expect(controller.busy).toBe(false);
+  });
+
+  it('any other failure shows the generic text and does not reach onError', async () => {
+    const controller = new ScreenController();
+    const onError = vi.fn();
+    const result = await controller.act(
+      () => {
+        throw new RangeError('boom');
+      },
+      { onError },
+    );
+    expect(result).toBeUndefined();
+    expect(onError).not.toHaveBeenCalled();
+    expect(feedback.toast).toMatchObject({ kind: 'error', text: 'Something went wrong. Please try again.' });
+    expect(controller.busy).toBe(false);
+  });
+
+  it('a failing onError still clears busy and propagates', async () => {
+    const controller = new ScreenController();
+    const act = controller.act(
+      async () => {
+        throw new ApiException('Invalid');
+      },
+      {
+        onError: () => {
+          throw new Error('form gone');
+        },
+      },
+    );
+    await expect(act).rejects.toThrow('form gone');
+    expect(controller.busy).toBe(false);
+    await expect(controller.act(async () => 'again')).resolves.toBe('again');
+  });
+});
+
+describe('PagedController', () => {
+  async function loadedList(first: Paged<Row> | Error, Type: new () => RowsController = RowsController) {
+    const controller = new Type();
+    const refreshing = controller.refreshList();
+    await controller.answer(first);
+    await refreshing;
+    return controller;
+  }
+
+  it('starts at page 1 with more to come, and replaces the list on refresh', async () => {
+    expect(new RowsController()).toMatchObject({ items: [], page: 1, hasMore: true, loadingMore: false, status: 'loading' });
+    const controller = await loadedList(page(rows('a', 'b'), true));
+    const refreshed = controller.refreshList();
+    expect(controller.status).toBe('loading');
+    await controller.answer(page(rows('c'), false));
+    await refreshed;
+    expect(controller.asked).toEqual([1, 1]);
+    expect(controller.items).toEqual(rows('c'));
+    expect(controller.status).toBe('success');
+    expect(controller.hasMore).toBe(false);
+  });
+
+  it('an empty first page shows the empty state', async () => {
+    const controller = await loadedList(page([], false));
+    expect(controller.status).toBe('empty');
+  });
+
+  it('a first page whose pagination lacks has_more asks for no further page', async () => {
+    const answer = new ApiResponse({ data: [{ slug: 'a' }], meta: { pagination: { current_page: 1, last_page: 3 } } });
+    const controller = await loadedList(Paged.read(answer, (json) => ({ slug: String(json['slug']) })));
+    expect(controller.hasMore).toBe(false);
+    await controller.loadMore();
+    controller.onScrolled(10_000, 10_000);
+    expect(controller.asked).toEqual([1]);
+  });
+
+  it('appends the next page, counts pages and stops when the server says no more', async () => {
+    const controller = await loadedList(page(rows('a', 'b'), true));
+    const more = controller.loadMore();
+    expect(controller.loadingMore).toBe(true);
+    await controller.answer(page(rows('c'), true));
+    await more;
+    expect([controller.page, controller.loadingMore]).toEqual([2, false]);
+    const last = controller.loadMore();
+    await controller.answer(page(rows('d'), false));
+    await last;
+    expect(controller.items.map((row) => row.slug)).toEqual(['a', 'b', 'c', 'd']);
+    expect(controller.asked).toEqual([1, 2, 3]);
+    await controller.loadMore();
+    expect(controller.asked).toEqual([1, 2, 3]);
+  });
+
+  it('ignores further calls while a page is being fetched', async () => {
+    const controller = await loadedList(page(rows('a'), true));
+    const more = controller.loadMore();
+    await controller.loadMore();
+    controller.onScrolled(1000, 1000);
+    expect(controller.asked).toEqual([1, 2]);
+    await controller.answer(page(rows('b'), true));
+    await more;
+  });
+
+  it.each([
+    { name: 'in the error state', first: new ApiException('Server error') },
+    { name: 'in the empty state', first: page([], true) },
+  ])('does nothing $name', async ({ first }) => {
+    const controller = await loadedList(first);
+    await controller.loadMore();
+    expect(controller.asked).toEqual([1]);
+    expect(controller.loadingMore).toBe(false);
+  });
+
+  it('a failing further page toasts, keeps the loaded pages, and the next try asks for the same page', async () => {
+    const controller = await loadedList(page(rows('a'), true));
+    const failed = controller.loadMore();
+    await controller.answer(new ApiException('Too many requests.'));
+    await failed;
+    expect(feedback.toast).toMatchObject({ kind: 'error', text: 'Too many requests.' });
+    expect([controller.page, controller.hasMore, controller.loadingMore, controller.status]).toEqual([1, true, false, 'success']);
+    expect(controller.items).toEqual(rows('a'));
+    const retry = controller.loadMore();
+    await controller.answer(page(rows('b'), false));
+    await retry;
+    expect(controller.asked).toEqual([1, 2, 2]);
+    expect(controller.page).toBe(2);
+  });
+
+  it('a further page failing in another way propagates after the flag is reset', async () => {
+    const controller = await loadedList(page(rows('a'), true));
+    const failed = controller.loadMore();
+    const last = controller.answers[controller.answers.length - 1];
+    last.reject(new TypeError('bad reader'));
+    await expect(failed).rejects.toThrow('bad reader');
+    expect(controller.loadingMore).toBe(false);
+    expect(controller.page).toBe(1);
+  });
+
+  it('a refresh discards a further page still in flight, and its late answer or failure changes nothing', async () => {
+    for (const late of [page(rows('stale'), true), new ApiException('Late failure')]) {
+      const controller = await loadedList(page(rows('a', 'b'), true));
+      void controller.loadMore();
+      const inFlight = controller.answers[1];
+      const refreshed = controller.refreshList();
+      expect(controller.loadingMore).toBe(false);
+      await controller.answer(page(rows('x'), true));
+      await refreshed;
+      if (late instanceof Error) inFlight.reject(late);
+      else inFlight.resolve(late);
+      await flush();
+      expect(controller.items).toEqual(rows('x'));
+      expect([controller.page, controller.hasMore, controller.loadingMore]).toEqual([1, true, false]);
+      expect(toastText()).toBeNull();
+      // The list goes on from the refreshed first page.
+      const more = controller.loadMore();
+      expect(controller.asked).toEqual([1, 2, 1, 2]);
+      await controller.answer(page(rows('y'), false));
+      await more;
+      expect(controller.items).toEqual(rows('x', 'y'));
+    }
+  });
+
+  it('a discarded further page finishing late does not clear the flag of the current one', async () => {
+    const controller = await loadedList(page(rows('a'), true));
+    void controller.loadMore();
+    const stale = controller.answers[1];
+    const refreshed = controller.refreshList();
+    await controller.answer(page(rows('x'), true));
+    await refreshed;
+    const current = controller.loadMore();
+    stale.resolve(page(rows('stale'), false));
+    await flush();
+    expect(controller.loadingMore).toBe(true);
+    await controller.answer(page(rows('y'), false));
+    await current;
+    expect(controller.items).toEqual(rows('x', 'y'));
+  });
+
+  it('of two overlapping refreshes only the later answer fills the list', async () => {
+    const controller = new RowsController();
+    const first = controller.refreshList();
+    const older = controller.answers[0];
+    const second = controller.refreshList();
+    await controller.answer(page(rows('new'), false));
+    older.resolve(page(rows('old'), true));
+    await Promise.all([first, second]);
+    expect(controller.items).toEqual(rows('new'));
+    expect(controller.hasMore).toBe(false);
+  });
+
+  it('with a key, leaves out records already listed or repeated within a page', async () => {
+    const controller = await loadedList(page(rows('a', 'b', 'a'), true), SlugRowsController);
+    expect(controller.items.map((row) => row.slug)).toEqual(['a', 'b']);
+    const more = controller.loadMore();
+    await controller.answer(page(rows('b', 'c', 'c', 'd'), false));
+    await more;
+    expect(controller.items.map((row) => row.slug)).toEqual(['a', 'b', 'c', 'd']);
+    expect(controller.page).toBe(2);
+  });
+
+  it('without a key, keeps every record as sent', async () => {
+    const controller = await loadedList(page(rows('a'), true));
+    const more = controller.loadMore();
+    await controller.answer(page(rows('a'), false));
+    await more;
+    expect(controller.items).toEqual(rows('a', 'a'));
+  });
+
+  it.each([
+    { threshold: undefined, offset: 700, maxExtent: 1000, asks: false },
+    { threshold: undefined, offset: 701, maxExtent: 1000, asks: true },
+    { threshold: PRODUCT_PAGING_THRESHOLD, offset: 600, maxExtent: 1000, asks: false },
+    { threshold: PRODUCT_PAGING_THRESHOLD, offset: 601, maxExtent: 1000, asks: true },
+  ])('scrolled to $offset of $maxExtent with threshold $threshold: asks for a page: $asks', async ({ threshold, offset, maxExtent, asks }) => {
+    const controller = await loadedList(page(rows('a'), true));
+    if (threshold !== undefined) controller.scrollThreshold = threshold;
+    controller.onScrolled(offset, maxExtent);
+    expect(controller.asked).toEqual(asks ? [1, 2] : [1]);
+  });
+});
