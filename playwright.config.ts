@@ -22,7 +22,7 @@ export default defineConfig({
   webServer: {
     command: 'npx tsx fixture-store/main.ts',
     url: `http://127.0.0.1:${port}/__control/requests`,
-    env: { PORT: String(port) },
+    env: { PORT: String(port), DIST_DIR: process.env.E2E_DIST ?? 'dist' },
     reuseExistingServer: false,
     timeout: 60_000,
   },

@@ -1,10 +1,12 @@
-import { expect, test as base, type Page } from '@playwright/test';
+import { expect, test as base, type APIRequestContext, type Page } from '@playwright/test';
 
 export const CONTROL = '/__control';
 
+export const CUSTOMER = { email: 'customer@zolvane.test', password: 'password123' };
+
 /** The page's visible Ionic page (covered pages stay in the DOM). */
 export function visiblePage(page: Page) {
-  return page.locator('.ion-page:not(.ion-page-hidden)');
+  return page.locator('.ion-page:not(.ion-page-hidden)').last();
 }
 
 /** Every test starts from a freshly seeded store and collects the page's errors. */
@@ -19,5 +21,58 @@ export const test = base.extend<{ pageErrors: string[] }>({
     await use(errors);
   },
 });
+
+export async function scenario(request: APIRequestContext, body: Record<string, unknown>): Promise<void> {
+  const response = await request.post(`${CONTROL}/scenario`, { data: body });
+  expect(response.ok()).toBe(true);
+}
+
+/**
+ * Writes device-store entries before the app starts, as a previous run of the app would have left
+ * them. Opens a page of the same origin that is not the app, so nothing reads them early.
+ */
+export async function seedDevice(page: Page, entries: Record<string, unknown>): Promise<void> {
+  await page.goto(`${CONTROL}/requests`);
+  await page.evaluate((values) => {
+    localStorage.setItem('zolvane:site_url', JSON.stringify(location.origin));
+    for (const [key, value] of Object.entries(values)) localStorage.setItem(`zolvane:${key}`, JSON.stringify(value));
+  }, entries);
+}
+
+/**
+ * Signs the customer in against the store and leaves the session on the device the way the app
+ * keeps it: the user in the device store, the token encrypted in the browser's secure store.
+ */
+export async function seedSignedIn(
+  page: Page,
+  request: APIRequestContext,
+  entries: Record<string, unknown> = {},
+  account = CUSTOMER,
+): Promise<void> {
+  const response = await request.post('/api/v1/auth/login', {
+    data: { email: account.email, password: account.password, device_name: 'mobile-app' },
+  });
+  expect(response.ok()).toBe(true);
+  const { token, user } = (await response.json()).data as { token: string; user: unknown };
+  await seedDevice(page, { ...entries, user });
+  await page.evaluate(async (secret) => {
+    const open = indexedDB.open('zolvane-secure', 1);
+    open.onupgradeneeded = () => open.result.createObjectStore('keys');
+    const db = await new Promise<IDBDatabase>((resolve, reject) => {
+      open.onsuccess = () => resolve(open.result);
+      open.onerror = () => reject(open.error);
+    });
+    const key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
+    await new Promise<void>((resolve, reject) => {
+      const put = db.transaction('keys', 'readwrite').objectStore('keys').put(key, 'aes');
+      put.onsuccess = () => resolve();
+      put.onerror = () => reject(put.error);
+    });
+    const iv = crypto.getRandomValues(new Uint8Array(12));
+    const cipher = new Uint8Array(await crypto.subtle.encrypt({ name: 'AES-GCM', iv }, key, new TextEncoder().encode(secret)));
+    const b64 = (bytes: Uint8Array) => btoa(String.fromCharCode(...bytes));
+    localStorage.setItem('zolvane-secure:auth_token', `${b64(iv)}.${b64(cipher)}`);
+  }, token);
+}
 
 export { expect };

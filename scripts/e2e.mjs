@@ -1,9 +1,12 @@
 // Builds the app for the browser-test store address and runs the Playwright tests in Chromium.
+// E2E_PORT and E2E_DIST let several runs share one machine (each with its own port and build).
 import { spawnSync } from 'node:child_process';
+import { resolve } from 'node:path';
 import { build } from 'vite';
 import { findChromium } from './chromium.mjs';
 
-export const E2E_PORT = Number(process.env.E2E_PORT ?? 8788);
+const port = Number(process.env.E2E_PORT ?? 8788);
+const outDir = resolve(process.env.E2E_DIST ?? 'dist');
 
 try {
   process.env.CHROMIUM_PATH = findChromium();
@@ -12,9 +15,12 @@ try {
   process.exit(1);
 }
 
-process.env.VITE_SITE_URL = `http://127.0.0.1:${E2E_PORT}`;
-process.env.E2E_PORT = String(E2E_PORT);
-await build({ logLevel: 'warn' });
+process.env.VITE_SITE_URL = `http://127.0.0.1:${port}`;
+process.env.E2E_PORT = String(port);
+process.env.E2E_DIST = outDir;
+// The lock-screen tests answer the device authentication themselves.
+process.env.VITE_FAKE_DEVICE_AUTH = '1';
+await build({ logLevel: 'warn', build: { outDir, emptyOutDir: true } });
 
 const result = spawnSync('npx', ['playwright', 'test', ...process.argv.slice(2)], { stdio: 'inherit', env: process.env });
 process.exit(result.status ?? 1);

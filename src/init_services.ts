@@ -1,5 +1,6 @@
 import { Get } from './common/locator';
 import { CompareService } from './modules/compare/compare';
+import { AuthMiddleware } from './middlewares/auth_middleware';
 import type { Platform } from './platform/platform';
 import { ApiClient } from './providers/api_client';
 import { AccountRepository } from './repositories/account_repository';
@@ -9,7 +10,8 @@ import { AuthService } from './services/auth_service';
 import { CartService } from './services/cart_service';
 import { HomeWidgetService } from './services/home_widget_service';
 import { NativePayService } from './services/native_pay_service';
-import { Navigator } from './services/navigator';
+import { AppNavigator, Navigator } from './services/navigator';
+import { appNavigator } from './routes/app_router';
 import { RateAppService } from './services/rate_app_service';
 import { RecentlyViewedService } from './services/recently_viewed_service';
 import { SettingsService } from './services/settings_service';
@@ -20,12 +22,15 @@ export async function initServices(platform: Platform): Promise<void> {
   const storage = Get.put(StorageService, await new StorageService(platform.keyValueStore(), platform.secureStore).init());
   const api = Get.put(ApiClient, new ApiClient({ context: storage }));
   Get.put(SettingsService, await new SettingsService(storage).init());
+  Get.put(Navigator, appNavigator);
+  Get.put(AppNavigator, appNavigator);
   const navigator = () => Get.find(Navigator);
   const cart = Get.put(CartService, new CartService({ auth: () => Get.maybeFind(AuthService), navigator }));
   Get.put(
     AuthService,
     new AuthService({ storage, api, cart, navigator, push: null, federated: platform.federatedSignIn }).init(),
   );
+  AuthMiddleware.isLoggedIn = () => Get.find(AuthService).isLoggedIn;
   Get.put(AppInfoService, await new AppInfoService(platform.appInfo).init());
   Get.put(AppLockService, await new AppLockService(storage, platform.biometrics).init());
   Get.put(RecentlyViewedService, new RecentlyViewedService(storage).init());

@@ -2,6 +2,8 @@
 
 interface ImportMetaEnv {
   readonly VITE_SITE_URL?: string;
+  /** Browser tests only: device authentication answered by the test. */
+  readonly VITE_FAKE_DEVICE_AUTH?: string;
 }
 
 declare const __APP_VERSION__: string;

@@ -1,12 +1,10 @@
-import { IonApp, IonRouterOutlet } from '@ionic/react';
-import { IonReactRouter } from '@ionic/react-router';
+import { IonApp } from '@ionic/react';
 import { autorun } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useEffect, type ReactNode } from 'react';
-import { Route } from 'react-router-dom';
 import { FeedbackHost } from './global_widgets/feedback_host';
 import { ThemeHost } from './global_widgets/theme_host';
-import { SplashView } from './modules/splash/views/splash_view';
+import { AppRouter } from './routes/app_router';
 import { AppTranslations } from './utils/translations';
 
 /** Every screen is drawn inside: the language's direction, the page background and the side/bottom safe area. */
@@ -36,11 +34,7 @@ export function ZolvaneApp() {
     <IonApp>
       <ThemeHost />
       <AppFrame>
-        <IonReactRouter>
-          <IonRouterOutlet>
-            <Route path="/" element={<SplashView />} />
-          </IonRouterOutlet>
-        </IonReactRouter>
+        <AppRouter />
       </AppFrame>
       <FeedbackHost />
     </IonApp>

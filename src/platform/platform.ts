@@ -2,7 +2,7 @@
 // device, the browser's own (or "unavailable") in the browser build.
 import { Capacitor } from '@capacitor/core';
 import { createAppInfo, type AppInfo } from './app_info';
-import { createBiometrics, type Biometrics } from './biometrics';
+import { createBiometrics, type Biometrics, type BiometricOptions } from './biometrics';
 import { createCardSheet, type CardSheet } from './card_sheet';
 import { UnavailableFederatedSignIn, type FederatedSignIn } from './federated_sign_in';
 import { BrowserKeyValueStore, PreferencesKeyValueStore, type KeyValueStore } from './key_value_store';
@@ -22,13 +22,27 @@ export interface Platform {
   federatedSignIn: FederatedSignIn;
 }
 
+/**
+ * Browser-test builds only (the build setting VITE_FAKE_DEVICE_AUTH=1): device authentication that
+ * is always available and answers what the test left under "zolvane-test:device_auth" ("yes" or
+ * "no"). Other builds never contain it.
+ */
+class TestDeviceAuth implements Biometrics {
+  async isAvailable(): Promise<boolean> {
+    return true;
+  }
+  async authenticate(_reason: string, _options: BiometricOptions): Promise<boolean> {
+    return localStorage.getItem('zolvane-test:device_auth') === 'yes';
+  }
+}
+
 export function createPlatform(): Platform {
   const native = Capacitor.isNativePlatform();
   return {
     keyValueStore: () => (native ? new PreferencesKeyValueStore() : new BrowserKeyValueStore()),
     secureStore: native ? new PluginSecureStore() : new BrowserSecureStore(),
     appInfo: createAppInfo(),
-    biometrics: createBiometrics(),
+    biometrics: import.meta.env.VITE_FAKE_DEVICE_AUTH === '1' ? new TestDeviceAuth() : createBiometrics(),
     reviewPrompt: createReviewPrompt(),
     widgetData: createWidgetData(),
     cardSheet: createCardSheet(),

@@ -80,13 +80,13 @@ describe('localeFromCode', () => {
 });
 
 describe('load', () => {
-  // The asset is resolved against the page's address.
-  const g = globalThis as { document?: unknown };
+  // The asset is resolved against the app's own root, whatever address the page was opened at.
+  const g = globalThis as { location?: unknown };
   beforeEach(() => {
-    g.document = { baseURI: 'https://app.test/' };
+    g.location = { origin: 'https://app.test', href: 'https://app.test/product/mug' };
   });
   afterEach(() => {
-    delete g.document;
+    delete g.location;
   });
   const answer = (body: string, status = 200): typeof fetch => async () => new Response(body, { status });
 

@@ -129,7 +129,7 @@ export const AppTranslations = {
   async load(fetchImpl: typeof fetch = (input, init) => globalThis.fetch(input, init)): Promise<void> {
     let table: TranslationTable = {};
     try {
-      const response = await fetchImpl(new URL(ARABIC_ASSET, document.baseURI).href);
+      const response = await fetchImpl(new URL(`${import.meta.env.BASE_URL ?? '/'}${ARABIC_ASSET}`, location.origin).href);
       const decoded: unknown = response.ok ? await response.json() : null;
       if (decoded && typeof decoded === 'object' && !Array.isArray(decoded)) {
         const entries = Object.entries(decoded);

@@ -1,0 +1,123 @@
+import type { Page } from '@playwright/test';
+import { expect, test } from './support';
+
+/** The pages the router shows (`ion-app` carries the page class too, so look inside the outlet). */
+function shownPage(page: Page) {
+  return page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)');
+}
+
+async function load(page: Page, address: string): Promise<void> {
+  await page.goto(address);
+  await expect(page.locator('html')).toHaveAttribute('data-app-ready', 'true');
+}
+
+function addressOf(page: Page): string {
+  const url = new URL(page.url());
+  return url.pathname + url.search;
+}
+
+/**
+ * Puts a history entry of this app on top and goes to it, as the browser's Forward button does
+ * with an entry the app has not opened itself.
+ */
+async function arriveAt(page: Page, address: string): Promise<void> {
+  await page.evaluate((to) => {
+    const state = (history.state ?? {}) as { idx?: number };
+    const idx = (state.idx ?? 0) + 1;
+    history.pushState({ usr: null, key: `forward-${idx}`, idx }, '', to);
+    window.dispatchEvent(new PopStateEvent('popstate', { state: history.state }));
+  }, address);
+}
+
+/** Marks the page now shown, to recognise it when it is shown again. */
+async function markShownPage(page: Page, mark: string): Promise<void> {
+  await shownPage(page).evaluate((el, value) => el.setAttribute('data-mark', value), mark);
+}
+
+// Addresses of one segment are loaded directly; deeper ones are reached inside the running app,
+// since a deep address loaded directly resolves the app's relative asset paths under itself.
+test.describe('sign-in guard', () => {
+  for (const address of ['/orders', '/payment', '/checkout']) {
+    test(`a signed-out visitor who loads ${address} lands on the sign-in page`, async ({ page, pageErrors }) => {
+      await load(page, address);
+      await expect.poll(() => addressOf(page)).toBe('/login');
+      await expect(shownPage(page)).toHaveCount(1);
+      await expect(shownPage(page)).toHaveAttribute('data-testid', 'pending-page');
+      expect(pageErrors).toEqual([]);
+    });
+  }
+
+  for (const address of ['/order/1001', '/staff/chat/3']) {
+    test(`${address} reached inside the app lands on the sign-in page, and Back returns`, async ({ page, pageErrors }) => {
+      await load(page, '/compare');
+      await markShownPage(page, 'compare');
+      await arriveAt(page, address);
+      await expect.poll(() => addressOf(page)).toBe('/login');
+      await expect(shownPage(page)).toHaveCount(1);
+      await expect(shownPage(page)).not.toHaveAttribute('data-mark', 'compare');
+
+      await page.goBack();
+      await expect.poll(() => addressOf(page)).toBe('/compare');
+      await expect(shownPage(page)).toHaveCount(1);
+      await expect(shownPage(page)).toHaveAttribute('data-mark', 'compare');
+      expect(pageErrors).toEqual([]);
+    });
+  }
+
+  test('open routes stay where they were opened, non-Latin slugs included', async ({ page, pageErrors }) => {
+    for (const address of ['/compare', '/products?category=3&title=Shoes', '/sellers']) {
+      await load(page, address);
+      await expect(shownPage(page)).toHaveAttribute('data-testid', 'pending-page');
+      expect(addressOf(page)).toBe(address);
+    }
+    for (const address of [`/product/${encodeURIComponent('قهوة-عربية')}`, '/sellers/acme', '/page/about']) {
+      await arriveAt(page, address);
+      await expect(shownPage(page)).toHaveCount(1);
+      await expect(shownPage(page)).toHaveAttribute('data-testid', 'pending-page');
+      expect(addressOf(page)).toBe(address);
+    }
+    expect(pageErrors).toEqual([]);
+  });
+
+  test('"/" shows the splash screen', async ({ page, pageErrors }) => {
+    await load(page, '/');
+    await expect(shownPage(page).getByRole('heading', { name: 'Zolvane' })).toBeVisible();
+    expect(pageErrors).toEqual([]);
+  });
+
+  test('an address with broken percent-encoding or no route shows the pending page', async ({ page, pageErrors }) => {
+    for (const address of ['/no-such-page', '/ORDERS']) {
+      await load(page, address);
+      await expect(shownPage(page)).toHaveAttribute('data-testid', 'pending-page');
+      expect(addressOf(page)).toBe(address);
+    }
+    for (const address of ['/product/%E0%A4%A', '/orders?x=%ZZ']) {
+      await arriveAt(page, address);
+      await expect(shownPage(page)).toHaveCount(1);
+      await expect(shownPage(page)).toHaveAttribute('data-testid', 'pending-page');
+      expect(addressOf(page)).toBe(address);
+    }
+    expect(pageErrors).toEqual([]);
+  });
+});
+
+test.describe('browser history', () => {
+  test('Back and Forward move between the pages the browser reached', async ({ page, pageErrors }) => {
+    await load(page, '/compare');
+    await markShownPage(page, 'compare');
+    await arriveAt(page, '/sellers');
+    await expect(shownPage(page)).toHaveCount(1);
+    await expect(shownPage(page)).not.toHaveAttribute('data-mark', 'compare');
+
+    await page.goBack();
+    await expect.poll(() => addressOf(page)).toBe('/compare');
+    await expect(shownPage(page)).toHaveCount(1);
+    await expect(shownPage(page)).toHaveAttribute('data-mark', 'compare');
+
+    await page.goForward();
+    await expect.poll(() => addressOf(page)).toBe('/sellers');
+    await expect(shownPage(page)).toHaveCount(1);
+    await expect(shownPage(page)).not.toHaveAttribute('data-mark', 'compare');
+    expect(pageErrors).toEqual([]);
+  });
+});

@@ -1,0 +1,198 @@
+import {
+  IonBackButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonModal,
+  IonPage,
+  IonTitle,
+  IonToggle,
+  IonToolbar,
+} from '@ionic/react';
+import { cardOutline, checkmarkCircle, chevronForward, contrastOutline, fingerPrintOutline, languageOutline } from 'ionicons/icons';
+import { observer } from 'mobx-react-lite';
+import { useState } from 'react';
+import { Get } from '../../../common/locator';
+import { AppBarActions } from '../../../global_widgets/app_bar_actions';
+import { FadeSlideIn } from '../../../global_widgets/motion';
+import { AppInfoService } from '../../../services/app_info_service';
+import { AppLockService } from '../../../services/app_lock_service';
+import { AuthService } from '../../../services/auth_service';
+import { SettingsService, type ThemeMode } from '../../../services/settings_service';
+import { tr } from '../../../utils/translations';
+import { useController } from '../../../routes/bindings';
+import type { SettingsController } from '../controllers/settings_controller';
+import './settings_view.css';
+
+interface PickerSpec {
+  title: string;
+  options: Array<[string, string]>;
+  current: string | null;
+  onPick: (value: string) => void;
+}
+
+const THEME_MODES: ThemeMode[] = ['system', 'light', 'dark'];
+
+function themeLabel(mode: ThemeMode): string {
+  switch (mode) {
+    case 'light':
+      return tr('Light');
+    case 'dark':
+      return tr('Dark');
+    default:
+      return tr('System default');
+  }
+}
+
+export const SettingsView = observer(function SettingsView() {
+  const controller = useController<SettingsController>();
+  const settings = Get.find(SettingsService);
+  const auth = Get.find(AuthService);
+  const lock = Get.find(AppLockService);
+  const version = Get.find(AppInfoService).version;
+  const [picker, setPicker] = useState<PickerSpec | null>(null);
+
+  const config = settings.config;
+  const languageName = settings.language?.name || settings.languageCode;
+  const currencies = config.currencies;
+  const chosenCurrency = controller.currency;
+  const currencySubtitle = chosenCurrency ?? currencies.find((c) => c.isDefault)?.code ?? '';
+  const storeName = config.storeName || 'Zolvane';
+
+  const openPicker = (spec: PickerSpec) => setPicker(spec);
+  const pick = (value: string) => {
+    const chosen = picker;
+    setPicker(null);
+    chosen?.onPick(value);
+  };
+
+  return (
+    <IonPage className="zv-settings">
+      <IonHeader className="ion-no-border">
+        <IonToolbar>
+          <IonButtons slot="start">
+            <IonBackButton defaultHref="/root" />
+          </IonButtons>
+          <IonTitle>{tr('Settings')}</IonTitle>
+          <IonButtons slot="end">{AppBarActions.help()}</IonButtons>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent>
+        <FadeSlideIn index={0}>
+          <IonList inset className="zv-settings-card" lines="full">
+            <IonItem
+              button
+              detail={false}
+              data-testid="settings-language"
+              onClick={() =>
+                openPicker({
+                  title: 'Language',
+                  options: config.languages.map((l) => [l.code, l.name]),
+                  current: settings.languageCode,
+                  onPick: (code) => void controller.changeLanguage(code),
+                })
+              }
+            >
+              <IonIcon slot="start" icon={languageOutline} color="primary" />
+              <IonLabel>
+                <h2>{tr('Language')}</h2>
+                <p>{languageName}</p>
+              </IonLabel>
+              <IonIcon slot="end" icon={chevronForward} className="zv-chevron" />
+            </IonItem>
+            {currencies.length > 1 && (
+              <IonItem
+                button
+                detail={false}
+                data-testid="settings-currency"
+                onClick={() =>
+                  openPicker({
+                    title: 'Currency',
+                    options: currencies.map((c) => [c.code, `${c.name} (${c.symbol})`]),
+                    current: chosenCurrency,
+                    onPick: (code) => controller.changeCurrency(code),
+                  })
+                }
+              >
+                <IonIcon slot="start" icon={cardOutline} color="primary" />
+                <IonLabel>
+                  <h2>{tr('Currency')}</h2>
+                  <p>{currencySubtitle}</p>
+                </IonLabel>
+                <IonIcon slot="end" icon={chevronForward} className="zv-chevron" />
+              </IonItem>
+            )}
+            <IonItem
+              button
+              detail={false}
+              data-testid="settings-appearance"
+              onClick={() =>
+                openPicker({
+                  title: 'Appearance',
+                  options: THEME_MODES.map((mode) => [mode, themeLabel(mode)]),
+                  current: settings.themeMode,
+                  onPick: (mode) => settings.changeThemeMode(mode as ThemeMode),
+                })
+              }
+            >
+              <IonIcon slot="start" icon={contrastOutline} color="primary" />
+              <IonLabel>
+                <h2>{tr('Appearance')}</h2>
+                <p>{themeLabel(settings.themeMode)}</p>
+              </IonLabel>
+              <IonIcon slot="end" icon={chevronForward} className="zv-chevron" />
+            </IonItem>
+            {lock.supported && auth.isLoggedIn && (
+              <IonItem>
+                <IonIcon slot="start" icon={fingerPrintOutline} color="primary" />
+                <IonToggle
+                  checked={controller.lockEnabled}
+                  onIonChange={(event) => void controller.toggleLock(event.detail.checked)}
+                >
+                  <IonLabel>
+                    <h2>{tr('Lock with fingerprint / face')}</h2>
+                    <p>{tr('Ask for your fingerprint or face when opening the app.')}</p>
+                  </IonLabel>
+                </IonToggle>
+              </IonItem>
+            )}
+          </IonList>
+        </FadeSlideIn>
+        <p className="zv-settings-footer">{`${storeName} • v${version}`}</p>
+      </IonContent>
+      <IonModal
+        isOpen={picker !== null}
+        className="zv-sheet"
+        breakpoints={[0, 1]}
+        initialBreakpoint={1}
+        handle
+        onDidDismiss={() => setPicker(null)}
+      >
+        {picker && (
+          <div className="zv-sheet-body" data-testid="settings-picker">
+            <h3 className="zv-sheet-title">{tr(picker.title)}</h3>
+            <IonList lines="none">
+              {picker.options.map(([value, label], index) => (
+                <FadeSlideIn key={value} index={index}>
+                  <IonItem
+                    button
+                    detail={false}
+                    className={value === picker.current ? 'zv-picker-current' : undefined}
+                    onClick={() => pick(value)}
+                  >
+                    <IonLabel>{label}</IonLabel>
+                    {value === picker.current && <IonIcon slot="end" icon={checkmarkCircle} color="primary" />}
+                  </IonItem>
+                </FadeSlideIn>
+              ))}
+            </IonList>
+          </div>
+        )}
+      </IonModal>
+    </IonPage>
+  );
+});

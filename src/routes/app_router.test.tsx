@@ -1,0 +1,155 @@
+// @vitest-environment happy-dom
+import { IonApp, IonContent, IonPage, setupIonicReact } from '@ionic/react';
+import { observer } from 'mobx-react-lite';
+import { act, useEffect } from 'react';
+import { createRoot, type Root } from 'react-dom/client';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { Get } from '../common/locator';
+import { AuthMiddleware } from '../middlewares/auth_middleware';
+import { AppNavigator } from '../services/navigator';
+import { Controller } from '../utils/controller';
+import { AppPages } from './app_pages';
+import { AppRouter, RELEASE_DELAY_MS } from './app_router';
+import { useController, usePage, type PageInstance } from './bindings';
+import type { AppRoute } from './routes';
+
+(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+setupIonicReact({ mode: 'md', animated: false });
+
+class ScreenController extends Controller {
+  static count = 0;
+  readonly n = ++ScreenController.count;
+  constructor(readonly page: PageInstance) {
+    super();
+  }
+}
+
+const rendered: string[] = [];
+const unmounted: string[] = [];
+
+const Screen = observer(function Screen() {
+  const page = usePage();
+  const controller = useController<ScreenController>();
+  rendered.push(page.route!.path);
+  useEffect(() => () => void unmounted.push(page.name), [page]);
+  return (
+    <IonPage data-name={page.name} data-controller={controller.n}>
+      <IonContent />
+    </IonPage>
+  );
+});
+
+const routes: AppRoute[] = AppPages.routes.map((route) => ({
+  ...route,
+  screen: route.path === '/' ? route.screen : Screen,
+  binding: { create: (page) => new ScreenController(page) },
+}));
+
+let root: Root;
+let host: HTMLElement;
+let nav: AppNavigator;
+let signedIn: boolean;
+
+async function settle(ms = 60): Promise<void> {
+  for (let i = 0; i < 4; i++) await act(() => new Promise((resolve) => setTimeout(resolve, ms / 4)));
+}
+
+async function mountAt(address: string): Promise<void> {
+  window.history.replaceState(null, '', address);
+  nav = new AppNavigator(routes);
+  await act(async () => root.render(<IonApp><AppRouter navigator={nav} /></IonApp>));
+  await settle();
+}
+
+async function go(step: () => void): Promise<void> {
+  await act(async () => step());
+  await settle();
+}
+
+/** The page Ionic shows: name and controller number. */
+function shown(): string[] {
+  return [...host.querySelectorAll('ion-router-outlet > .ion-page:not(.ion-page-hidden)')].map(
+    (el) => `${el.getAttribute('data-name')} #${el.getAttribute('data-controller')}`,
+  );
+}
+
+const address = () => window.location.pathname + window.location.search;
+
+beforeEach(() => {
+  signedIn = false;
+  AuthMiddleware.isLoggedIn = () => signedIn;
+  ScreenController.count = 0;
+  rendered.length = 0;
+  unmounted.length = 0;
+  host = document.createElement('div');
+  document.body.append(host);
+  root = createRoot(host);
+});
+
+afterEach(() => {
+  act(() => root.unmount());
+  host.remove();
+  AuthMiddleware.isLoggedIn = () => false;
+  Get.reset();
+});
+
+describe('AppRouter', () => {
+  it('shows the sign-in page for a guarded address loaded while signed out; the guarded screen never renders', async () => {
+    await mountAt('/order/1001');
+    expect(address()).toBe('/login');
+    expect(shown()).toEqual(['/login #1']);
+    expect(rendered).not.toContain('/order/:number');
+  });
+
+  it('shows each opened page with its own controller, and Back returns to the one below', async () => {
+    await mountAt('/root');
+    await go(() => nav.toNamed('/product/a'));
+    await go(() => nav.toNamed('/product/b'));
+    expect(address()).toBe('/product/b');
+    expect(shown()).toEqual(['/product/b #3']);
+
+    await go(() => nav.toNamed('/product/a'));
+    expect(shown()).toEqual(['/product/a #4']);
+
+    await go(() => nav.back());
+    expect(address()).toBe('/product/b');
+    expect(shown()).toEqual(['/product/b #3']);
+    await go(() => nav.back());
+    expect(shown()).toEqual(['/product/a #2']);
+  });
+
+  it('stacks listings that differ in their query and follows the browser’s Back', async () => {
+    await mountAt('/root');
+    await go(() => nav.toNamed('/products', { params: { category: '3' } }));
+    await go(() => nav.toNamed('/products', { params: { category: '4' } }));
+    expect(shown()).toEqual(['/products?category=4 #3']);
+
+    await go(() => window.history.back());
+    expect(address()).toBe('/products?category=3');
+    expect(nav.current).toBe('/products?category=3');
+    expect(shown()).toEqual(['/products?category=3 #2']);
+  });
+
+  it('keeps Back from returning below the page that replaced the whole stack', async () => {
+    await mountAt('/root');
+    await go(() => nav.toNamed('/settings'));
+    await go(() => nav.offAllNamed('/welcome'));
+    expect(shown()).toEqual(['/welcome #3']);
+
+    await go(() => window.history.back());
+    await settle();
+    expect(address()).toBe('/welcome');
+    expect(nav.stack.map((p) => p.name)).toEqual(['/welcome']);
+    expect(shown()).toEqual(['/welcome #3']);
+  });
+
+  it('unmounts a page that left the stack once its leaving is over', async () => {
+    await mountAt('/root');
+    await go(() => nav.toNamed('/sellers'));
+    await go(() => nav.back());
+    await settle(RELEASE_DELAY_MS + 100);
+    expect(unmounted).toContain('/sellers');
+    expect(unmounted).not.toContain('/root');
+    expect(shown()).toEqual(['/root #1']);
+  });
+});

@@ -1,0 +1,188 @@
+// Ionic's router showing the Navigator's pages, and the bridge between the two.
+import { IonRouterContext, IonRouterOutlet, useIonRouter } from '@ionic/react';
+import { IonReactRouter } from '@ionic/react-router';
+import { observer } from 'mobx-react-lite';
+import { useContext, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { Route, UNSAFE_RouteContext, useLocation, useNavigationType } from 'react-router-dom';
+import { clock } from '../common/clock';
+import { AppNavigator, type RouterPort } from '../services/navigator';
+import { AppPages } from './app_pages';
+import { PageInstance, PageScope } from './bindings';
+import { PendingView } from './pending_view';
+import { parseRouteName } from './routes';
+
+/** The app's one Navigator; start-up registers it in the locator. */
+export const appNavigator = new AppNavigator(AppPages.routes);
+
+/** How long a page that left the stack stays mounted for its leaving transition. */
+export const RELEASE_DELAY_MS = 1000;
+
+function historyIndex(state: unknown): number | null {
+  const idx = (state as { idx?: unknown } | null)?.idx;
+  return typeof idx === 'number' ? idx : null;
+}
+
+/**
+ * Keeps Back from returning to history entries below the page that last replaced the whole stack
+ * (the splash, a gate, the pages before a sign-out): such a step is undone before the router sees
+ * it, and the browser returns to that page's entry. It must listen before the router does.
+ */
+function guardBackLimit(navigator: AppNavigator): () => void {
+  let returningTo: number | null = null;
+  const onPopState = (event: PopStateEvent) => {
+    const index = historyIndex(event.state);
+    if (returningTo !== null) {
+      const expected = returningTo;
+      returningTo = null;
+      if (index === expected) {
+        event.stopImmediatePropagation();
+        return;
+      }
+    }
+    const limit = navigator.backLimit;
+    if (limit === null || index === null || index >= limit) return;
+    event.stopImmediatePropagation();
+    returningTo = limit;
+    window.history.go(limit - index);
+  };
+  window.addEventListener('popstate', onPopState, true);
+  return () => window.removeEventListener('popstate', onPopState, true);
+}
+
+const guarded = new WeakMap<AppNavigator, () => void>();
+
+/** Hands Ionic's router to the Navigator and reports every address the browser reaches. */
+function NavigatorBridge({ navigator }: { navigator: AppNavigator }) {
+  const ionRouter = useIonRouter();
+  const ionContext = useContext(IonRouterContext);
+  const location = useLocation();
+  const action = useNavigationType();
+  const latest = useRef({ ionRouter, ionContext, location });
+  latest.current = { ionRouter, ionContext, location };
+
+  useLayoutEffect(() => {
+    const port: RouterPort = {
+      isSettled() {
+        const { ionRouter: router, location: here } = latest.current;
+        const info = router.routeInfo;
+        return !!info && info.pathname === here.pathname && (info.search || '') === here.search;
+      },
+      push(url, animation) {
+        latest.current.ionRouter.push(url, 'forward', 'push', undefined, animation ?? undefined);
+      },
+      replace(url) {
+        latest.current.ionRouter.push(url, 'none', 'replace');
+      },
+      root(url) {
+        latest.current.ionRouter.navigateRoot(url);
+      },
+      back() {
+        const { ionRouter: router, ionContext: context } = latest.current;
+        // Ionic steps back itself when it knows the page below; otherwise the history does.
+        if (router.routeInfo?.pushedByRoute) router.goBack();
+        else context.nativeBack();
+      },
+    };
+    return navigator.attach(port);
+  }, [navigator]);
+
+  useLayoutEffect(() => {
+    navigator.onLocation({
+      url: location.pathname + location.search,
+      key: location.key,
+      action,
+      index: historyIndex(window.history.state),
+    });
+  }, [navigator, location, action]);
+
+  // After every render: Ionic may have caught up with the address, so the next step can go.
+  useEffect(() => navigator.flush());
+  return null;
+}
+
+function screenOf(page: PageInstance) {
+  return page.route?.screen ?? PendingView;
+}
+
+/** The path, as a page writes it, of the address Ionic is showing this view for. */
+function useViewPath(): string {
+  const { matches } = useContext(UNSAFE_RouteContext);
+  return parseRouteName(matches[matches.length - 1]?.pathname ?? '/').path;
+}
+
+/**
+ * One of Ionic's views. Ionic keeps one view per address, so a view shows the page on top when
+ * that page is at its address, and otherwise the page it showed last. A different screen only
+ * mounts while Ionic shows this view, since a mounting page registers with the view Ionic shows.
+ */
+const RoutePage = observer(function RoutePage({ navigator }: { navigator: AppNavigator }) {
+  const viewPath = useViewPath();
+  const ionRouter = useIonRouter();
+  const active = parseRouteName(ionRouter.routeInfo?.pathname ?? '').path === viewPath;
+  const [placeholder] = useState(
+    () => new PageInstance({ name: viewPath, path: viewPath, route: null, params: {}, query: [], arguments: undefined }),
+  );
+  const shown = useRef<PageInstance | null>(null);
+  const wasReleased = useRef(false);
+
+  const top = navigator.top;
+  let page = shown.current;
+  if (top && top.path === viewPath && top !== page) {
+    if (!page || screenOf(page) === screenOf(top) || active) page = top;
+  }
+  page ??= navigator.pageAt(viewPath) ?? placeholder;
+  shown.current = page;
+
+  // A page that left the stack is unmounted once its view is hidden and its transition is over,
+  // so that its timers and listeners stop (Ionic keeps some hidden views mounted).
+  const closed = page.closed;
+  const [released, setReleased] = useState<PageInstance | null>(null);
+  useEffect(() => {
+    if (!closed || active) return;
+    const timer = clock.setTimeout(() => setReleased(page), RELEASE_DELAY_MS);
+    return () => clock.clearTimeout(timer);
+  }, [page, closed, active]);
+  const hide = (released === page && !active) || (wasReleased.current && !active);
+  wasReleased.current = hide;
+  if (hide) return null;
+
+  const Screen = screenOf(page);
+  return (
+    <PageScope page={page}>
+      <Screen />
+    </PageScope>
+  );
+});
+
+/** The router of the app: its route table in Ionic's outlet, driven by the Navigator. */
+export function AppRouter({ navigator = appNavigator }: { navigator?: AppNavigator }) {
+  // Before the router reads the address: open it, and when the sign-in guard turns it away, put
+  // the sign-in page's address in its place so the guarded route never renders.
+  // The back limit listens from here too, ahead of the router's own history listener.
+  useState(() => {
+    const loaded = window.location.pathname + window.location.search;
+    const opened = navigator.start(loaded);
+    if (opened !== parseRouteName(loaded).full) window.history.replaceState(window.history.state, '', opened);
+    if (!guarded.has(navigator)) guarded.set(navigator, guardBackLimit(navigator));
+    return null;
+  });
+  useEffect(() => {
+    if (!guarded.has(navigator)) guarded.set(navigator, guardBackLimit(navigator));
+    return () => {
+      guarded.get(navigator)?.();
+      guarded.delete(navigator);
+    };
+  }, [navigator]);
+
+  return (
+    <IonReactRouter>
+      <NavigatorBridge navigator={navigator} />
+      <IonRouterOutlet>
+        {navigator.routes.map((route) => (
+          <Route key={route.path} path={route.path} caseSensitive element={<RoutePage navigator={navigator} />} />
+        ))}
+        <Route path="*" element={<RoutePage navigator={navigator} />} />
+      </IonRouterOutlet>
+    </IonReactRouter>
+  );
+}
