@@ -1,0 +1,482 @@
+// @vitest-environment happy-dom
+import { setupIonicReact } from '@ionic/react';
+import { makeAutoObservable, runInAction } from 'mobx';
+import { act, type ReactNode } from 'react';
+import { createRoot, type Root } from 'react-dom/client';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Config } from '../common/config';
+import { Get } from '../common/locator';
+import { feedback } from '../common/ui';
+import { Product } from '../models/product';
+import { CompareService } from '../modules/compare/compare';
+import { FakeHaptics, haptics } from '../platform/haptics';
+import { MemoryKeyValueStore } from '../platform/key_value_store';
+import { MemorySecureStore } from '../platform/secure_store';
+import { FakeShareSheet, sharing } from '../platform/share';
+import { AuthService } from '../services/auth_service';
+import { CartService } from '../services/cart_service';
+import { Navigator, type OpenOptions } from '../services/navigator';
+import { StorageService } from '../services/storage_service';
+import { createApiHarness, describeRequest, type ApiHarness } from '../test_support/api_harness';
+import {
+  _AddToCartButton,
+  gridColumns,
+  gridEntranceIndex,
+  ProductActions,
+  ProductCard,
+  ProductGrid,
+  resetProductActionsForTests,
+} from './product_card';
+import { CartFlyAnimator, resetUxForTests } from './ux';
+
+(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+setupIonicReact({ mode: 'md' });
+
+class FakeNavigator extends Navigator {
+  opened: Array<{ name: string; options?: OpenOptions }> = [];
+  toNamed(name: string, options?: OpenOptions): void {
+    this.opened.push(options ? { name, options } : { name });
+  }
+  offAllNamed(): void {}
+  back(): void {}
+  backUntil(): void {}
+  get current(): string {
+    return this.opened.at(-1)?.name ?? '/root';
+  }
+  get previous(): string | null {
+    return null;
+  }
+}
+
+class FakeSession {
+  user: { id: number } | null = { id: 1 };
+  constructor() {
+    makeAutoObservable(this);
+  }
+  get isLoggedIn(): boolean {
+    return this.user !== null;
+  }
+}
+
+/** A promise settled from outside. */
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  const promise = new Promise<T>((r) => (resolve = r));
+  return { promise, resolve };
+}
+
+function product(fields: Record<string, unknown> = {}): Product {
+  return Product.fromJson({
+    id: 5,
+    slug: 'mug',
+    name: 'Mug',
+    type: 'simple',
+    in_stock: true,
+    image: 'https://shop.test/mug.jpg',
+    url: 'https://shop.test/product/mug',
+    price: { formatted: '$10.00', regular: 12, currency: 'USD', on_sale: false, discount_percent: 0 },
+    ...fields,
+  });
+}
+
+let harness: ApiHarness;
+let nav: FakeNavigator;
+let session: FakeSession;
+let compare: CompareService;
+let cartAdd: ReturnType<typeof vi.fn<(id: number) => Promise<boolean>>>;
+let fakeHaptics: FakeHaptics;
+let root: Root;
+let host: HTMLElement;
+
+function render(node: ReactNode): void {
+  act(() => root.render(node));
+}
+
+function click(target: Element | null): void {
+  if (!target) throw new Error('nothing to click');
+  act(() => {
+    target.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true, button: 0 }));
+  });
+}
+
+const flush = () => act(async () => {
+  for (let i = 0; i < 5; i++) await Promise.resolve();
+});
+const advance = (ms: number) => act(() => vi.advanceTimersByTime(ms));
+const toast = () => (feedback.toast ? { text: feedback.toast.text, kind: feedback.toast.kind } : null);
+const byLabel = (label: string) => host.querySelector(`[role="button"][aria-label="${label}"]`);
+const requests = () => harness.requests.map((r) => `${r.method} ${describeRequest(r).path.replace(/^.*\/api\/v1/, '')}`);
+
+beforeEach(async () => {
+  vi.useFakeTimers();
+  harness = createApiHarness({ token: 'tok' });
+  nav = new FakeNavigator();
+  Get.put(Navigator, nav);
+  session = new FakeSession();
+  Get.put(AuthService, session as unknown as AuthService);
+  const storage = await new StorageService(new MemoryKeyValueStore({ site_url: Config.siteUrl }), new MemorySecureStore()).init();
+  compare = Get.put(CompareService, new CompareService(storage).init());
+  cartAdd = vi.fn(async () => true);
+  Get.put(CartService, { add: cartAdd } as unknown as CartService);
+  fakeHaptics = new FakeHaptics();
+  haptics.use(fakeHaptics);
+  host = document.createElement('div');
+  document.body.append(host);
+  root = createRoot(host);
+});
+
+afterEach(() => {
+  act(() => root.unmount());
+  act(() => resetUxForTests());
+  document.body.innerHTML = '';
+  resetProductActionsForTests();
+  if (feedback.toast) feedback.dismissToast(feedback.toast.id);
+  sharing.use();
+  haptics.use();
+  Get.reset();
+  vi.useRealTimers();
+});
+
+describe('ProductCard', () => {
+  const sale = (onSale: boolean, percent: number) => ({
+    price: { formatted: '$9.00', regular: 12, currency: 'USD', on_sale: onSale, discount_percent: percent },
+  });
+
+  it.each([
+    ['on sale with a percent', { ...sale(true, 25), is_new: true }, { badge: '-25%', kind: 'sale', struck: true }],
+    ['new, not on sale', { ...sale(false, 25), is_new: true }, { badge: 'New', kind: 'new', struck: false }],
+    ['new, on sale without a percent', { ...sale(true, 0), is_new: true }, { badge: 'New', kind: 'new', struck: true }],
+    ['neither', { ...sale(false, 0), is_new: false }, { badge: null, kind: null, struck: false }],
+  ])('badge and struck price: %s', (_, fields, expected) => {
+    render(<ProductCard product={product(fields)} />);
+    const badge = host.querySelector('[data-badge]');
+    expect(badge?.textContent ?? null).toBe(expected.badge);
+    expect(badge?.getAttribute('data-badge') ?? null).toBe(expected.kind);
+    expect(host.querySelector('[data-testid="regular-price"]') !== null).toBe(expected.struck);
+  });
+
+  it.each([
+    [{ average: 4, count: 3 }, '4.0 (3)'],
+    [{ average: 4.5, count: 12 }, '4.5 (12)'],
+    [{ average: 4.8, count: 0 }, null],
+  ])('rating %o shows %s', (rating, text) => {
+    render(<ProductCard product={product({ rating })} />);
+    expect(host.querySelector('[data-testid="rating-pill"]')?.textContent ?? null).toBe(text);
+  });
+
+  it('carries the hooks other code finds it by, and a tap opens the product page', () => {
+    render(<ProductCard product={product({ slug: 'blue mug' })} />);
+    const card = host.querySelector('[data-testid="product-card"]')!;
+    expect(card.getAttribute('data-slug')).toBe('blue mug');
+    click(host.querySelector('.zv-product-card-name'));
+    expect(nav.opened).toEqual([{ name: '/product/blue%20mug' }]);
+  });
+
+  it('an in-stock heart toggles the wishlist; an out-of-stock card opens its page instead', async () => {
+    harness.respond({ success: true, message: 'Added to wishlist.', data: { added: true } });
+    render(<ProductCard product={product()} />);
+    click(byLabel('Wishlist'));
+    await flush();
+    expect(requests()).toEqual(['POST /wishlist/mug']);
+    expect(nav.opened).toEqual([]);
+    expect(host.querySelector('.zv-round-action-face')?.getAttribute('data-active')).toBe('true');
+
+    render(<ProductCard product={product({ slug: 'gone', in_stock: false })} />);
+    expect(host.querySelector('[data-testid="out-of-stock"]')?.textContent).toBe('Out of stock');
+    for (const target of [
+      host.querySelector('.zv-round-action-face'),
+      host.querySelector('[data-testid="out-of-stock"]'),
+      host.querySelector('.zv-add-button-face'),
+    ]) {
+      click(target);
+    }
+    await flush();
+    expect(requests()).toEqual(['POST /wishlist/mug']);
+    expect(nav.opened).toEqual(Array(3).fill({ name: '/product/gone' }));
+    expect(cartAdd).not.toHaveBeenCalled();
+  });
+
+  it('the compare icon follows the compare list changed elsewhere', () => {
+    render(<ProductCard product={product()} />);
+    const compareFace = () => byLabel('Compare')!.querySelector('.zv-round-action-face')!.getAttribute('data-active');
+    expect(compareFace()).toBe('false');
+    act(() => compare.toggle('mug'));
+    expect(compareFace()).toBe('true');
+    act(() => compare.toggle('mug'));
+    expect(compareFace()).toBe('false');
+  });
+
+  it('a long press opens the quick-actions sheet with its five entries, whose tap closes it first', async () => {
+    render(<ProductCard product={product()} />);
+    const press = host.querySelector('.zv-product-card-press')!;
+    act(() => {
+      press.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true, button: 0, pointerId: 1 }));
+    });
+    advance(500);
+    expect(fakeHaptics.calls).toContain('longPress');
+    const sheet = () => document.querySelector('[role="dialog"]');
+    const titles = [...sheet()!.querySelectorAll('.zv-sheet-action-title')].map((el) => el.textContent);
+    expect(titles).toEqual(['Add to cart', 'Wishlist', 'Compare', 'Contact the store', 'Share']);
+
+    click(sheet()!.querySelectorAll('.zv-sheet-action')[2]);
+    advance(300);
+    expect(sheet()).toBeNull();
+    expect(compare.slugs).toEqual(['mug']);
+  });
+});
+
+describe('ProductGrid', () => {
+  it.each([
+    [379, 2],
+    [380, 2],
+    [760, 4],
+    [1139, 5],
+    [1140, 6],
+    [2000, 6],
+  ])('a window %i px wide gives %i columns', (width, columns) => {
+    expect(gridColumns(width)).toBe(columns);
+  });
+
+  it.each([
+    [0, 0],
+    [2, 2],
+    [7, 3],
+    [12, 4],
+    [19, 5],
+    [40, 5],
+  ])('in 3 columns cell %i enters at position %i', (cell, index) => {
+    expect(gridEntranceIndex(cell, 3)).toBe(index);
+  });
+
+  it('lays the window width out in columns, shows a slug once and swipes cells keyed by slug', () => {
+    const width = window.innerWidth;
+    const onRemove = vi.fn();
+    const list = [product({ slug: 'a' }), product({ slug: 'b' }), product({ slug: 'a', name: 'again' })];
+    render(<ProductGrid products={list} onRemove={onRemove} footer={<p>more</p>} />);
+    expect(host.querySelector('.zv-product-grid')?.getAttribute('data-columns')).toBe(String(gridColumns(width)));
+    const keys = [...host.querySelectorAll('[data-swipe-key]')].map((el) => el.getAttribute('data-swipe-key'));
+    expect(keys).toEqual(['swipe-a', 'swipe-b']);
+    expect(host.querySelector('.zv-product-grid-footer')?.textContent).toBe('more');
+
+    render(<ProductGrid products={list} />);
+    expect(host.querySelectorAll('[data-swipe-key]')).toHaveLength(0);
+    expect(host.querySelectorAll('[data-testid="product-card"]')).toHaveLength(2);
+  });
+
+  it('reports its scroll offset and extent', () => {
+    const onScrolled = vi.fn();
+    render(<ProductGrid products={[product()]} onScrolled={onScrolled} />);
+    const scroller = host.querySelector<HTMLElement>('.zv-product-grid-scroll')!;
+    Object.defineProperties(scroller, {
+      scrollHeight: { value: 2000, configurable: true },
+      clientHeight: { value: 800, configurable: true },
+    });
+    scroller.scrollTop = 500;
+    act(() => {
+      scroller.dispatchEvent(new Event('scroll', { bubbles: false }));
+    });
+    expect(onScrolled).toHaveBeenLastCalledWith(500, 1200);
+  });
+});
+
+describe('ProductActions wishlist', () => {
+  it('a signed-out heart or "Contact the store" opens "/login" and sends nothing', async () => {
+    runInAction(() => (session.user = null));
+    await ProductActions.toggleWishlist(product());
+    ProductActions.contact(product());
+    expect(nav.opened).toEqual([{ name: '/login' }, { name: '/login' }]);
+    expect(harness.requests).toHaveLength(0);
+  });
+
+  it('records the server\'s answer over what the loaded product said, and toasts its message', async () => {
+    const loaded = product({ in_wishlist: true });
+    expect(ProductActions.isWished(loaded)).toBe(true);
+    harness.respond({ success: true, message: 'Removed from wishlist.', data: { added: false } });
+    await ProductActions.toggleWishlist(loaded);
+    expect(ProductActions.isWished(loaded)).toBe(false);
+    expect(ProductActions.isWished(product({ in_wishlist: true }))).toBe(false);
+    expect(toast()).toEqual({ text: 'Removed from wishlist.', kind: 'success' });
+
+    harness.respond({ success: true, data: { added: true } });
+    await ProductActions.toggleWishlist(loaded);
+    expect(ProductActions.wished.get('mug')).toBe(true);
+  });
+
+  it.each([
+    ['the re-read product', { success: true, data: { slug: 'mug', in_wishlist: true } }, 200, true],
+    ['the previous mark when the re-read fails', { success: false, message: 'Not found.' }, 404, false],
+  ])('an answer without "added" keeps the mark and takes %s', async (_, productAnswer, status, mark) => {
+    runInAction(() => ProductActions.wished.set('mug', false));
+    harness.respondWith((request) =>
+      request.method === 'POST'
+        ? { body: { success: true, message: 'Wishlist updated.', data: { note: 'ok' } } }
+        : { status, body: productAnswer },
+    );
+    await ProductActions.toggleWishlist(product());
+    expect(requests()).toEqual(['POST /wishlist/mug', 'GET /products/mug']);
+    expect(ProductActions.wished.get('mug')).toBe(mark);
+  });
+
+  it('a failure shows its message and changes no mark', async () => {
+    harness.respond({ success: false, message: 'Too many requests.' }, 429);
+    await ProductActions.toggleWishlist(product({ in_wishlist: true }));
+    expect(toast()).toEqual({ text: 'Too many requests.', kind: 'error' });
+    expect(ProductActions.wished.has('mug')).toBe(false);
+  });
+
+  it('ignores a tap on a product while its toggle runs, not on another product', async () => {
+    const answer = deferred<void>();
+    harness.respondWith(() => ({ body: { success: true, data: { added: true } } }));
+    const gate = answer.promise;
+    const original = harness.client.postJson.bind(harness.client);
+    vi.spyOn(harness.client, 'postJson').mockImplementation(async (...args) => {
+      await gate;
+      return original(...args);
+    });
+    const first = ProductActions.toggleWishlist(product());
+    const second = ProductActions.toggleWishlist(product());
+    const other = ProductActions.toggleWishlist(product({ slug: 'cup' }));
+    answer.resolve();
+    await Promise.all([first, second, other]);
+    expect(requests()).toEqual(['POST /wishlist/mug', 'POST /wishlist/cup']);
+    expect(ProductActions.wished.get('mug')).toBe(true);
+
+    await ProductActions.toggleWishlist(product());
+    expect(requests()).toHaveLength(3);
+  });
+
+  it('forgets every mark when the user signs out, and drops an answer that comes after', async () => {
+    runInAction(() => ProductActions.wished.set('cup', true));
+    const answer = deferred<void>();
+    const original = harness.client.postJson.bind(harness.client);
+    vi.spyOn(harness.client, 'postJson').mockImplementation(async (...args) => {
+      await answer.promise;
+      return original(...args);
+    });
+    harness.respond({ success: true, data: { added: true } });
+    const running = ProductActions.toggleWishlist(product());
+    runInAction(() => (session.user = null));
+    expect(ProductActions.wished.size).toBe(0);
+    answer.resolve();
+    await running;
+    expect(ProductActions.wished.size).toBe(0);
+  });
+});
+
+describe('ProductActions cart, compare, share and contact', () => {
+  it.each([
+    ['a simple product', {}, false],
+    ['one with an optional option only', { options: [{ id: 1, name: 'Gift note', required: false }] }, false],
+    ['one with "has_options"', { has_options: true }, true],
+    ['a variable product without variants', { type: 'variable' }, true],
+    ['a variable product with variants', { type: 'variable', variants: [{ id: 9 }] }, true],
+    ['one with a required option', { options: [{ id: 1, name: 'Size', required: true }] }, true],
+  ])('%s: needs its page = %s; the quick add follows', async (_, fields, needsPage) => {
+    const item = product(fields);
+    expect(ProductActions.needsProductPage(item)).toBe(needsPage);
+    await ProductActions.addToCart(item);
+    expect(nav.opened).toEqual(needsPage ? [{ name: '/product/mug' }] : []);
+    expect(cartAdd.mock.calls).toEqual(needsPage ? [] : [[5]]);
+  });
+
+  it('an out-of-stock product is not added', async () => {
+    await ProductActions.addToCart(product({ in_stock: false }));
+    expect(toast()).toEqual({ text: 'Out of stock', kind: 'error' });
+    expect(cartAdd).not.toHaveBeenCalled();
+    expect(nav.opened).toEqual([]);
+  });
+
+  it('offers the compare screen only after a real add', () => {
+    ProductActions.toggleCompare(product());
+    expect(toast()).toEqual({ text: 'Added to compare.', kind: 'info' });
+    feedback.tapToast(feedback.toast!.id);
+    expect(nav.opened).toEqual([{ name: '/compare' }]);
+
+    ProductActions.toggleCompare(product());
+    expect(compare.slugs).toEqual([]);
+    expect(toast()).toBeNull();
+
+    for (const slug of ['a', 'b', 'c', 'd']) compare.toggle(slug);
+    ProductActions.toggleCompare(product());
+    expect(toast()).toEqual({ text: 'You can compare up to 4 products.', kind: 'error' });
+  });
+
+  it.each([
+    ['https://shop.test/product/mug', 'Mug\nhttps://shop.test/product/mug'],
+    [null, 'Mug\n'],
+  ])('shares the name and the URL %s', async (url, text) => {
+    const sheet = new FakeShareSheet();
+    sharing.use(sheet);
+    await ProductActions.share(product({ url }));
+    expect(sheet.shared).toEqual([{ text, subject: 'Mug' }]);
+  });
+
+  it('contacts the store about the product', () => {
+    ProductActions.contact(product({ url: null }));
+    expect(nav.opened).toEqual([{ name: '/chat', options: { arguments: { product: 'Mug', url: null } } }]);
+  });
+});
+
+describe('_AddToCartButton', () => {
+  const button = () => host.querySelector('.zv-add-button')!;
+  const phase = () => host.querySelector('[data-phase]')!.getAttribute('data-phase');
+  const dots = () => document.querySelectorAll('[data-testid="cart-fly-dot"]').length;
+
+  function laidOut(): void {
+    (host.querySelector('.zv-add-button-box') as HTMLElement).getBoundingClientRect = () => new DOMRect(100, 600, 36, 36);
+  }
+
+  it('a double tap adds once; success flies to the cart and returns to idle 1400 ms later', async () => {
+    const answer = deferred<boolean>();
+    cartAdd.mockImplementation(() => answer.promise);
+    render(<_AddToCartButton product={product()} />);
+    laidOut();
+    expect(button().getAttribute('aria-label')).toBe('Add to cart');
+    click(button());
+    click(button());
+    expect(cartAdd).toHaveBeenCalledTimes(1);
+    expect(phase()).toBe('busy');
+
+    answer.resolve(true);
+    await flush();
+    expect(phase()).toBe('added');
+    expect(dots()).toBe(1);
+    advance(720);
+    expect(CartFlyAnimator.landed).toBe(1);
+    advance(1400 - 720 - 1);
+    expect(phase()).toBe('added');
+    advance(1);
+    expect(phase()).toBe('idle');
+  });
+
+  it('a refused add returns to idle without flying', async () => {
+    cartAdd.mockResolvedValue(false);
+    render(<_AddToCartButton product={product()} />);
+    laidOut();
+    click(button());
+    await flush();
+    expect(phase()).toBe('idle');
+    expect(dots()).toBe(0);
+  });
+
+  it('a product that needs choices opens its page and never turns busy', async () => {
+    render(<_AddToCartButton product={product({ has_options: true })} />);
+    click(button());
+    expect(phase()).toBe('idle');
+    await flush();
+    expect(nav.opened).toEqual([{ name: '/product/mug' }]);
+    expect(cartAdd).not.toHaveBeenCalled();
+  });
+
+  it('a button that leaves the screen while adding starts no flight', async () => {
+    const answer = deferred<boolean>();
+    cartAdd.mockImplementation(() => answer.promise);
+    render(<_AddToCartButton product={product()} />);
+    laidOut();
+    click(button());
+    render(<p>elsewhere</p>);
+    answer.resolve(true);
+    await flush();
+    expect(dots()).toBe(0);
+  });
+});
