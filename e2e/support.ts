@@ -14,6 +14,8 @@ export const test = base.extend<{ pageErrors: string[] }>({
   pageErrors: async ({ page, request }, use) => {
     await request.post(`${CONTROL}/reset`);
     const errors: string[] = [];
+    // The store's pages that are not the app (the control endpoint) have no icon.
+    await page.route('**/favicon.ico', (route) => route.fulfill({ status: 204 }));
     page.on('pageerror', (error) => errors.push(`pageerror: ${error.message}`));
     page.on('console', (message) => {
       if (message.type() === 'error') errors.push(`console: ${message.text()}`);

@@ -8,6 +8,7 @@ import { AppInfoService } from './services/app_info_service';
 import { AppLockService } from './services/app_lock_service';
 import { AuthService } from './services/auth_service';
 import { CartService } from './services/cart_service';
+import { DeepLinkService } from './services/deep_link_service';
 import { HomeWidgetService } from './services/home_widget_service';
 import { NativePayService } from './services/native_pay_service';
 import { AppNavigator, Navigator } from './services/navigator';
@@ -34,6 +35,7 @@ export async function initServices(platform: Platform): Promise<void> {
   Get.put(AppInfoService, await new AppInfoService(platform.appInfo).init());
   Get.put(AppLockService, await new AppLockService(storage, platform.biometrics).init());
   Get.put(RecentlyViewedService, new RecentlyViewedService(storage).init());
+  Get.put(DeepLinkService, new DeepLinkService(platform.appLinks));
   Get.put(RateAppService, new RateAppService(storage, platform.reviewPrompt));
   Get.put(CompareService, new CompareService(storage).init());
   Get.put(NativePayService, new NativePayService(new AccountRepository(), platform.cardSheet));

@@ -7,11 +7,14 @@ import '@ionic/react/css/typography.css';
 import './styles/app.css';
 import { initServices } from './init_services';
 import { StartupFailureView } from './global_widgets/startup_failure_view';
+import { captureBrowserLaunchLink } from './platform/app_links';
 import { createPlatform } from './platform/platform';
 import { AppTranslations } from './utils/translations';
 import { ZolvaneApp } from './zolvane_app';
 
 async function main(): Promise<void> {
+  // The address the browser opened is the app's launch link; the app itself starts at "/".
+  captureBrowserLaunchLink();
   setupIonicReact({ mode: 'md' });
   await AppTranslations.load();
   const platform = createPlatform();

@@ -2,6 +2,7 @@
 // device, the browser's own (or "unavailable") in the browser build.
 import { Capacitor } from '@capacitor/core';
 import { createAppInfo, type AppInfo } from './app_info';
+import { createAppLinks, type AppLinks } from './app_links';
 import { createBiometrics, type Biometrics, type BiometricOptions } from './biometrics';
 import { createCardSheet, type CardSheet } from './card_sheet';
 import { UnavailableFederatedSignIn, type FederatedSignIn } from './federated_sign_in';
@@ -14,6 +15,7 @@ export interface Platform {
   keyValueStore(): KeyValueStore;
   secureStore: SecureStore;
   appInfo: AppInfo;
+  appLinks: AppLinks;
   biometrics: Biometrics;
   reviewPrompt: ReviewPrompt;
   widgetData: WidgetData;
@@ -42,6 +44,7 @@ export function createPlatform(): Platform {
     keyValueStore: () => (native ? new PreferencesKeyValueStore() : new BrowserKeyValueStore()),
     secureStore: native ? new PluginSecureStore() : new BrowserSecureStore(),
     appInfo: createAppInfo(),
+    appLinks: createAppLinks(),
     biometrics: import.meta.env.VITE_FAKE_DEVICE_AUTH === '1' ? new TestDeviceAuth() : createBiometrics(),
     reviewPrompt: createReviewPrompt(),
     widgetData: createWidgetData(),
