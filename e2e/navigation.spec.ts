@@ -1,14 +1,22 @@
 import type { Page } from '@playwright/test';
-import { expect, test } from './support';
+import { expect, seedDevice, test } from './support';
 
 /** The pages the router shows (`ion-app` carries the page class too, so look inside the outlet). */
 function shownPage(page: Page) {
   return page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)');
 }
 
+/**
+ * Starts the app (an address opened from outside is a launch link, handled by the store-link
+ * router), lets the gate reach the shell, then moves the running app to `address` as the
+ * browser's address bar or history would.
+ */
 async function load(page: Page, address: string): Promise<void> {
-  await page.goto(address);
+  await seedDevice(page, { onboarding_done: true });
+  await page.goto('/');
   await expect(page.locator('html')).toHaveAttribute('data-app-ready', 'true');
+  await expect.poll(() => addressOf(page), { timeout: 10_000 }).toBe('/root');
+  await arriveAt(page, address);
 }
 
 function addressOf(page: Page): string {
@@ -34,8 +42,6 @@ async function markShownPage(page: Page, mark: string): Promise<void> {
   await shownPage(page).evaluate((el, value) => el.setAttribute('data-mark', value), mark);
 }
 
-// Addresses of one segment are loaded directly; deeper ones are reached inside the running app,
-// since a deep address loaded directly resolves the app's relative asset paths under itself.
 test.describe('sign-in guard', () => {
   for (const address of ['/orders', '/payment', '/checkout']) {
     test(`a signed-out visitor who loads ${address} lands on the sign-in page`, async ({ page, pageErrors }) => {
@@ -76,12 +82,6 @@ test.describe('sign-in guard', () => {
       await expect(shownPage(page)).toHaveAttribute('data-testid', 'pending-page');
       expect(addressOf(page)).toBe(address);
     }
-    expect(pageErrors).toEqual([]);
-  });
-
-  test('"/" shows the splash screen', async ({ page, pageErrors }) => {
-    await load(page, '/');
-    await expect(shownPage(page).getByRole('heading', { name: 'Zolvane' })).toBeVisible();
     expect(pageErrors).toEqual([]);
   });
 

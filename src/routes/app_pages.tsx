@@ -10,7 +10,14 @@ import { RootBinding } from '../modules/root/bindings/root_binding';
 import { RootView } from '../modules/root/views/root_view';
 import { SettingsBinding } from '../modules/settings/bindings/settings_binding';
 import { SettingsView } from '../modules/settings/views/settings_view';
+import { ForceUpdateView } from '../modules/app_state/views/force_update_view';
+import { LockedView } from '../modules/app_state/views/locked_view';
+import { MaintenanceView } from '../modules/app_state/views/maintenance_view';
+import { OnboardingView } from '../modules/app_state/views/onboarding_view';
+import { SplashBinding } from '../modules/splash/bindings/splash_binding';
 import { SplashView } from '../modules/splash/views/splash_view';
+import { WishlistBinding } from '../modules/wishlist/bindings/wishlist_binding';
+import { WishlistView } from '../modules/wishlist/views/wishlist_view';
 import { ProductsBinding, type Binding, type PageInstance } from './bindings';
 import type { AppRoute, RouteMiddleware } from './routes';
 
@@ -69,12 +76,12 @@ export class AppPages {
   static readonly _staff: readonly RouteMiddleware[] = AppPages._auth;
 
   static readonly routes: readonly AppRoute[] = [
-    route('/', { screen: SplashView }), // SplashBinding: SplashController
+    route('/', { screen: SplashView, binding: SplashBinding }),
     route('/root', { screen: RootView, binding: RootBinding }), // the shell and tab controllers
-    route('/welcome'), // OnboardingView
-    route('/maintenance'), // MaintenanceView
-    route('/update'), // ForceUpdateView
-    route('/locked'), // LockedView
+    route('/welcome', { screen: OnboardingView }),
+    route('/maintenance', { screen: MaintenanceView }),
+    route('/update', { screen: ForceUpdateView }),
+    route('/locked', { screen: LockedView }),
     route('/login/phone'), // OtpLoginView (makes its own controller)
     route('/login', { tag: routeNameTag }), // LoginView, AuthBinding: AuthController
     route('/register', { tag: routeNameTag }), // RegisterView, AuthBinding: AuthController
@@ -91,7 +98,7 @@ export class AppPages {
     route('/password', { guard: AppPages._auth }), // PasswordView, ProfileBinding
     route('/addresses', { guard: AppPages._auth }), // AddressesView, AddressesBinding
     route('/address-form', { guard: AppPages._auth }), // AddressFormView, AddressFormBinding (argument: the address)
-    route('/wishlist', { guard: AppPages._auth }), // WishlistView, WishlistBinding
+    route('/wishlist', { screen: WishlistView, binding: WishlistBinding, guard: AppPages._auth }),
     route('/notifications', { guard: AppPages._auth }), // NotificationsView, NotificationsBinding
     route('/tickets', { guard: AppPages._auth }), // TicketsView, TicketsBinding
     route('/ticket-new', { guard: AppPages._auth }), // NewTicketView, NewTicketBinding

@@ -1,0 +1,85 @@
+import type { Page } from '@playwright/test';
+import { expect, seedDevice, seedSignedIn, test, visiblePage } from './support';
+
+/** The page the router shows. */
+function shownPage(page: Page) {
+  return page.locator('ion-router-outlet').locator(visiblePage(page));
+}
+
+function addressOf(page: Page): string {
+  const url = new URL(page.url());
+  return url.pathname + url.search;
+}
+
+/**
+ * Opens the app at `address`, as a link launching it would: the splash passes first, then the
+ * link is opened on top of the shell.
+ */
+async function launchAt(page: Page, address: string): Promise<void> {
+  await page.clock.install();
+  await page.goto(address);
+  await expect(page.locator('html')).toHaveAttribute('data-app-ready', 'true');
+  // The app starts at its splash whatever the address was.
+  await expect(shownPage(page)).toHaveAttribute('data-testid', 'splash');
+  expect(addressOf(page)).toBe('/');
+  await page.clock.runFor(2000);
+  await page.clock.resume();
+}
+
+const port = () => Number(process.env.E2E_PORT ?? 8788);
+
+test.describe('links that launch the app', () => {
+  // The device-seeding page is not the app; its favicon request is not the app's error.
+  test.beforeEach(async ({ page }) => {
+    await page.route('**/favicon.ico', (route) => route.fulfill({ status: 204, body: '' }));
+  });
+
+  const opened: Array<[string, () => string, string]> = [
+    ['a product path', () => '/product/wireless-headphones', '/product/wireless-headphones'],
+    ['a listing path with its category', () => '/products?category=shoes&title=Shoes', '/products?category=shoes&title=Shoes'],
+    ['the sellers path', () => '/sellers', '/sellers'],
+    ['an order path, signed out', () => '/order/ZV-10001', '/login'],
+    ['a store product address', () => `http://127.0.0.1:${port()}/en/product/smart-watch`, '/product/smart-watch'],
+    ['a store category address', () => `http://127.0.0.1:${port()}/category/shoes`, '/products?category=shoes'],
+  ];
+  for (const [what, address, route] of opened) {
+    test(`${what} opens ${route} over the shell`, async ({ page, pageErrors }) => {
+      await seedDevice(page, { onboarding_done: true });
+      await launchAt(page, address());
+      await expect.poll(() => addressOf(page)).toBe(route);
+      await expect(shownPage(page)).not.toHaveAttribute('data-testid', 'root-shell');
+      // Back returns to the shell, which was opened first.
+      await page.goBack();
+      await expect.poll(() => addressOf(page)).toBe('/root');
+      await expect(shownPage(page)).toHaveAttribute('data-testid', 'root-shell');
+      expect(pageErrors).toEqual([]);
+    });
+  }
+
+  test('an order path opens the order for a signed-in customer', async ({ page, request, pageErrors }) => {
+    await seedSignedIn(page, request, { onboarding_done: true });
+    await launchAt(page, '/order/ZV-10001');
+    await expect.poll(() => addressOf(page)).toBe('/order/ZV-10001');
+    expect(pageErrors).toEqual([]);
+  });
+
+  const ignored: Array<[string, () => string]> = [
+    ['a route outside the link list', () => '/orders'],
+    ['an unknown store path', () => '/en/nowhere/at-all'],
+    ['a path naming another host', () => `http://127.0.0.1:${port()}//evil.example/en/product/smart-watch`],
+    ['a product path with an empty slug', () => '/product/'],
+    ['a gate screen', () => '/maintenance'],
+  ];
+  for (const [what, address] of ignored) {
+    test(`${what} opens nothing: the shell stays`, async ({ page, pageErrors }) => {
+      await seedDevice(page, { onboarding_done: true });
+      await launchAt(page, address());
+      await expect(shownPage(page)).toHaveAttribute('data-testid', 'root-shell');
+      // Time for a link to open, had it been followed.
+      await page.waitForTimeout(600);
+      expect(addressOf(page)).toBe('/root');
+      await expect(shownPage(page)).toHaveAttribute('data-testid', 'root-shell');
+      expect(pageErrors).toEqual([]);
+    });
+  }
+});

@@ -1,0 +1,85 @@
+// The binding of "/root": the shell's controller, kept for the whole run, and the controllers of
+// the Home, Categories, Cart and Account tabs, created when their tab first asks for them and
+// disposed when the last open shell page leaves the stack.
+import { when } from 'mobx';
+import { Get, type ServiceType } from '../../../common/locator';
+import type { PageInstance } from '../../../routes/bindings';
+import type { Controller } from '../../../utils/controller';
+import { RootController } from '../controllers/root_controller';
+
+export interface TabControllerEntry<C extends Controller = Controller> {
+  type: ServiceType<C>;
+  create: () => C;
+}
+
+/** The tab controllers the shell registers. Each tab's module adds its line. */
+const tabControllers: TabControllerEntry[] = [
+  // { type: HomeController, create: () => new HomeController() },
+  // { type: CategoriesController, create: () => new CategoriesController() },
+  // { type: CartController, create: () => new CartController() },
+  // { type: AccountController, create: () => new AccountController() },
+];
+
+/** Shell pages still on the stack. */
+const openShells = new Set<PageInstance>();
+/** Tab controllers made for the shells now open. */
+const made: Array<{ type: ServiceType<Controller>; controller: Controller }> = [];
+
+function shellController(): RootController {
+  return Get.maybeFind(RootController) ?? Get.put(RootController, new RootController());
+}
+
+function releaseTabControllers(): void {
+  for (const { type, controller } of made.splice(0)) {
+    if (Get.maybeFind(type) === controller) Get.delete(type);
+    controller.dispose();
+  }
+}
+
+function attach(page: PageInstance): void {
+  if (openShells.has(page) || page.closed) return;
+  openShells.add(page);
+  when(
+    () => page.closed,
+    () => {
+      openShells.delete(page);
+      if (openShells.size === 0) releaseTabControllers();
+    },
+  );
+}
+
+export const RootBinding = {
+  /** The table of tab controllers. */
+  tabControllers,
+
+  /** Not used while the shell's controller exists; it is made once and kept. */
+  create: (): RootController => shellController(),
+
+  /** Every shell page shows the one shell controller, and the page does not dispose it. */
+  reuse: (page: PageInstance): RootController => {
+    attach(page);
+    return shellController();
+  },
+
+  /**
+   * A tab's controller: the registered one, or one made now from the table (and initialised),
+   * which then lives until the last open shell page leaves the stack.
+   */
+  tabController<C extends Controller>(type: ServiceType<C>): C {
+    const existing = Get.maybeFind(type);
+    if (existing) return existing;
+    const entry = tabControllers.find((candidate) => candidate.type === type);
+    if (!entry) throw new Error(`${type.name} is not a tab controller of the shell`);
+    const controller = entry.create() as C;
+    Get.put(type, controller);
+    made.push({ type, controller });
+    controller.onInit();
+    return controller;
+  },
+};
+
+/** Tests only: drops the tab controllers and forgets the open shells. */
+export function resetRootBindingForTests(): void {
+  releaseTabControllers();
+  openShells.clear();
+}

@@ -1,0 +1,238 @@
+// @vitest-environment happy-dom
+import { setupIonicReact } from '@ionic/react';
+import { makeAutoObservable, observableRef, runInAction } from 'mobx';
+import { act } from 'react';
+import { createRoot, type Root } from 'react-dom/client';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Get } from '../../../common/locator';
+import { CartFlyAnimator, resetUxForTests } from '../../../global_widgets/ux';
+import { AppConfig } from '../../../models/app_config';
+import { User } from '../../../models/user';
+import { FakeHaptics, haptics } from '../../../platform/haptics';
+import { PageInstance, PageScope } from '../../../routes/bindings';
+import type { AppRoute } from '../../../routes/routes';
+import { AuthService } from '../../../services/auth_service';
+import { CartService } from '../../../services/cart_service';
+import { Navigator, type OpenOptions } from '../../../services/navigator';
+import { SettingsService, type ThemeMode } from '../../../services/settings_service';
+import { RootBinding, resetRootBindingForTests } from '../bindings/root_binding';
+import { WishlistController } from '../../wishlist/controllers/wishlist_controller';
+import { RootController } from '../controllers/root_controller';
+import { RootView, TAB_FADE_MS } from './root_view';
+
+(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+setupIonicReact({ mode: 'md' });
+
+class FakeNavigator {
+  opened: string[] = [];
+  current = '/root';
+  constructor() {
+    makeAutoObservable(this);
+  }
+  toNamed(name: string, _options?: OpenOptions): void {
+    this.opened.push(name);
+  }
+}
+
+class FakeAuth {
+  user: User | null = null;
+  constructor() {
+    makeAutoObservable(this, { user: observableRef });
+  }
+  get isLoggedIn(): boolean {
+    return this.user !== null;
+  }
+}
+
+class FakeCart {
+  count = 0;
+  refreshCart = vi.fn(async () => {});
+  constructor() {
+    makeAutoObservable(this, { refreshCart: false });
+  }
+}
+
+class FakeSettings {
+  config: AppConfig = AppConfig.defaults;
+  themeMode: ThemeMode = 'light';
+  constructor() {
+    makeAutoObservable(this, { config: observableRef });
+  }
+  changeThemeMode(): void {}
+}
+
+const ROOT_ROUTE: AppRoute = { path: '/root', screen: RootView, binding: RootBinding, middlewares: [], tag: null, transition: null };
+
+let root: Root;
+let host: HTMLElement;
+let nav: FakeNavigator;
+let auth: FakeAuth;
+let cart: FakeCart;
+let feel: FakeHaptics;
+let animate: ReturnType<typeof vi.fn>;
+const realAnimate = HTMLElement.prototype.animate;
+
+function render(): RootController {
+  const page = new PageInstance({ name: '/root', path: '/root', route: ROOT_ROUTE, params: {}, query: [], arguments: undefined });
+  act(() =>
+    root.render(
+      <PageScope page={page}>
+        <RootView />
+      </PageScope>,
+    ),
+  );
+  return Get.find(RootController);
+}
+
+const tabs = () => [...host.querySelectorAll<HTMLButtonElement>('.zv-bottom-bar [role="tab"]')];
+const labels = () => tabs().map((tab) => tab.querySelector('.zv-bar-label')?.textContent);
+const tabButton = (label: string) => tabs().find((tab) => tab.querySelector('.zv-bar-label')?.textContent === label)!;
+const tap = (el: HTMLElement) => act(() => el.click());
+const selectedPage = () => host.querySelector<HTMLElement>('.zv-tab-page-selected');
+const page = (index: number) => host.querySelector<HTMLElement>(`.zv-tab-page[data-tab="${index}"]`)!;
+const badge = () => host.querySelector('[data-testid="cart-tab-badge"]')?.textContent ?? null;
+const menu = () => host.querySelector('ion-menu') as HTMLIonMenuElement;
+
+beforeEach(() => {
+  host = document.createElement('div');
+  document.body.append(host);
+  root = createRoot(host);
+  nav = new FakeNavigator();
+  auth = new FakeAuth();
+  cart = new FakeCart();
+  feel = new FakeHaptics();
+  haptics.use(feel);
+  animate = vi.fn();
+  HTMLElement.prototype.animate = animate as unknown as typeof HTMLElement.prototype.animate;
+  Get.put(Navigator, nav as unknown as Navigator);
+  Get.put(AuthService, auth as unknown as AuthService);
+  Get.put(CartService, cart as unknown as CartService);
+  Get.put(SettingsService, new FakeSettings() as unknown as SettingsService);
+});
+
+afterEach(() => {
+  act(() => root.unmount());
+  host.remove();
+  HTMLElement.prototype.animate = realAnimate;
+  haptics.use();
+  resetUxForTests();
+  resetRootBindingForTests();
+  Get.reset();
+});
+
+describe('RootView', () => {
+  it('builds all five tab pages at once and shows Home only', () => {
+    render();
+    expect(labels()).toEqual(['Home', 'Categories', 'Wishlist', 'Cart', 'Account']);
+    expect(host.querySelectorAll('.zv-tab-page')).toHaveLength(5);
+    expect(selectedPage()?.dataset.tab).toBe('0');
+    expect(tabs().map((tab) => tab.getAttribute('aria-selected'))).toEqual(['true', 'false', 'false', 'false', 'false']);
+    expect(page(1).hasAttribute('inert')).toBe(true);
+    // The first display is not animated.
+    expect(animate).not.toHaveBeenCalled();
+  });
+
+  it('switches tabs on tap with a selection click, keeping every page mounted', () => {
+    const controller = render();
+    const categories = page(1).firstElementChild;
+    for (const [label, index] of [['Categories', 1], ['Account', 4], ['Wishlist', 2], ['Categories', 1]] as const) {
+      tap(tabButton(label));
+      expect(controller.tab).toBe(index);
+      expect(selectedPage()?.dataset.tab).toBe(String(index));
+      expect(page(index).querySelector('ion-title')?.textContent).toBe(label);
+    }
+    expect(page(1).firstElementChild).toBe(categories);
+    expect(feel.calls).toEqual(['selectionClick', 'selectionClick', 'selectionClick', 'selectionClick']);
+  });
+
+  it('fades and raises the newly selected page over 300 ms', () => {
+    render();
+    tap(tabButton('Cart'));
+    expect(animate).toHaveBeenCalledTimes(1);
+    expect(animate.mock.contexts[0]).toBe(page(3));
+    const [frames, timing] = animate.mock.calls[0] as [Keyframe[], KeyframeAnimationOptions];
+    expect(frames[0]).toMatchObject({ opacity: 0, transform: 'translateY(1.5%)' });
+    expect(frames[1]).toMatchObject({ opacity: 1 });
+    expect(timing.duration).toBe(TAB_FADE_MS);
+  });
+
+  it('refreshes the cart each time Cart is tapped, also when it is already selected', () => {
+    render();
+    tap(tabButton('Cart'));
+    tap(tabButton('Cart'));
+    tap(tabButton('Home'));
+    expect(cart.refreshCart).toHaveBeenCalledTimes(2);
+  });
+
+  it('shows the cart count on the Cart button only while it is above 0', () => {
+    render();
+    expect(badge()).toBeNull();
+    act(() => runInAction(() => (cart.count = 1)));
+    expect(badge()).toBe('1');
+    act(() => runInAction(() => (cart.count = 12)));
+    expect(badge()).toBe('12');
+    act(() => runInAction(() => (cart.count = 0)));
+    expect(badge()).toBeNull();
+    expect(host.querySelectorAll('.zv-bar-badge')).toHaveLength(0);
+  });
+
+  it('makes the Cart button icon the target of the add-to-cart flight, inside the pop', () => {
+    render();
+    const target = CartFlyAnimator.target;
+    expect(target).not.toBeNull();
+    expect(tabButton('Cart').contains(target)).toBe(true);
+    expect(target?.closest('[data-testid="cart-pop"]')).not.toBeNull();
+  });
+});
+
+describe('the wishlist tab', () => {
+  const prompt = () => page(2).querySelector('.zv-empty-view');
+
+  it('asks a signed-out visitor to sign in, and follows the session at once', () => {
+    render();
+    tap(tabButton('Wishlist'));
+    expect(prompt()?.textContent).toContain('Sign in to see your wishlist.');
+    const signIn = page(2).querySelector<HTMLElement>('.zv-wishlist-sign-in')!;
+    expect(signIn.textContent).toBe('Sign in');
+    tap(signIn);
+    expect(nav.opened).toEqual(['/login']);
+    // The app bar offers search and the cart, and no way back.
+    expect(page(2).querySelector('ion-title')?.textContent).toBe('Wishlist');
+    expect(page(2).querySelector('[title="Search"]')).not.toBeNull();
+    expect(page(2).querySelector('.zv-cart-button')).not.toBeNull();
+    expect(page(2).querySelector('ion-back-button')).toBeNull();
+
+    // Signed in: the list of this sign-in, with its own controller, which goes at sign-out.
+    act(() => runInAction(() => (auth.user = User.fromJson({ id: 1, first_name: 'Sara' }))));
+    expect(prompt()).toBeNull();
+    expect(page(2).querySelector('[data-testid="wishlist-view"]')).not.toBeNull();
+    const first = Get.find(WishlistController);
+    act(() => runInAction(() => (auth.user = null)));
+    expect(prompt()).not.toBeNull();
+    expect(Get.isRegistered(WishlistController)).toBe(false);
+    expect(first.isClosed).toBe(true);
+
+    act(() => runInAction(() => (auth.user = User.fromJson({ id: 1, first_name: 'Sara' }))));
+    expect(Get.find(WishlistController)).not.toBe(first);
+  });
+});
+
+describe('the home tab drawer', () => {
+  it('opens from the menu button and can be opened only while Home is in front', () => {
+    const controller = render();
+    expect(page(0).contains(menu())).toBe(true);
+    expect(menu().disabled).toBe(false);
+    const open = vi.fn(async () => true);
+    menu().open = open;
+    tap(page(0).querySelector<HTMLElement>('[aria-label="Menu"]')!);
+    expect(open).toHaveBeenCalledTimes(1);
+
+    act(() => controller.changeTab(1));
+    expect(menu().disabled).toBe(true);
+    act(() => controller.changeTab(0));
+    expect(menu().disabled).toBe(false);
+    // Another screen covers the shell.
+    act(() => runInAction(() => (nav.current = '/product/x')));
+    expect(menu().disabled).toBe(true);
+  });
+});

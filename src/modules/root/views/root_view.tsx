@@ -1,0 +1,323 @@
+// The shell: the five tab pages, all kept alive, above the custom bottom bar.
+import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import {
+  bagHandle,
+  bagHandleOutline,
+  grid,
+  gridOutline,
+  heart,
+  heartOutline,
+  home,
+  homeOutline,
+  menuOutline,
+  person,
+  personOutline,
+} from 'ionicons/icons';
+import { observer } from 'mobx-react-lite';
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { Get } from '../../../common/locator';
+import { AppBarActions, CartBadgeButton } from '../../../global_widgets/app_bar_actions';
+import { AppDrawer } from '../../../global_widgets/app_drawer';
+import { EmptyView } from '../../../global_widgets/state_views';
+import { CartFlyAnimator, CartPop } from '../../../global_widgets/ux';
+import { haptics } from '../../../platform/haptics';
+import { useController, usePage } from '../../../routes/bindings';
+import { AuthService } from '../../../services/auth_service';
+import { CartService } from '../../../services/cart_service';
+import { Navigator } from '../../../services/navigator';
+import { tr } from '../../../utils/translations';
+import { WishlistView } from '../../wishlist/views/wishlist_view';
+import { Tab, type RootController } from '../controllers/root_controller';
+import './root_view.css';
+
+/** How long a newly selected tab page takes to fade and rise into place. */
+export const TAB_FADE_MS = 300;
+/** The rise, as a share of the page's height. */
+const TAB_RISE = '1.5%';
+const EASE_OUT_CUBIC = 'cubic-bezier(0.33, 1, 0.68, 1)';
+const HOME_CONTENT_ID = 'zv-home-content';
+
+/** One tab's button in the bottom bar. */
+interface _NavItem {
+  icon: string;
+  selectedIcon: string;
+  label: string;
+  badge: number;
+  isCart: boolean;
+}
+
+function navItems(cartCount: number): _NavItem[] {
+  return [
+    { icon: homeOutline, selectedIcon: home, label: tr('Home'), badge: 0, isCart: false },
+    { icon: gridOutline, selectedIcon: grid, label: tr('Categories'), badge: 0, isCart: false },
+    { icon: heartOutline, selectedIcon: heart, label: tr('Wishlist'), badge: 0, isCart: false },
+    { icon: bagHandleOutline, selectedIcon: bagHandle, label: tr('Cart'), badge: cartCount, isCart: true },
+    { icon: personOutline, selectedIcon: person, label: tr('Account'), badge: 0, isCart: false },
+  ];
+}
+
+// ---- tab pages ---------------------------------------------------------------------------------
+
+interface TabScreenProps {
+  title: string;
+  start?: ReactNode;
+  end?: ReactNode;
+  id?: string;
+  children?: ReactNode;
+}
+
+/** A tab's page: its app bar (no back arrow) over its scrolling content. */
+function TabScreen({ title, start, end, id, children }: TabScreenProps) {
+  return (
+    <div className="zv-tab-screen" id={id}>
+      <IonHeader>
+        <IonToolbar>
+          {start && <IonButtons slot="start">{start}</IonButtons>}
+          <IonTitle>{title}</IonTitle>
+          {end && <IonButtons slot="end">{end}</IonButtons>}
+        </IonToolbar>
+      </IonHeader>
+      <IonContent>{children}</IonContent>
+    </div>
+  );
+}
+
+/** The home tab with its side menu; the menu can be opened only while the home tab is in front. */
+const HomeTab = observer(function HomeTab({ active }: { active: boolean }) {
+  const host = useRef<HTMLDivElement>(null);
+  const menu = () => host.current?.querySelector('ion-menu') ?? null;
+
+  useEffect(() => {
+    const element = menu();
+    if (element) element.disabled = !active;
+  }, [active]);
+
+  const openMenu = () => {
+    void menu()?.open?.();
+  };
+  const menuLabel = tr('Menu');
+  return (
+    <div className="zv-tab-host" ref={host}>
+      <AppDrawer contentId={HOME_CONTENT_ID} />
+      {/* HomeView takes this page's place once it lands. */}
+      <TabScreen
+        id={HOME_CONTENT_ID}
+        title={tr('Home')}
+        start={
+          <IonButton className="zv-bar-button" title={menuLabel} aria-label={menuLabel} onClick={openMenu}>
+            <IonIcon slot="icon-only" icon={menuOutline} aria-hidden="true" />
+          </IonButton>
+        }
+      />
+    </div>
+  );
+});
+
+const CategoriesTab = observer(function CategoriesTab() {
+  // CategoriesView takes this page's place once it lands.
+  return <TabScreen title={tr('Categories')} />;
+});
+
+const CartTab = observer(function CartTab() {
+  // CartView in its tab form takes this page's place once it lands.
+  return <TabScreen title={tr('Cart')} />;
+});
+
+const AccountTab = observer(function AccountTab() {
+  // AccountView takes this page's place once it lands.
+  return <TabScreen title={tr('Account')} />;
+});
+
+/** The wishlist for a signed-in user; for everybody else, a prompt to sign in. */
+const _WishlistTab = observer(function _WishlistTab() {
+  const signedIn = Get.find(AuthService).isLoggedIn;
+  // The list shows the one wishlist controller of this sign-in, which goes when the user signs out.
+  if (signedIn) return <WishlistView />;
+  return (
+    <TabScreen
+      title={tr('Wishlist')}
+      end={
+        <>
+          {AppBarActions.search()}
+          <CartBadgeButton />
+        </>
+      }
+    >
+      <EmptyView
+        message="Sign in to see your wishlist."
+        icon={heartOutline}
+        action={
+          <IonButton className="zv-wishlist-sign-in" onClick={() => Get.find(Navigator).toNamed('/login')}>
+            {tr('Sign in')}
+          </IonButton>
+        }
+      />
+    </TabScreen>
+  );
+});
+
+// ---- the stack of tab pages --------------------------------------------------------------------
+
+/**
+ * Keeps every page mounted (so each keeps its state and scroll position) and shows only the
+ * selected one. A newly selected page fades in while rising into place; the first one just shows.
+ */
+export function _FadeIndexedStack({ index, children }: { index: number; children: readonly ReactNode[] }) {
+  const pages = useRef<Array<HTMLDivElement | null>>([]);
+  const shown = useRef(index);
+  const running = useRef<Animation | null>(null);
+
+  useLayoutEffect(() => {
+    if (shown.current === index) return;
+    shown.current = index;
+    running.current?.cancel();
+    running.current = null;
+    const page = pages.current[index];
+    if (page && typeof page.animate === 'function') {
+      running.current = page.animate(
+        [
+          { opacity: 0, transform: `translateY(${TAB_RISE})` },
+          { opacity: 1, transform: 'translateY(0)' },
+        ],
+        { duration: TAB_FADE_MS, easing: EASE_OUT_CUBIC },
+      );
+    }
+  }, [index]);
+
+  useEffect(() => () => running.current?.cancel(), []);
+
+  return (
+    <div className="zv-tab-stack">
+      {children.map((child, i) => {
+        const selected = i === index;
+        return (
+          <div
+            key={i}
+            ref={(element) => {
+              pages.current[i] = element;
+            }}
+            className={`zv-tab-page${selected ? ' zv-tab-page-selected' : ''}`}
+            data-tab={i}
+            aria-hidden={selected ? undefined : true}
+            inert={!selected}
+          >
+            {child}
+          </div>
+        );
+      })}
+    </div>
+  );
+}
+
+// ---- the bottom bar ----------------------------------------------------------------------------
+
+interface BarButtonProps {
+  item: _NavItem;
+  selected: boolean;
+  onTap: () => void;
+}
+
+/** A tab's button: the icon in its pill, and the label below. */
+export function _BarButton({ item, selected, onTap }: BarButtonProps) {
+  // The icon swap animates from the first change of selection on, not at the first display.
+  const [initiallySelected] = useState(selected);
+  const changed = useRef(false);
+  if (selected !== initiallySelected) changed.current = true;
+
+  const icon = (
+    <span className="zv-bar-icon">
+      <IonIcon
+        key={selected ? 'selected' : 'idle'}
+        icon={selected ? item.selectedIcon : item.icon}
+        className={changed.current ? 'zv-bar-icon-swap' : undefined}
+        aria-hidden="true"
+      />
+      {item.badge > 0 && (
+        <span className="zv-bar-badge" data-testid={item.isCart ? 'cart-tab-badge' : undefined}>
+          {item.badge}
+        </span>
+      )}
+    </span>
+  );
+
+  return (
+    <button
+      type="button"
+      role="tab"
+      aria-selected={selected}
+      className={`zv-bar-tab${selected ? ' zv-bar-tab-selected' : ''}`}
+      onClick={onTap}
+    >
+      <span className="zv-bar-pill">
+        {item.isCart ? (
+          <CartPop>
+            <span ref={CartFlyAnimator.cartKey} className="zv-bar-cart-target">
+              {icon}
+            </span>
+          </CartPop>
+        ) : (
+          icon
+        )}
+      </span>
+      <span className="zv-bar-label">{item.label}</span>
+    </button>
+  );
+}
+
+interface BottomBarProps {
+  selected: number;
+  onSelect: (index: number) => void;
+}
+
+/** Five buttons of equal width; the Cart button carries the cart's item count. */
+export const _BottomBar = observer(function _BottomBar({ selected, onSelect }: BottomBarProps) {
+  const items = navItems(Get.find(CartService).count);
+  return (
+    <nav className="zv-bottom-bar" role="tablist">
+      {items.map((item, i) => (
+        <_BarButton
+          key={i}
+          item={item}
+          selected={i === selected}
+          onTap={() => {
+            haptics.current.selectionClick();
+            onSelect(i);
+          }}
+        />
+      ))}
+    </nav>
+  );
+});
+
+// ---- the shell ---------------------------------------------------------------------------------
+
+const Shell = observer(function Shell({ controller, pageName }: { controller: RootController; pageName: string }) {
+  const tab = controller.tab;
+  const onTop = Get.find(Navigator).current === pageName;
+  return (
+    <>
+      <_FadeIndexedStack index={tab}>
+        {[
+          <HomeTab key="home" active={onTop && tab === Tab.home} />,
+          <CategoriesTab key="categories" />,
+          <_WishlistTab key="wishlist" />,
+          <CartTab key="cart" />,
+          <AccountTab key="account" />,
+        ]}
+      </_FadeIndexedStack>
+      <_BottomBar selected={tab} onSelect={(index) => controller.changeTab(index)} />
+    </>
+  );
+});
+
+/** The view of "/root". */
+export const RootView = observer(function RootView() {
+  const page = usePage();
+  const controller = useController<RootController>();
+  // A new shell page (after the whole stack was replaced) builds its tab pages afresh.
+  return (
+    <IonPage className="zv-root" data-testid="root-shell">
+      <Shell key={page.id} controller={controller} pageName={page.name} />
+    </IonPage>
+  );
+});
