@@ -1,0 +1,102 @@
+// @vitest-environment happy-dom
+import { setupIonicReact } from '@ionic/react';
+import { act } from 'react';
+import { createRoot, type Root } from 'react-dom/client';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { FakeHaptics, haptics } from '../platform/haptics';
+import { SCROLL_TO_TOP_MS, ScrollToTopButton } from './scroll_to_top';
+
+(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+setupIonicReact({ mode: 'md' });
+
+let root: Root;
+let host: HTMLElement;
+let list: HTMLElement;
+let fake: FakeHaptics;
+
+const button = () => host.querySelector<HTMLButtonElement>('.zv-scroll-top')!;
+const shown = () => button().getAttribute('data-shown') === 'true';
+const advance = (ms: number) => act(() => vi.advanceTimersByTime(ms));
+
+function scrollTo(offset: number): void {
+  act(() => {
+    list.scrollTop = offset;
+    list.dispatchEvent(new Event('scroll'));
+  });
+}
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  fake = new FakeHaptics();
+  haptics.use(fake);
+  host = document.createElement('div');
+  list = document.createElement('div');
+  document.body.append(host, list);
+  root = createRoot(host);
+});
+
+afterEach(() => {
+  act(() => root.unmount());
+  host.remove();
+  list.remove();
+  haptics.use();
+  vi.useRealTimers();
+});
+
+describe('ScrollToTopButton', () => {
+  it.each([
+    [0, false],
+    [600, false],
+    [601, true],
+    [5000, true],
+  ])('scrolled to %i, shown: %s', (offset, expected) => {
+    act(() => root.render(<ScrollToTopButton scrollElement={list} />));
+    scrollTo(offset);
+    expect(shown()).toBe(expected);
+    // Hidden, it is out of reach of keyboard and screen reader as well.
+    expect(button().tabIndex).toBe(expected ? 0 : -1);
+  });
+
+  it('hides again when the list comes back to 600', () => {
+    act(() => root.render(<ScrollToTopButton scrollElement={() => list} />));
+    scrollTo(900);
+    scrollTo(600);
+    expect(shown()).toBe(false);
+  });
+
+  it('stays hidden for a list that is not attached yet, and follows it from its first scroll once it is', () => {
+    act(() => root.render(<ScrollToTopButton scrollElement={null} />));
+    list.scrollTop = 2000;
+    expect(shown()).toBe(false);
+    act(() => root.render(<ScrollToTopButton scrollElement={list} />));
+    expect(shown()).toBe(false);
+    scrollTo(2000);
+    expect(shown()).toBe(true);
+    // A new list in its place starts hidden again.
+    const next = document.createElement('div');
+    act(() => root.render(<ScrollToTopButton scrollElement={next} />));
+    expect(shown()).toBe(false);
+  });
+
+  it('pressed while shown, clicks and brings the list to the top over 600 ms with an ease-out', () => {
+    act(() => root.render(<ScrollToTopButton scrollElement={list} />));
+    scrollTo(1000);
+    act(() => button().click());
+    expect(fake.calls).toEqual(['selectionClick']);
+    advance(SCROLL_TO_TOP_MS / 2);
+    // An ease-out: half the time covers far more than half the way (87.5 %, to the frame).
+    expect(list.scrollTop).toBeGreaterThan(100);
+    expect(list.scrollTop).toBeLessThan(160);
+    advance(SCROLL_TO_TOP_MS / 2);
+    expect(list.scrollTop).toBe(0);
+  });
+
+  it('pressed while hidden does nothing', () => {
+    act(() => root.render(<ScrollToTopButton scrollElement={list} />));
+    scrollTo(500);
+    act(() => button().click());
+    advance(SCROLL_TO_TOP_MS);
+    expect(list.scrollTop).toBe(500);
+    expect(fake.calls).toEqual([]);
+  });
+});

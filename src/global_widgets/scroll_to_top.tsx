@@ -1,0 +1,99 @@
+// The floating back-to-top button of long lists.
+import { IonIcon } from '@ionic/react';
+import { chevronUp } from 'ionicons/icons';
+import { observer } from 'mobx-react-lite';
+import { useEffect, useRef, useState, type CSSProperties } from 'react';
+import { clock } from '../common/clock';
+import { haptics } from '../platform/haptics';
+import { tr } from '../utils/translations';
+import './scroll_to_top.css';
+
+/** Scrolled further than this (in CSS pixels), the button shows. */
+export const SCROLL_TO_TOP_OFFSET = 600;
+export const SCROLL_TO_TOP_FADE_MS = 320;
+export const SCROLL_TO_TOP_MS = 600;
+
+export function easeOutCubic(t: number): number {
+  return 1 - (1 - t) ** 3;
+}
+
+type ScrollSource = HTMLElement | null | undefined | (() => HTMLElement | null | undefined);
+
+export interface ScrollToTopButtonProps {
+  /** The list's scroll element, or a getter read at each render. */
+  scrollElement: ScrollSource;
+  className?: string;
+}
+
+function resolve(source: ScrollSource): HTMLElement | null {
+  const element = typeof source === 'function' ? source() : source;
+  return element ?? null;
+}
+
+/**
+ * Shows once the list is scrolled past 600 px and hides again at 600 or less; a press brings the
+ * list back to its top over 600 ms.
+ */
+export const ScrollToTopButton = observer(function ScrollToTopButton({ scrollElement, className }: ScrollToTopButtonProps) {
+  const element = resolve(scrollElement);
+  const [shown, setShown] = useState(false);
+  const scrolling = useRef<{ frame: number; timer: unknown } | null>(null);
+
+  const stopScrolling = () => {
+    const run = scrolling.current;
+    if (!run) return;
+    if (run.frame && typeof cancelAnimationFrame === 'function') cancelAnimationFrame(run.frame);
+    clock.clearTimeout(run.timer);
+    scrolling.current = null;
+  };
+
+  useEffect(() => {
+    // Another list starts hidden; only its own scrolling shows the button.
+    setShown(false);
+    if (!element) return;
+    const onScroll = () => setShown(element.scrollTop > SCROLL_TO_TOP_OFFSET);
+    element.addEventListener('scroll', onScroll, { passive: true });
+    return () => element.removeEventListener('scroll', onScroll);
+  }, [element]);
+
+  useEffect(() => stopScrolling, []);
+
+  const press = () => {
+    if (!shown || !element) return;
+    haptics.current.selectionClick();
+    stopScrolling();
+    const from = element.scrollTop;
+    const began = clock.now();
+    const run = { frame: 0, timer: null as unknown };
+    const step = () => {
+      const t = Math.min(1, Math.max(0, (clock.now() - began) / SCROLL_TO_TOP_MS));
+      element.scrollTop = from * (1 - easeOutCubic(t));
+      if (t < 1 && typeof requestAnimationFrame === 'function') run.frame = requestAnimationFrame(step);
+    };
+    // The last step does not wait for a frame, which a hidden page may never draw.
+    run.timer = clock.setTimeout(() => {
+      if (run.frame && typeof cancelAnimationFrame === 'function') cancelAnimationFrame(run.frame);
+      element.scrollTop = 0;
+      if (scrolling.current === run) scrolling.current = null;
+    }, SCROLL_TO_TOP_MS);
+    scrolling.current = run;
+    step();
+  };
+
+  const label = tr('Back to top');
+  return (
+    <button
+      type="button"
+      className={`zv-scroll-top${shown ? ' zv-scroll-top-shown' : ''}${className ? ` ${className}` : ''}`}
+      style={{ '--zv-scroll-top-ms': `${SCROLL_TO_TOP_FADE_MS}ms` } as CSSProperties}
+      title={label}
+      aria-label={label}
+      aria-hidden={shown ? undefined : true}
+      tabIndex={shown ? 0 : -1}
+      data-shown={shown ? 'true' : 'false'}
+      onClick={press}
+    >
+      <IonIcon icon={chevronUp} aria-hidden="true" />
+    </button>
+  );
+});

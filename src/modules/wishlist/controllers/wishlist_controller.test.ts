@@ -1,0 +1,301 @@
+// @vitest-environment happy-dom
+import { makeAutoObservable, runInAction } from 'mobx';
+import { act } from 'react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Get } from '../../../common/locator';
+import { feedback } from '../../../common/ui';
+import { ApiException } from '../../../exceptions/api_exception';
+import { ProductActions, resetProductActionsForTests } from '../../../global_widgets/product_card';
+import { resetUxForTests, UNDO_SNACKBAR_MS } from '../../../global_widgets/ux';
+import { ApiResponse, Paged, Pagination } from '../../../models/api_response';
+import { Product } from '../../../models/product';
+import type { AccountRepository } from '../../../repositories/account_repository';
+import { PageInstance } from '../../../routes/bindings';
+import type { AppRoute } from '../../../routes/routes';
+import { AuthService } from '../../../services/auth_service';
+import { createApiHarness, describeRequest, type ApiHarness } from '../../../test_support/api_harness';
+import { ViewStatus } from '../../../utils/base_controller';
+import { WishlistBinding } from '../bindings/wishlist_binding';
+import { resetWishlistSessionForTests, WishlistController } from './wishlist_controller';
+
+(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+
+class FakeSession {
+  user: { id: number } | null = { id: 1 };
+  constructor() {
+    makeAutoObservable(this);
+  }
+  get isLoggedIn(): boolean {
+    return this.user !== null;
+  }
+}
+
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  let reject!: (error: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+const product = (slug: string) => Product.fromJson({ id: slug.length, slug, name: slug, in_wishlist: true });
+const page = (slugs: string[], hasMore = false) => new Paged(slugs.map(product), new Pagination(hasMore));
+const answer = (data: unknown, message = 'Wishlist updated') => new ApiResponse({ success: true, message, data });
+
+/** A repository whose answers the test gives one by one. */
+class FakeRepository {
+  pages: number[] = [];
+  toggles: string[] = [];
+  listAnswers: Array<ReturnType<typeof deferred<Paged<Product>>>> = [];
+  toggleAnswers: Array<ReturnType<typeof deferred<ApiResponse>>> = [];
+
+  wishlist(pageNumber: number): Promise<Paged<Product>> {
+    this.pages.push(pageNumber);
+    const next = deferred<Paged<Product>>();
+    this.listAnswers.push(next);
+    return next.promise;
+  }
+  toggleWishlist(slug: string): Promise<ApiResponse> {
+    this.toggles.push(slug);
+    const next = deferred<ApiResponse>();
+    this.toggleAnswers.push(next);
+    return next.promise;
+  }
+  get lastToggle() {
+    return this.toggleAnswers[this.toggleAnswers.length - 1];
+  }
+  get lastList() {
+    return this.listAnswers[this.listAnswers.length - 1];
+  }
+}
+
+const flush = () =>
+  act(async () => {
+    for (let i = 0; i < 10; i++) await Promise.resolve();
+  });
+const slugs = (c: WishlistController) => c.items.map((p) => p.slug);
+const snackbar = () => document.querySelector('.zv-undo-snackbar:not(.zv-undo-snackbar-leaving)');
+const undoButton = () => document.querySelector<HTMLButtonElement>('.zv-undo-snackbar-action');
+
+let repo: FakeRepository;
+let controller: WishlistController;
+let session: FakeSession;
+
+/** A controller showing the given first page. */
+async function loaded(list: string[], hasMore = false): Promise<WishlistController> {
+  controller = new WishlistController(repo as unknown as AccountRepository);
+  controller.onInit();
+  repo.lastList.resolve(page(list, hasMore));
+  await flush();
+  return controller;
+}
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  repo = new FakeRepository();
+  session = new FakeSession();
+  Get.put(AuthService, session as unknown as AuthService);
+});
+
+afterEach(() => {
+  controller?.dispose();
+  resetWishlistSessionForTests();
+  act(() => resetUxForTests());
+  document.body.innerHTML = '';
+  resetProductActionsForTests();
+  if (feedback.toast) feedback.dismissToast(feedback.toast.id);
+  Get.reset();
+  vi.useRealTimers();
+});
+
+describe('WishlistController paging', () => {
+  it('starts with page 1 and asks for the next page only once scrolled to within 300 px of the end', async () => {
+    await loaded(['a', 'b'], true);
+    expect(repo.pages).toEqual([1]);
+    controller.onScrolled(700, 1000);
+    expect(repo.pages).toEqual([1]);
+    controller.onScrolled(701, 1000);
+    expect(repo.pages).toEqual([1, 2]);
+  });
+
+  it('drops a product the next page repeats (a removal shifts the server pages)', async () => {
+    await loaded(['a', 'b', 'c'], true);
+    void controller.remove(controller.items[0]);
+    repo.lastToggle.resolve(answer({ added: false }));
+    await flush();
+    void controller.loadMore();
+    repo.lastList.resolve(page(['c', 'd']));
+    await flush();
+    expect(slugs(controller)).toEqual(['b', 'c', 'd']);
+  });
+});
+
+describe('WishlistController.remove', () => {
+  it('takes the card out at once; once removed, marks it off and offers an undo that puts it back where it was', async () => {
+    await loaded(['a', 'b', 'c', 'd']);
+    const removal = controller.remove(controller.items[2]);
+    expect(slugs(controller)).toEqual(['a', 'b', 'd']);
+    expect(repo.toggles).toEqual(['c']);
+    repo.lastToggle.resolve(answer({ added: false }));
+    await removal;
+    await flush();
+    expect(ProductActions.wished.get('c')).toBe(false);
+    expect(snackbar()?.textContent).toContain('Removed from wishlist.');
+
+    act(() => undoButton()!.click());
+    expect(snackbar()).toBeNull();
+    expect(repo.toggles).toEqual(['c', 'c']);
+    expect(slugs(controller)).toEqual(['a', 'b', 'd']);
+    repo.lastToggle.resolve(answer({ added: true }));
+    await flush();
+    expect(slugs(controller)).toEqual(['a', 'b', 'c', 'd']);
+    expect(ProductActions.wished.get('c')).toBe(true);
+  });
+
+  it.each([
+    ['at its old place', [], ['a', 'b', 'c', 'd']],
+    ['at the end when the list has shrunk', ['a', 'b', 'd'], ['c']],
+  ])('a refused removal puts the card back %s, silently', async (_name, removedMeanwhile, expected) => {
+    await loaded(['a', 'b', 'c', 'd']);
+    const removal = controller.remove(controller.items[2]);
+    runInAction(() => {
+      controller.items = controller.items.filter((p) => !removedMeanwhile.includes(p.slug));
+    });
+    repo.lastToggle.reject(new ApiException('Server error', { statusCode: 500 }));
+    await removal;
+    expect(slugs(controller)).toEqual(expected);
+    expect(snackbar()).toBeNull();
+    expect(feedback.toast).toBeNull();
+    expect(ProductActions.wished.has('c')).toBe(false);
+  });
+
+  it('a removal the store answers with "added" true (it was no longer listed) shows the card again with a filled heart', async () => {
+    await loaded(['a', 'b', 'c']);
+    void controller.remove(controller.items[1]);
+    repo.lastToggle.resolve(answer({ added: true }));
+    await flush();
+    expect(slugs(controller)).toEqual(['a', 'b', 'c']);
+    expect(ProductActions.wished.get('b')).toBe(true);
+    expect(snackbar()).toBeNull();
+  });
+
+  it.each([
+    ['fails', (d: ReturnType<typeof deferred<ApiResponse>>) => d.reject(new ApiException('Server error', { statusCode: 500 })), undefined],
+    ['is answered "added" false (it had been added again elsewhere)', (d: ReturnType<typeof deferred<ApiResponse>>) => d.resolve(answer({ added: false })), false],
+  ])('when the undo %s, the product stays removed and nothing is shown', async (_name, settle, mark) => {
+    await loaded(['a', 'b']);
+    void controller.remove(controller.items[0]);
+    repo.lastToggle.resolve(answer({ added: false }));
+    await flush();
+    act(() => undoButton()!.click());
+    settle(repo.lastToggle);
+    await flush();
+    expect(slugs(controller)).toEqual(['b']);
+    expect(ProductActions.wished.get('a')).toBe(mark ?? false);
+    expect(feedback.toast).toBeNull();
+  });
+
+  it('letting the snackbar pass keeps the product removed and sends nothing more', async () => {
+    await loaded(['a', 'b']);
+    void controller.remove(controller.items[0]);
+    repo.lastToggle.resolve(answer({ added: false }));
+    await flush();
+    act(() => vi.advanceTimersByTime(UNDO_SNACKBAR_MS + 2000));
+    expect(undoButton()).toBeNull();
+    expect(repo.toggles).toEqual(['a']);
+    expect(slugs(controller)).toEqual(['b']);
+  });
+
+  it('the last removal leaves an empty grid, not the empty view, until the next reload', async () => {
+    await loaded(['a']);
+    void controller.remove(controller.items[0]);
+    repo.lastToggle.resolve(answer({ added: false }));
+    await flush();
+    expect(controller.items).toEqual([]);
+    expect(controller.status).toBe(ViewStatus.success);
+    void controller.refreshList();
+    repo.lastList.resolve(page([]));
+    await flush();
+    expect(controller.status).toBe(ViewStatus.empty);
+  });
+
+  it('ignores a second removal of a product while its first one runs', async () => {
+    await loaded(['a', 'b']);
+    const first = controller.items[0];
+    void controller.remove(first);
+    // A reload meanwhile shows the card again; swiping it now must not toggle it back on.
+    void controller.refreshList();
+    repo.lastList.resolve(page(['a', 'b']));
+    await flush();
+    void controller.remove(controller.items[0]);
+    expect(repo.toggles).toEqual(['a']);
+    expect(slugs(controller)).toEqual(['a', 'b']);
+  });
+});
+
+describe('WishlistController.forSession', () => {
+  let harness: ApiHarness;
+  const gets = () => harness.requests.filter((r) => r.method === 'GET').map((r) => describeRequest(r).query);
+
+  beforeEach(() => {
+    harness = createApiHarness({ token: 'tok' });
+    harness.respond({ success: true, data: [{ slug: 'a', name: 'A' }], meta: { pagination: { has_more: false } } });
+  });
+
+  it('gives every ask of one sign-in the same started, registered controller; the route binding reuses it', async () => {
+    const first = WishlistController.forSession()!;
+    expect(WishlistController.forSession()).toBe(first);
+    expect(Get.maybeFind(WishlistController)).toBe(first);
+    await flush();
+    expect(gets()).toEqual([[['page', '1']]]);
+    expect(first.items.map((p) => p.slug)).toEqual(['a']);
+
+    const route = { path: '/wishlist', binding: WishlistBinding, screen: null, middlewares: [], tag: null, transition: null } as AppRoute;
+    const routePage = new PageInstance({ name: '/wishlist', path: '/wishlist', route, params: {}, query: [], arguments: undefined });
+    expect(routePage.controllerOf()).toBe(first);
+    // Closing the page leaves the tab's controller alone.
+    routePage.dispose();
+    expect(first.isClosed).toBe(false);
+
+    // A refreshed user record of the same customer keeps the list.
+    runInAction(() => {
+      session.user = { id: 1 };
+    });
+    expect(WishlistController.forSession()).toBe(first);
+  });
+
+  it('disposes and forgets the controller at sign-out; the next customer gets a fresh one', async () => {
+    const first = WishlistController.forSession()!;
+    await flush();
+    runInAction(() => {
+      session.user = null;
+    });
+    expect(first.isClosed).toBe(true);
+    expect(Get.maybeFind(WishlistController)).toBeNull();
+    expect(WishlistController.forSession()).toBeNull();
+
+    runInAction(() => {
+      session.user = { id: 2 };
+    });
+    const second = WishlistController.forSession()!;
+    expect(second).not.toBe(first);
+    await flush();
+    expect(gets()).toHaveLength(2);
+  });
+
+  it('a removal answered after sign-out neither offers an undo nor touches the list', async () => {
+    const first = WishlistController.forSession()!;
+    await flush();
+    harness.respond({ success: true, data: { added: false } });
+    const removal = first.remove(first.items[0]);
+    runInAction(() => {
+      session.user = null;
+    });
+    await removal;
+    await flush();
+    expect(snackbar()).toBeNull();
+    expect(ProductActions.wished.has('a')).toBe(false);
+  });
+});

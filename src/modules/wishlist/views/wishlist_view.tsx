@@ -1,0 +1,145 @@
+// The wishlist: the signed-in customer's saved products as a grid of cards, each of which can be
+// swiped away with an undo. The same view is the shell's Wishlist tab and the "/wishlist" page.
+import {
+  IonBackButton,
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonPage,
+  IonRefresher,
+  IonRefresherContent,
+  IonTitle,
+  IonToolbar,
+  type RefresherEventDetail,
+} from '@ionic/react';
+import { heartOutline } from 'ionicons/icons';
+import { observer } from 'mobx-react-lite';
+import { useState, type ReactNode } from 'react';
+import { Get } from '../../../common/locator';
+import { AppBarActions, CartBadgeButton } from '../../../global_widgets/app_bar_actions';
+import { ProductGrid } from '../../../global_widgets/product_card';
+import { ScrollToTopButton } from '../../../global_widgets/scroll_to_top';
+import { ProductGridSkeleton } from '../../../global_widgets/skeleton';
+import { EmptyView, LoadingView, StatusView } from '../../../global_widgets/state_views';
+import { usePage } from '../../../routes/bindings';
+import { Navigator } from '../../../services/navigator';
+import { tr } from '../../../utils/translations';
+import { WishlistBinding } from '../bindings/wishlist_binding';
+import { WishlistController } from '../controllers/wishlist_controller';
+import './wishlist_view.css';
+
+// Elements get a number each, so that a part of the screen bound to one can be keyed by it.
+const ids = new WeakMap<object, number>();
+let nextId = 1;
+function idOf(thing: object | null): number {
+  if (!thing) return 0;
+  let id = ids.get(thing);
+  if (id === undefined) ids.set(thing, (id = nextId++));
+  return id;
+}
+
+function AppBar({ back }: { back: boolean }) {
+  return (
+    <IonHeader>
+      <IonToolbar>
+        {back && (
+          <IonButtons slot="start">
+            <IonBackButton defaultHref="/root" aria-label={tr('Back')} />
+          </IonButtons>
+        )}
+        <IonTitle>{tr('Wishlist')}</IonTitle>
+        <IonButtons slot="end">
+          {AppBarActions.search()}
+          <CartBadgeButton />
+        </IonButtons>
+      </IonToolbar>
+    </IonHeader>
+  );
+}
+
+const WishlistBody = observer(function WishlistBody({ controller }: { controller: WishlistController }) {
+  const [grid, setGrid] = useState<HTMLDivElement | null>(null);
+  // Read here, so the grid is drawn again whenever the list or the loading-more flag changes.
+  const products = controller.items.slice();
+  const footer = controller.loadingMore ? <LoadingView /> : undefined;
+
+  const refresh = (event: CustomEvent<RefresherEventDetail>) => {
+    void controller.refreshList().finally(() => event.detail.complete());
+  };
+
+  return (
+    <IonContent scrollY={false} className="zv-wishlist-content">
+      {/* The refresher binds to the scroll element present when it starts: a new one for each grid. */}
+      <IonRefresher key={idOf(grid)} slot="fixed" onIonRefresh={refresh}>
+        <IonRefresherContent />
+      </IonRefresher>
+      <div className="zv-wishlist-body">
+        <StatusView
+          controller={controller}
+          loading={<ProductGridSkeleton count={6} />}
+          builder={() => (
+            <ProductGrid
+              products={products}
+              scrollRef={setGrid}
+              onScrolled={(offset, maxExtent) => controller.onScrolled(offset, maxExtent)}
+              footer={footer}
+              onRemove={(product) => void controller.remove(product)}
+            />
+          )}
+          emptyMessage="Your wishlist is empty."
+          emptyIcon={heartOutline}
+          onRetry={() => void controller.refreshList()}
+        />
+      </div>
+      <div slot="fixed" className="zv-wishlist-to-top">
+        <ScrollToTopButton scrollElement={grid} />
+      </div>
+    </IonContent>
+  );
+});
+
+function SignInPrompt() {
+  return (
+    <IonContent scrollY={false} className="zv-wishlist-content">
+      <EmptyView
+        message="Sign in to see your wishlist."
+        icon={heartOutline}
+        action={
+          <IonButton className="zv-wishlist-sign-in" onClick={() => Get.find(Navigator).toNamed('/login')}>
+            {tr('Sign in')}
+          </IonButton>
+        }
+      />
+    </IonContent>
+  );
+}
+
+/**
+ * The wishlist of whoever is signed in. As the "/wishlist" page it has a back arrow; as the
+ * shell's tab it has none. Both show the one controller of the current sign-in, so a sign-out
+ * never leaves the last user's list on screen and a new sign-in starts with a fresh one.
+ */
+export const WishlistView = observer(function WishlistView() {
+  const page = usePage();
+  const onRoute = page.route?.binding === WishlistBinding;
+  const controller = WishlistController.forSession();
+  // The route's binding hands its page the same controller.
+  if (onRoute && controller) page.obtain<WishlistController>();
+
+  const content: ReactNode = controller ? <WishlistBody key={idOf(controller)} controller={controller} /> : <SignInPrompt />;
+  if (onRoute) {
+    return (
+      <IonPage className="zv-wishlist" data-testid="wishlist-view">
+        <AppBar back />
+        {content}
+      </IonPage>
+    );
+  }
+  return (
+    <div className="zv-wishlist zv-wishlist-tab" data-testid="wishlist-view">
+      <AppBar back={false} />
+      {content}
+    </div>
+  );
+});
