@@ -5,7 +5,7 @@ test('switching to Arabic flips the whole app to right-to-left at once, and back
   await page.goto('/');
   await expect.poll(() => new URL(page.url()).pathname, { timeout: 10_000 }).toBe('/root');
 
-  await visiblePage(page).locator('ion-menu-button').click();
+  await visiblePage(page).getByRole('button', { name: 'Menu' }).click();
   await page.locator('ion-menu').getByText('Settings', { exact: true }).click();
   await expect.poll(() => new URL(page.url()).pathname).toBe('/settings');
   // Set a mark on the running page: a reload would lose it.
