@@ -1,0 +1,19 @@
+// "/update": this version is no longer supported; the only way on is the store listing.
+import { IonButton } from '@ionic/react';
+import { downloadOutline } from 'ionicons/icons';
+import { observer } from 'mobx-react-lite';
+import { tr } from '../../../utils/translations';
+import { openStoreListing } from '../widgets/optional_update_dialog';
+import { _StateScreen } from '../widgets/state_screen';
+
+export const ForceUpdateView = observer(function ForceUpdateView() {
+  return (
+    <_StateScreen
+      testId="force-update"
+      icon={downloadOutline}
+      title={tr('Update required')}
+      message={tr('This version is no longer supported. Please update the app to continue.')}
+      action={<IonButton onClick={() => openStoreListing()}>{tr('Update now')}</IonButton>}
+    />
+  );
+});

@@ -1,0 +1,92 @@
+// The offer to update when the store has a newer version, and the way to its store listing.
+import { IonButton } from '@ionic/react';
+import { observer } from 'mobx-react-lite';
+import { useEffect, useId } from 'react';
+import { createRoot, type Root } from 'react-dom/client';
+import { Get } from '../../../common/locator';
+import { SettingsService } from '../../../services/settings_service';
+import { openExternal } from '../../../utils/external_links';
+import { tr } from '../../../utils/translations';
+import '../views/app_state.css';
+
+/** Opens the app's store listing in the app that handles it, when the store names one. */
+export function openStoreListing(): void {
+  const url = Get.find(SettingsService).config.app.androidUrl;
+  if (!url) return;
+  // Only web and store-listing addresses are handed over; anything else is ignored.
+  void openExternal(url);
+}
+
+/** Above Ionic's own overlays' handlers, so Back closes the dialog first. */
+const BACK_PRIORITY = 110;
+
+let layer: { host: HTMLElement; root: Root } | null = null;
+
+function close(): void {
+  const shown = layer;
+  layer = null;
+  if (!shown) return;
+  // Never unmount a root from inside its own event handler.
+  queueMicrotask(() => {
+    shown.root.unmount();
+    shown.host.remove();
+  });
+}
+
+const OptionalUpdateDialog = observer(function OptionalUpdateDialog() {
+  const titleId = useId();
+  const textId = useId();
+
+  useEffect(() => {
+    const onBack = (event: Event) => {
+      (event as CustomEvent<{ register(priority: number, handler: () => void): void }>).detail?.register(BACK_PRIORITY, close);
+    };
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key === 'Escape') close();
+    };
+    document.addEventListener('ionBackButton', onBack);
+    document.addEventListener('keydown', onKey);
+    return () => {
+      document.removeEventListener('ionBackButton', onBack);
+      document.removeEventListener('keydown', onKey);
+    };
+  }, []);
+
+  const update = () => {
+    close();
+    openStoreListing();
+  };
+
+  return (
+    <div className="zv-update-root">
+      <div className="zv-update-backdrop" data-testid="update-backdrop" onClick={close} />
+      <div className="zv-update-dialog" role="alertdialog" aria-modal="true" aria-labelledby={titleId} aria-describedby={textId}>
+        <h2 id={titleId} className="zv-update-title">
+          {tr('Update available')}
+        </h2>
+        <p id={textId} className="zv-update-text">
+          {tr('A new version of the app is available with the latest improvements.')}
+        </p>
+        <div className="zv-update-actions">
+          <IonButton fill="clear" className="zv-update-later" onClick={close}>
+            {tr('Later')}
+          </IonButton>
+          <IonButton className="zv-update-now" onClick={update}>
+            {tr('Update')}
+          </IonButton>
+        </div>
+      </div>
+    </div>
+  );
+});
+
+/** Offers the update in a dialog above every screen; one at a time. */
+export function showOptionalUpdate(): void {
+  if (layer || typeof document === 'undefined' || !document.body) return;
+  const host = document.createElement('div');
+  host.className = 'zv-update-layer';
+  document.body.appendChild(host);
+  const root = createRoot(host);
+  layer = { host, root };
+  root.render(<OptionalUpdateDialog />);
+}
