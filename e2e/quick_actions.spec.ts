@@ -136,6 +136,8 @@ test.describe('quick actions on wishlist cards', () => {
     const target = await cartButtonCentre(page);
 
     await quickAdd(page, request, token, 'espresso-machine', 109, target);
+    // The cart service's success toast (an Ionic toast, kept in the production bundle).
+    await expect(page.locator('ion-toast.zv-toast-success')).toHaveAttribute('message', 'Added to cart.');
 
     await swipeAway(page, card(page, 'smart-watch'));
     await expect(card(page, 'smart-watch')).toHaveCount(0);
