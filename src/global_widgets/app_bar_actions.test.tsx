@@ -2,8 +2,7 @@
 import { setupIonicReact } from '@ionic/react';
 import { lockClosedOutline } from 'ionicons/icons';
 import { observable, observableRef, runInAction } from 'mobx';
-import { act, type ReactNode } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
+import { act } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Get } from '../common/locator';
 import { AppConfig, ThemeConfig } from '../models/app_config';
@@ -11,9 +10,9 @@ import { AuthService } from '../services/auth_service';
 import { CartService } from '../services/cart_service';
 import { Navigator, type OpenOptions } from '../services/navigator';
 import { SettingsService } from '../services/settings_service';
+import { mountRoot } from '../test_support/dom';
 import { AppBarActions, APP_ICON_URL, BrandLogo, CartBadgeButton } from './app_bar_actions';
 
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 setupIonicReact({ mode: 'md' });
 
 /** A page stack that records what was opened. */
@@ -28,24 +27,15 @@ class FakeNavigator {
   }
 }
 
-let root: Root;
-let host: HTMLElement;
 let nav: FakeNavigator;
 let auth: { isLoggedIn: boolean };
 let cart: { count: number };
 let settings: { config: AppConfig };
 
-function render(node: ReactNode): void {
-  act(() => root.render(node));
-}
-
-const button = () => host.querySelector('ion-button') as HTMLElement;
+const button = () => dom.host().querySelector('ion-button') as HTMLElement;
 const tap = (el: Element = button()) => act(() => (el as HTMLElement).click());
 
 beforeEach(() => {
-  host = document.createElement('div');
-  document.body.append(host);
-  root = createRoot(host);
   nav = new FakeNavigator();
   auth = { isLoggedIn: false };
   cart = observable({ count: 0 });
@@ -57,10 +47,10 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  act(() => root.unmount());
-  host.remove();
   Get.reset();
 });
+
+const dom = mountRoot();
 
 describe('AppBarActions', () => {
   it.each([
@@ -70,7 +60,7 @@ describe('AppBarActions', () => {
     { factory: 'wishlist', label: 'Wishlist', signedOut: '/login', signedIn: '/wishlist' },
     { factory: 'search', label: 'Search', signedOut: '/products', signedIn: '/products' },
   ] as const)('$factory opens $signedOut signed out and $signedIn signed in', ({ factory, label, signedOut, signedIn }) => {
-    render(AppBarActions[factory]());
+    dom.render(AppBarActions[factory]());
     expect(button().getAttribute('title')).toBe(label);
     tap();
     // Whether the user is signed in is read at the tap, not when the button was built.
@@ -80,7 +70,7 @@ describe('AppBarActions', () => {
   });
 
   it('search opens the listing in search mode', () => {
-    render(AppBarActions.search());
+    dom.render(AppBarActions.search());
     tap();
     expect(nav.opened[0].options).toEqual({ params: { search: '1' } });
   });
@@ -91,20 +81,20 @@ describe('AppBarActions', () => {
     { name: 'treats the shell with a query as the shell', stack: ['/root?tab=2', '/orders'], left: ['/root?tab=2'] },
   ])('home $name', ({ stack, left }) => {
     nav.stack = [...stack];
-    render(AppBarActions.home());
+    dom.render(AppBarActions.home());
     tap();
     expect(nav.stack).toEqual(left);
   });
 
   it('add and icon show the given label and run the given action; icon without one only shows', () => {
     const onAdd = vi.fn();
-    render(
+    dom.render(
       <>
         {AppBarActions.add('Add address', onAdd)}
         {AppBarActions.icon(lockClosedOutline, 'Secure payment')}
       </>,
     );
-    const [addButton, lockButton] = [...host.querySelectorAll('ion-button')];
+    const [addButton, lockButton] = [...dom.host().querySelectorAll('ion-button')];
     expect([addButton.getAttribute('title'), lockButton.getAttribute('title')]).toEqual(['Add address', 'Secure payment']);
     tap(addButton);
     tap(lockButton);
@@ -114,10 +104,10 @@ describe('AppBarActions', () => {
 });
 
 describe('CartBadgeButton', () => {
-  const badge = () => host.querySelector('.zv-cart-badge')?.textContent ?? null;
+  const badge = () => dom.host().querySelector('.zv-cart-badge')?.textContent ?? null;
 
   it('hides the badge below 1, shows the live count and opens the cart', () => {
-    render(<CartBadgeButton />);
+    dom.render(<CartBadgeButton />);
     expect(button().getAttribute('title')).toBe('Cart');
     expect(badge()).toBeNull();
     act(() => runInAction(() => (cart.count = 12)));
@@ -130,7 +120,7 @@ describe('CartBadgeButton', () => {
 });
 
 describe('BrandLogo', () => {
-  const img = () => host.querySelector('img') as HTMLImageElement;
+  const img = () => dom.host().querySelector('img') as HTMLImageElement;
   const useLogo = (logo: string | null) =>
     act(() => runInAction(() => (settings.config = new AppConfig({ theme: new ThemeConfig({ logo }) }))));
 
@@ -139,7 +129,7 @@ describe('BrandLogo', () => {
     { name: 'an empty logo', logo: '' },
   ])('with $name shows the app icon with corners of 0.24 × its size', ({ logo }) => {
     useLogo(logo);
-    render(<BrandLogo size={100} rounded />);
+    dom.render(<BrandLogo size={100} rounded />);
     expect(img().getAttribute('src')).toBe(APP_ICON_URL);
     expect(APP_ICON_URL.endsWith('assets/branding/app_icon.png')).toBe(true);
     expect([img().style.width, img().style.height, img().style.borderRadius]).toEqual(['100px', '100px', '24px']);
@@ -147,17 +137,17 @@ describe('BrandLogo', () => {
 
   it('shows the store logo after an empty square of size × size until the first frame', () => {
     useLogo('https://shop.example.test/logo.png');
-    render(<BrandLogo size={30} />);
-    const holder = host.querySelector('.zv-brand-logo') as HTMLElement;
+    dom.render(<BrandLogo size={30} />);
+    const holder = dom.host().querySelector('.zv-brand-logo') as HTMLElement;
     expect(holder.dataset.logo).toBe('pending');
     expect([holder.style.width, holder.style.height]).toEqual(['30px', '30px']);
     act(() => void img().dispatchEvent(new Event('load')));
-    expect((host.querySelector('.zv-brand-logo') as HTMLElement).dataset.logo).toBe('store');
+    expect((dom.host().querySelector('.zv-brand-logo') as HTMLElement).dataset.logo).toBe('store');
     expect(img().style.height).toBe('30px');
   });
 
   it('falls back to the square-cornered app icon when the logo fails, and follows a new configuration', () => {
-    render(<BrandLogo size={60} />);
+    dom.render(<BrandLogo size={60} />);
     expect(img().getAttribute('src')).toBe(APP_ICON_URL);
     useLogo('https://shop.example.test/missing.png');
     expect(img().getAttribute('src')).toBe('https://shop.example.test/missing.png');

@@ -3,7 +3,6 @@ import { setupIonicReact } from '@ionic/react';
 import { moonOutline, sunnyOutline } from 'ionicons/icons';
 import { makeAutoObservable, observableRef, runInAction } from 'mobx';
 import { act } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Get } from '../common/locator';
 import { feedback } from '../common/ui';
@@ -13,9 +12,9 @@ import { RootController } from '../modules/root/controllers/root_controller';
 import { AuthService } from '../services/auth_service';
 import { Navigator } from '../services/navigator';
 import { SettingsService, type ThemeMode } from '../services/settings_service';
+import { mountRoot } from '../test_support/dom';
 import { AppDrawer } from './app_drawer';
 
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 setupIonicReact({ mode: 'md' });
 
 const ALL_ADDONS = ['licenses', 'google-login', 'multi-vendor', 'bundles', 'auctions', 'booking', 'zatca', 'affiliate'];
@@ -50,8 +49,6 @@ class FakeSettings {
 }
 
 let calls: string[];
-let root: Root;
-let host: HTMLElement;
 let auth: FakeAuth;
 let settings: FakeSettings;
 let deviceDark: boolean;
@@ -60,36 +57,34 @@ const configWith = (json: Record<string, unknown>) => runInAction(() => (setting
 const signIn = (json: Record<string, unknown> = SARA) => runInAction(() => (auth.user = User.fromJson(json)));
 
 function render(): void {
-  act(() =>
-    root.render(
-      <>
-        <div id="drawer-main" />
-        <AppDrawer contentId="drawer-main" />
-      </>,
-    ),
+  dom.render(
+    <>
+      <div id="drawer-main" />
+      <AppDrawer contentId="drawer-main" />
+    </>,
   );
   // The menu's closing is what the tests watch, not its animation.
-  const menu = host.querySelector('ion-menu') as HTMLIonMenuElement;
+  const menu = dom.host().querySelector('ion-menu') as HTMLIonMenuElement;
   menu.close = vi.fn(async () => {
     calls.push('close');
     return true;
   });
 }
 
-const text = (selector: string) => host.querySelector(selector)?.textContent ?? null;
+const text = (selector: string) => dom.host().querySelector(selector)?.textContent ?? null;
 const labels = (group: string) =>
-  [...host.querySelectorAll(`[data-group="${group}"] .zv-drawer-tile-label`)].map((el) => el.textContent);
-const allLabels = () => [...host.querySelectorAll('.zv-drawer-tile-label')].map((el) => el.textContent);
+  [...dom.host().querySelectorAll(`[data-group="${group}"] .zv-drawer-tile-label`)].map((el) => el.textContent);
+const allLabels = () => [...dom.host().querySelectorAll('.zv-drawer-tile-label')].map((el) => el.textContent);
 const tile = (label: string) => {
-  const found = [...host.querySelectorAll('ion-item.zv-drawer-tile')].find(
+  const found = [...dom.host().querySelectorAll('ion-item.zv-drawer-tile')].find(
     (item) => item.querySelector('.zv-drawer-tile-label')?.textContent === label,
   );
   if (!found) throw new Error(`no entry "${label}"`);
   return found as HTMLElement;
 };
 const tap = (el: HTMLElement) => act(() => el.click());
-const signInButton = () => host.querySelector('ion-button.zv-drawer-sign-in') as HTMLElement | null;
-const toggle = () => host.querySelector('ion-toggle') as HTMLIonToggleElement;
+const signInButton = () => dom.host().querySelector('ion-button.zv-drawer-sign-in') as HTMLElement | null;
+const toggle = () => dom.host().querySelector('ion-toggle') as HTMLIonToggleElement;
 
 beforeEach(() => {
   calls = [];
@@ -103,9 +98,6 @@ beforeEach(() => {
         removeEventListener: () => {},
       }) as unknown as MediaQueryList,
   );
-  host = document.createElement('div');
-  document.body.append(host);
-  root = createRoot(host);
   auth = new FakeAuth();
   settings = new FakeSettings();
   Get.put(AuthService, auth as unknown as AuthService);
@@ -115,13 +107,13 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  act(() => root.unmount());
-  host.remove();
   Get.reset();
   feedback.dialog?.resolve(false);
   vi.restoreAllMocks();
   vi.useRealTimers();
 });
+
+const dom = mountRoot();
 
 describe('AppDrawer sections', () => {
   it('signed out shows the store, the welcome line and "Sign in"; signing in switches to the account live', () => {
@@ -129,9 +121,9 @@ describe('AppDrawer sections', () => {
     render();
     expect(text('.zv-drawer-name')).toBe('Acme Goods');
     expect(text('.zv-drawer-line')).toBe('Welcome! Sign in for a better experience.');
-    expect(host.querySelector('[data-testid="drawer-avatar"] [data-logo]')).not.toBeNull();
+    expect(dom.host().querySelector('[data-testid="drawer-avatar"] [data-logo]')).not.toBeNull();
     expect(labels('shop')).toEqual(['Home', 'Categories', 'All products', 'Wishlist', 'Cart', 'Compare', 'Sellers', 'Bundles & offers', 'Auctions']);
-    expect(host.querySelector('[data-group="account"]')).toBeNull();
+    expect(dom.host().querySelector('[data-group="account"]')).toBeNull();
     expect(labels('more')).toEqual(['Dark mode', 'Chat', 'Settings']);
     expect(signInButton()?.textContent).toBe('Sign in');
     expect(allLabels()).not.toContain('Logout');
@@ -139,7 +131,7 @@ describe('AppDrawer sections', () => {
     act(() => signIn());
     expect(text('.zv-drawer-name')).toBe('Sara Haddad');
     expect(text('.zv-drawer-line')).toBe('sara@example.test');
-    expect(host.querySelector('[data-testid="drawer-avatar"] [data-logo]')).toBeNull();
+    expect(dom.host().querySelector('[data-testid="drawer-avatar"] [data-logo]')).toBeNull();
     expect(labels('shop').slice(-1)).toEqual(['My bookings']);
     expect(text('[data-group="account"] .zv-drawer-group')).toBe('MY ACCOUNT');
     expect(labels('account')).toEqual(['My orders', 'My licences', 'Rewards', 'Notifications', 'Addresses', 'Support tickets']);
@@ -196,8 +188,8 @@ describe('AppDrawer avatar', () => {
   it("shows the user's picture when there is one", () => {
     signIn({ ...SARA, avatar: 'https://img.example.test/sara.png' });
     render();
-    expect(host.querySelector('.zv-drawer-initial')).toBeNull();
-    expect(host.querySelector('[data-testid="drawer-avatar"] img')?.getAttribute('src')).toBe('https://img.example.test/sara.png');
+    expect(dom.host().querySelector('.zv-drawer-initial')).toBeNull();
+    expect(dom.host().querySelector('[data-testid="drawer-avatar"] img')?.getAttribute('src')).toBe('https://img.example.test/sara.png');
   });
 });
 
@@ -252,7 +244,7 @@ describe('AppDrawer actions', () => {
 });
 
 describe('AppDrawer dark-mode switch', () => {
-  const icon = () => host.querySelector('.zv-drawer-dark .zv-drawer-tile-icon ion-icon')?.getAttribute('icon');
+  const icon = () => dom.host().querySelector('.zv-drawer-dark .zv-drawer-tile-icon ion-icon')?.getAttribute('icon');
   const flip = (checked: boolean) =>
     act(() => {
       toggle().dispatchEvent(new CustomEvent('ionChange', { detail: { checked, value: 'on' }, bubbles: true }));

@@ -1,35 +1,21 @@
 // @vitest-environment happy-dom
 import { setupIonicReact } from '@ionic/react';
-import { act, type ReactNode } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act } from 'react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { mountRoot } from '../test_support/dom';
 import { AppImage } from './app_image';
 
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 setupIonicReact({ mode: 'md' });
 
-let root: Root;
-let host: HTMLElement;
-
-function render(node: ReactNode): void {
-  act(() => root.render(node));
-}
-
-const frame = () => host.querySelector('.zv-app-image') as HTMLElement;
-const img = () => host.querySelector('img');
+const frame = () => dom.host().querySelector('.zv-app-image') as HTMLElement;
+const img = () => dom.host().querySelector('img');
 const fire = (type: 'load' | 'error') => act(() => void img()!.dispatchEvent(new Event(type)));
 
-beforeEach(() => {
-  host = document.createElement('div');
-  document.body.append(host);
-  root = createRoot(host);
-});
-
 afterEach(() => {
-  act(() => root.unmount());
-  host.remove();
   vi.restoreAllMocks();
 });
+
+const dom = mountRoot();
 
 describe('AppImage', () => {
   it.each([
@@ -38,9 +24,9 @@ describe('AppImage', () => {
     { name: 'none', url: null },
   ])('with $name as url starts no request and shows the placeholder', ({ url }) => {
     const fetchSpy = vi.spyOn(globalThis, 'fetch');
-    render(<AppImage url={url} width={80} height={60} radius={8} />);
+    dom.render(<AppImage url={url} width={80} height={60} radius={8} />);
     expect(img()).toBeNull();
-    expect(host.querySelector('[src]')).toBeNull();
+    expect(dom.host().querySelector('[src]')).toBeNull();
     expect(fetchSpy).not.toHaveBeenCalled();
     expect(frame().dataset.image).toBe('placeholder');
     expect(frame().querySelector('ion-icon')).not.toBeNull();
@@ -48,7 +34,7 @@ describe('AppImage', () => {
   });
 
   it('shimmers under an invisible picture until its first frame, then fades it in', () => {
-    render(<AppImage url="https://shop.example.test/p/mug.jpg" fit="contain" />);
+    dom.render(<AppImage url="https://shop.example.test/p/mug.jpg" fit="contain" />);
     expect(frame().dataset.image).toBe('pending');
     expect(frame().querySelector('.zv-skeleton')).not.toBeNull();
     expect(img()!.className).toBe('zv-app-image-pending');
@@ -60,7 +46,7 @@ describe('AppImage', () => {
   });
 
   it('an address that fails to load shows the placeholder', () => {
-    render(<AppImage url="https://unreachable.example.test/x.png" width={40} height={40} />);
+    dom.render(<AppImage url="https://unreachable.example.test/x.png" width={40} height={40} />);
     fire('error');
     expect(frame().dataset.image).toBe('placeholder');
     expect(img()).toBeNull();
@@ -69,16 +55,16 @@ describe('AppImage', () => {
   it('a picture already in the cache shows directly, without shimmer or fade', () => {
     vi.spyOn(HTMLImageElement.prototype, 'complete', 'get').mockReturnValue(true);
     vi.spyOn(HTMLImageElement.prototype, 'naturalWidth', 'get').mockReturnValue(320);
-    render(<AppImage url="https://shop.example.test/p/cached.jpg" />);
+    dom.render(<AppImage url="https://shop.example.test/p/cached.jpg" />);
     expect(frame().dataset.image).toBe('cached');
     expect(frame().querySelector('.zv-skeleton')).toBeNull();
     expect(img()!.className).toBe('');
   });
 
   it('a new address starts over after a failure of the old one', () => {
-    render(<AppImage url="https://shop.example.test/broken.png" />);
+    dom.render(<AppImage url="https://shop.example.test/broken.png" />);
     fire('error');
-    render(<AppImage url="https://shop.example.test/fixed.png" />);
+    dom.render(<AppImage url="https://shop.example.test/fixed.png" />);
     expect(frame().dataset.image).toBe('pending');
     expect(img()!.getAttribute('src')).toBe('https://shop.example.test/fixed.png');
   });

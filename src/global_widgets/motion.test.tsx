@@ -1,18 +1,9 @@
 // @vitest-environment happy-dom
-import { act, type ReactNode } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
+import { act } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeHaptics, haptics } from '../platform/haptics';
+import { mountRoot } from '../test_support/dom';
 import { FadeSlideIn, Pressable, SmoothSwitcher, staggered } from './motion';
-
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-
-let root: Root;
-let host: HTMLElement;
-
-function render(node: ReactNode): void {
-  act(() => root.render(node));
-}
 
 const advance = (ms: number) => act(() => vi.advanceTimersByTime(ms));
 
@@ -30,23 +21,20 @@ function click(target: Element): void {
 
 beforeEach(() => {
   vi.useFakeTimers();
-  host = document.createElement('div');
-  document.body.append(host);
-  root = createRoot(host);
 });
 
 afterEach(() => {
-  act(() => root.unmount());
-  host.remove();
   haptics.use();
   vi.useRealTimers();
 });
 
+const dom = mountRoot();
+
 describe('FadeSlideIn and staggered', () => {
-  const states = () => [...host.querySelectorAll('.zv-fade-slide')].map((el) => el.getAttribute('data-entrance'));
+  const states = () => [...dom.host().querySelectorAll('.zv-fade-slide')].map((el) => el.getAttribute('data-entrance'));
 
   it('in a list of 30 rows, each row waits 45 ms more than the one before, and rows 10 to 29 all start at 450 ms', () => {
-    render(<div>{staggered(Array.from({ length: 30 }, (_, i) => <p key={`row-${i}`}>Row {i}</p>))}</div>);
+    dom.render(<div>{staggered(Array.from({ length: 30 }, (_, i) => <p key={`row-${i}`}>Row {i}</p>))}</div>);
     const running = () => states().map((state) => state === 'running');
     expect(running()[0]).toBe(true);
     expect(running().slice(1).every((on) => !on)).toBe(true);
@@ -60,42 +48,42 @@ describe('FadeSlideIn and staggered', () => {
   });
 
   it('keeps the keys of keyed children and wraps each in the entrance', () => {
-    render(<ul>{staggered([<li key="a">A</li>, <li key="b">B</li>])}</ul>);
-    expect(host.querySelectorAll('.zv-fade-slide > li')).toHaveLength(2);
+    dom.render(<ul>{staggered([<li key="a">A</li>, <li key="b">B</li>])}</ul>);
+    expect(dom.host().querySelectorAll('.zv-fade-slide > li')).toHaveLength(2);
   });
 
   it('a row removed before its delay leaves no timer behind', () => {
-    render(<FadeSlideIn index={5}>late</FadeSlideIn>);
+    dom.render(<FadeSlideIn index={5}>late</FadeSlideIn>);
     expect(vi.getTimerCount()).toBe(1);
-    render(<div />);
+    dom.render(<div />);
     expect(vi.getTimerCount()).toBe(0);
   });
 
   it('plays once: later changes of its parameters do not replay or restart it', () => {
-    render(<FadeSlideIn index={2}>x</FadeSlideIn>);
+    dom.render(<FadeSlideIn index={2}>x</FadeSlideIn>);
     advance(90);
     expect(states()).toEqual(['running']);
-    render(<FadeSlideIn index={8} durationMs={100}>x</FadeSlideIn>);
+    dom.render(<FadeSlideIn index={8} durationMs={100}>x</FadeSlideIn>);
     expect(states()).toEqual(['running']);
-    expect((host.firstElementChild as HTMLElement).style.getPropertyValue('--zv-fs-ms')).toBe('480ms');
+    expect((dom.host().firstElementChild as HTMLElement).style.getPropertyValue('--zv-fs-ms')).toBe('480ms');
   });
 
   it('starts from the given offset as fractions of its own size', () => {
-    render(<FadeSlideIn offset={[-0.06, 0]}>drawer entry</FadeSlideIn>);
-    const style = (host.firstElementChild as HTMLElement).style;
+    dom.render(<FadeSlideIn offset={[-0.06, 0]}>drawer entry</FadeSlideIn>);
+    const style = (dom.host().firstElementChild as HTMLElement).style;
     expect([style.getPropertyValue('--zv-fs-x'), style.getPropertyValue('--zv-fs-y')]).toEqual(['-6%', '0%']);
   });
 });
 
 describe('Pressable', () => {
-  const target = () => host.querySelector('.zv-pressable') as HTMLElement;
+  const target = () => dom.host().querySelector('.zv-pressable') as HTMLElement;
 
   it('shrinks while pressed, and a tap clicks haptically before running the action', () => {
     const fake = new FakeHaptics();
     haptics.use(fake);
     const order: string[] = [];
     const onTap = vi.fn(() => order.push(`tap after ${fake.calls.join(',')}`));
-    render(
+    dom.render(
       <Pressable onTap={onTap}>
         <span>Card</span>
       </Pressable>,
@@ -113,7 +101,7 @@ describe('Pressable', () => {
     const fake = new FakeHaptics();
     haptics.use(fake);
     const onLongPress = vi.fn();
-    render(
+    dom.render(
       <Pressable onLongPress={onLongPress} scale={0.88}>
         Tile
       </Pressable>,
@@ -133,7 +121,7 @@ describe('Pressable', () => {
     haptics.use(new FakeHaptics());
     const onTap = vi.fn();
     const onLongPress = vi.fn();
-    render(<Pressable onTap={onTap} onLongPress={onLongPress}>Tile</Pressable>);
+    dom.render(<Pressable onTap={onTap} onLongPress={onLongPress}>Tile</Pressable>);
     pointer(target(), 'pointerdown');
     advance(500);
     pointer(target(), 'pointerup');
@@ -151,7 +139,7 @@ describe('Pressable', () => {
     const fake = new FakeHaptics();
     haptics.use(fake);
     const onTap = vi.fn();
-    render(<Pressable onTap={onTap}>Row</Pressable>);
+    dom.render(<Pressable onTap={onTap}>Row</Pressable>);
     pointer(target(), 'pointerdown', { clientX: 0, clientY: 0 });
     gesture(target());
     expect(target().dataset.pressed).toBe('false');
@@ -164,14 +152,14 @@ describe('Pressable', () => {
     haptics.use(new FakeHaptics());
     const onTap = vi.fn();
     const onAdd = vi.fn();
-    render(
+    dom.render(
       <Pressable onTap={onTap}>
         <button type="button" onClick={onAdd}>
           Add
         </button>
       </Pressable>,
     );
-    const button = host.querySelector('button')!;
+    const button = dom.host().querySelector('button')!;
     pointer(button, 'pointerdown');
     expect(target().dataset.pressed).toBe('false');
     click(button);
@@ -179,7 +167,7 @@ describe('Pressable', () => {
   });
 
   it('without actions draws the child unscaled and ignores touches', () => {
-    render(<Pressable>Plain</Pressable>);
+    dom.render(<Pressable>Plain</Pressable>);
     expect(target().getAttribute('role')).toBeNull();
     pointer(target(), 'pointerdown');
     expect(target().style.transform).toBe('');
@@ -188,22 +176,22 @@ describe('Pressable', () => {
 
 describe('SmoothSwitcher', () => {
   const children = () =>
-    [...host.querySelectorAll('.zv-switcher-child')].map((el) => `${el.getAttribute('data-switch')}:${el.textContent}`);
+    [...dom.host().querySelectorAll('.zv-switcher-child')].map((el) => `${el.getAttribute('data-switch')}:${el.textContent}`);
 
   it('cross-fades to a child of another key and drops the old one after the duration', () => {
-    render(
+    dom.render(
       <SmoothSwitcher durationMs={180}>
         <span key="idle">Add</span>
       </SmoothSwitcher>,
     );
-    expect(host.querySelector('.zv-switcher-in')).toBeNull();
-    render(
+    expect(dom.host().querySelector('.zv-switcher-in')).toBeNull();
+    dom.render(
       <SmoothSwitcher durationMs={180}>
         <span key="busy">…</span>
       </SmoothSwitcher>,
     );
     expect(children()).toEqual(['out:Add', 'in:…']);
-    expect(host.querySelector('[data-switch="in"]')!.classList.contains('zv-switcher-in')).toBe(true);
+    expect(dom.host().querySelector('[data-switch="in"]')!.classList.contains('zv-switcher-in')).toBe(true);
     advance(179);
     expect(children()).toHaveLength(2);
     advance(1);
@@ -211,12 +199,12 @@ describe('SmoothSwitcher', () => {
   });
 
   it('a child of another type switches too', () => {
-    render(
+    dom.render(
       <SmoothSwitcher>
         <span>Text</span>
       </SmoothSwitcher>,
     );
-    render(
+    dom.render(
       <SmoothSwitcher>
         <b>Text</b>
       </SmoothSwitcher>,
@@ -225,33 +213,33 @@ describe('SmoothSwitcher', () => {
   });
 
   it('a child with the same type and key updates in place without a fade', () => {
-    render(
+    dom.render(
       <SmoothSwitcher>
         <span key="content">3 items</span>
       </SmoothSwitcher>,
     );
-    render(
+    dom.render(
       <SmoothSwitcher>
         <span key="content">4 items</span>
       </SmoothSwitcher>,
     );
     expect(children()).toEqual(['in:4 items']);
-    expect(host.querySelector('.zv-switcher-in')).toBeNull();
+    expect(dom.host().querySelector('.zv-switcher-in')).toBeNull();
     expect(vi.getTimerCount()).toBe(0);
   });
 
   it('keeps the outgoing child as it last looked and keeps its state while it fades', () => {
-    render(
+    dom.render(
       <SmoothSwitcher>
         <span key="a">first</span>
       </SmoothSwitcher>,
     );
-    const old = host.querySelector('span');
-    render(
+    const old = dom.host().querySelector('span');
+    dom.render(
       <SmoothSwitcher>
         <span key="b">second</span>
       </SmoothSwitcher>,
     );
-    expect(host.querySelector('[data-switch="out"] span')).toBe(old);
+    expect(dom.host().querySelector('[data-switch="out"] span')).toBe(old);
   });
 });

@@ -1,8 +1,7 @@
 // @vitest-environment happy-dom
 import { setupIonicReact } from '@ionic/react';
-import { makeAutoObservable, runInAction } from 'mobx';
-import { act, type ReactNode } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
+import { runInAction } from 'mobx';
+import { act } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Config } from '../common/config';
 import { Get } from '../common/locator';
@@ -18,6 +17,9 @@ import { CartService } from '../services/cart_service';
 import { Navigator, type OpenOptions } from '../services/navigator';
 import { StorageService } from '../services/storage_service';
 import { createApiHarness, describeRequest, type ApiHarness } from '../test_support/api_harness';
+import { deferred } from '../test_support/deferred';
+import { mountRoot } from '../test_support/dom';
+import { FakeSession } from '../test_support/fake_session';
 import {
   _AddToCartButton,
   gridColumns,
@@ -29,7 +31,6 @@ import {
 } from './product_card';
 import { CartFlyAnimator, resetUxForTests } from './ux';
 
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 setupIonicReact({ mode: 'md' });
 
 class FakeNavigator extends Navigator {
@@ -46,23 +47,6 @@ class FakeNavigator extends Navigator {
   get previous(): string | null {
     return null;
   }
-}
-
-class FakeSession {
-  user: { id: number } | null = { id: 1 };
-  constructor() {
-    makeAutoObservable(this);
-  }
-  get isLoggedIn(): boolean {
-    return this.user !== null;
-  }
-}
-
-/** A promise settled from outside. */
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((r) => (resolve = r));
-  return { promise, resolve };
 }
 
 function product(fields: Record<string, unknown> = {}): Product {
@@ -85,12 +69,6 @@ let session: FakeSession;
 let compare: CompareService;
 let cartAdd: ReturnType<typeof vi.fn<(id: number) => Promise<boolean>>>;
 let fakeHaptics: FakeHaptics;
-let root: Root;
-let host: HTMLElement;
-
-function render(node: ReactNode): void {
-  act(() => root.render(node));
-}
 
 function click(target: Element | null): void {
   if (!target) throw new Error('nothing to click');
@@ -104,7 +82,7 @@ const flush = () => act(async () => {
 });
 const advance = (ms: number) => act(() => vi.advanceTimersByTime(ms));
 const toast = () => (feedback.toast ? { text: feedback.toast.text, kind: feedback.toast.kind } : null);
-const byLabel = (label: string) => host.querySelector(`[role="button"][aria-label="${label}"]`);
+const byLabel = (label: string) => dom.host().querySelector(`[role="button"][aria-label="${label}"]`);
 const requests = () => harness.requests.map((r) => `${r.method} ${describeRequest(r).path.replace(/^.*\/api\/v1/, '')}`);
 
 beforeEach(async () => {
@@ -120,13 +98,9 @@ beforeEach(async () => {
   Get.put(CartService, { add: cartAdd } as unknown as CartService);
   fakeHaptics = new FakeHaptics();
   haptics.use(fakeHaptics);
-  host = document.createElement('div');
-  document.body.append(host);
-  root = createRoot(host);
 });
 
 afterEach(() => {
-  act(() => root.unmount());
   act(() => resetUxForTests());
   document.body.innerHTML = '';
   resetProductActionsForTests();
@@ -136,6 +110,8 @@ afterEach(() => {
   Get.reset();
   vi.useRealTimers();
 });
+
+const dom = mountRoot();
 
 describe('ProductCard', () => {
   const sale = (onSale: boolean, percent: number) => ({
@@ -148,11 +124,11 @@ describe('ProductCard', () => {
     ['new, on sale without a percent', { ...sale(true, 0), is_new: true }, { badge: 'New', kind: 'new', struck: true }],
     ['neither', { ...sale(false, 0), is_new: false }, { badge: null, kind: null, struck: false }],
   ])('badge and struck price: %s', (_, fields, expected) => {
-    render(<ProductCard product={product(fields)} />);
-    const badge = host.querySelector('[data-badge]');
+    dom.render(<ProductCard product={product(fields)} />);
+    const badge = dom.host().querySelector('[data-badge]');
     expect(badge?.textContent ?? null).toBe(expected.badge);
     expect(badge?.getAttribute('data-badge') ?? null).toBe(expected.kind);
-    expect(host.querySelector('[data-testid="regular-price"]') !== null).toBe(expected.struck);
+    expect(dom.host().querySelector('[data-testid="regular-price"]') !== null).toBe(expected.struck);
   });
 
   it.each([
@@ -160,33 +136,33 @@ describe('ProductCard', () => {
     [{ average: 4.5, count: 12 }, '4.5 (12)'],
     [{ average: 4.8, count: 0 }, null],
   ])('rating %o shows %s', (rating, text) => {
-    render(<ProductCard product={product({ rating })} />);
-    expect(host.querySelector('[data-testid="rating-pill"]')?.textContent ?? null).toBe(text);
+    dom.render(<ProductCard product={product({ rating })} />);
+    expect(dom.host().querySelector('[data-testid="rating-pill"]')?.textContent ?? null).toBe(text);
   });
 
   it('carries the hooks other code finds it by, and a tap opens the product page', () => {
-    render(<ProductCard product={product({ slug: 'blue mug' })} />);
-    const card = host.querySelector('[data-testid="product-card"]')!;
+    dom.render(<ProductCard product={product({ slug: 'blue mug' })} />);
+    const card = dom.host().querySelector('[data-testid="product-card"]')!;
     expect(card.getAttribute('data-slug')).toBe('blue mug');
-    click(host.querySelector('.zv-product-card-name'));
+    click(dom.host().querySelector('.zv-product-card-name'));
     expect(nav.opened).toEqual([{ name: '/product/blue%20mug' }]);
   });
 
   it('an in-stock heart toggles the wishlist; an out-of-stock card opens its page instead', async () => {
     harness.respond({ success: true, message: 'Added to wishlist.', data: { added: true } });
-    render(<ProductCard product={product()} />);
+    dom.render(<ProductCard product={product()} />);
     click(byLabel('Wishlist'));
     await flush();
     expect(requests()).toEqual(['POST /wishlist/mug']);
     expect(nav.opened).toEqual([]);
-    expect(host.querySelector('.zv-round-action-face')?.getAttribute('data-active')).toBe('true');
+    expect(dom.host().querySelector('.zv-round-action-face')?.getAttribute('data-active')).toBe('true');
 
-    render(<ProductCard product={product({ slug: 'gone', in_stock: false })} />);
-    expect(host.querySelector('[data-testid="out-of-stock"]')?.textContent).toBe('Out of stock');
+    dom.render(<ProductCard product={product({ slug: 'gone', in_stock: false })} />);
+    expect(dom.host().querySelector('[data-testid="out-of-stock"]')?.textContent).toBe('Out of stock');
     for (const target of [
-      host.querySelector('.zv-round-action-face'),
-      host.querySelector('[data-testid="out-of-stock"]'),
-      host.querySelector('.zv-add-button-face'),
+      dom.host().querySelector('.zv-round-action-face'),
+      dom.host().querySelector('[data-testid="out-of-stock"]'),
+      dom.host().querySelector('.zv-add-button-face'),
     ]) {
       click(target);
     }
@@ -197,7 +173,7 @@ describe('ProductCard', () => {
   });
 
   it('the compare icon follows the compare list changed elsewhere', () => {
-    render(<ProductCard product={product()} />);
+    dom.render(<ProductCard product={product()} />);
     const compareFace = () => byLabel('Compare')!.querySelector('.zv-round-action-face')!.getAttribute('data-active');
     expect(compareFace()).toBe('false');
     act(() => compare.toggle('mug'));
@@ -207,8 +183,8 @@ describe('ProductCard', () => {
   });
 
   it('a long press opens the quick-actions sheet with its five entries, whose tap closes it first', async () => {
-    render(<ProductCard product={product()} />);
-    const press = host.querySelector('.zv-product-card-press')!;
+    dom.render(<ProductCard product={product()} />);
+    const press = dom.host().querySelector('.zv-product-card-press')!;
     act(() => {
       press.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true, button: 0, pointerId: 1 }));
     });
@@ -252,21 +228,21 @@ describe('ProductGrid', () => {
     const width = window.innerWidth;
     const onRemove = vi.fn();
     const list = [product({ slug: 'a' }), product({ slug: 'b' }), product({ slug: 'a', name: 'again' })];
-    render(<ProductGrid products={list} onRemove={onRemove} footer={<p>more</p>} />);
-    expect(host.querySelector('.zv-product-grid')?.getAttribute('data-columns')).toBe(String(gridColumns(width)));
-    const keys = [...host.querySelectorAll('[data-swipe-key]')].map((el) => el.getAttribute('data-swipe-key'));
+    dom.render(<ProductGrid products={list} onRemove={onRemove} footer={<p>more</p>} />);
+    expect(dom.host().querySelector('.zv-product-grid')?.getAttribute('data-columns')).toBe(String(gridColumns(width)));
+    const keys = [...dom.host().querySelectorAll('[data-swipe-key]')].map((el) => el.getAttribute('data-swipe-key'));
     expect(keys).toEqual(['swipe-a', 'swipe-b']);
-    expect(host.querySelector('.zv-product-grid-footer')?.textContent).toBe('more');
+    expect(dom.host().querySelector('.zv-product-grid-footer')?.textContent).toBe('more');
 
-    render(<ProductGrid products={list} />);
-    expect(host.querySelectorAll('[data-swipe-key]')).toHaveLength(0);
-    expect(host.querySelectorAll('[data-testid="product-card"]')).toHaveLength(2);
+    dom.render(<ProductGrid products={list} />);
+    expect(dom.host().querySelectorAll('[data-swipe-key]')).toHaveLength(0);
+    expect(dom.host().querySelectorAll('[data-testid="product-card"]')).toHaveLength(2);
   });
 
   it('reports its scroll offset and extent', () => {
     const onScrolled = vi.fn();
-    render(<ProductGrid products={[product()]} onScrolled={onScrolled} />);
-    const scroller = host.querySelector<HTMLElement>('.zv-product-grid-scroll')!;
+    dom.render(<ProductGrid products={[product()]} onScrolled={onScrolled} />);
+    const scroller = dom.host().querySelector<HTMLElement>('.zv-product-grid-scroll')!;
     Object.defineProperties(scroller, {
       scrollHeight: { value: 2000, configurable: true },
       clientHeight: { value: 800, configurable: true },
@@ -418,18 +394,18 @@ describe('ProductActions cart, compare, share and contact', () => {
 });
 
 describe('_AddToCartButton', () => {
-  const button = () => host.querySelector('.zv-add-button')!;
-  const phase = () => host.querySelector('[data-phase]')!.getAttribute('data-phase');
+  const button = () => dom.host().querySelector('.zv-add-button')!;
+  const phase = () => dom.host().querySelector('[data-phase]')!.getAttribute('data-phase');
   const dots = () => document.querySelectorAll('[data-testid="cart-fly-dot"]').length;
 
   function laidOut(): void {
-    (host.querySelector('.zv-add-button-box') as HTMLElement).getBoundingClientRect = () => new DOMRect(100, 600, 36, 36);
+    (dom.host().querySelector('.zv-add-button-box') as HTMLElement).getBoundingClientRect = () => new DOMRect(100, 600, 36, 36);
   }
 
   it('a double tap adds once; success flies to the cart and returns to idle 1400 ms later', async () => {
     const answer = deferred<boolean>();
     cartAdd.mockImplementation(() => answer.promise);
-    render(<_AddToCartButton product={product()} />);
+    dom.render(<_AddToCartButton product={product()} />);
     laidOut();
     expect(button().getAttribute('aria-label')).toBe('Add to cart');
     click(button());
@@ -451,7 +427,7 @@ describe('_AddToCartButton', () => {
 
   it('a refused add returns to idle without flying', async () => {
     cartAdd.mockResolvedValue(false);
-    render(<_AddToCartButton product={product()} />);
+    dom.render(<_AddToCartButton product={product()} />);
     laidOut();
     click(button());
     await flush();
@@ -460,7 +436,7 @@ describe('_AddToCartButton', () => {
   });
 
   it('a product that needs choices opens its page and never turns busy', async () => {
-    render(<_AddToCartButton product={product({ has_options: true })} />);
+    dom.render(<_AddToCartButton product={product({ has_options: true })} />);
     click(button());
     expect(phase()).toBe('idle');
     await flush();
@@ -471,10 +447,10 @@ describe('_AddToCartButton', () => {
   it('a button that leaves the screen while adding starts no flight', async () => {
     const answer = deferred<boolean>();
     cartAdd.mockImplementation(() => answer.promise);
-    render(<_AddToCartButton product={product()} />);
+    dom.render(<_AddToCartButton product={product()} />);
     laidOut();
     click(button());
-    render(<p>elsewhere</p>);
+    dom.render(<p>elsewhere</p>);
     answer.resolve(true);
     await flush();
     expect(dots()).toBe(0);

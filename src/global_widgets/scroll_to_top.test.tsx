@@ -1,20 +1,17 @@
 // @vitest-environment happy-dom
 import { setupIonicReact } from '@ionic/react';
 import { act } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeHaptics, haptics } from '../platform/haptics';
+import { mountRoot } from '../test_support/dom';
 import { SCROLL_TO_TOP_MS, ScrollToTopButton } from './scroll_to_top';
 
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 setupIonicReact({ mode: 'md' });
 
-let root: Root;
-let host: HTMLElement;
 let list: HTMLElement;
 let fake: FakeHaptics;
 
-const button = () => host.querySelector<HTMLButtonElement>('.zv-scroll-top')!;
+const button = () => dom.host().querySelector<HTMLButtonElement>('.zv-scroll-top')!;
 const shown = () => button().getAttribute('data-shown') === 'true';
 const advance = (ms: number) => act(() => vi.advanceTimersByTime(ms));
 
@@ -29,19 +26,17 @@ beforeEach(() => {
   vi.useFakeTimers();
   fake = new FakeHaptics();
   haptics.use(fake);
-  host = document.createElement('div');
   list = document.createElement('div');
-  document.body.append(host, list);
-  root = createRoot(host);
+  document.body.append(list);
 });
 
 afterEach(() => {
-  act(() => root.unmount());
-  host.remove();
   list.remove();
   haptics.use();
   vi.useRealTimers();
 });
+
+const dom = mountRoot();
 
 describe('ScrollToTopButton', () => {
   it.each([
@@ -50,7 +45,7 @@ describe('ScrollToTopButton', () => {
     [601, true],
     [5000, true],
   ])('scrolled to %i, shown: %s', (offset, expected) => {
-    act(() => root.render(<ScrollToTopButton scrollElement={list} />));
+    dom.render(<ScrollToTopButton scrollElement={list} />);
     scrollTo(offset);
     expect(shown()).toBe(expected);
     // Hidden, it is out of reach of keyboard and screen reader as well.
@@ -58,28 +53,28 @@ describe('ScrollToTopButton', () => {
   });
 
   it('hides again when the list comes back to 600', () => {
-    act(() => root.render(<ScrollToTopButton scrollElement={() => list} />));
+    dom.render(<ScrollToTopButton scrollElement={() => list} />);
     scrollTo(900);
     scrollTo(600);
     expect(shown()).toBe(false);
   });
 
   it('stays hidden for a list that is not attached yet, and follows it from its first scroll once it is', () => {
-    act(() => root.render(<ScrollToTopButton scrollElement={null} />));
+    dom.render(<ScrollToTopButton scrollElement={null} />);
     list.scrollTop = 2000;
     expect(shown()).toBe(false);
-    act(() => root.render(<ScrollToTopButton scrollElement={list} />));
+    dom.render(<ScrollToTopButton scrollElement={list} />);
     expect(shown()).toBe(false);
     scrollTo(2000);
     expect(shown()).toBe(true);
     // A new list in its place starts hidden again.
     const next = document.createElement('div');
-    act(() => root.render(<ScrollToTopButton scrollElement={next} />));
+    dom.render(<ScrollToTopButton scrollElement={next} />);
     expect(shown()).toBe(false);
   });
 
   it('pressed while shown, clicks and brings the list to the top over 600 ms with an ease-out', () => {
-    act(() => root.render(<ScrollToTopButton scrollElement={list} />));
+    dom.render(<ScrollToTopButton scrollElement={list} />);
     scrollTo(1000);
     act(() => button().click());
     expect(fake.calls).toEqual(['selectionClick']);
@@ -92,7 +87,7 @@ describe('ScrollToTopButton', () => {
   });
 
   it('pressed while hidden does nothing', () => {
-    act(() => root.render(<ScrollToTopButton scrollElement={list} />));
+    dom.render(<ScrollToTopButton scrollElement={list} />);
     scrollTo(500);
     act(() => button().click());
     advance(SCROLL_TO_TOP_MS);

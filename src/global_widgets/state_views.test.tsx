@@ -1,17 +1,16 @@
 // @vitest-environment happy-dom
 import { setupIonicReact } from '@ionic/react';
 import { cloudOfflineOutline, fileTrayOutline, heartOutline } from 'ionicons/icons';
-import { act, type ReactNode } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
+import { act } from 'react';
 import { observer } from 'mobx-react-lite';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiException } from '../exceptions/api_exception';
 import { Paged, Pagination } from '../models/api_response';
+import { mountRoot } from '../test_support/dom';
 import { PagedController } from '../utils/base_controller';
 import { AppTranslations } from '../utils/translations';
 import { ErrorView, StatusView } from './state_views';
 
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 setupIonicReact({ mode: 'md' });
 
 class NamesController extends PagedController<string> {
@@ -21,31 +20,21 @@ class NamesController extends PagedController<string> {
   }
 }
 
-let root: Root;
-let host: HTMLElement;
-
-function render(node: ReactNode): void {
-  act(() => root.render(node));
-}
-
-const faces = () => [...host.querySelectorAll('.zv-status-face')].map((el) => el.getAttribute('data-status'));
-const shownFace = () => host.querySelector('[data-switch="in"] .zv-status-face') as HTMLElement;
+const faces = () => [...dom.host().querySelectorAll('.zv-status-face')].map((el) => el.getAttribute('data-status'));
+const shownFace = () => dom.host().querySelector('[data-switch="in"] .zv-status-face') as HTMLElement;
 const text = () => shownFace().querySelector('.zv-state-text')?.textContent ?? null;
 const icon = () => shownFace().querySelector('.zv-state-icon ion-icon')?.getAttribute('icon') ?? null;
 
 beforeEach(() => {
   vi.useFakeTimers();
-  host = document.createElement('div');
-  document.body.append(host);
-  root = createRoot(host);
 });
 
 afterEach(() => {
-  act(() => root.unmount());
-  host.remove();
   AppTranslations.setLocale('en');
   vi.useRealTimers();
 });
+
+const dom = mountRoot();
 
 const Names = observer(function Names({ controller }: { controller: NamesController }) {
   return (
@@ -67,9 +56,9 @@ describe('StatusView', () => {
   it('shows the loading face first, then the content built by builder', async () => {
     const controller = new NamesController();
     controller.next = async () => new Paged(['Mugs', 'Plates'], Pagination.none);
-    render(<StatusView controller={controller} builder={() => <Names controller={controller} />} />);
+    dom.render(<StatusView controller={controller} builder={() => <Names controller={controller} />} />);
     expect(faces()).toEqual(['loading']);
-    expect(host.querySelector('ion-spinner')).not.toBeNull();
+    expect(dom.host().querySelector('ion-spinner')).not.toBeNull();
     await settle(controller.refreshList());
     expect(shownFace().dataset.status).toBe('success');
     expect([...shownFace().querySelectorAll('li')].map((li) => li.textContent)).toEqual(['Mugs', 'Plates']);
@@ -77,14 +66,14 @@ describe('StatusView', () => {
 
   it('uses the screen’s own loading face when given', () => {
     const controller = new NamesController();
-    render(<StatusView controller={controller} builder={() => null} loading={<p className="skeleton">…</p>} />);
-    expect(host.querySelector('.skeleton')).not.toBeNull();
-    expect(host.querySelector('ion-spinner')).toBeNull();
+    dom.render(<StatusView controller={controller} builder={() => null} loading={<p className="skeleton">…</p>} />);
+    expect(dom.host().querySelector('.skeleton')).not.toBeNull();
+    expect(dom.host().querySelector('ion-spinner')).toBeNull();
   });
 
   it('cross-fades from loading to the empty face with the inbox icon and "Nothing here yet."', async () => {
     const controller = new NamesController();
-    render(<StatusView controller={controller} builder={() => <Names controller={controller} />} />);
+    dom.render(<StatusView controller={controller} builder={() => <Names controller={controller} />} />);
     await settle(controller.refreshList());
     expect(faces()).toEqual(['loading', 'empty']);
     expect([text(), icon()]).toEqual(['Nothing here yet.', fileTrayOutline]);
@@ -96,7 +85,7 @@ describe('StatusView', () => {
     AppTranslations.setTable('ar', { 'Your wishlist is empty.': 'قائمة أمنياتك فارغة.' });
     AppTranslations.setLocale('ar', 'rtl');
     const controller = new NamesController();
-    render(
+    dom.render(
       <StatusView
         controller={controller}
         builder={() => null}
@@ -117,7 +106,7 @@ describe('StatusView', () => {
       throw new ApiException('Server busy');
     };
     const onRetry = vi.fn(() => controller.refreshList());
-    render(<StatusView controller={controller} builder={() => null} onRetry={onRetry} />);
+    dom.render(<StatusView controller={controller} builder={() => null} onRetry={onRetry} />);
     await settle(controller.refreshList());
     expect([text(), icon()]).toEqual(['Server busy', cloudOfflineOutline]);
     const retry = shownFace().querySelector('ion-button.zv-retry-button') as HTMLElement;
@@ -132,7 +121,7 @@ describe('StatusView', () => {
   it('changes inside the content face do not switch faces again', async () => {
     const controller = new NamesController();
     controller.next = async () => new Paged(['a'], new Pagination(true));
-    render(<StatusView controller={controller} builder={() => <Names controller={controller} />} />);
+    dom.render(<StatusView controller={controller} builder={() => <Names controller={controller} />} />);
     await settle(controller.refreshList());
     act(() => vi.advanceTimersByTime(320));
     const content = shownFace();
@@ -146,8 +135,8 @@ describe('StatusView', () => {
 
 describe('ErrorView', () => {
   it('has no button without onRetry', () => {
-    render(<ErrorView message="No internet connection." />);
-    expect(host.querySelector('.zv-state-text')?.textContent).toBe('No internet connection.');
-    expect(host.querySelector('ion-button')).toBeNull();
+    dom.render(<ErrorView message="No internet connection." />);
+    expect(dom.host().querySelector('.zv-state-text')?.textContent).toBe('No internet connection.');
+    expect(dom.host().querySelector('ion-button')).toBeNull();
   });
 });

@@ -1,41 +1,36 @@
 // @vitest-environment happy-dom
 import { setupIonicReact } from '@ionic/react';
 import { act } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeHaptics, haptics } from '../platform/haptics';
+import { mountRoot } from '../test_support/dom';
 import { COLLAPSE_MS, SLIDE_OUT_MS, SwipeToDelete } from './swipe_to_delete';
 
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 setupIonicReact({ mode: 'md' });
 
 const WIDTH = 200;
-let root: Root;
-let host: HTMLElement;
 let fake: FakeHaptics;
 let removed: number;
 let tapped: number;
 
 function render(dir: 'ltr' | 'rtl' = 'ltr'): HTMLElement {
-  act(() =>
-    root.render(
-      <div dir={dir}>
-        <SwipeToDelete itemKey="swipe-mug" onRemove={() => removed++}>
-          <button type="button" className="card" onClick={() => tapped++}>
-            Mug
-          </button>
-        </SwipeToDelete>
-      </div>,
-    ),
+  dom.render(
+    <div dir={dir}>
+      <SwipeToDelete itemKey="swipe-mug" onRemove={() => removed++}>
+        <button type="button" className="card" onClick={() => tapped++}>
+          Mug
+        </button>
+      </SwipeToDelete>
+    </div>,
   );
-  const swipe = host.querySelector<HTMLElement>('.zv-swipe')!;
+  const swipe = dom.host().querySelector<HTMLElement>('.zv-swipe')!;
   swipe.getBoundingClientRect = () => ({ width: WIDTH, height: 300, top: 0, left: 0, right: WIDTH, bottom: 300, x: 0, y: 0, toJSON() {} });
   return swipe;
 }
 
-const card = () => host.querySelector<HTMLElement>('.card')!;
-const row = () => host.querySelector<HTMLElement>('.zv-swipe-row')!;
-const background = () => host.querySelector<HTMLElement>('[data-testid="swipe-background"]')!;
+const card = () => dom.host().querySelector<HTMLElement>('.card')!;
+const row = () => dom.host().querySelector<HTMLElement>('.zv-swipe-row')!;
+const background = () => dom.host().querySelector<HTMLElement>('[data-testid="swipe-background"]')!;
 const advance = (ms: number) => act(() => vi.advanceTimersByTime(ms));
 const clicks = () => fake.calls.filter((kind) => kind === 'selectionClick').length;
 
@@ -57,17 +52,14 @@ beforeEach(() => {
   haptics.use(fake);
   removed = 0;
   tapped = 0;
-  host = document.createElement('div');
-  document.body.append(host);
-  root = createRoot(host);
 });
 
 afterEach(() => {
-  act(() => root.unmount());
-  host.remove();
   haptics.use();
   vi.useRealTimers();
 });
+
+const dom = mountRoot();
 
 describe('SwipeToDelete', () => {
   it('released past 40 %, slides out for 200 ms, closes the gap for 300 ms, then removes once', () => {
@@ -78,7 +70,7 @@ describe('SwipeToDelete', () => {
     pointer('pointerup', 100);
     expect(row().style.transform).toBe(`translateX(-${WIDTH}px)`);
     advance(SLIDE_OUT_MS);
-    expect(host.querySelector('.zv-swipe')!.getAttribute('data-swipe')).toBe('collapsing');
+    expect(dom.host().querySelector('.zv-swipe')!.getAttribute('data-swipe')).toBe('collapsing');
     advance(COLLAPSE_MS - 1);
     expect(removed).toBe(0);
     advance(1);

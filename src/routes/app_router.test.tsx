@@ -2,18 +2,17 @@
 import { IonApp, IonContent, IonPage, setupIonicReact } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { act, useEffect } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Get } from '../common/locator';
 import { AuthMiddleware } from '../middlewares/auth_middleware';
 import { AppNavigator } from '../services/navigator';
+import { mountRoot } from '../test_support/dom';
 import { Controller } from '../utils/controller';
 import { AppPages } from './app_pages';
 import { AppRouter, RELEASE_DELAY_MS } from './app_router';
 import { useController, usePage, type PageInstance } from './bindings';
 import type { AppRoute } from './routes';
 
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 setupIonicReact({ mode: 'md', animated: false });
 
 class ScreenController extends Controller {
@@ -45,8 +44,6 @@ const routes: AppRoute[] = AppPages.routes.map((route) => ({
   binding: { create: (page) => new ScreenController(page) },
 }));
 
-let root: Root;
-let host: HTMLElement;
 let nav: AppNavigator;
 let signedIn: boolean;
 
@@ -57,7 +54,7 @@ async function settle(ms = 60): Promise<void> {
 async function mountAt(address: string): Promise<void> {
   window.history.replaceState(null, '', address);
   nav = new AppNavigator(routes);
-  await act(async () => root.render(<IonApp><AppRouter navigator={nav} /></IonApp>));
+  await act(async () => dom.root().render(<IonApp><AppRouter navigator={nav} /></IonApp>));
   await settle();
 }
 
@@ -68,7 +65,7 @@ async function go(step: () => void): Promise<void> {
 
 /** The page Ionic shows: name and controller number. */
 function shown(): string[] {
-  return [...host.querySelectorAll('ion-router-outlet > .ion-page:not(.ion-page-hidden)')].map(
+  return [...dom.host().querySelectorAll('ion-router-outlet > .ion-page:not(.ion-page-hidden)')].map(
     (el) => `${el.getAttribute('data-name')} #${el.getAttribute('data-controller')}`,
   );
 }
@@ -81,17 +78,14 @@ beforeEach(() => {
   ScreenController.count = 0;
   rendered.length = 0;
   unmounted.length = 0;
-  host = document.createElement('div');
-  document.body.append(host);
-  root = createRoot(host);
 });
 
 afterEach(() => {
-  act(() => root.unmount());
-  host.remove();
   AuthMiddleware.isLoggedIn = () => false;
   Get.reset();
 });
+
+const dom = mountRoot();
 
 describe('AppRouter', () => {
   it('shows the sign-in page for a guarded address loaded while signed out; the guarded screen never renders', async () => {

@@ -1,13 +1,10 @@
 // @vitest-environment happy-dom
-import { act, type ReactNode } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Get } from '../common/locator';
+import { mountRoot } from '../test_support/dom';
 import { Controller } from '../utils/controller';
 import { PageInstance, PageScope, useController, usePage, type Binding } from './bindings';
 import type { AppRoute } from './routes';
-
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
 class ScreenController extends Controller {
   events: string[] = [];
@@ -36,22 +33,15 @@ function pageOf(route: AppRoute | null, params: Record<string, string> = {}): Pa
   return new PageInstance({ name: '/thing/1', path: '/thing/1', route, params, query: [], arguments: undefined });
 }
 
-let root: Root;
-let host: HTMLElement;
-const render = (node: ReactNode) => act(() => root.render(node));
-
 beforeEach(() => {
   made = [];
-  host = document.createElement('div');
-  document.body.append(host);
-  root = createRoot(host);
 });
 
 afterEach(() => {
-  act(() => root.unmount());
-  host.remove();
   Get.reset();
 });
+
+const dom = mountRoot();
 
 const seen: ScreenController[] = [];
 function Asks({ factory }: { factory?: () => ScreenController }) {
@@ -67,14 +57,14 @@ describe('useController', () => {
 
   it('creates the page controller at the first ask and initialises it once after rendering', () => {
     const page = pageOf(routeWith(counting));
-    render(
+    dom.render(
       <PageScope page={page}>
         <Asks />
         <Asks />
       </PageScope>,
     );
-    expect(host.querySelector('i')!.getAttribute('data-events')).toBe('');
-    render(
+    expect(dom.host().querySelector('i')!.getAttribute('data-events')).toBe('');
+    dom.render(
       <PageScope page={page}>
         <Asks />
       </PageScope>,
@@ -87,7 +77,7 @@ describe('useController', () => {
   it('gives each page of the same route its own controller, disposed with its page only', () => {
     const first = pageOf(routeWith(counting));
     const second = pageOf(routeWith(counting));
-    render(
+    dom.render(
       <>
         <PageScope page={first}>
           <Asks />
@@ -105,7 +95,7 @@ describe('useController', () => {
 
   it('uses the screen’s own factory on a route without a binding', () => {
     const own = new ScreenController();
-    render(
+    dom.render(
       <PageScope page={pageOf(routeWith(null))}>
         <Asks factory={() => own} />
       </PageScope>,
@@ -120,7 +110,7 @@ describe('useController', () => {
       usePage();
       return null;
     }
-    expect(() => render(<Lost />)).toThrow(/outside a page/);
+    expect(() => dom.render(<Lost />)).toThrow(/outside a page/);
   });
 });
 

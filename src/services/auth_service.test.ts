@@ -9,38 +9,14 @@ import { FederatedSignInError, type FederatedSignIn } from '../platform/federate
 import { FakeFederatedSignIn } from '../platform/federated_sign_in_fake';
 import { ApiClient } from '../providers/api_client';
 import { createApiHarness, type ApiHarness, type RecordedRequest } from '../test_support/api_harness';
+import { FakeNavigator } from '../test_support/fake_navigator';
 import { Analytics } from '../utils/analytics';
 import { AuthService } from './auth_service';
 import { CartService } from './cart_service';
-import type { Navigator } from './navigator';
 import { StorageService } from './storage_service';
 
 const SITE = 'https://shop.example.test';
 const EXPIRED = 'Your session has expired. Please sign in again.';
-
-class FakeNavigator implements Navigator {
-  stack: string[] = ['/root'];
-  opened: string[] = [];
-  toNamed(name: string): void {
-    this.opened.push(name);
-    this.stack.push(name);
-  }
-  offAllNamed(name: string): void {
-    this.stack = [name];
-  }
-  back(): void {
-    this.stack.pop();
-  }
-  backUntil(stop: (name: string) => boolean): void {
-    while (this.stack.length > 1 && !stop(this.current)) this.stack.pop();
-  }
-  get current(): string {
-    return this.stack.at(-1) ?? '';
-  }
-  get previous(): string | null {
-    return this.stack.at(-2) ?? null;
-  }
-}
 
 type Answer = { status?: number; body?: unknown };
 type Routes = Record<string, (request: RecordedRequest) => Answer>;

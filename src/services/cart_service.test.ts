@@ -3,33 +3,9 @@ import { feedback } from '../common/ui';
 import { Cart, CartItem } from '../models/cart';
 import { CartRepository } from '../repositories/cart_repository';
 import { createApiHarness, describeRequest, type ApiHarness } from '../test_support/api_harness';
+import { FakeNavigator } from '../test_support/fake_navigator';
 import { Analytics } from '../utils/analytics';
 import { CartService } from './cart_service';
-import type { Navigator } from './navigator';
-
-class FakeNavigator implements Navigator {
-  stack: string[] = ['/root'];
-  opened: string[] = [];
-  toNamed(name: string): void {
-    this.opened.push(name);
-    this.stack.push(name);
-  }
-  offAllNamed(name: string): void {
-    this.stack = [name];
-  }
-  back(): void {
-    this.stack.pop();
-  }
-  backUntil(stop: (name: string) => boolean): void {
-    while (this.stack.length > 1 && !stop(this.current)) this.stack.pop();
-  }
-  get current(): string {
-    return this.stack.at(-1) ?? '';
-  }
-  get previous(): string | null {
-    return this.stack.at(-2) ?? null;
-  }
-}
 
 const line = CartItem.fromJson({ id: 7, qty: 2, product: { id: 5, slug: 'mug', name: 'Mug' } });
 

@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { feedback } from '../common/ui';
 import { ApiException } from '../exceptions/api_exception';
 import { ApiResponse, Paged, Pagination } from '../models/api_response';
+import { deferred } from '../test_support/deferred';
 import { BaseController, PRODUCT_PAGING_THRESHOLD, PagedController, ViewStatus } from './base_controller';
 
 class ScreenController extends BaseController {}
@@ -12,16 +13,6 @@ interface Row {
 
 const rows = (...slugs: string[]): Row[] => slugs.map((slug) => ({ slug }));
 const page = (items: Row[], hasMore: boolean) => new Paged(items, new Pagination(hasMore));
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (reason: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 /** A list whose pages are answered by the test, in any order. */
 class RowsController extends PagedController<Row> {

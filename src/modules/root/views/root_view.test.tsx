@@ -2,7 +2,6 @@
 import { setupIonicReact } from '@ionic/react';
 import { makeAutoObservable, observableRef, runInAction } from 'mobx';
 import { act } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Get } from '../../../common/locator';
 import { CartFlyAnimator, resetUxForTests } from '../../../global_widgets/ux';
@@ -15,12 +14,12 @@ import { AuthService } from '../../../services/auth_service';
 import { CartService } from '../../../services/cart_service';
 import { Navigator, type OpenOptions } from '../../../services/navigator';
 import { SettingsService, type ThemeMode } from '../../../services/settings_service';
+import { mountRoot } from '../../../test_support/dom';
 import { RootBinding, resetRootBindingForTests } from '../bindings/root_binding';
 import { WishlistController } from '../../wishlist/controllers/wishlist_controller';
 import { RootController } from '../controllers/root_controller';
 import { RootView, TAB_FADE_MS } from './root_view';
 
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 setupIonicReact({ mode: 'md' });
 
 class FakeNavigator {
@@ -63,8 +62,6 @@ class FakeSettings {
 
 const ROOT_ROUTE: AppRoute = { path: '/root', screen: RootView, binding: RootBinding, middlewares: [], tag: null, transition: null };
 
-let root: Root;
-let host: HTMLElement;
 let nav: FakeNavigator;
 let auth: FakeAuth;
 let cart: FakeCart;
@@ -74,29 +71,24 @@ const realAnimate = HTMLElement.prototype.animate;
 
 function render(): RootController {
   const page = new PageInstance({ name: '/root', path: '/root', route: ROOT_ROUTE, params: {}, query: [], arguments: undefined });
-  act(() =>
-    root.render(
-      <PageScope page={page}>
-        <RootView />
-      </PageScope>,
-    ),
+  dom.render(
+    <PageScope page={page}>
+      <RootView />
+    </PageScope>,
   );
   return Get.find(RootController);
 }
 
-const tabs = () => [...host.querySelectorAll<HTMLButtonElement>('.zv-bottom-bar [role="tab"]')];
+const tabs = () => [...dom.host().querySelectorAll<HTMLButtonElement>('.zv-bottom-bar [role="tab"]')];
 const labels = () => tabs().map((tab) => tab.querySelector('.zv-bar-label')?.textContent);
 const tabButton = (label: string) => tabs().find((tab) => tab.querySelector('.zv-bar-label')?.textContent === label)!;
 const tap = (el: HTMLElement) => act(() => el.click());
-const selectedPage = () => host.querySelector<HTMLElement>('.zv-tab-page-selected');
-const page = (index: number) => host.querySelector<HTMLElement>(`.zv-tab-page[data-tab="${index}"]`)!;
-const badge = () => host.querySelector('[data-testid="cart-tab-badge"]')?.textContent ?? null;
-const menu = () => host.querySelector('ion-menu') as HTMLIonMenuElement;
+const selectedPage = () => dom.host().querySelector<HTMLElement>('.zv-tab-page-selected');
+const page = (index: number) => dom.host().querySelector<HTMLElement>(`.zv-tab-page[data-tab="${index}"]`)!;
+const badge = () => dom.host().querySelector('[data-testid="cart-tab-badge"]')?.textContent ?? null;
+const menu = () => dom.host().querySelector('ion-menu') as HTMLIonMenuElement;
 
 beforeEach(() => {
-  host = document.createElement('div');
-  document.body.append(host);
-  root = createRoot(host);
   nav = new FakeNavigator();
   auth = new FakeAuth();
   cart = new FakeCart();
@@ -111,8 +103,6 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  act(() => root.unmount());
-  host.remove();
   HTMLElement.prototype.animate = realAnimate;
   haptics.use();
   resetUxForTests();
@@ -120,11 +110,13 @@ afterEach(() => {
   Get.reset();
 });
 
+const dom = mountRoot();
+
 describe('RootView', () => {
   it('builds all five tab pages at once and shows Home only', () => {
     render();
     expect(labels()).toEqual(['Home', 'Categories', 'Wishlist', 'Cart', 'Account']);
-    expect(host.querySelectorAll('.zv-tab-page')).toHaveLength(5);
+    expect(dom.host().querySelectorAll('.zv-tab-page')).toHaveLength(5);
     expect(selectedPage()?.dataset.tab).toBe('0');
     expect(tabs().map((tab) => tab.getAttribute('aria-selected'))).toEqual(['true', 'false', 'false', 'false', 'false']);
     expect(page(1).hasAttribute('inert')).toBe(true);
@@ -173,7 +165,7 @@ describe('RootView', () => {
     expect(badge()).toBe('12');
     act(() => runInAction(() => (cart.count = 0)));
     expect(badge()).toBeNull();
-    expect(host.querySelectorAll('.zv-bar-badge')).toHaveLength(0);
+    expect(dom.host().querySelectorAll('.zv-bar-badge')).toHaveLength(0);
   });
 
   it('makes the Cart button icon the target of the add-to-cart flight, inside the pop', () => {

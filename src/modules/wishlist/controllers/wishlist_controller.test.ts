@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { makeAutoObservable, runInAction } from 'mobx';
+import { runInAction } from 'mobx';
 import { act } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Get } from '../../../common/locator';
@@ -14,31 +14,13 @@ import { PageInstance } from '../../../routes/bindings';
 import type { AppRoute } from '../../../routes/routes';
 import { AuthService } from '../../../services/auth_service';
 import { createApiHarness, describeRequest, type ApiHarness } from '../../../test_support/api_harness';
+import { deferred } from '../../../test_support/deferred';
+import { FakeSession } from '../../../test_support/fake_session';
 import { ViewStatus } from '../../../utils/base_controller';
 import { WishlistBinding } from '../bindings/wishlist_binding';
 import { resetWishlistSessionForTests, WishlistController } from './wishlist_controller';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-
-class FakeSession {
-  user: { id: number } | null = { id: 1 };
-  constructor() {
-    makeAutoObservable(this);
-  }
-  get isLoggedIn(): boolean {
-    return this.user !== null;
-  }
-}
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 const product = (slug: string) => Product.fromJson({ id: slug.length, slug, name: slug, in_wishlist: true });
 const page = (slugs: string[], hasMore = false) => new Paged(slugs.map(product), new Pagination(hasMore));

@@ -1,8 +1,7 @@
 // @vitest-environment happy-dom
 import { setupIonicReact } from '@ionic/react';
-import { makeAutoObservable, runInAction } from 'mobx';
+import { runInAction } from 'mobx';
 import { act } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Config } from '../../../common/config';
 import { Get } from '../../../common/locator';
@@ -21,11 +20,13 @@ import { AuthService } from '../../../services/auth_service';
 import { CartService } from '../../../services/cart_service';
 import { Navigator, type OpenOptions } from '../../../services/navigator';
 import { StorageService } from '../../../services/storage_service';
+import { deferred } from '../../../test_support/deferred';
+import { mountRoot } from '../../../test_support/dom';
+import { FakeSession } from '../../../test_support/fake_session';
 import { WishlistBinding } from '../bindings/wishlist_binding';
 import { resetWishlistSessionForTests, WishlistController } from '../controllers/wishlist_controller';
 import { WishlistView } from './wishlist_view';
 
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 setupIonicReact({ mode: 'md' });
 
 class FakeNavigator extends Navigator {
@@ -44,26 +45,6 @@ class FakeNavigator extends Navigator {
   }
 }
 
-class FakeSession {
-  user: { id: number } | null = { id: 1 };
-  constructor() {
-    makeAutoObservable(this);
-  }
-  get isLoggedIn(): boolean {
-    return this.user !== null;
-  }
-}
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
-
 const product = (slug: string) =>
   Product.fromJson({ id: slug.length, slug, name: `Product ${slug}`, in_stock: true, in_wishlist: true, price: { formatted: '$5.00' } });
 const page = (slugs: string[], hasMore = false) => new Paged(slugs.map(product), new Pagination(hasMore));
@@ -73,8 +54,6 @@ function pageOf(path: string, binding: AppRoute['binding']): PageInstance {
   return new PageInstance({ name: path, path, route, params: {}, query: [], arguments: undefined });
 }
 
-let root: Root;
-let host: HTMLElement;
 let session: FakeSession;
 let nav: FakeNavigator;
 let answers: Array<ReturnType<typeof deferred<Paged<Product>>>>;
@@ -86,17 +65,15 @@ const flush = () =>
 const advance = (ms: number) => act(() => vi.advanceTimersByTime(ms));
 const lastAnswer = () => answers[answers.length - 1];
 /** The face showing now (the one fading out is left aside). */
-const face = () => host.querySelector('[data-switch="in"] .zv-status-face')?.getAttribute('data-status') ?? null;
-const shownText = () => host.querySelector('[data-switch="in"] .zv-status-face')?.textContent ?? '';
-const swipeKeys = () => [...host.querySelectorAll('[data-switch="in"] [data-swipe-key]')].map((el) => el.getAttribute('data-swipe-key'));
+const face = () => dom.host().querySelector('[data-switch="in"] .zv-status-face')?.getAttribute('data-status') ?? null;
+const shownText = () => dom.host().querySelector('[data-switch="in"] .zv-status-face')?.textContent ?? '';
+const swipeKeys = () => [...dom.host().querySelectorAll('[data-switch="in"] [data-swipe-key]')].map((el) => el.getAttribute('data-swipe-key'));
 
 function show(pageInstance: PageInstance): void {
-  act(() =>
-    root.render(
-      <PageScope page={pageInstance}>
-        <WishlistView />
-      </PageScope>,
-    ),
+  dom.render(
+    <PageScope page={pageInstance}>
+      <WishlistView />
+    </PageScope>,
   );
 }
 
@@ -115,13 +92,9 @@ beforeEach(async () => {
   Get.put(CartService, { count: 0, add: async () => true } as unknown as CartService);
   const storage = await new StorageService(new MemoryKeyValueStore({ site_url: Config.siteUrl }), new MemorySecureStore()).init();
   Get.put(CompareService, new CompareService(storage).init());
-  host = document.createElement('div');
-  document.body.append(host);
-  root = createRoot(host);
 });
 
 afterEach(() => {
-  act(() => root.unmount());
   resetWishlistSessionForTests();
   act(() => resetUxForTests());
   resetProductActionsForTests();
@@ -131,16 +104,18 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
+const dom = mountRoot();
+
 describe('WishlistView', () => {
   it.each([
     ['the "/wishlist" page', () => pageOf('/wishlist', WishlistBinding), true],
     ["the shell's tab", () => pageOf('/root', null), false],
   ])('as %s: title, search and cart buttons; a back arrow only on the page', (_name, make, back) => {
     show(make());
-    expect(host.querySelector('ion-title')?.textContent).toBe('Wishlist');
-    expect(host.querySelector('[aria-label="Search"]')).not.toBeNull();
-    expect(host.querySelector('[aria-label="Cart"]')).not.toBeNull();
-    expect(host.querySelector('ion-back-button') !== null).toBe(back);
+    expect(dom.host().querySelector('ion-title')?.textContent).toBe('Wishlist');
+    expect(dom.host().querySelector('[aria-label="Search"]')).not.toBeNull();
+    expect(dom.host().querySelector('[aria-label="Cart"]')).not.toBeNull();
+    expect(dom.host().querySelector('ion-back-button') !== null).toBe(back);
   });
 
   it('the tab and the page show the one list of the signed-in customer', async () => {
@@ -157,19 +132,19 @@ describe('WishlistView', () => {
 
   it('goes from the skeleton to swipeable cards, with a loading footer while a further page loads', async () => {
     show(pageOf('/root', null));
-    expect(host.querySelector('.zv-grid-skeleton')).not.toBeNull();
-    expect(host.querySelectorAll('.zv-grid-skeleton-tile')).toHaveLength(6);
+    expect(dom.host().querySelector('.zv-grid-skeleton')).not.toBeNull();
+    expect(dom.host().querySelectorAll('.zv-grid-skeleton-tile')).toHaveLength(6);
     lastAnswer().resolve(page(['a', 'b'], true));
     await flush();
     expect(face()).toBe('success');
     expect(swipeKeys()).toEqual(['swipe-a', 'swipe-b']);
-    expect(host.querySelector('.zv-product-grid-footer')).toBeNull();
+    expect(dom.host().querySelector('.zv-product-grid-footer')).toBeNull();
     void Get.find(WishlistController).loadMore();
     await flush();
-    expect(host.querySelector('.zv-product-grid-footer .zv-loading-view')).not.toBeNull();
+    expect(dom.host().querySelector('.zv-product-grid-footer .zv-loading-view')).not.toBeNull();
     lastAnswer().resolve(page(['c']));
     await flush();
-    expect(host.querySelector('.zv-product-grid-footer')).toBeNull();
+    expect(dom.host().querySelector('.zv-product-grid-footer')).toBeNull();
     expect(swipeKeys()).toEqual(['swipe-a', 'swipe-b', 'swipe-c']);
   });
 
@@ -187,7 +162,7 @@ describe('WishlistView', () => {
     await flush();
     expect(face()).toBe('error');
     expect(shownText()).toContain('Server is down');
-    act(() => host.querySelector<HTMLElement>('[data-switch="in"] .zv-retry-button')!.click());
+    act(() => dom.host().querySelector<HTMLElement>('[data-switch="in"] .zv-retry-button')!.click());
     expect(answers).toHaveLength(2);
     lastAnswer().resolve(page(['a']));
     await flush();
@@ -205,8 +180,8 @@ describe('WishlistView', () => {
     );
     advance(400);
     expect(swipeKeys()).toEqual([]);
-    expect(host.textContent).toContain('Sign in to see your wishlist.');
-    act(() => host.querySelector<HTMLElement>('.zv-wishlist-sign-in')!.click());
+    expect(dom.host().textContent).toContain('Sign in to see your wishlist.');
+    act(() => dom.host().querySelector<HTMLElement>('.zv-wishlist-sign-in')!.click());
     expect(nav.opened).toEqual(['/login']);
 
     act(() =>

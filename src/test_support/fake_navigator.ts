@@ -1,0 +1,26 @@
+// A page stack of route names for tests, recording every route opened.
+import type { Navigator } from '../services/navigator';
+
+export class FakeNavigator implements Navigator {
+  stack: string[] = ['/root'];
+  opened: string[] = [];
+  toNamed(name: string): void {
+    this.opened.push(name);
+    this.stack.push(name);
+  }
+  offAllNamed(name: string): void {
+    this.stack = [name];
+  }
+  back(): void {
+    this.stack.pop();
+  }
+  backUntil(stop: (name: string) => boolean): void {
+    while (this.stack.length > 1 && !stop(this.current)) this.stack.pop();
+  }
+  get current(): string {
+    return this.stack.at(-1) ?? '';
+  }
+  get previous(): string | null {
+    return this.stack.at(-2) ?? null;
+  }
+}
