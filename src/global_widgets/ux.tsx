@@ -418,11 +418,11 @@ export function presentSheet(label: string, render: (close: () => void) => React
   return () => closeSheet(id);
 }
 
-const BottomSheet = observer(function BottomSheet({ sheet }: { sheet: Sheet }) {
-  const close = () => closeSheet(sheet.id);
+/** Closes an overlay of ours on the device's Back button (before pages go back) and on Escape. */
+export function useCloseOnBack(close: () => void, priority: number): void {
   useEffect(() => {
     const onBack = (event: Event) => {
-      (event as CustomEvent<{ register(priority: number, handler: () => void): void }>).detail?.register(150, close);
+      (event as CustomEvent<{ register(priority: number, handler: () => void): void }>).detail?.register(priority, close);
     };
     const onKey = (event: KeyboardEvent) => {
       if (event.key === 'Escape') close();
@@ -433,7 +433,13 @@ const BottomSheet = observer(function BottomSheet({ sheet }: { sheet: Sheet }) {
       document.removeEventListener('ionBackButton', onBack);
       document.removeEventListener('keydown', onKey);
     };
+    // The overlay registers once for its whole life.
   }, []);
+}
+
+const BottomSheet = observer(function BottomSheet({ sheet }: { sheet: Sheet }) {
+  const close = () => closeSheet(sheet.id);
+  useCloseOnBack(close, 150);
   return (
     <div
       className={`zv-sheet-root${sheet.closing ? ' zv-sheet-closing' : ''}`}

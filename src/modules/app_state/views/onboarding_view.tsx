@@ -10,6 +10,7 @@ import { StorageService } from '../../../services/storage_service';
 import { AppTranslations, tr } from '../../../utils/translations';
 import { SplashController } from '../../splash/controllers/splash_controller';
 import './app_state.css';
+import { cancelFrame, nextFrame, type FrameHandle } from '../../../utils/frames';
 
 interface IntroPage {
   icon: string;
@@ -79,18 +80,6 @@ interface Drag {
   velocity: number;
 }
 
-type FrameHandle = { raf: number } | { timer: unknown };
-
-function nextFrame(draw: () => void): FrameHandle {
-  if (typeof requestAnimationFrame === 'function') return { raf: requestAnimationFrame(draw) };
-  return { timer: clock.setTimeout(draw, 16) };
-}
-
-function cancelFrame(handle: FrameHandle | null): void {
-  if (handle === null) return;
-  if ('raf' in handle) cancelAnimationFrame(handle.raf);
-  else clock.clearTimeout(handle.timer);
-}
 
 export const OnboardingView = observer(function OnboardingView() {
   const pages = introPages();

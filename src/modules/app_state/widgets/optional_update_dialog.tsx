@@ -1,13 +1,14 @@
 // The offer to update when the store has a newer version, and the way to its store listing.
 import { IonButton } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useId } from 'react';
+import { useId } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { Get } from '../../../common/locator';
 import { SettingsService } from '../../../services/settings_service';
 import { openExternal } from '../../../utils/external_links';
 import { tr } from '../../../utils/translations';
 import '../views/app_state.css';
+import { useCloseOnBack } from '../../../global_widgets/ux';
 
 /** Opens the app's store listing in the app that handles it, when the store names one. */
 export function openStoreListing(): void {
@@ -37,20 +38,7 @@ const OptionalUpdateDialog = observer(function OptionalUpdateDialog() {
   const titleId = useId();
   const textId = useId();
 
-  useEffect(() => {
-    const onBack = (event: Event) => {
-      (event as CustomEvent<{ register(priority: number, handler: () => void): void }>).detail?.register(BACK_PRIORITY, close);
-    };
-    const onKey = (event: KeyboardEvent) => {
-      if (event.key === 'Escape') close();
-    };
-    document.addEventListener('ionBackButton', onBack);
-    document.addEventListener('keydown', onKey);
-    return () => {
-      document.removeEventListener('ionBackButton', onBack);
-      document.removeEventListener('keydown', onKey);
-    };
-  }, []);
+  useCloseOnBack(close, BACK_PRIORITY);
 
   const update = () => {
     close();

@@ -18,7 +18,6 @@ import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 're
 import { Get } from '../../../common/locator';
 import { AppBarActions, CartBadgeButton } from '../../../global_widgets/app_bar_actions';
 import { AppDrawer } from '../../../global_widgets/app_drawer';
-import { EmptyView } from '../../../global_widgets/state_views';
 import { CartFlyAnimator, CartPop } from '../../../global_widgets/ux';
 import { haptics } from '../../../platform/haptics';
 import { useController, usePage } from '../../../routes/bindings';
@@ -26,7 +25,7 @@ import { AuthService } from '../../../services/auth_service';
 import { CartService } from '../../../services/cart_service';
 import { Navigator } from '../../../services/navigator';
 import { tr } from '../../../utils/translations';
-import { WishlistView } from '../../wishlist/views/wishlist_view';
+import { WishlistSignInEmpty, WishlistView } from '../../wishlist/views/wishlist_view';
 import { Tab, type RootController } from '../controllers/root_controller';
 import './root_view.css';
 
@@ -143,15 +142,7 @@ const _WishlistTab = observer(function _WishlistTab() {
         </>
       }
     >
-      <EmptyView
-        message="Sign in to see your wishlist."
-        icon={heartOutline}
-        action={
-          <IonButton className="zv-wishlist-sign-in" onClick={() => Get.find(Navigator).toNamed('/login')}>
-            {tr('Sign in')}
-          </IonButton>
-        }
-      />
+      <WishlistSignInEmpty />
     </TabScreen>
   );
 });

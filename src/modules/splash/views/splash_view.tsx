@@ -12,23 +12,11 @@ import { tr } from '../../../utils/translations';
 import type { SplashController } from '../controllers/splash_controller';
 import { splashFrame, type SplashFrame } from './splash_frame';
 import './splash_view.css';
+import { cancelFrame, nextFrame, type FrameHandle } from '../../../utils/frames';
 
 const APP_NAME = 'Zolvane';
 const LOGO_SIZE = 64;
 
-type FrameHandle = { raf: number } | { timer: unknown };
-
-/** The next display frame; browsers without frames (tests) get a short timer instead. */
-function nextFrame(draw: () => void): FrameHandle {
-  if (typeof requestAnimationFrame === 'function') return { raf: requestAnimationFrame(draw) };
-  return { timer: clock.setTimeout(draw, 16) };
-}
-
-function cancelFrame(handle: FrameHandle | null): void {
-  if (handle === null) return;
-  if ('raf' in handle) cancelAnimationFrame(handle.raf);
-  else clock.clearTimeout(handle.timer);
-}
 
 /** Writes one frame into the custom properties the splash's styles read. */
 function paint(element: HTMLElement, frame: SplashFrame): void {

@@ -99,18 +99,25 @@ const WishlistBody = observer(function WishlistBody({ controller }: { controller
   );
 });
 
+/** What a signed-out visitor sees in place of the wishlist, on the tab and on the page. */
+export function WishlistSignInEmpty() {
+  return (
+    <EmptyView
+      message="Sign in to see your wishlist."
+      icon={heartOutline}
+      action={
+        <IonButton className="zv-wishlist-sign-in" onClick={() => Get.find(Navigator).toNamed('/login')}>
+          {tr('Sign in')}
+        </IonButton>
+      }
+    />
+  );
+}
+
 function SignInPrompt() {
   return (
     <IonContent scrollY={false} className="zv-wishlist-content">
-      <EmptyView
-        message="Sign in to see your wishlist."
-        icon={heartOutline}
-        action={
-          <IonButton className="zv-wishlist-sign-in" onClick={() => Get.find(Navigator).toNamed('/login')}>
-            {tr('Sign in')}
-          </IonButton>
-        }
-      />
+      <WishlistSignInEmpty />
     </IonContent>
   );
 }
