@@ -251,7 +251,9 @@ function serveStatic(req: IncomingMessage, res: ServerResponse, distDir: string 
   if (decoded.includes('\0') || (target !== root && !target.startsWith(root + sep))) return sendText(res, 404, 'Not found');
   if (isFile(target)) return serveFile(req, res, target);
   const index = resolve(root, 'index.html');
-  const wantsHtml = (req.headers.accept ?? '').includes('text/html');
+  // The app's own address is its start page for any client; other unknown paths fall back to it
+  // only for browsers asking for a page.
+  const wantsHtml = decoded === '/' || (req.headers.accept ?? '').includes('text/html');
   if (wantsHtml && isFile(index)) return serveFile(req, res, index);
   sendText(res, 404, 'Not found');
 }
