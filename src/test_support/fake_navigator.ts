@@ -24,3 +24,22 @@ export class FakeNavigator implements Navigator {
     return this.stack.at(-2) ?? null;
   }
 }
+
+/** Writes every push ("push /x") and stack replacement ("offAll /x") into the test's own log. */
+export class RecordingNavigator implements Navigator {
+  constructor(private readonly record: (entry: string) => void) {}
+  toNamed(name: string): void {
+    this.record(`push ${name}`);
+  }
+  offAllNamed(name: string): void {
+    this.record(`offAll ${name}`);
+  }
+  back(): void {}
+  backUntil(): void {}
+  get current(): string {
+    return '';
+  }
+  get previous(): string | null {
+    return null;
+  }
+}

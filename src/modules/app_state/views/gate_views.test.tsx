@@ -21,29 +21,13 @@ import { ForceUpdateView } from './force_update_view';
 import { LockedView } from './locked_view';
 import { MaintenanceView } from './maintenance_view';
 import { NEXT_PAGE_MS, OnboardingView, pageParallax, SETTLE_MS, settleTarget } from './onboarding_view';
+import { RecordingNavigator } from '../../../test_support/fake_navigator';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 setupIonicReact({ mode: 'md' });
 
 /** What happened, in order: navigation, prompts, sign-outs, the stored flag. */
 let log: string[];
-
-class RecordingNavigator extends Navigator {
-  toNamed(name: string): void {
-    log.push(`push ${name}`);
-  }
-  offAllNamed(name: string): void {
-    log.push(`offAll ${name}`);
-  }
-  back(): void {}
-  backUntil(): void {}
-  get current(): string {
-    return '';
-  }
-  get previous(): string | null {
-    return null;
-  }
-}
 
 class FakeSettings {
   config: AppConfig = AppConfig.defaults;
@@ -108,7 +92,7 @@ async function settle(ms = 0): Promise<void> {
 beforeEach(async () => {
   vi.useFakeTimers();
   log = [];
-  Get.put(Navigator, new RecordingNavigator());
+  Get.put(Navigator, new RecordingNavigator((entry) => log.push(entry)));
   settings = new FakeSettings();
   Get.put(SettingsService, settings as unknown as SettingsService);
   Get.put(AppInfoService, await new AppInfoService(new FakeAppInfo('1.0.0')).init());

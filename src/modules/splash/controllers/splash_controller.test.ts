@@ -11,6 +11,7 @@ import { Navigator } from '../../../services/navigator';
 import { SettingsService } from '../../../services/settings_service';
 import { StorageService } from '../../../services/storage_service';
 import { SPLASH_MIN_MS, SplashController } from './splash_controller';
+import { RecordingNavigator } from '../../../test_support/fake_navigator';
 
 const dialog = vi.hoisted(() => ({ shown: 0 }));
 vi.mock('../../app_state/widgets/optional_update_dialog', () => ({
@@ -21,23 +22,6 @@ vi.mock('../../app_state/widgets/optional_update_dialog', () => ({
 
 /** Everything the gate does, in order: routes it replaced the stack with, and the steps it started. */
 let log: string[];
-
-class RecordingNavigator extends Navigator {
-  toNamed(name: string): void {
-    log.push(`push ${name}`);
-  }
-  offAllNamed(name: string): void {
-    log.push(`offAll ${name}`);
-  }
-  back(): void {}
-  backUntil(): void {}
-  get current(): string {
-    return '';
-  }
-  get previous(): string | null {
-    return null;
-  }
-}
 
 interface World {
   app?: Record<string, unknown>;
@@ -57,7 +41,7 @@ let links: { start: ReturnType<typeof vi.fn> } | null;
 async function world({ app = {}, installed = '1.0.0', onboardingDone = true, lock = false, signedIn = false }: World = {}) {
   log = [];
   dialog.shown = 0;
-  Get.put(Navigator, new RecordingNavigator());
+  Get.put(Navigator, new RecordingNavigator((entry) => log.push(entry)));
   settings = {
     config: AppConfig.defaults,
     refreshFromServer: vi.fn(
