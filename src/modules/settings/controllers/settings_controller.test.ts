@@ -6,7 +6,8 @@ import type { AppLockService } from '../../../services/app_lock_service';
 import type { AuthService } from '../../../services/auth_service';
 import type { CartService } from '../../../services/cart_service';
 import type { SettingsService } from '../../../services/settings_service';
-import { SettingsController, storeDataReloaders } from './settings_controller';
+import { WishlistController } from '../../wishlist/controllers/wishlist_controller';
+import { SettingsController } from './settings_controller';
 
 function setup({ signedIn = true, lockAnswer = true } = {}) {
   const calls: string[] = [];
@@ -38,19 +39,18 @@ function setup({ signedIn = true, lockAnswer = true } = {}) {
 
 beforeEach(() => {
   Get.reset();
-  storeDataReloaders.clear();
 });
 
 describe('SettingsController', () => {
   it('switches the language first, then syncs the profile with fresh names and reloads store data', async () => {
     const { controller, calls } = setup();
     const reloaded: string[] = [];
-    storeDataReloaders.add({ reloadStoreData: () => reloaded.push('home') });
+    Get.put(WishlistController, { refreshList: async () => void reloaded.push('wishlist') } as unknown as WishlistController);
     await controller.changeLanguage('ar');
     await vi.waitFor(() => expect(calls).toContain('profile {"first_name":"Fresh","last_name":"Name","language":"ar"}'));
     expect(calls[0]).toBe('language ar');
     expect(calls).toContain('cart');
-    expect(reloaded).toEqual(['home']);
+    expect(reloaded).toEqual(['wishlist']);
   });
 
   it('stores a currency, remembers it and reloads even when it was already chosen', () => {

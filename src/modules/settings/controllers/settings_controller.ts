@@ -6,14 +6,7 @@ import { AuthService } from '../../../services/auth_service';
 import { CartService } from '../../../services/cart_service';
 import { SettingsService } from '../../../services/settings_service';
 import { Controller } from '../../../utils/controller';
-
-/** A screen whose data follows the language or currency, reloaded after either changes. */
-export interface StoreDataReloader {
-  reloadStoreData(): void;
-}
-
-/** Screens that show store data register a reloader here while they are open. */
-export const storeDataReloaders = new Set<StoreDataReloader>();
+import { WishlistController } from '../../wishlist/controllers/wishlist_controller';
 
 export class SettingsController extends Controller {
   currency: string | null;
@@ -73,8 +66,12 @@ export class SettingsController extends Controller {
     })();
   }
 
+  /**
+   * Reloads what the open screens show in the old language or currency: the wishlist when one is
+   * registered (the home, categories and account tabs join here as they land), then the cart.
+   */
   _reloadStoreData(): void {
-    for (const reloader of storeDataReloaders) reloader.reloadStoreData();
+    void Get.maybeFind(WishlistController)?.refreshList();
     void this.cart.refreshCart();
   }
 }
