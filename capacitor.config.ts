@@ -4,6 +4,12 @@ const config: CapacitorConfig = {
   appId: 'com.zolvane.app',
   appName: 'Zolvane',
   webDir: 'dist',
+  // The web view's origin, https://localhost (Capacitor's default, pinned here): the store's server
+  // allows it in its CORS answers (README, "The store's server and the app on a device").
+  server: {
+    androidScheme: 'https',
+    hostname: 'localhost',
+  },
   android: {
     allowMixedContent: false,
   },

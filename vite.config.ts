@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs';
 import react from '@vitejs/plugin-react';
+import { loadEnv } from 'vite';
 import { defineConfig } from 'vitest/config';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
@@ -22,8 +23,10 @@ export default defineConfig({
     },
   },
   test: {
-    include: ['src/**/*.test.ts', 'src/**/*.test.tsx', 'fixture-store/**/*.test.ts'],
+    include: ['src/**/*.test.ts', 'src/**/*.test.tsx', 'fixture-store/**/*.test.ts', 'scripts/**/*.test.ts'],
     environment: 'node',
     env: { VITE_SITE_URL: 'https://shop.example.test' },
+    // The site URL a production build would use (env above is the unit tests' own), for the Android project's check.
+    provide: { buildSiteUrl: loadEnv('production', import.meta.dirname, 'VITE_').VITE_SITE_URL ?? '' },
   },
 });
