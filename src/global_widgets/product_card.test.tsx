@@ -19,6 +19,7 @@ import { StorageService } from '../services/storage_service';
 import { createApiHarness, describeRequest, type ApiHarness } from '../test_support/api_harness';
 import { deferred } from '../test_support/deferred';
 import { mountRoot } from '../test_support/dom';
+import { settled } from '../test_support/settled';
 import { FakeSession } from '../test_support/fake_session';
 import {
   AddToCartButton,
@@ -77,9 +78,7 @@ function click(target: Element | null): void {
   });
 }
 
-const flush = () => act(async () => {
-  for (let i = 0; i < 5; i++) await Promise.resolve();
-});
+const flush = () => act(() => settled());
 const advance = (ms: number) => act(() => vi.advanceTimersByTime(ms));
 const toast = () => (feedback.toast ? { text: feedback.toast.text, kind: feedback.toast.kind } : null);
 const byLabel = (label: string) => dom.host().querySelector(`[role="button"][aria-label="${label}"]`);
