@@ -1,3 +1,4 @@
+import { cpus } from 'node:os';
 import { defineConfig, devices } from '@playwright/test';
 import { CHROMIUM_ARGS } from './scripts/chromium.mjs';
 
@@ -5,25 +6,20 @@ const port = Number(process.env.E2E_PORT ?? 8788);
 
 export default defineConfig({
   testDir: 'e2e',
-  fullyParallel: false,
-  workers: 1,
+  // Each worker runs its own fixture store (e2e/support.ts), so tests never share one.
+  fullyParallel: true,
+  workers: process.env.E2E_WORKERS ? Number(process.env.E2E_WORKERS) : Math.max(1, Math.min(4, Math.floor(cpus().length / 2))),
   retries: process.env.CI ? 1 : 0,
   reporter: [['list']],
   timeout: 30_000,
   use: {
     ...devices['Pixel 7'],
+    // The site address the app is built for; e2e/support.ts routes it to the worker's store.
     baseURL: `http://127.0.0.1:${port}`,
     launchOptions: {
       executablePath: process.env.CHROMIUM_PATH,
       args: CHROMIUM_ARGS,
     },
     trace: 'off',
-  },
-  webServer: {
-    command: 'npx tsx fixture-store/main.ts',
-    url: `http://127.0.0.1:${port}/__control/requests`,
-    env: { PORT: String(port), DIST_DIR: process.env.E2E_DIST ?? 'dist' },
-    reuseExistingServer: false,
-    timeout: 60_000,
   },
 });

@@ -23,7 +23,7 @@ export default defineConfig({
     },
   },
   test: {
-    include: ['src/**/*.test.ts', 'src/**/*.test.tsx', 'fixture-store/**/*.test.ts', 'scripts/**/*.test.ts'],
+    include: ['src/**/*.test.ts', 'src/**/*.test.tsx', 'fixture-store/**/*.test.ts', 'scripts/**/*.test.ts', 'eslint/**/*.test.js'],
     environment: 'node',
     env: { VITE_SITE_URL: 'https://shop.example.test' },
     // The site URL a production build would use (env above is the unit tests' own), for the Android project's check.

@@ -75,9 +75,13 @@ test.describe('links that launch the app', () => {
       await seedDevice(page, { onboarding_done: true });
       await launchAt(page, address());
       await expect(shownPage(page)).toHaveAttribute('data-testid', 'root-shell');
-      // Time for a link to open, had it been followed.
-      await page.waitForTimeout(600);
-      expect(addressOf(page)).toBe('/root');
+      // A page opened by hand now goes on the stack after the link, had the link been followed:
+      // coming back from it must land on the shell, not on the link's page.
+      await visiblePage(page).getByRole('button', { name: 'Menu' }).click();
+      await visiblePage(page).locator('ion-menu ion-item').filter({ has: page.getByText('Settings', { exact: true }) }).click();
+      await expect.poll(() => addressOf(page)).toBe('/settings');
+      await page.goBack();
+      await expect.poll(() => addressOf(page)).toBe('/root');
       await expect(shownPage(page)).toHaveAttribute('data-testid', 'root-shell');
       expect(pageErrors).toEqual([]);
     });

@@ -1,6 +1,12 @@
 import { expect, test as base, type APIRequestContext, type Page } from '@playwright/test';
+import { startFixtureStore, type FixtureStore } from '../fixture-store/server';
 
 export const CONTROL = '/__control';
+
+/** The site address the app was built for (scripts/e2e.mjs); nothing listens there. */
+const SITE = new URL(`http://127.0.0.1:${Number(process.env.E2E_PORT ?? 8788)}`);
+/** The payment provider's stand-in: the store's other loopback name on the same port. */
+const PAYMENT_HOST = `localhost:${SITE.port}`;
 
 export const CUSTOMER = { email: 'customer@zolvane.test', password: 'password123' };
 
@@ -9,8 +15,42 @@ export function visiblePage(page: Page) {
   return page.locator('.ion-page:not(.ion-page-hidden)').last();
 }
 
-/** Every test starts from a freshly seeded store and collects the page's errors. */
-export const test = base.extend<{ pageErrors: string[] }>({
+/**
+ * Each worker has a fixture store of its own, so workers run side by side. The browser still
+ * believes it is on the site address the app was built for: every request to it (and to the
+ * payment stand-in) is sent on to the worker's store, unseen by the page. Control calls and the
+ * `request` fixture go to the worker's store directly.
+ */
+export const test = base.extend<{ pageErrors: string[] }, { store: FixtureStore }>({
+  store: [
+    // eslint-disable-next-line no-empty-pattern -- Playwright reads the fixtures a fixture needs from this pattern
+    async ({}, use) => {
+      const store = await startFixtureStore({ port: 0, distDir: process.env.E2E_DIST ?? 'dist', origin: SITE.origin });
+      await use(store);
+      await store.close();
+    },
+    { scope: 'worker' },
+  ],
+
+  context: async ({ context, store }, use) => {
+    await context.route(
+      (url) => url.host === SITE.host || url.host === PAYMENT_HOST,
+      (route) => {
+        const target = new URL(route.request().url());
+        target.port = String(store.port);
+        return route.continue({ url: target.href });
+      },
+    );
+    await use(context);
+  },
+
+  request: async ({ playwright, store }, use) => {
+    const request = await playwright.request.newContext({ baseURL: store.url });
+    await use(request);
+    await request.dispose();
+  },
+
+  /** Every test starts from a freshly seeded store and collects the page's errors. */
   pageErrors: async ({ page, request }, use) => {
     await request.post(`${CONTROL}/reset`);
     const errors: string[] = [];

@@ -407,3 +407,39 @@ describe('static files', () => {
     }
   });
 });
+
+describe('a store known by another address', () => {
+  it('names that address in its answers and on the way back from the payment page', async () => {
+    const site = 'http://127.0.0.1:8899';
+    const routed = await startFixtureStore({ port: 0, distDir: null, origin: site });
+    // The browser tests send the site's address to the store's own port, as this does.
+    const at = (url: string) => {
+      const target = new URL(url);
+      target.port = String(routed.port);
+      return target.href;
+    };
+    try {
+      const products = await (await fetch(`${routed.url}/api/v1/products?per_page=1`)).json();
+      expect(products.data[0].image).toMatch(new RegExp(`^${site}/fixture-assets/`));
+      const login = await fetch(`${routed.url}/api/v1/auth/login`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
+        body: JSON.stringify({ email: accounts.customer.email, password: 'password123', device_name: 'mobile-app' }),
+      });
+      const { token } = (await login.json()).data;
+      const placed = await fetch(`${routed.url}/api/v1/checkout`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json', Accept: 'application/json', Authorization: `Bearer ${token}` },
+        body: JSON.stringify({ payment_method: 'card', address_id: 1, terms: true }),
+      });
+      const { order, payment_url } = (await placed.json()).data;
+      expect(new URL(payment_url).host).toBe('localhost:8899');
+      const html = await (await fetch(at(payment_url))).text();
+      const pay = /href="([^"]*result=paid[^"]*)"/.exec(html)![1]!.replace(/&amp;/g, '&');
+      const done = await fetch(at(new URL(pay, payment_url).href), { redirect: 'manual' });
+      expect(done.headers.get('location')).toBe(`${site}/order/${order.number}`);
+    } finally {
+      await routed.close();
+    }
+  });
+});

@@ -37,6 +37,11 @@ export interface FixtureStoreOptions {
   host?: string;
   /** the app's build folder (default: the repository's dist/); null serves no app (404 outside the API) */
   distDir?: string | null;
+  /**
+   * The address clients know the store by, when it differs from the one it listens on (the
+   * browser tests route the site's address to one store per worker). Default: each request's Host.
+   */
+  origin?: string;
 }
 
 export interface FixtureStore {
@@ -150,7 +155,9 @@ function logRequest(state: State, req: IncomingMessage, url: URL, raw: Buffer): 
   if (state.requests.length > REQUEST_LOG_SIZE) state.requests.splice(0, state.requests.length - REQUEST_LOG_SIZE);
 }
 
-async function handleApi(req: IncomingMessage, res: ServerResponse, state: State, url: URL, raw: Buffer): Promise<void> {
+async function handleApi(
+  req: IncomingMessage, res: ServerResponse, state: State, url: URL, raw: Buffer, host: string,
+): Promise<void> {
   const method = req.method ?? 'GET';
   const path = url.pathname;
   logRequest(state, req, url, raw);
@@ -188,7 +195,6 @@ async function handleApi(req: IncomingMessage, res: ServerResponse, state: State
   if (session && user) session.last_used_at = nowIso();
   if (found.route.auth && !user) return sendError(res, unauthenticated());
 
-  const host = req.headers.host ?? 'localhost';
   const ctx: Ctx = {
     method,
     path: sub,
@@ -258,8 +264,11 @@ function serveStatic(req: IncomingMessage, res: ServerResponse, distDir: string 
   sendText(res, 404, 'Not found');
 }
 
-async function handle(req: IncomingMessage, res: ServerResponse, state: State, distDir: string | null): Promise<void> {
+async function handle(
+  req: IncomingMessage, res: ServerResponse, state: State, distDir: string | null, origin: string | undefined,
+): Promise<void> {
   const url = new URL(req.url ?? '/', 'http://fixture.local');
+  const host = origin ? new URL(origin).host : req.headers.host ?? 'localhost';
   const path = url.pathname;
   if (req.method === 'OPTIONS') {
     res.writeHead(204, CORS_HEADERS);
@@ -280,10 +289,10 @@ async function handle(req: IncomingMessage, res: ServerResponse, state: State, d
       throw e;
     }
     if (isControl) return handleControl(res, state, req.method ?? 'GET', path, raw.toString('utf8'));
-    return handleApi(req, res, state, url, raw);
+    return handleApi(req, res, state, url, raw, host);
   }
   if (path.startsWith('/fixture-assets/')) return serveAsset(res, path, req.method === 'HEAD');
-  if (path.startsWith('/__pay/')) return servePaymentPage(res, state, path, url.searchParams, req.headers.host);
+  if (path.startsWith('/__pay/')) return servePaymentPage(res, state, path, url.searchParams, host);
   serveStatic(req, res, distDir, path);
 }
 
@@ -292,7 +301,7 @@ export async function startFixtureStore(opts: FixtureStoreOptions = {}): Promise
   const distDir = opts.distDir === undefined ? DEFAULT_DIST_DIR : opts.distDir;
   const state = createState();
   const server = createServer((req, res) => {
-    handle(req, res, state, distDir).catch((e: unknown) => {
+    handle(req, res, state, distDir, opts.origin).catch((e: unknown) => {
       console.error('fixture store:', e);
       if (!res.headersSent) sendJson(res, 500, failureBody('Server Error.', 'server_error'));
       else res.end();

@@ -1,5 +1,8 @@
-// Builds the app for the browser-test store address and runs the Playwright tests in Chromium.
-// E2E_PORT and E2E_DIST let several runs share one machine (each with its own port and build).
+// Builds the app for the browser-test site address and runs the Playwright tests in Chromium.
+// The build has http://127.0.0.1:$E2E_PORT baked in as its site; nothing listens there: each
+// Playwright worker starts a fixture store of its own and routes that address to it (e2e/support.ts).
+// E2E_DIST lets several runs share one machine (each with its own build); E2E_WORKERS sets the
+// number of workers.
 import { spawnSync } from 'node:child_process';
 import { resolve } from 'node:path';
 import { build } from 'vite';

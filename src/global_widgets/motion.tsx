@@ -62,6 +62,7 @@ export function FadeSlideIn({
     if (running) return;
     const timer = clock.setTimeout(() => setRunning(true), first.delay);
     return () => clock.clearTimeout(timer);
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the entrance plays once, with its first values
   }, []);
 
   const style = {
@@ -259,6 +260,7 @@ export function SmoothSwitcher({ children, durationMs = SWITCH_MS, className }: 
     );
     return () => clock.clearTimeout(timer);
     // Each switch restarts the wait for everything still fading out.
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- keyed on the switch alone, as said above
   }, [shown.id]);
 
   const timing = { '--zv-switch-ms': `${durationMs}ms` } as CSSProperties;

@@ -19,9 +19,10 @@ import { StorageService } from '../services/storage_service';
 import { createApiHarness, describeRequest, type ApiHarness } from '../test_support/api_harness';
 import { deferred } from '../test_support/deferred';
 import { mountRoot } from '../test_support/dom';
+import { settled } from '../test_support/settled';
 import { FakeSession } from '../test_support/fake_session';
 import {
-  _AddToCartButton,
+  AddToCartButton,
   gridColumns,
   gridEntranceIndex,
   ProductActions,
@@ -77,9 +78,7 @@ function click(target: Element | null): void {
   });
 }
 
-const flush = () => act(async () => {
-  for (let i = 0; i < 5; i++) await Promise.resolve();
-});
+const flush = () => act(() => settled());
 const advance = (ms: number) => act(() => vi.advanceTimersByTime(ms));
 const toast = () => (feedback.toast ? { text: feedback.toast.text, kind: feedback.toast.kind } : null);
 const byLabel = (label: string) => dom.host().querySelector(`[role="button"][aria-label="${label}"]`);
@@ -393,7 +392,7 @@ describe('ProductActions cart, compare, share and contact', () => {
   });
 });
 
-describe('_AddToCartButton', () => {
+describe('AddToCartButton', () => {
   const button = () => dom.host().querySelector('.zv-add-button')!;
   const phase = () => dom.host().querySelector('[data-phase]')!.getAttribute('data-phase');
   const dots = () => document.querySelectorAll('[data-testid="cart-fly-dot"]').length;
@@ -405,7 +404,7 @@ describe('_AddToCartButton', () => {
   it('a double tap adds once; success flies to the cart and returns to idle 1400 ms later', async () => {
     const answer = deferred<boolean>();
     cartAdd.mockImplementation(() => answer.promise);
-    dom.render(<_AddToCartButton product={product()} />);
+    dom.render(<AddToCartButton product={product()} />);
     laidOut();
     expect(button().getAttribute('aria-label')).toBe('Add to cart');
     click(button());
@@ -427,7 +426,7 @@ describe('_AddToCartButton', () => {
 
   it('a refused add returns to idle without flying', async () => {
     cartAdd.mockResolvedValue(false);
-    dom.render(<_AddToCartButton product={product()} />);
+    dom.render(<AddToCartButton product={product()} />);
     laidOut();
     click(button());
     await flush();
@@ -436,7 +435,7 @@ describe('_AddToCartButton', () => {
   });
 
   it('a product that needs choices opens its page and never turns busy', async () => {
-    dom.render(<_AddToCartButton product={product({ has_options: true })} />);
+    dom.render(<AddToCartButton product={product({ has_options: true })} />);
     click(button());
     expect(phase()).toBe('idle');
     await flush();
@@ -447,7 +446,7 @@ describe('_AddToCartButton', () => {
   it('a button that leaves the screen while adding starts no flight', async () => {
     const answer = deferred<boolean>();
     cartAdd.mockImplementation(() => answer.promise);
-    dom.render(<_AddToCartButton product={product()} />);
+    dom.render(<AddToCartButton product={product()} />);
     laidOut();
     click(button());
     dom.render(<p>elsewhere</p>);

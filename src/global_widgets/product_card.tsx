@@ -266,7 +266,7 @@ export const ADDED_MS = 1400;
 const Phase = { idle: 0, busy: 1, added: 2 } as const;
 type Phase = (typeof Phase)[keyof typeof Phase];
 
-export function _AddToCartButton({ product }: { product: Product }) {
+export function AddToCartButton({ product }: { product: Product }) {
   const [phase, setPhaseState] = useState<Phase>(Phase.idle);
   // Read by taps, which may come faster than renders.
   const phaseNow = useRef<Phase>(Phase.idle);
@@ -500,7 +500,7 @@ export function ProductCard({ product, width }: ProductCardProps) {
                   </div>
                 )}
               </div>
-              <_AddToCartButton product={product} />
+              <AddToCartButton product={product} />
             </div>
           </div>
         </div>

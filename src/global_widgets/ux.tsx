@@ -155,7 +155,7 @@ const UxLayer = observer(function UxLayer() {
   return (
     <>
       {ux.flights.map((flight) => (
-        <_FlyingDot
+        <FlyingDot
           key={flight.id}
           start={flight.start}
           end={flight.end}
@@ -228,7 +228,7 @@ export interface FlyingDotProps {
 }
 
 /** The product's picture in a primary-coloured circle travelling along the curve. */
-export function _FlyingDot({ start, end, imageUrl, onDone }: FlyingDotProps) {
+export function FlyingDot({ start, end, imageUrl, onDone }: FlyingDotProps) {
   const dot = useRef<HTMLDivElement>(null);
   const done = useRef(onDone);
   done.current = onDone;
@@ -248,6 +248,7 @@ export function _FlyingDot({ start, end, imageUrl, onDone }: FlyingDotProps) {
       clock.clearTimeout(timer);
       if (frame && typeof cancelAnimationFrame === 'function') cancelAnimationFrame(frame);
     };
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- one flight per dot, from its first positions
   }, []);
 
   return (
@@ -434,6 +435,7 @@ export function useCloseOnBack(close: () => void, priority: number): void {
       document.removeEventListener('keydown', onKey);
     };
     // The overlay registers once for its whole life.
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- registers once, as said above
   }, []);
 }
 

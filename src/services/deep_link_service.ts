@@ -1,7 +1,7 @@
 // Feeds app links into the store-link router: the link that launched the app, then every link
 // that arrives while it runs.
 import type { AppLinks } from '../platform/app_links';
-import { openStoreLink } from '../utils/store_links';
+import { openStoreLink } from './store_links';
 
 export type LinkOpener = (link: string) => boolean;
 

@@ -44,6 +44,7 @@ export const LockedView = observer(function LockedView() {
   // Right after the first frame: the system prompt comes up by itself.
   useEffect(() => {
     void unlock();
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- once per lock page
   }, [page]);
 
   return (

@@ -6,6 +6,7 @@ import { Get } from '../../../common/locator';
 import { AppConfig } from '../../../models/app_config';
 import { FakeExternalUrls } from '../../../platform/external_urls';
 import { SettingsService } from '../../../services/settings_service';
+import { settled } from '../../../test_support/settled';
 import { useExternalUrls } from '../../../utils/external_links';
 import { openStoreListing, showOptionalUpdate } from './optional_update_dialog';
 
@@ -31,7 +32,7 @@ async function show(): Promise<void> {
 async function tap(element: Element): Promise<void> {
   await act(async () => {
     element.dispatchEvent(new MouseEvent('click', { bubbles: true }));
-    await Promise.resolve();
+    await settled();
   });
 }
 
@@ -82,7 +83,7 @@ describe('showOptionalUpdate', () => {
     await show();
     await act(async () => {
       document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape' }));
-      await Promise.resolve();
+      await settled();
     });
     expect(dialogs()).toHaveLength(0);
 
@@ -92,7 +93,7 @@ describe('showOptionalUpdate', () => {
     document.dispatchEvent(back);
     await act(async () => {
       handlers.forEach((handler) => handler());
-      await Promise.resolve();
+      await settled();
     });
     expect(dialogs()).toHaveLength(0);
   });
@@ -110,14 +111,14 @@ describe('openStoreListing', () => {
   ])('%s', async (_name, url, opened) => {
     storeListing(url);
     openStoreListing();
-    await Promise.resolve();
+    await settled();
     expect(urls.opened).toEqual(opened);
   });
 
   it('never throws when the platform refuses', async () => {
     urls.failing = true;
     expect(() => openStoreListing()).not.toThrow();
-    await Promise.resolve();
+    await settled();
     expect(urls.opened).toEqual([LISTING]);
   });
 });

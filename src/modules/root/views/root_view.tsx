@@ -153,7 +153,7 @@ const _WishlistTab = observer(function _WishlistTab() {
  * Keeps every page mounted (so each keeps its state and scroll position) and shows only the
  * selected one. A newly selected page fades in while rising into place; the first one just shows.
  */
-export function _FadeIndexedStack({ index, children }: { index: number; children: readonly ReactNode[] }) {
+export function FadeIndexedStack({ index, children }: { index: number; children: readonly ReactNode[] }) {
   const pages = useRef<Array<HTMLDivElement | null>>([]);
   const shown = useRef(index);
   const running = useRef<Animation | null>(null);
@@ -209,7 +209,7 @@ interface BarButtonProps {
 }
 
 /** A tab's button: the icon in its pill, and the label below. */
-export function _BarButton({ item, selected, onTap }: BarButtonProps) {
+export function BarButton({ item, selected, onTap }: BarButtonProps) {
   // The icon swap animates from the first change of selection on, not at the first display.
   const [initiallySelected] = useState(selected);
   const changed = useRef(false);
@@ -266,7 +266,7 @@ export const _BottomBar = observer(function _BottomBar({ selected, onSelect }: B
   return (
     <nav className="zv-bottom-bar" role="tablist">
       {items.map((item, i) => (
-        <_BarButton
+        <BarButton
           key={i}
           item={item}
           selected={i === selected}
@@ -287,7 +287,7 @@ const Shell = observer(function Shell({ controller, pageName }: { controller: Ro
   const onTop = Get.find(Navigator).current === pageName;
   return (
     <>
-      <_FadeIndexedStack index={tab}>
+      <FadeIndexedStack index={tab}>
         {[
           <HomeTab key="home" active={onTop && tab === Tab.home} />,
           <CategoriesTab key="categories" />,
@@ -295,7 +295,7 @@ const Shell = observer(function Shell({ controller, pageName }: { controller: Ro
           <CartTab key="cart" />,
           <AccountTab key="account" />,
         ]}
-      </_FadeIndexedStack>
+      </FadeIndexedStack>
       <_BottomBar selected={tab} onSelect={(index) => controller.changeTab(index)} />
     </>
   );

@@ -16,6 +16,7 @@ import { AuthService } from '../../../services/auth_service';
 import { createApiHarness, describeRequest, type ApiHarness } from '../../../test_support/api_harness';
 import { deferred } from '../../../test_support/deferred';
 import { FakeSession } from '../../../test_support/fake_session';
+import { settled } from '../../../test_support/settled';
 import { ViewStatus } from '../../../utils/base_controller';
 import { WishlistBinding } from '../bindings/wishlist_binding';
 import { resetWishlistSessionForTests, WishlistController } from './wishlist_controller';
@@ -53,10 +54,7 @@ class FakeRepository {
   }
 }
 
-const flush = () =>
-  act(async () => {
-    for (let i = 0; i < 10; i++) await Promise.resolve();
-  });
+const flush = () => act(() => settled());
 const slugs = (c: WishlistController) => c.items.map((p) => p.slug);
 const snackbar = () => document.querySelector('.zv-undo-snackbar:not(.zv-undo-snackbar-leaving)');
 const undoButton = () => document.querySelector<HTMLButtonElement>('.zv-undo-snackbar-action');

@@ -23,6 +23,7 @@ import { StorageService } from '../../../services/storage_service';
 import { deferred } from '../../../test_support/deferred';
 import { mountRoot } from '../../../test_support/dom';
 import { FakeSession } from '../../../test_support/fake_session';
+import { settled } from '../../../test_support/settled';
 import { WishlistBinding } from '../bindings/wishlist_binding';
 import { resetWishlistSessionForTests, WishlistController } from '../controllers/wishlist_controller';
 import { WishlistView } from './wishlist_view';
@@ -58,10 +59,7 @@ let session: FakeSession;
 let nav: FakeNavigator;
 let answers: Array<ReturnType<typeof deferred<Paged<Product>>>>;
 
-const flush = () =>
-  act(async () => {
-    for (let i = 0; i < 10; i++) await Promise.resolve();
-  });
+const flush = () => act(() => settled());
 const advance = (ms: number) => act(() => vi.advanceTimersByTime(ms));
 const lastAnswer = () => answers[answers.length - 1];
 /** The face showing now (the one fading out is left aside). */

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Config } from '../common/config';
 import { Get } from '../common/locator';
 import { parseRouteName } from '../routes/routes';
-import { Navigator, type OpenOptions } from '../services/navigator';
+import { Navigator, type OpenOptions } from './navigator';
 import { IN_APP_PREFIXES, inAppRouteName, openStoreLink } from './store_links';
 
 /** Records the full route name of every request, as the app's navigator would form it. */

@@ -6,7 +6,7 @@
 import { Config } from '../common/config';
 import { Get } from '../common/locator';
 import { Routes } from '../routes/routes';
-import { Navigator } from '../services/navigator';
+import { Navigator } from './navigator';
 
 /** The route-name prefixes a link may open directly. Every other route stays out of reach. */
 export const IN_APP_PREFIXES: readonly string[] = [
