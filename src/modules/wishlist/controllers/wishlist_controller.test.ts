@@ -5,7 +5,6 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Get } from '../../../common/locator';
 import { feedback } from '../../../common/ui';
 import { ApiException } from '../../../exceptions/api_exception';
-import { ProductActions, resetProductActionsForTests } from '../../../global_widgets/product_card';
 import { resetUxForTests, UNDO_SNACKBAR_MS } from '../../../global_widgets/ux';
 import { ApiResponse, Paged, Pagination } from '../../../models/api_response';
 import { Product } from '../../../models/product';
@@ -13,12 +12,14 @@ import type { AccountRepository } from '../../../repositories/account_repository
 import { PageInstance } from '../../../routes/bindings';
 import type { AppRoute } from '../../../routes/routes';
 import { AuthService } from '../../../services/auth_service';
+import { WishlistService } from '../../../services/wishlist_service';
 import { createApiHarness, describeRequest, type ApiHarness } from '../../../test_support/api_harness';
 import { deferred } from '../../../test_support/deferred';
+import { FakeNavigator } from '../../../test_support/fake_navigator';
 import { FakeSession } from '../../../test_support/fake_session';
 import { ViewStatus } from '../../../utils/base_controller';
 import { WishlistBinding } from '../bindings/wishlist_binding';
-import { resetWishlistSessionForTests, WishlistController } from './wishlist_controller';
+import { WishlistController } from './wishlist_controller';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
@@ -64,10 +65,13 @@ const undoButton = () => document.querySelector<HTMLButtonElement>('.zv-undo-sna
 let repo: FakeRepository;
 let controller: WishlistController;
 let session: FakeSession;
+let wishlist: WishlistService;
 
 /** A controller showing the given first page. */
 async function loaded(list: string[], hasMore = false): Promise<WishlistController> {
-  controller = new WishlistController(repo as unknown as AccountRepository);
+  const repository = repo as unknown as AccountRepository;
+  wishlist = Get.put(WishlistService, new WishlistService({ auth: session, navigator: () => new FakeNavigator(), repository }));
+  controller = new WishlistController({ repository, wishlist, auth: null, settings: null });
   controller.onInit();
   repo.lastList.resolve(page(list, hasMore));
   await flush();
@@ -79,14 +83,14 @@ beforeEach(() => {
   repo = new FakeRepository();
   session = new FakeSession();
   Get.put(AuthService, session as unknown as AuthService);
+  wishlist = Get.put(WishlistService, new WishlistService({ auth: session, navigator: () => new FakeNavigator() }));
 });
 
 afterEach(() => {
   controller?.dispose();
-  resetWishlistSessionForTests();
+  Get.maybeFind(WishlistController)?.dispose();
   act(() => resetUxForTests());
   document.body.innerHTML = '';
-  resetProductActionsForTests();
   if (feedback.toast) feedback.dismissToast(feedback.toast.id);
   Get.reset();
   vi.useRealTimers();
@@ -123,7 +127,7 @@ describe('WishlistController.remove', () => {
     repo.lastToggle.resolve(answer({ added: false }));
     await removal;
     await flush();
-    expect(ProductActions.wished.get('c')).toBe(false);
+    expect(wishlist.marks.get('c')).toBe(false);
     expect(snackbar()?.textContent).toContain('Removed from wishlist.');
 
     act(() => undoButton()!.click());
@@ -133,7 +137,7 @@ describe('WishlistController.remove', () => {
     repo.lastToggle.resolve(answer({ added: true }));
     await flush();
     expect(slugs(controller)).toEqual(['a', 'b', 'c', 'd']);
-    expect(ProductActions.wished.get('c')).toBe(true);
+    expect(wishlist.marks.get('c')).toBe(true);
   });
 
   it.each([
@@ -150,7 +154,7 @@ describe('WishlistController.remove', () => {
     expect(slugs(controller)).toEqual(expected);
     expect(snackbar()).toBeNull();
     expect(feedback.toast).toBeNull();
-    expect(ProductActions.wished.has('c')).toBe(false);
+    expect(wishlist.marks.has('c')).toBe(false);
   });
 
   it('a removal the store answers with "added" true (it was no longer listed) shows the card again with a filled heart', async () => {
@@ -159,7 +163,7 @@ describe('WishlistController.remove', () => {
     repo.lastToggle.resolve(answer({ added: true }));
     await flush();
     expect(slugs(controller)).toEqual(['a', 'b', 'c']);
-    expect(ProductActions.wished.get('b')).toBe(true);
+    expect(wishlist.marks.get('b')).toBe(true);
     expect(snackbar()).toBeNull();
   });
 
@@ -175,7 +179,7 @@ describe('WishlistController.remove', () => {
     settle(repo.lastToggle);
     await flush();
     expect(slugs(controller)).toEqual(['b']);
-    expect(ProductActions.wished.get('a')).toBe(mark ?? false);
+    expect(wishlist.marks.get('a')).toBe(mark ?? false);
     expect(feedback.toast).toBeNull();
   });
 
@@ -278,6 +282,6 @@ describe('WishlistController.forSession', () => {
     await removal;
     await flush();
     expect(snackbar()).toBeNull();
-    expect(ProductActions.wished.has('a')).toBe(false);
+    expect(wishlist.marks.has('a')).toBe(false);
   });
 });
