@@ -1,10 +1,11 @@
 // @vitest-environment happy-dom
-import { runInAction } from 'mobx';
+import { observable, runInAction } from 'mobx';
 import { act } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Get } from '../../../common/locator';
 import { feedback } from '../../../common/ui';
 import { ApiException } from '../../../exceptions/api_exception';
+import { ProductActions } from '../../../global_widgets/product_card';
 import { resetUxForTests, UNDO_SNACKBAR_MS } from '../../../global_widgets/ux';
 import { ApiResponse, Paged, Pagination } from '../../../models/api_response';
 import { Product } from '../../../models/product';
@@ -12,6 +13,7 @@ import type { AccountRepository } from '../../../repositories/account_repository
 import { PageInstance } from '../../../routes/bindings';
 import type { AppRoute } from '../../../routes/routes';
 import { AuthService } from '../../../services/auth_service';
+import type { SettingsService } from '../../../services/settings_service';
 import { WishlistService } from '../../../services/wishlist_service';
 import { createApiHarness, describeRequest, type ApiHarness } from '../../../test_support/api_harness';
 import { deferred } from '../../../test_support/deferred';
@@ -283,5 +285,60 @@ describe('WishlistController.forSession', () => {
     await flush();
     expect(snackbar()).toBeNull();
     expect(wishlist.marks.has('a')).toBe(false);
+  });
+});
+
+describe('the list and the cards share one writer of the marks', () => {
+  it('a removal and its undo on the list show on every card of the product', async () => {
+    await loaded(['a', 'b']);
+    const elsewhere = product('a');
+    expect(ProductActions.isWished(elsewhere)).toBe(true);
+    void controller.remove(controller.items[0]);
+    repo.lastToggle.resolve(answer({ added: false }));
+    await flush();
+    expect(ProductActions.isWished(elsewhere)).toBe(false);
+    act(() => undoButton()!.click());
+    repo.lastToggle.resolve(answer({}));
+    await flush();
+    expect(ProductActions.isWished(elsewhere)).toBe(true);
+    expect(slugs(controller)).toEqual(['a', 'b']);
+  });
+
+  it('a heart tapped while the list removes the product sends nothing, and a swipe while its heart runs changes nothing', async () => {
+    await loaded(['a', 'b']);
+    void controller.remove(controller.items[0]);
+    await ProductActions.toggleWishlist(product('a'));
+    expect(repo.toggles).toEqual(['a']);
+    repo.lastToggle.resolve(answer({ added: false }));
+    await flush();
+
+    const heart = ProductActions.toggleWishlist(product('b'));
+    await controller.remove(controller.items[0]);
+    expect(slugs(controller)).toEqual(['b']);
+    expect(repo.toggles).toEqual(['a', 'b']);
+    repo.lastToggle.resolve(answer({ added: false }));
+    await heart;
+    expect(ProductActions.isWished(product('b'))).toBe(false);
+  });
+});
+
+describe('WishlistController and the request context', () => {
+  it('reloads page 1 when the language or currency changes, and not once closed', async () => {
+    const settings = observable({ requestContext: { language: 'en', currency: null as string | null } });
+    const repository = repo as unknown as AccountRepository;
+    controller = new WishlistController({ repository, wishlist, auth: null, settings: settings as unknown as SettingsService });
+    controller.onInit();
+    repo.lastList.resolve(page(['a']));
+    await flush();
+    runInAction(() => (settings.requestContext = { language: 'ar', currency: null }));
+    expect(repo.pages).toEqual([1, 1]);
+    expect(controller.status).toBe(ViewStatus.loading);
+    repo.lastList.resolve(page(['a', 'b']));
+    await flush();
+    expect(slugs(controller)).toEqual(['a', 'b']);
+
+    controller.dispose();
+    runInAction(() => (settings.requestContext = { language: 'ar', currency: 'SAR' }));
+    expect(repo.pages).toEqual([1, 1]);
   });
 });
