@@ -1,4 +1,4 @@
-import { expect, seedDevice, test, visiblePage } from './support';
+import { expect, seedDevice, seedSignedIn, test, visiblePage } from './support';
 
 test('switching to Arabic flips the whole app to right-to-left at once, and back', async ({ page, pageErrors }) => {
   await seedDevice(page, { onboarding_done: true });
@@ -23,5 +23,34 @@ test('switching to Arabic flips the whole app to right-to-left at once, and back
   await expect(visiblePage(page).locator('ion-title')).toHaveText('Settings');
 
   expect(await page.evaluate(() => (window as unknown as { zvMark?: number }).zvMark)).toBe(1);
+  expect(pageErrors).toEqual([]);
+});
+
+test('a change of language reloads the open wishlist and the cart in the new language', async ({ page, request, pageErrors }) => {
+  type Logged = { method: string; path: string; headers: Record<string, string> };
+  const log = async () => ((await (await request.get('/__control/requests')).json()).data as Logged[]);
+  const reloads = async () =>
+    (await log())
+      .filter((r) => r.method === 'GET' && (r.path === '/api/v1/wishlist' || r.path === '/api/v1/cart'))
+      .map((r) => `${r.path.slice('/api/v1/'.length)} ${r.headers['accept-language']}`)
+      .sort();
+
+  await seedSignedIn(page, request, { onboarding_done: true, locale: 'en' });
+  await page.goto('/');
+  await expect.poll(() => new URL(page.url()).pathname, { timeout: 10_000 }).toBe('/root');
+  const bar = visiblePage(page).locator('.zv-bottom-bar');
+  await bar.getByRole('tab').filter({ hasText: 'Wishlist' }).click();
+  await expect(visiblePage(page).locator('.zv-tab-page-selected').getByTestId('wishlist-view')).toBeVisible();
+  await expect.poll(reloads).toContain('wishlist en');
+  await bar.getByRole('tab').filter({ hasText: 'Home' }).click();
+
+  await visiblePage(page).getByRole('button', { name: 'Menu' }).click();
+  await page.locator('ion-menu').getByText('Settings', { exact: true }).click();
+  await expect.poll(() => new URL(page.url()).pathname).toBe('/settings');
+  await request.post('/__control/requests/clear');
+  await visiblePage(page).getByTestId('settings-language').click();
+  await page.getByTestId('settings-picker').getByText('العربية').click();
+  await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
+  await expect.poll(reloads).toEqual(['cart ar', 'wishlist ar']);
   expect(pageErrors).toEqual([]);
 });

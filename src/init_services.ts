@@ -17,6 +17,7 @@ import { RateAppService } from './services/rate_app_service';
 import { RecentlyViewedService } from './services/recently_viewed_service';
 import { SettingsService } from './services/settings_service';
 import { StorageService } from './services/storage_service';
+import { WishlistService } from './services/wishlist_service';
 
 /** Creates the permanent services in their fixed order, each finished before the next. */
 export async function initServices(platform: Platform): Promise<void> {
@@ -32,6 +33,7 @@ export async function initServices(platform: Platform): Promise<void> {
     new AuthService({ storage, api, cart, navigator, push: null, federated: platform.federatedSignIn }).init(),
   );
   AuthMiddleware.isLoggedIn = () => Get.find(AuthService).isLoggedIn;
+  Get.put(WishlistService, new WishlistService({ auth: Get.find(AuthService), navigator }));
   Get.put(AppInfoService, await new AppInfoService(platform.appInfo).init());
   Get.put(AppLockService, await new AppLockService(storage, platform.biometrics).init());
   Get.put(RecentlyViewedService, new RecentlyViewedService(storage).init());

@@ -16,6 +16,7 @@ import { AuthService } from '../services/auth_service';
 import { CartService } from '../services/cart_service';
 import { Navigator, type OpenOptions } from '../services/navigator';
 import { StorageService } from '../services/storage_service';
+import { WishlistService } from '../services/wishlist_service';
 import { createApiHarness, describeRequest, type ApiHarness } from '../test_support/api_harness';
 import { deferred } from '../test_support/deferred';
 import { mountRoot } from '../test_support/dom';
@@ -28,7 +29,6 @@ import {
   ProductActions,
   ProductCard,
   ProductGrid,
-  resetProductActionsForTests,
 } from './product_card';
 import { CartFlyAnimator, resetUxForTests } from './ux';
 
@@ -70,6 +70,7 @@ let session: FakeSession;
 let compare: CompareService;
 let cartAdd: ReturnType<typeof vi.fn<(id: number) => Promise<boolean>>>;
 let fakeHaptics: FakeHaptics;
+let wishlist: WishlistService;
 
 function click(target: Element | null): void {
   if (!target) throw new Error('nothing to click');
@@ -91,6 +92,7 @@ beforeEach(async () => {
   Get.put(Navigator, nav);
   session = new FakeSession();
   Get.put(AuthService, session as unknown as AuthService);
+  wishlist = Get.put(WishlistService, new WishlistService({ auth: session, navigator: () => nav }));
   const storage = await new StorageService(new MemoryKeyValueStore({ site_url: Config.siteUrl }), new MemorySecureStore()).init();
   compare = Get.put(CompareService, new CompareService(storage).init());
   cartAdd = vi.fn(async () => true);
@@ -102,7 +104,6 @@ beforeEach(async () => {
 afterEach(() => {
   act(() => resetUxForTests());
   document.body.innerHTML = '';
-  resetProductActionsForTests();
   if (feedback.toast) feedback.dismissToast(feedback.toast.id);
   sharing.use();
   haptics.use();
@@ -274,14 +275,14 @@ describe('ProductActions wishlist', () => {
 
     harness.respond({ success: true, data: { added: true } });
     await ProductActions.toggleWishlist(loaded);
-    expect(ProductActions.wished.get('mug')).toBe(true);
+    expect(wishlist.marks.get('mug')).toBe(true);
   });
 
   it.each([
     ['the re-read product', { success: true, data: { slug: 'mug', in_wishlist: true } }, 200, true],
     ['the previous mark when the re-read fails', { success: false, message: 'Not found.' }, 404, false],
   ])('an answer without "added" keeps the mark and takes %s', async (_, productAnswer, status, mark) => {
-    runInAction(() => ProductActions.wished.set('mug', false));
+    runInAction(() => wishlist.marks.set('mug', false));
     harness.respondWith((request) =>
       request.method === 'POST'
         ? { body: { success: true, message: 'Wishlist updated.', data: { note: 'ok' } } }
@@ -289,14 +290,14 @@ describe('ProductActions wishlist', () => {
     );
     await ProductActions.toggleWishlist(product());
     expect(requests()).toEqual(['POST /wishlist/mug', 'GET /products/mug']);
-    expect(ProductActions.wished.get('mug')).toBe(mark);
+    expect(wishlist.marks.get('mug')).toBe(mark);
   });
 
   it('a failure shows its message and changes no mark', async () => {
     harness.respond({ success: false, message: 'Too many requests.' }, 429);
     await ProductActions.toggleWishlist(product({ in_wishlist: true }));
     expect(toast()).toEqual({ text: 'Too many requests.', kind: 'error' });
-    expect(ProductActions.wished.has('mug')).toBe(false);
+    expect(wishlist.marks.has('mug')).toBe(false);
   });
 
   it('ignores a tap on a product while its toggle runs, not on another product', async () => {
@@ -314,14 +315,14 @@ describe('ProductActions wishlist', () => {
     answer.resolve();
     await Promise.all([first, second, other]);
     expect(requests()).toEqual(['POST /wishlist/mug', 'POST /wishlist/cup']);
-    expect(ProductActions.wished.get('mug')).toBe(true);
+    expect(wishlist.marks.get('mug')).toBe(true);
 
     await ProductActions.toggleWishlist(product());
     expect(requests()).toHaveLength(3);
   });
 
   it('forgets every mark when the user signs out, and drops an answer that comes after', async () => {
-    runInAction(() => ProductActions.wished.set('cup', true));
+    runInAction(() => wishlist.marks.set('cup', true));
     const answer = deferred<void>();
     const original = harness.client.postJson.bind(harness.client);
     vi.spyOn(harness.client, 'postJson').mockImplementation(async (...args) => {
@@ -331,10 +332,10 @@ describe('ProductActions wishlist', () => {
     harness.respond({ success: true, data: { added: true } });
     const running = ProductActions.toggleWishlist(product());
     runInAction(() => (session.user = null));
-    expect(ProductActions.wished.size).toBe(0);
+    expect(wishlist.marks.size).toBe(0);
     answer.resolve();
     await running;
-    expect(ProductActions.wished.size).toBe(0);
+    expect(wishlist.marks.size).toBe(0);
   });
 });
 

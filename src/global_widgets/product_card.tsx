@@ -14,7 +14,6 @@ import {
   star,
   swapHorizontalOutline,
 } from 'ionicons/icons';
-import { action, observable, reaction, type ObservableMap } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import {
   useEffect,
@@ -30,16 +29,14 @@ import { clock } from '../common/clock';
 import { Helper } from '../common/helper';
 import { Get } from '../common/locator';
 import { Ui } from '../common/ui';
-import { ApiException } from '../exceptions/api_exception';
 import type { Product } from '../models/product';
 import { CompareService } from '../modules/compare/compare';
 import { sharing } from '../platform/share';
-import { AccountRepository } from '../repositories/account_repository';
-import { CatalogRepository } from '../repositories/catalog_repository';
 import { Routes } from '../routes/routes';
 import { AuthService } from '../services/auth_service';
 import { CartService } from '../services/cart_service';
 import { Navigator } from '../services/navigator';
+import { WishlistService } from '../services/wishlist_service';
 import { tr } from '../utils/translations';
 import { AppImage } from './app_image';
 import { FadeSlideIn, Pressable, SmoothSwitcher, SWITCH_SMALL_MS } from './motion';
@@ -50,12 +47,6 @@ import './product_card.css';
 // ---------------------------------------------------------------------------------------------
 // Quick actions.
 
-const wished: ObservableMap<string, boolean> = observable.map<string, boolean>({}, { deep: false });
-/** Slugs whose wishlist toggle is under way; another tap on them is ignored. */
-const toggling = new Set<string>();
-/** The session whose sign-outs clear the marks. */
-let watched: { auth: AuthService; stop: () => void } | null = null;
-
 function navigator(): Navigator {
   return Get.find(Navigator);
 }
@@ -65,32 +56,10 @@ function openProduct(product: Product): void {
   if (route !== null) navigator().toNamed(route);
 }
 
-/** Marks belong to who set them: they go when that user signs out or another signs in. */
-function watchSession(): void {
-  const auth = Get.maybeFind(AuthService);
-  if (!auth || watched?.auth === auth) return;
-  watched?.stop();
-  const stop = reaction(
-    () => auth.user?.id ?? null,
-    () => action(() => wished.clear())(),
-  );
-  watched = { auth, stop };
-}
-
-function failureText(error: unknown): string {
-  return error instanceof ApiException ? error.message : String(error);
-}
-
 export const ProductActions = {
-  /** Product slug → wishlist mark, overriding what the product said when it was loaded. */
-  get wished(): ObservableMap<string, boolean> {
-    watchSession();
-    return wished;
-  },
-
+  /** The product's wishlist mark: the one the wishlist service recorded, else what the product said. */
   isWished(product: Product): boolean {
-    const mark = ProductActions.wished.get(product.slug);
-    return mark ?? product.inWishlist;
+    return Get.maybeFind(WishlistService)?.isWished(product) ?? product.inWishlist;
   },
 
   /** Whether the product can be added only after choices made on its page. */
@@ -110,41 +79,9 @@ export const ProductActions = {
     return true;
   },
 
-  /** Turns the product's wishlist mark over on the server and records the answer. */
-  async toggleWishlist(product: Product): Promise<void> {
-    const slug = product.slug;
-    if (toggling.has(slug)) return;
-    if (ProductActions._needsLogin()) return;
-    const marks = ProductActions.wished;
-    const user = Get.find(AuthService).user;
-    const sameUser = () => Get.find(AuthService).user === user;
-    toggling.add(slug);
-    try {
-      let response;
-      try {
-        response = await new AccountRepository().toggleWishlist(slug);
-      } catch (error) {
-        Ui.error(failureText(error));
-        return;
-      }
-      // An answer that arrives after the session changed belongs to nobody on screen.
-      if (!sameUser()) return;
-      const data = Helper.map(response.data);
-      const known = 'added' in data;
-      if (known) action(() => marks.set(slug, data['added'] === true))();
-      Ui.success(response.message);
-      if (!known) {
-        // The answer does not say which way it went: ask the product itself.
-        try {
-          const fresh = await new CatalogRepository().product(slug);
-          if (sameUser()) action(() => marks.set(slug, fresh.inWishlist))();
-        } catch {
-          // The mark stays as it was.
-        }
-      }
-    } finally {
-      toggling.delete(slug);
-    }
+  /** Turns the product's wishlist mark over (signed out: opens "/login"). */
+  toggleWishlist(product: Product): Promise<void> {
+    return Get.find(WishlistService).toggle(product);
   },
 
   /** Adds one directly; a product that needs choices opens its page instead. */
@@ -186,14 +123,6 @@ export const ProductActions = {
     presentSheet(product.name, (close) => <QuickActionsSheet product={product} close={close} />);
   },
 };
-
-/** Tests: forgets every mark, toggle and watched session. */
-export function resetProductActionsForTests(): void {
-  watched?.stop();
-  watched = null;
-  toggling.clear();
-  action(() => wished.clear())();
-}
 
 // ---------------------------------------------------------------------------------------------
 // The long-press sheet.

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { reaction } from 'mobx';
 import type { JsonMap } from '../common/helper';
 import { Get } from '../common/locator';
 import { feedback } from '../common/ui';
@@ -479,5 +480,79 @@ describe('expiry on 401', () => {
     await rejected(s);
     expect(toast()).toBeNull();
     expect(s.nav.opened).toEqual(['/login']);
+  });
+});
+
+describe('sessionId: one value that changes with who is signed in', () => {
+  /** Every value `sessionId` takes while `run` runs, the one at the start first. */
+  async function seen(s: Setup, run: () => Promise<unknown>): Promise<Array<number | null>> {
+    const values = [s.auth.sessionId];
+    const stop = reaction(
+      () => s.auth.sessionId,
+      (id) => values.push(id),
+    );
+    try {
+      await run();
+    } finally {
+      stop();
+    }
+    return values;
+  }
+  const fresh = (values: Array<number | null>) => new Set(values.filter((v) => v !== null)).size;
+
+  it('is set for a restored session and not for a signed-out start', async () => {
+    expect((await setup({ signedIn: true })).auth.sessionId).not.toBeNull();
+    expect((await setup()).auth.sessionId).toBeNull();
+  });
+
+  it('takes a new value once a sign-in has started the session, after the user was refreshed', async () => {
+    const s = await setup();
+    const values = await seen(s, async () => {
+      s.routes['POST /auth/login'] = () => ok({ token: 'tok-1', user: userA });
+      let atMe: number | null = 0;
+      s.routes['GET /auth/me'] = () => ((atMe = s.auth.sessionId), ok(userA));
+      await s.auth.login('sara@example.test', 'pw');
+      expect(atMe).toBeNull();
+    });
+    expect(values[0]).toBeNull();
+    expect(values).toHaveLength(2);
+    expect(values[1]).not.toBeNull();
+  });
+
+  it('ends at once and takes a new value when someone else signs in', async () => {
+    const s = await setup({ signedIn: true });
+    const values = await seen(s, async () => {
+      s.routes['POST /auth/login'] = () => ok({ token: 'token-b', user: userB });
+      s.routes['GET /auth/me'] = () => ok(userB);
+      await s.auth.login('omar@example.test', 'pw');
+    });
+    expect(values).toHaveLength(3);
+    expect(values[1]).toBeNull();
+    expect(fresh(values)).toBe(2);
+  });
+
+  it.each([
+    ['sign-out', (s: Setup) => s.auth.logout()],
+    ['deletion', (s: Setup) => s.auth.deleteAccount(null, 'pw')],
+    [
+      'expiry',
+      async (s: Setup) => {
+        s.routes['GET /orders'] = () => ({ status: 401, body: { message: 'Unauthenticated.' } });
+        await s.harness.client.getJson('/orders').catch(() => {});
+      },
+    ],
+  ])('becomes null at %s', async (_name, end) => {
+    const s = await setup({ signedIn: true });
+    const values = await seen(s, () => end(s));
+    expect(values).toHaveLength(2);
+    expect(values[1]).toBeNull();
+  });
+
+  it('stays as it is when the user record is refreshed', async () => {
+    const s = await setup({ signedIn: true });
+    s.routes['GET /auth/me'] = () => ok({ ...userA, first_name: 'Sarah' });
+    const values = await seen(s, () => s.auth.refreshUser());
+    expect(s.auth.user?.firstName).toBe('Sarah');
+    expect(values).toHaveLength(1);
   });
 });

@@ -1,6 +1,6 @@
 // Who is signed in: restores the user at start-up, runs every way of signing in, ends the
 // session, and reacts when the store rejects the bearer token.
-import { action, makeObservable, observableRef } from 'mobx';
+import { action, makeObservable, observable, observableRef } from 'mobx';
 import { clock } from '../common/clock';
 import type { JsonMap } from '../common/helper';
 import { Ui } from '../common/ui';
@@ -49,6 +49,13 @@ function routePath(name: string): string {
 export class AuthService {
   /** The signed-in user, or null. */
   user: User | null = null;
+  /**
+   * Who is signed in, as one value to react to: a new number when a session has started (or was
+   * restored at start-up), null once it ended. It changes at sign-in, sign-out, expiry, deletion
+   * and a sign-in as someone else, and never when the user's record is merely refreshed. What
+   * holds one user's store data follows it.
+   */
+  sessionId: number | null = null;
 
   private readonly storage: StorageService;
   private readonly api: ApiClient;
@@ -59,6 +66,7 @@ export class AuthService {
   private readonly repository: AuthRepository;
   /** The token being signed out; a 401 for it is part of signing out, not an expiry. */
   private signingOut: string | null = null;
+  private sessions = 0;
 
   constructor(options: AuthServiceOptions) {
     this.storage = options.storage;
@@ -68,11 +76,13 @@ export class AuthService {
     this.push = options.push ?? null;
     this.federated = options.federated ?? new UnavailableFederatedSignIn();
     this.repository = options.repository ?? new AuthRepository();
-    makeObservable<AuthService, '_setUser' | '_clear'>(this, {
+    makeObservable<AuthService, '_setUser' | '_clear' | '_setSession'>(this, {
       user: observableRef,
+      sessionId: observable,
       init: action,
       _setUser: action,
       _clear: action,
+      _setSession: action,
     });
   }
 
@@ -82,6 +92,7 @@ export class AuthService {
     if (this.storage.token !== null) {
       if (stored !== null) {
         this.user = User.fromJson(stored);
+        this.sessionId = ++this.sessions;
       } else {
         // A token without its user would be sent with every request while the app shows
         // signed out; drop it.
@@ -89,6 +100,8 @@ export class AuthService {
       }
     }
     this.api.onUnauthorized = (sentToken) => this._expired(sentToken);
+    // The shared cart is the user's: it empties when the session ends and loads when one starts.
+    this.cart.follow(this);
     return this;
   }
 
@@ -184,13 +197,18 @@ export class AuthService {
 
   private async _startSession(session: Session): Promise<void> {
     const previous = this.storage.token;
-    // Nothing of another user's session may show under this one.
-    if (previous !== null && previous !== session.token) this.cart.clear();
+    // Nothing of another user's session may show under this one: the old one ends at once.
+    if (previous !== null && previous !== session.token) this._setSession(null);
     this.storage.token = session.token;
     this._setUser(session.user);
     await this.refreshUser();
-    void this.cart.refreshCart();
+    // Whatever follows the session (the cart first) loads for this one now.
+    this._setSession(++this.sessions);
     this._registerPush();
+  }
+
+  private _setSession(id: number | null): void {
+    this.sessionId = id;
   }
 
   private _setUser(user: User): void {
@@ -203,6 +221,8 @@ export class AuthService {
     this.storage.token = null;
     this.storage.user = null;
     this.user = null;
+    this.sessionId = null;
+    // The cart follows `sessionId`; cleared here as well for a session that never fully started.
     this.cart.clear();
     Analytics.setUser(null);
   }

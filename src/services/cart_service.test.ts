@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { observable, runInAction } from 'mobx';
 import { feedback } from '../common/ui';
 import { Cart, CartItem } from '../models/cart';
 import { CartRepository } from '../repositories/cart_repository';
@@ -287,5 +288,46 @@ describe('latest result wins', () => {
     expect(await change).toBe(false);
     expect(cart.cart).toBeNull();
     expect(toast()).toBeNull();
+  });
+});
+
+describe('following the session and the request context', () => {
+  const contextOf = (language: string, currency: string | null) => ({ requestContext: { language, currency } });
+
+  it('reloads the cart when the language or currency changes, not for the same values, and not signed out', async () => {
+    const settings = observable(contextOf('en', null));
+    const repo = new HeldRepository();
+    new CartService({ auth: () => session, navigator: () => nav, context: settings, repository: repo });
+    runInAction(() => Object.assign(settings, contextOf('en', null)));
+    expect(repo.held).toHaveLength(0);
+    runInAction(() => Object.assign(settings, contextOf('ar', null)));
+    runInAction(() => Object.assign(settings, contextOf('ar', 'SAR')));
+    expect(repo.held.map((call) => call.name)).toEqual(['get', 'get']);
+    session.isLoggedIn = false;
+    runInAction(() => Object.assign(settings, contextOf('en', 'SAR')));
+    expect(repo.held).toHaveLength(2);
+  });
+
+  it('drops the cart when the session ends or another begins, and loads the new session\'s own', async () => {
+    const auth = observable({ sessionId: 1 as number | null });
+    const repo = new HeldRepository();
+    const cart = service(repo);
+    cart.follow(auth);
+    void cart.refreshCart();
+    await repo.settle(0, cartOf(2));
+    // The previous user's refresh is still on its way when someone else signs in.
+    void cart.refreshCart();
+    runInAction(() => (auth.sessionId = 2));
+    expect(cart.cart).toBeNull();
+    expect(repo.held.map((call) => call.name)).toEqual(['get', 'get', 'get']);
+    await repo.settle(1, cartOf(7));
+    expect(cart.cart).toBeNull();
+    await repo.settle(2, cartOf(1));
+    expect(cart.count).toBe(1);
+
+    session.isLoggedIn = false;
+    runInAction(() => (auth.sessionId = null));
+    expect(cart.cart).toBeNull();
+    expect(repo.held).toHaveLength(3);
   });
 });

@@ -1,6 +1,7 @@
 // The customer's cart for the whole app: the last cart the server returned, and every change to it.
-import { action, computed, makeObservable, observable, observableRef } from 'mobx';
+import { action, compareStructural, computed, makeObservable, observable, observableRef, reaction } from 'mobx';
 import type { JsonMap } from '../common/helper';
+import { Get } from '../common/locator';
 import { Ui } from '../common/ui';
 import { ApiException } from '../exceptions/api_exception';
 import type { Cart, CartItem } from '../models/cart';
@@ -8,16 +9,29 @@ import type { Query } from '../providers/api_client';
 import { CartRepository } from '../repositories/cart_repository';
 import { Analytics } from '../utils/analytics';
 import type { Navigator } from './navigator';
+import { SettingsService, type RequestContext } from './settings_service';
 
 /** What the cart needs to know about the session. */
 export interface SessionState {
   readonly isLoggedIn: boolean;
 }
 
+/** Who is signed in, as the session service tells it: a new id per session, null signed out. */
+export interface SessionChanges {
+  readonly sessionId: number | null;
+}
+
+/** What every request carries besides the token: language and currency. */
+export interface RequestContextSource {
+  readonly requestContext: RequestContext;
+}
+
 export interface CartServiceOptions {
   /** The session service, created after this one; null while it does not exist yet (signed out). */
   auth: () => SessionState | null;
   navigator: () => Navigator;
+  /** The cart is reloaded whenever this changes; by default the registered settings service's. */
+  context?: RequestContextSource | null;
   repository?: CartRepository;
 }
 
@@ -44,6 +58,8 @@ export class CartService {
   private epoch = 0;
   /** Changes in flight. */
   private running = 0;
+  /** Stops following the session given to `follow`. */
+  private unfollow: (() => void) | null = null;
 
   constructor(options: CartServiceOptions) {
     this.auth = options.auth;
@@ -57,6 +73,30 @@ export class CartService {
       _setBusy: action,
       _apply: action,
     });
+    const context = options.context !== undefined ? options.context : Get.maybeFind(SettingsService);
+    if (context) {
+      // Prices, names and totals come in the request's language and currency.
+      reaction(
+        () => context.requestContext,
+        () => void this.refreshCart(),
+        { equals: compareStructural },
+      );
+    }
+  }
+
+  /**
+   * Follows the session from now on: when it ends or another begins, the cart shown is dropped
+   * (and answers still in flight with it); when one begins, its cart is loaded.
+   */
+  follow(session: SessionChanges): void {
+    this.unfollow?.();
+    this.unfollow = reaction(
+      () => session.sessionId,
+      (id) => {
+        this.clear();
+        if (id !== null) void this.refreshCart();
+      },
+    );
   }
 
   /** The number of items, shown on the cart badge; 0 without a cart. */

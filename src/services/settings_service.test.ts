@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import { reaction } from 'mobx';
 import { Helper } from '../common/helper';
 import { Get } from '../common/locator';
 import { AppConfig } from '../models/app_config';
@@ -340,5 +341,38 @@ describe('choices and money', () => {
     await settings.changeLanguage('ar');
     expect(settings.lightTheme.fontFamily).toBe('Cairo');
     expect(settings.darkTheme.fontFamily).toBe('Cairo');
+  });
+});
+
+describe('requestContext', () => {
+  /** Each change of the context, with the headers a request would carry at that moment. */
+  function watch(settings: SettingsService, storage: StorageService) {
+    const changes: string[] = [];
+    const stop = reaction(
+      () => settings.requestContext,
+      (context) => changes.push(`${context.language}/${context.currency} sent ${storage.locale}/${storage.currency}`),
+    );
+    return { changes, stop };
+  }
+
+  it('changes with the language and the currency, the device store already holding them, and not for the same values', async () => {
+    const { settings, storage } = await start({ locale: 'en', currency: 'USD', config: { languages: [EN, AR] } });
+    expect(settings.requestContext).toEqual({ language: 'en', currency: 'USD' });
+    const { changes, stop } = watch(settings, storage);
+    await settings.changeLanguage('ar');
+    settings.changeCurrency('SAR');
+    settings.changeCurrency('SAR');
+    await settings.changeLanguage('ar');
+    settings.changeThemeMode('dark');
+    stop();
+    expect(changes).toEqual(['ar/USD sent ar/USD', 'ar/SAR sent ar/SAR']);
+  });
+
+  it('changes when the refresh settles on the store\'s language', async () => {
+    const { settings, storage } = await start({}, { config: { languages: [EN, AR], default_language: 'ar' } });
+    const { changes, stop } = watch(settings, storage);
+    await settings.refreshFromServer();
+    stop();
+    expect(changes).toEqual(['ar/null sent ar/null']);
   });
 });

@@ -1,6 +1,6 @@
 // The store configuration, the user's language, theme mode and currency, and the themes built
 // from them. Restored from the device at start; refreshed from the store by the splash screen.
-import { makeObservable, observable, observableRef, runInAction } from 'mobx';
+import { computedStruct, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { Helper, type JsonMap } from '../common/helper';
 import { AppConfig, type Language } from '../models/app_config';
 import { StoreRepository } from '../repositories/store_repository';
@@ -9,6 +9,13 @@ import { AppTranslations, localeFromCode, type AppLocale } from '../utils/transl
 import type { StorageService } from './storage_service';
 
 export type ThemeMode = 'system' | 'light' | 'dark';
+
+/** What every request to the store carries besides the token; its answers come in these. */
+export interface RequestContext {
+  readonly language: string;
+  /** Null while the user has chosen none: the store's default applies. */
+  readonly currency: string | null;
+}
 
 const THEME_MODES: readonly ThemeMode[] = ['system', 'light', 'dark'];
 
@@ -19,11 +26,20 @@ export class SettingsService {
   config: AppConfig = AppConfig.defaults;
   themeMode: ThemeMode = 'system';
   languageCode = 'en';
+  /** The chosen currency code, or null while the user has chosen none. */
+  private currencyCode: string | null = null;
 
   private readonly repository = new StoreRepository();
 
   constructor(private readonly storage: StorageService) {
-    makeObservable(this, { config: observableRef, themeMode: observable, languageCode: observable });
+    this.currencyCode = storage.currency;
+    makeObservable<SettingsService, 'currencyCode'>(this, {
+      config: observableRef,
+      themeMode: observable,
+      languageCode: observable,
+      currencyCode: observable,
+      requestContext: computedStruct,
+    });
     Helper.setCurrencyFormatter((code, amount) => this._formatMoney(code, amount));
   }
 
@@ -46,6 +62,7 @@ export class SettingsService {
       this.config = config;
       this.themeMode = mode;
       this.languageCode = this.storage.locale ?? 'en';
+      this.currencyCode = this.storage.currency;
     });
     this._applyCachedTranslations(this.languageCode);
     this._applyLocale();
@@ -60,10 +77,11 @@ export class SettingsService {
       const keep = this.storage.locale !== null && codes.includes(this.languageCode);
       if (!keep) {
         const choice = SettingsService._chooseLanguage(config, codes);
+        // Stored first: whatever reacts to the change asks the store in the new language.
+        this.storage.locale = choice;
         runInAction(() => {
           this.languageCode = choice;
         });
-        this.storage.locale = choice;
       }
       await this._loadTranslations(this.languageCode, config.translationsVersion);
     } catch {
@@ -96,10 +114,11 @@ export class SettingsService {
   async changeLanguage(code: string): Promise<void> {
     if (code === this.languageCode) return;
     try {
+      // Stored first: whatever reacts to the change asks the store in the new language.
+      this.storage.locale = code;
       runInAction(() => {
         this.languageCode = code;
       });
-      this.storage.locale = code;
       this._applyCachedTranslations(code);
       this._applyLocale();
     } catch {
@@ -129,9 +148,12 @@ export class SettingsService {
     this.storage.themeMode = mode;
   }
 
-  /** Remembers the currency; reloading what shows prices is up to the caller. */
+  /** Remembers the currency; what shows prices reloads itself, following `requestContext`. */
   changeCurrency(code: string): string {
     this.storage.currency = code;
+    runInAction(() => {
+      this.currencyCode = code;
+    });
     return code;
   }
 
@@ -139,7 +161,15 @@ export class SettingsService {
 
   /** The chosen currency code, or null while the user has chosen none. */
   get currency(): string | null {
-    return this.storage.currency;
+    return this.currencyCode;
+  }
+
+  /**
+   * The language and currency the requests carry, as one value to react to: it changes (as a new
+   * object) only when one of them does. Whatever shows store data reloads when it changes.
+   */
+  get requestContext(): RequestContext {
+    return { language: this.languageCode, currency: this.currencyCode };
   }
 
   /** The configured language of the current code, or null when the store does not list it. */

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { observable, runInAction } from 'mobx';
 import { feedback } from '../common/ui';
 import { ApiException } from '../exceptions/api_exception';
 import { ApiResponse, Paged, Pagination } from '../models/api_response';
@@ -395,5 +396,95 @@ describe('PagedController', () => {
     if (threshold !== undefined) controller.scrollThreshold = threshold;
     controller.onScrolled(offset, maxExtent);
     expect(controller.asked).toEqual(asks ? [1, 2] : [1]);
+  });
+});
+
+describe('a controller closed while an answer is on its way', () => {
+  const apiFailure = () => new ApiException('Server is down', { statusCode: 500 });
+
+  it.each([
+    ['content', (answer: ReturnType<typeof deferred<boolean>>) => answer.resolve(true)],
+    ['a failure', (answer: ReturnType<typeof deferred<boolean>>) => answer.reject(apiFailure())],
+  ])('load: %s leaves the status and error as they were', async (_name, settle) => {
+    const controller = new ScreenController();
+    const answer = deferred<boolean>();
+    let wrote = false;
+    const loading = controller.load(async (isLatest) => {
+      const content = await answer.promise;
+      wrote = isLatest();
+      return content;
+    });
+    controller.dispose();
+    settle(answer);
+    await loading;
+    expect(controller.status).toBe(ViewStatus.loading);
+    expect(controller.error).toBe('');
+    expect(wrote).toBe(false);
+  });
+
+  it.each([
+    ['a success', (answer: ReturnType<typeof deferred<unknown>>) => answer.resolve(new ApiResponse({ message: 'Saved' }))],
+    ['an API failure', (answer: ReturnType<typeof deferred<unknown>>) => answer.reject(apiFailure())],
+    ['another failure', (answer: ReturnType<typeof deferred<unknown>>) => answer.reject(new RangeError('boom'))],
+  ])('act: %s shows no toast, reaches no onError and gives undefined', async (_name, settle) => {
+    const controller = new ScreenController();
+    const answer = deferred<unknown>();
+    const onError = vi.fn();
+    const acting = controller.act(() => answer.promise, { successMessage: 'Done', onError });
+    controller.dispose();
+    settle(answer);
+    await expect(acting).resolves.toBeUndefined();
+    expect(toastText()).toBeNull();
+    expect(onError).not.toHaveBeenCalled();
+  });
+
+  it('act and load after close start nothing', async () => {
+    const controller = new ScreenController();
+    controller.dispose();
+    const run = vi.fn(async () => true);
+    await expect(controller.act(run)).resolves.toBeUndefined();
+    await controller.load(run);
+    expect(run).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['a further page', page(rows('c'), false)],
+    ['a failing further page', apiFailure()],
+  ])('paging: %s neither grows the list nor toasts; a refresh after close asks for nothing', async (_name, answer) => {
+    const controller = new RowsController();
+    const refreshing = controller.refreshList();
+    await controller.answer(page(rows('a', 'b'), true));
+    await refreshing;
+    const more = controller.loadMore();
+    controller.dispose();
+    await controller.answer(answer);
+    await more;
+    expect(controller.items.map((row) => row.slug)).toEqual(['a', 'b']);
+    expect(controller.page).toBe(1);
+    expect(toastText()).toBeNull();
+    await controller.refreshList();
+    expect(controller.asked).toEqual([1, 2]);
+  });
+});
+
+describe('BaseController.reloadOn', () => {
+  it('reloads when the watched value changes its shape, not for an equal copy, and never after close', () => {
+    const context = observable({ value: { language: 'en', currency: 'USD' as string | null } });
+    const reloads: string[] = [];
+    class Reloading extends BaseController {
+      override onInit(): void {
+        this.reloadOn(() => context.value, () => reloads.push(`${context.value.language}/${context.value.currency}`));
+      }
+    }
+    const controller = new Reloading();
+    controller.onInit();
+    runInAction(() => (context.value = { language: 'en', currency: 'USD' }));
+    expect(reloads).toEqual([]);
+    runInAction(() => (context.value = { language: 'ar', currency: 'USD' }));
+    runInAction(() => (context.value = { language: 'ar', currency: null }));
+    expect(reloads).toEqual(['ar/USD', 'ar/null']);
+    controller.dispose();
+    runInAction(() => (context.value = { language: 'en', currency: 'EUR' }));
+    expect(reloads).toHaveLength(2);
   });
 });

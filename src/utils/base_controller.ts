@@ -1,5 +1,5 @@
 // Base of the screen controllers that load data, and its page-based list variant.
-import { action, makeObservable, observable, observableShallow, runInAction } from 'mobx';
+import { action, compareStructural, makeObservable, observable, observableShallow, runInAction } from 'mobx';
 import { Ui } from '../common/ui';
 import { ApiException } from '../exceptions/api_exception';
 import { ApiResponse, type Paged } from '../models/api_response';
@@ -51,6 +51,15 @@ export abstract class BaseController extends Controller {
     });
   }
 
+  /**
+   * Runs `reload` whenever `watched` gives a value of another shape, until the controller closes.
+   * A screen showing store data calls it in `onInit` with what those answers depend on, e.g.
+   * `() => settings.requestContext` (language and currency) or `() => auth.sessionId` (who is signed in).
+   */
+  protected reloadOn(watched: () => unknown, reload: () => unknown): void {
+    this.react(watched, () => void reload(), { equals: compareStructural });
+  }
+
   private _setStatus(status: ViewStatus, error?: string): void {
     if (error !== undefined) this.error = error;
     this.status = status;
@@ -58,11 +67,13 @@ export abstract class BaseController extends Controller {
 
   /**
    * Runs a screen loader through the loading state to success, empty or error. Never throws.
-   * When loads overlap, only the latest one decides what the screen shows.
+   * When loads overlap, only the latest one decides what the screen shows; once the controller
+   * has closed, none does.
    */
   async load(loader: Loader): Promise<void> {
+    if (this.isClosed) return;
     const generation = ++this._loadGeneration;
-    const isLatest = () => generation === this._loadGeneration;
+    const isLatest = () => generation === this._loadGeneration && !this.isClosed;
     this._setStatus(ViewStatus.loading);
     try {
       const hasContent = await loader(isLatest);
@@ -76,10 +87,11 @@ export abstract class BaseController extends Controller {
 
   /**
    * Runs a one-shot user action with uniform toasts. Returns the action's result, or undefined
-   * when it was skipped (another action of this screen is running) or failed.
+   * when it was skipped (another action of this screen is running), failed, or answered after the
+   * controller closed: a closed screen's answer changes nothing and shows nothing.
    */
   async act<R>(run: () => Promise<R>, options: ActOptions = {}): Promise<R | undefined> {
-    if (this.busy) return undefined;
+    if (this.busy || this.isClosed) return undefined;
     runInAction(() => {
       this.busy = true;
     });
@@ -91,6 +103,7 @@ export abstract class BaseController extends Controller {
     try {
       result = await run();
     } catch (failure) {
+      if (this.isClosed) return undefined;
       if (failure instanceof ApiException) {
         try {
           options.onError?.(failure);
@@ -104,6 +117,7 @@ export abstract class BaseController extends Controller {
       }
       return undefined;
     }
+    if (this.isClosed) return undefined;
     if (result instanceof ApiResponse && result.message) {
       Ui.success(result.message);
     } else if (options.successMessage) {
@@ -165,6 +179,7 @@ export abstract class PagedController<T> extends BaseController {
 
   /** Loads page 1 and replaces the list, through the loading state. A further page still being fetched is discarded. */
   refreshList(): Promise<void> {
+    if (this.isClosed) return Promise.resolve();
     this._startRefresh();
     return this.load(async (isLatest) => {
       const first = await this.fetchPage(1);
@@ -176,8 +191,9 @@ export abstract class PagedController<T> extends BaseController {
   /** Appends the next page when one is due; the guards absorb the many calls of one scroll. */
   async loadMore(): Promise<void> {
     if (!this.hasMore || this.loadingMore || this.status !== ViewStatus.success) return;
+    if (this.isClosed) return;
     const generation = this._startMore();
-    const isLatest = () => generation === this._pageGeneration;
+    const isLatest = () => generation === this._pageGeneration && !this.isClosed;
     try {
       const next = await this.fetchPage(this.page + 1);
       if (isLatest()) this._applyMore(next);

@@ -1,23 +1,100 @@
 // A screen controller: created by its route's binding when its page first asks for it,
-// and closed when that page leaves the stack.
+// and closed when that page leaves the stack. It owns what it started (reactions, timers,
+// intervals, subscriptions) and releases all of it when it closes.
+import { reaction, type IReactionOptions } from 'mobx';
+import { clock } from '../common/clock';
+
+/** Releases one thing a controller started. */
+export type Disposer = () => void;
 
 export abstract class Controller {
   private closed = false;
+  private readonly disposers = new Set<Disposer>();
 
   /** Runs once, right after the controller is created. */
   onInit(): void {}
 
-  /** Runs once, when the page that owns the controller is removed. Release timers and listeners here. */
+  /** Runs once, when the page that owns the controller is removed, before the owned disposers. */
   onClose(): void {}
 
   get isClosed(): boolean {
     return this.closed;
   }
 
-  /** Called by the navigation layer; runs `onClose` at most once. */
+  /**
+   * Keeps `disposer` to run when the controller closes (a subscription's unsubscribe, say).
+   * On a closed controller it runs at once. The returned function runs it early, once.
+   */
+  protected own(disposer: Disposer): Disposer {
+    if (this.closed) {
+      disposer();
+      return () => {};
+    }
+    let done = false;
+    const release = () => {
+      if (done) return;
+      done = true;
+      this.disposers.delete(release);
+      disposer();
+    };
+    this.disposers.add(release);
+    return release;
+  }
+
+  /** A MobX reaction that lives as long as the controller; its effect never runs after close. */
+  protected react<T>(
+    expression: () => T,
+    effect: (value: T, previous: T) => void,
+    options?: IReactionOptions<T, false>,
+  ): Disposer {
+    return this.own(
+      reaction(
+        expression,
+        (value, previous) => {
+          if (!this.closed) effect(value, previous);
+        },
+        options,
+      ),
+    );
+  }
+
+  /** Runs `run` once after `ms`, through the app clock; cleared when the controller closes first. */
+  protected after(ms: number, run: () => void): Disposer {
+    let release: Disposer = () => {};
+    const id = clock.setTimeout(() => {
+      release();
+      if (!this.closed) run();
+    }, ms);
+    release = this.own(() => clock.clearTimeout(id));
+    return release;
+  }
+
+  /** Runs `run` every `ms`, through the app clock, until the controller closes. */
+  protected every(ms: number, run: () => void): Disposer {
+    const id = clock.setInterval(() => {
+      if (!this.closed) run();
+    }, ms);
+    return this.own(() => clock.clearInterval(id));
+  }
+
+  /** Called by the navigation layer: runs `onClose`, then every owned disposer, at most once. */
   dispose(): void {
     if (this.closed) return;
     this.closed = true;
-    this.onClose();
+    let failure: unknown = null;
+    try {
+      this.onClose();
+    } catch (error) {
+      failure = error;
+    }
+    for (const release of [...this.disposers].reverse()) {
+      try {
+        release();
+      } catch (error) {
+        failure ??= error;
+      }
+    }
+    this.disposers.clear();
+    if (failure !== null) throw failure;
   }
 }

@@ -11,6 +11,7 @@ import { FakeHaptics, haptics } from '../../../platform/haptics';
 import { PageInstance, PageScope } from '../../../routes/bindings';
 import type { AppRoute } from '../../../routes/routes';
 import { AuthService } from '../../../services/auth_service';
+import { WishlistService } from '../../../services/wishlist_service';
 import { CartService } from '../../../services/cart_service';
 import { Navigator, type OpenOptions } from '../../../services/navigator';
 import { SettingsService, type ThemeMode } from '../../../services/settings_service';
@@ -40,6 +41,9 @@ class FakeAuth {
   }
   get isLoggedIn(): boolean {
     return this.user !== null;
+  }
+  get sessionId(): number | null {
+    return this.user?.id ?? null;
   }
 }
 
@@ -98,6 +102,7 @@ beforeEach(() => {
   HTMLElement.prototype.animate = animate as unknown as typeof HTMLElement.prototype.animate;
   Get.put(Navigator, nav as unknown as Navigator);
   Get.put(AuthService, auth as unknown as AuthService);
+  Get.put(WishlistService, new WishlistService({ auth, navigator: () => nav as unknown as Navigator }));
   Get.put(CartService, cart as unknown as CartService);
   Get.put(SettingsService, new FakeSettings() as unknown as SettingsService);
 });

@@ -4,9 +4,7 @@ import { User } from '../../../models/user';
 import type { AuthRepository } from '../../../repositories/auth_repository';
 import type { AppLockService } from '../../../services/app_lock_service';
 import type { AuthService } from '../../../services/auth_service';
-import type { CartService } from '../../../services/cart_service';
 import type { SettingsService } from '../../../services/settings_service';
-import { WishlistController } from '../../wishlist/controllers/wishlist_controller';
 import { SettingsController } from './settings_controller';
 
 function setup({ signedIn = true, lockAnswer = true } = {}) {
@@ -19,7 +17,6 @@ function setup({ signedIn = true, lockAnswer = true } = {}) {
     changeCurrency: vi.fn((code: string) => calls.push(`currency ${code}`)),
   };
   const auth = { isLoggedIn: signedIn };
-  const cart = { refreshCart: vi.fn(async () => calls.push('cart')) };
   const lock = { enabled: false, setEnabled: vi.fn(async () => lockAnswer) };
   const repository = {
     me: vi.fn(async () => User.fromJson({ id: 1, first_name: 'Fresh', last_name: 'Name' })),
@@ -30,7 +27,6 @@ function setup({ signedIn = true, lockAnswer = true } = {}) {
   const controller = new SettingsController(
     settings as unknown as SettingsService,
     auth as unknown as AuthService,
-    cart as unknown as CartService,
     lock as unknown as AppLockService,
     repository as unknown as AuthRepository,
   );
@@ -42,22 +38,18 @@ beforeEach(() => {
 });
 
 describe('SettingsController', () => {
-  it('switches the language first, then syncs the profile with fresh names and reloads store data', async () => {
+  it('switches the language first, then syncs the profile with fresh names', async () => {
     const { controller, calls } = setup();
-    const reloaded: string[] = [];
-    Get.put(WishlistController, { refreshList: async () => void reloaded.push('wishlist') } as unknown as WishlistController);
     await controller.changeLanguage('ar');
     await vi.waitFor(() => expect(calls).toContain('profile {"first_name":"Fresh","last_name":"Name","language":"ar"}'));
-    expect(calls[0]).toBe('language ar');
-    expect(calls).toContain('cart');
-    expect(reloaded).toEqual(['wishlist']);
+    expect(calls).toEqual(['language ar', 'profile {"first_name":"Fresh","last_name":"Name","language":"ar"}']);
   });
 
-  it('stores a currency, remembers it and reloads even when it was already chosen', () => {
+  it('stores a currency and remembers it, also when it was already chosen', () => {
     const { controller, calls } = setup({ signedIn: false });
     controller.changeCurrency('USD');
     expect(controller.currency).toBe('USD');
-    expect(calls).toEqual(['currency USD', 'cart']);
+    expect(calls).toEqual(['currency USD']);
   });
 
   it('sends no profile update while signed out', async () => {

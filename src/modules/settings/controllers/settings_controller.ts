@@ -3,11 +3,13 @@ import { Get } from '../../../common/locator';
 import { AuthRepository } from '../../../repositories/auth_repository';
 import { AppLockService } from '../../../services/app_lock_service';
 import { AuthService } from '../../../services/auth_service';
-import { CartService } from '../../../services/cart_service';
 import { SettingsService } from '../../../services/settings_service';
 import { Controller } from '../../../utils/controller';
-import { WishlistController } from '../../wishlist/controllers/wishlist_controller';
 
+/**
+ * The settings screen. A change of language or currency reloads nothing itself: whatever shows
+ * store data follows `SettingsService.requestContext` and reloads on its own.
+ */
 export class SettingsController extends Controller {
   currency: string | null;
   lockEnabled: boolean;
@@ -15,7 +17,6 @@ export class SettingsController extends Controller {
   constructor(
     private readonly settings = Get.find(SettingsService),
     private readonly auth = Get.find(AuthService),
-    private readonly cart = Get.find(CartService),
     private readonly lock = Get.find(AppLockService),
     private readonly repository = new AuthRepository(),
   ) {
@@ -28,14 +29,12 @@ export class SettingsController extends Controller {
   async changeLanguage(code: string): Promise<void> {
     await this.settings.changeLanguage(code);
     this._syncProfile({ language: code });
-    this._reloadStoreData();
   }
 
   changeCurrency(code: string): void {
     this.settings.changeCurrency(code);
     this.setCurrency(code);
     this._syncProfile({ currency: code });
-    this._reloadStoreData();
   }
 
   async toggleLock(on: boolean): Promise<void> {
@@ -64,14 +63,5 @@ export class SettingsController extends Controller {
         // Best effort: the choice is kept on the device either way.
       }
     })();
-  }
-
-  /**
-   * Reloads what the open screens show in the old language or currency: the wishlist when one is
-   * registered (the home, categories and account tabs join here as they land), then the cart.
-   */
-  _reloadStoreData(): void {
-    void Get.maybeFind(WishlistController)?.refreshList();
-    void this.cart.refreshCart();
   }
 }

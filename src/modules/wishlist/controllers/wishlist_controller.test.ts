@@ -1,11 +1,11 @@
 // @vitest-environment happy-dom
-import { runInAction } from 'mobx';
+import { observable, runInAction } from 'mobx';
 import { act } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Get } from '../../../common/locator';
 import { feedback } from '../../../common/ui';
 import { ApiException } from '../../../exceptions/api_exception';
-import { ProductActions, resetProductActionsForTests } from '../../../global_widgets/product_card';
+import { ProductActions } from '../../../global_widgets/product_card';
 import { resetUxForTests, UNDO_SNACKBAR_MS } from '../../../global_widgets/ux';
 import { ApiResponse, Paged, Pagination } from '../../../models/api_response';
 import { Product } from '../../../models/product';
@@ -13,13 +13,16 @@ import type { AccountRepository } from '../../../repositories/account_repository
 import { PageInstance } from '../../../routes/bindings';
 import type { AppRoute } from '../../../routes/routes';
 import { AuthService } from '../../../services/auth_service';
+import type { SettingsService } from '../../../services/settings_service';
+import { WishlistService } from '../../../services/wishlist_service';
 import { createApiHarness, describeRequest, type ApiHarness } from '../../../test_support/api_harness';
 import { deferred } from '../../../test_support/deferred';
+import { FakeNavigator } from '../../../test_support/fake_navigator';
 import { FakeSession } from '../../../test_support/fake_session';
 import { settled } from '../../../test_support/settled';
 import { ViewStatus } from '../../../utils/base_controller';
 import { WishlistBinding } from '../bindings/wishlist_binding';
-import { resetWishlistSessionForTests, WishlistController } from './wishlist_controller';
+import { WishlistController } from './wishlist_controller';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
@@ -62,10 +65,13 @@ const undoButton = () => document.querySelector<HTMLButtonElement>('.zv-undo-sna
 let repo: FakeRepository;
 let controller: WishlistController;
 let session: FakeSession;
+let wishlist: WishlistService;
 
 /** A controller showing the given first page. */
 async function loaded(list: string[], hasMore = false): Promise<WishlistController> {
-  controller = new WishlistController(repo as unknown as AccountRepository);
+  const repository = repo as unknown as AccountRepository;
+  wishlist = Get.put(WishlistService, new WishlistService({ auth: session, navigator: () => new FakeNavigator(), repository }));
+  controller = new WishlistController({ repository, wishlist, auth: null, settings: null });
   controller.onInit();
   repo.lastList.resolve(page(list, hasMore));
   await flush();
@@ -77,14 +83,14 @@ beforeEach(() => {
   repo = new FakeRepository();
   session = new FakeSession();
   Get.put(AuthService, session as unknown as AuthService);
+  wishlist = Get.put(WishlistService, new WishlistService({ auth: session, navigator: () => new FakeNavigator() }));
 });
 
 afterEach(() => {
   controller?.dispose();
-  resetWishlistSessionForTests();
+  Get.maybeFind(WishlistController)?.dispose();
   act(() => resetUxForTests());
   document.body.innerHTML = '';
-  resetProductActionsForTests();
   if (feedback.toast) feedback.dismissToast(feedback.toast.id);
   Get.reset();
   vi.useRealTimers();
@@ -121,7 +127,7 @@ describe('WishlistController.remove', () => {
     repo.lastToggle.resolve(answer({ added: false }));
     await removal;
     await flush();
-    expect(ProductActions.wished.get('c')).toBe(false);
+    expect(wishlist.marks.get('c')).toBe(false);
     expect(snackbar()?.textContent).toContain('Removed from wishlist.');
 
     act(() => undoButton()!.click());
@@ -131,7 +137,7 @@ describe('WishlistController.remove', () => {
     repo.lastToggle.resolve(answer({ added: true }));
     await flush();
     expect(slugs(controller)).toEqual(['a', 'b', 'c', 'd']);
-    expect(ProductActions.wished.get('c')).toBe(true);
+    expect(wishlist.marks.get('c')).toBe(true);
   });
 
   it.each([
@@ -148,7 +154,7 @@ describe('WishlistController.remove', () => {
     expect(slugs(controller)).toEqual(expected);
     expect(snackbar()).toBeNull();
     expect(feedback.toast).toBeNull();
-    expect(ProductActions.wished.has('c')).toBe(false);
+    expect(wishlist.marks.has('c')).toBe(false);
   });
 
   it('a removal the store answers with "added" true (it was no longer listed) shows the card again with a filled heart', async () => {
@@ -157,7 +163,7 @@ describe('WishlistController.remove', () => {
     repo.lastToggle.resolve(answer({ added: true }));
     await flush();
     expect(slugs(controller)).toEqual(['a', 'b', 'c']);
-    expect(ProductActions.wished.get('b')).toBe(true);
+    expect(wishlist.marks.get('b')).toBe(true);
     expect(snackbar()).toBeNull();
   });
 
@@ -173,7 +179,7 @@ describe('WishlistController.remove', () => {
     settle(repo.lastToggle);
     await flush();
     expect(slugs(controller)).toEqual(['b']);
-    expect(ProductActions.wished.get('a')).toBe(mark ?? false);
+    expect(wishlist.marks.get('a')).toBe(mark ?? false);
     expect(feedback.toast).toBeNull();
   });
 
@@ -276,6 +282,61 @@ describe('WishlistController.forSession', () => {
     await removal;
     await flush();
     expect(snackbar()).toBeNull();
-    expect(ProductActions.wished.has('a')).toBe(false);
+    expect(wishlist.marks.has('a')).toBe(false);
+  });
+});
+
+describe('the list and the cards share one writer of the marks', () => {
+  it('a removal and its undo on the list show on every card of the product', async () => {
+    await loaded(['a', 'b']);
+    const elsewhere = product('a');
+    expect(ProductActions.isWished(elsewhere)).toBe(true);
+    void controller.remove(controller.items[0]);
+    repo.lastToggle.resolve(answer({ added: false }));
+    await flush();
+    expect(ProductActions.isWished(elsewhere)).toBe(false);
+    act(() => undoButton()!.click());
+    repo.lastToggle.resolve(answer({}));
+    await flush();
+    expect(ProductActions.isWished(elsewhere)).toBe(true);
+    expect(slugs(controller)).toEqual(['a', 'b']);
+  });
+
+  it('a heart tapped while the list removes the product sends nothing, and a swipe while its heart runs changes nothing', async () => {
+    await loaded(['a', 'b']);
+    void controller.remove(controller.items[0]);
+    await ProductActions.toggleWishlist(product('a'));
+    expect(repo.toggles).toEqual(['a']);
+    repo.lastToggle.resolve(answer({ added: false }));
+    await flush();
+
+    const heart = ProductActions.toggleWishlist(product('b'));
+    await controller.remove(controller.items[0]);
+    expect(slugs(controller)).toEqual(['b']);
+    expect(repo.toggles).toEqual(['a', 'b']);
+    repo.lastToggle.resolve(answer({ added: false }));
+    await heart;
+    expect(ProductActions.isWished(product('b'))).toBe(false);
+  });
+});
+
+describe('WishlistController and the request context', () => {
+  it('reloads page 1 when the language or currency changes, and not once closed', async () => {
+    const settings = observable({ requestContext: { language: 'en', currency: null as string | null } });
+    const repository = repo as unknown as AccountRepository;
+    controller = new WishlistController({ repository, wishlist, auth: null, settings: settings as unknown as SettingsService });
+    controller.onInit();
+    repo.lastList.resolve(page(['a']));
+    await flush();
+    runInAction(() => (settings.requestContext = { language: 'ar', currency: null }));
+    expect(repo.pages).toEqual([1, 1]);
+    expect(controller.status).toBe(ViewStatus.loading);
+    repo.lastList.resolve(page(['a', 'b']));
+    await flush();
+    expect(slugs(controller)).toEqual(['a', 'b']);
+
+    controller.dispose();
+    runInAction(() => (settings.requestContext = { language: 'ar', currency: 'SAR' }));
+    expect(repo.pages).toEqual([1, 1]);
   });
 });

@@ -1,85 +1,85 @@
 // The signed-in customer's wishlist: a paged list of products, each removable with an undo.
-import { action, reaction, runInAction } from 'mobx';
-import { Helper } from '../../../common/helper';
+import { runInAction } from 'mobx';
 import { Get } from '../../../common/locator';
-import { ProductActions } from '../../../global_widgets/product_card';
 import { showUndoSnackbar } from '../../../global_widgets/ux';
-import type { ApiResponse, Paged } from '../../../models/api_response';
+import type { Paged } from '../../../models/api_response';
 import type { Product } from '../../../models/product';
 import { AccountRepository } from '../../../repositories/account_repository';
 import { AuthService } from '../../../services/auth_service';
+import { SettingsService } from '../../../services/settings_service';
+import { WishlistService } from '../../../services/wishlist_service';
 import { PagedController } from '../../../utils/base_controller';
 
 /** A translation key; the snackbar translates it. */
 export const REMOVED_MESSAGE = 'Removed from wishlist.';
 
-/**
- * What the store says the product's mark now is: the answer's "added", or `assumed` when the
- * answer does not tell.
- */
-function addedIn(response: ApiResponse, assumed: boolean): boolean {
-  const added = Helper.map(response.data)['added'];
-  return typeof added === 'boolean' ? added : assumed;
-}
-
-const setMark = action((slug: string, wished: boolean) => {
-  ProductActions.wished.set(slug, wished);
-});
-
-/** The one wishlist controller of the current sign-in, shared by the shell's tab and "/wishlist". */
-interface Session {
-  auth: AuthService;
-  userId: number;
-  controller: WishlistController;
-  stop: () => void;
-}
-let session: Session | null = null;
-
-function endSession(): void {
-  const ended = session;
-  if (!ended) return;
-  session = null;
-  ended.stop();
-  if (Get.maybeFind(WishlistController) === ended.controller) Get.delete(WishlistController);
-  ended.controller.dispose();
+export interface WishlistControllerOptions {
+  repository?: AccountRepository;
+  /** Keeps the marks and runs every toggle; by default the registered one. */
+  wishlist?: WishlistService;
+  auth?: AuthService | null;
+  /** The list is reloaded whenever its request context changes; by default the registered settings. */
+  settings?: SettingsService | null;
 }
 
 export class WishlistController extends PagedController<Product> {
   protected override itemKey = (product: Product) => product.slug;
 
-  /** Slugs whose removal or undo is under way; another one for them waits its turn by being ignored. */
-  private readonly pending = new Set<string>();
+  private readonly repository: AccountRepository;
+  private readonly wishlist: WishlistService;
+  private readonly auth: AuthService | null;
+  private readonly settings: SettingsService | null;
+  /** The session this controller serves as the shared one of `forSession`; null for a page's own. */
+  private session: number | null = null;
 
-  constructor(private readonly repository: AccountRepository = new AccountRepository()) {
+  constructor(options: WishlistControllerOptions = {}) {
     super();
+    this.repository = options.repository ?? new AccountRepository();
+    this.wishlist = options.wishlist ?? Get.find(WishlistService);
+    this.auth = options.auth !== undefined ? options.auth : Get.maybeFind(AuthService);
+    this.settings = options.settings !== undefined ? options.settings : Get.maybeFind(SettingsService);
   }
 
   /**
-   * The controller of whoever is signed in now: made (registered and started) at the first ask,
-   * then the same one until that user signs out, when it is disposed and forgotten. Null while
-   * nobody is signed in.
+   * The controller of whoever is signed in now, shared by the shell's tab and "/wishlist": made
+   * (registered and started) at the first ask, then the same one until that session ends, when it
+   * closes itself and leaves the registry. Null while nobody is signed in.
    */
   static forSession(): WishlistController | null {
     const auth = Get.maybeFind(AuthService);
-    const userId = auth?.user?.id ?? null;
-    if (session && (session.auth !== auth || session.userId !== userId || session.controller.isClosed)) endSession();
-    if (!auth || userId === null) return null;
-    if (session) return session.controller;
-
-    const controller = new WishlistController();
-    const stop = reaction(
-      () => auth.user?.id ?? null,
-      (now) => {
-        if (session?.controller === controller && now !== userId) endSession();
-      },
-    );
-    session = { auth, userId, controller, stop };
+    const session = auth?.sessionId ?? null;
+    const held = Get.maybeFind(WishlistController);
+    if (held && held.session !== null) {
+      if (!held.isClosed && held.session === session && held.auth === auth) return held;
+      held._end();
+    }
+    if (!auth || session === null) return null;
+    const controller = new WishlistController({ auth });
+    controller.session = session;
     Get.put(WishlistController, controller);
     controller.onInit();
     return controller;
   }
 
+  /** Closes the shared controller and takes it out of the registry. */
+  private _end(): void {
+    if (Get.maybeFind(WishlistController) === this) Get.delete(WishlistController);
+    this.dispose();
+  }
+
   override onInit(): void {
+    const auth = this.auth;
+    if (this.session !== null && auth) {
+      // One user's list: it goes with their session.
+      this.react(
+        () => auth.sessionId,
+        (now) => {
+          if (now !== this.session) this._end();
+        },
+      );
+    }
+    const settings = this.settings;
+    if (settings) this.reloadOn(() => settings.requestContext, () => this.refreshList());
     void this.refreshList();
   }
 
@@ -93,57 +93,30 @@ export class WishlistController extends PagedController<Product> {
    */
   async remove(product: Product): Promise<void> {
     const slug = product.slug;
-    if (this.pending.has(slug) || this.isClosed) return;
+    if (this.wishlist.isToggling(slug) || this.isClosed) return;
     const at = this.items.findIndex((item) => item.slug === slug);
     if (at < 0) return;
-    this.pending.add(slug);
     runInAction(() => {
       this.items.splice(at, 1);
     });
-    try {
-      let response: ApiResponse;
-      try {
-        response = await this.repository.toggleWishlist(slug);
-      } catch {
-        this._restore(product, at);
-        return;
-      }
-      if (this.isClosed) return;
-      if (addedIn(response, false)) {
-        // It was no longer listed on the server, so the toggle put it back: show it as it is now.
-        setMark(slug, true);
-        this._restore(product, at);
-        return;
-      }
-      setMark(slug, false);
-      showUndoSnackbar(REMOVED_MESSAGE, () => void this._undo(product, at));
-    } finally {
-      this.pending.delete(slug);
+    // The store toggles; an answer without "added" counts as removed.
+    const listed = await this.wishlist.setListed(slug, false);
+    if (this.isClosed) return;
+    if (listed !== false) {
+      // Refused, or it was no longer listed on the server so the toggle put it back: show it.
+      this._restore(product, at);
+      return;
     }
+    showUndoSnackbar(REMOVED_MESSAGE, () => void this._undo(product, at));
   }
 
   private async _undo(product: Product, at: number): Promise<void> {
     const slug = product.slug;
-    if (this.pending.has(slug) || this.isClosed) return;
-    this.pending.add(slug);
-    try {
-      let response: ApiResponse;
-      try {
-        response = await this.repository.toggleWishlist(slug);
-      } catch {
-        return;
-      }
-      if (this.isClosed) return;
-      if (!addedIn(response, true)) {
-        // It had been added again elsewhere, so the toggle took it off: it stays off.
-        setMark(slug, false);
-        return;
-      }
-      setMark(slug, true);
-      this._restore(product, at);
-    } finally {
-      this.pending.delete(slug);
-    }
+    if (this.wishlist.isToggling(slug) || this.isClosed) return;
+    // An answer without "added" counts as added; "added" false means it had been added again
+    // elsewhere, so the toggle took it off: it stays off.
+    if ((await this.wishlist.setListed(slug, true)) !== true) return;
+    this._restore(product, at);
   }
 
   /** Back at its old place, or at the end when the list has shrunk; never twice. */
@@ -154,9 +127,4 @@ export class WishlistController extends PagedController<Product> {
       this.items.splice(Math.min(Math.max(at, 0), this.items.length), 0, product);
     });
   }
-}
-
-/** Tests only: forgets the current sign-in's controller. */
-export function resetWishlistSessionForTests(): void {
-  endSession();
 }

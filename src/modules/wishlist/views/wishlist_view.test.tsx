@@ -5,7 +5,6 @@ import { act } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Config } from '../../../common/config';
 import { Get } from '../../../common/locator';
-import { resetProductActionsForTests } from '../../../global_widgets/product_card';
 import { resetUxForTests } from '../../../global_widgets/ux';
 import { ApiException } from '../../../exceptions/api_exception';
 import { Paged, Pagination } from '../../../models/api_response';
@@ -20,12 +19,13 @@ import { AuthService } from '../../../services/auth_service';
 import { CartService } from '../../../services/cart_service';
 import { Navigator, type OpenOptions } from '../../../services/navigator';
 import { StorageService } from '../../../services/storage_service';
+import { WishlistService } from '../../../services/wishlist_service';
 import { deferred } from '../../../test_support/deferred';
 import { mountRoot } from '../../../test_support/dom';
 import { FakeSession } from '../../../test_support/fake_session';
 import { settled } from '../../../test_support/settled';
 import { WishlistBinding } from '../bindings/wishlist_binding';
-import { resetWishlistSessionForTests, WishlistController } from '../controllers/wishlist_controller';
+import { WishlistController } from '../controllers/wishlist_controller';
 import { WishlistView } from './wishlist_view';
 
 setupIonicReact({ mode: 'md' });
@@ -87,15 +87,15 @@ beforeEach(async () => {
   Get.put(Navigator, nav);
   session = new FakeSession();
   Get.put(AuthService, session as unknown as AuthService);
+  Get.put(WishlistService, new WishlistService({ auth: session, navigator: () => nav }));
   Get.put(CartService, { count: 0, add: async () => true } as unknown as CartService);
   const storage = await new StorageService(new MemoryKeyValueStore({ site_url: Config.siteUrl }), new MemorySecureStore()).init();
   Get.put(CompareService, new CompareService(storage).init());
 });
 
 afterEach(() => {
-  resetWishlistSessionForTests();
+  Get.maybeFind(WishlistController)?.dispose();
   act(() => resetUxForTests());
-  resetProductActionsForTests();
   document.body.innerHTML = '';
   vi.restoreAllMocks();
   Get.reset();

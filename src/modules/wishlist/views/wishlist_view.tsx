@@ -15,7 +15,7 @@ import {
 } from '@ionic/react';
 import { heartOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
-import { useState, type ReactNode } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
 import { Get } from '../../../common/locator';
 import { AppBarActions, CartBadgeButton } from '../../../global_widgets/app_bar_actions';
 import { ProductGrid } from '../../../global_widgets/product_card';
@@ -29,14 +29,20 @@ import { WishlistBinding } from '../bindings/wishlist_binding';
 import { WishlistController } from '../controllers/wishlist_controller';
 import './wishlist_view.css';
 
-// Elements get a number each, so that a part of the screen bound to one can be keyed by it.
-const ids = new WeakMap<object, number>();
-let nextId = 1;
-function idOf(thing: object | null): number {
-  if (!thing) return 0;
-  let id = ids.get(thing);
-  if (id === undefined) ids.set(thing, (id = nextId++));
-  return id;
+/**
+ * A number for each element this view binds a part of the screen to, so that part can be keyed
+ * by it: the same element keeps its number for as long as the view is mounted.
+ */
+function useIdOf(): (thing: object | null) => number {
+  const numbers = useRef<{ ids: WeakMap<object, number>; next: number } | null>(null);
+  numbers.current ??= { ids: new WeakMap(), next: 1 };
+  const held = numbers.current;
+  return (thing) => {
+    if (!thing) return 0;
+    let id = held.ids.get(thing);
+    if (id === undefined) held.ids.set(thing, (id = held.next++));
+    return id;
+  };
 }
 
 function AppBar({ back }: { back: boolean }) {
@@ -60,6 +66,7 @@ function AppBar({ back }: { back: boolean }) {
 
 const WishlistBody = observer(function WishlistBody({ controller }: { controller: WishlistController }) {
   const [grid, setGrid] = useState<HTMLDivElement | null>(null);
+  const idOf = useIdOf();
   // Read here, so the grid is drawn again whenever the list or the loading-more flag changes.
   const products = controller.items.slice();
   const footer = controller.loadingMore ? <LoadingView /> : undefined;
@@ -129,6 +136,7 @@ function SignInPrompt() {
  */
 export const WishlistView = observer(function WishlistView() {
   const page = usePage();
+  const idOf = useIdOf();
   const onRoute = page.route?.binding === WishlistBinding;
   const controller = WishlistController.forSession();
   // The route's binding hands its page the same controller.
