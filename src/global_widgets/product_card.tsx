@@ -33,12 +33,12 @@ import { Ui } from '../common/ui';
 import { ApiException } from '../exceptions/api_exception';
 import type { Product } from '../models/product';
 import { CompareService } from '../modules/compare/compare';
-import { sharing } from '../platform/share';
 import { AccountRepository } from '../repositories/account_repository';
 import { CatalogRepository } from '../repositories/catalog_repository';
 import { Routes } from '../routes/routes';
 import { AuthService } from '../services/auth_service';
 import { CartService } from '../services/cart_service';
+import { DeviceService } from '../services/device_service';
 import { Navigator } from '../services/navigator';
 import { tr } from '../utils/translations';
 import { AppImage } from './app_image';
@@ -171,7 +171,7 @@ export const ProductActions = {
   },
 
   async share(product: Product): Promise<void> {
-    await sharing.current.share({ text: `${product.name}\n${product.url ?? ''}`, subject: product.name });
+    await Get.find(DeviceService).share.share({ text: `${product.name}\n${product.url ?? ''}`, subject: product.name });
   },
 
   /** Opens the store chat about the product. */
