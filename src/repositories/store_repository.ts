@@ -5,10 +5,12 @@ import { Helper, type JsonMap } from '../common/helper';
 import { Get } from '../common/locator';
 import { CmsPage } from '../models/extras';
 import { ApiClient } from '../providers/api_client';
+import { translationTexts } from '../utils/translations';
 
 export interface ServerTranslations {
   readonly version: string;
-  readonly strings: JsonMap;
+  /** Only the table's text values. */
+  readonly strings: Readonly<Record<string, string>>;
 }
 
 export class StoreRepository {
@@ -39,7 +41,7 @@ export class StoreRepository {
     const data = (await this.api.getJson(apiPath`/translations/${code}`)).map;
     return {
       version: Helper.text(data['version'], '0'),
-      strings: Helper.map(data['strings']),
+      strings: translationTexts(data['strings']),
     };
   }
 }
