@@ -14,8 +14,11 @@ export interface ServerTranslations {
 }
 
 export class StoreRepository {
+  /** The client given, or the app's own, found at each request (not when the repository is made). */
+  constructor(private readonly client?: ApiClient) {}
+
   private get api(): ApiClient {
-    return Get.find(ApiClient);
+    return this.client ?? Get.find(ApiClient);
   }
 
   /** The store configuration as received; the settings service reads it. */
