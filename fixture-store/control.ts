@@ -14,6 +14,10 @@
 //                                      the "app" block of /config
 //     "addons": [names] | null         the add-on list of /config; null leaves the key out
 //     "translations_version": text     the version announced by /config and served by /translations
+//     "config": {…}                    merged into the answer of /config (objects key by key, any
+//                                      other value replaces the seeded one; null clears the merge)
+//     "translations": {"ar": {…}}      merged into the strings of /translations/ar (any JSON values;
+//                                      a null language clears its merge)
 //   GET  /__control/requests         the last 200 API requests (preflights excluded), oldest first:
 //                                    {at, method, path, query, raw_query, headers, body}
 //   POST /__control/requests/clear   empties that log
@@ -97,11 +101,36 @@ export function mergeScenario(current: Scenario, body: unknown): Scenario {
         if (typeof value !== 'string' && typeof value !== 'number') throw new ScenarioError('"translations_version" must be a text.');
         next.translations_version = String(value);
         break;
+      case 'config':
+        if (value !== null && !isObject(value)) throw new ScenarioError('"config" must be an object or null.');
+        if (value === null) delete next.config;
+        else next.config = mergeJson(next.config ?? {}, value);
+        break;
+      case 'translations':
+        if (!isObject(value) || !Object.values(value).every((v) => v === null || isObject(v))) {
+          throw new ScenarioError('"translations" must be an object of language codes and string objects.');
+        }
+        next.translations = { ...next.translations };
+        for (const [code, strings] of Object.entries(value)) {
+          if (strings === null) delete next.translations[code];
+          else next.translations[code] = { ...next.translations[code], ...(strings as Json) };
+        }
+        break;
       default:
         throw new ScenarioError(`Unknown scenario key "${key}".`);
     }
   }
   return next;
+}
+
+/** `extra` laid over `base`: objects merged key by key, any other value replaces. */
+export function mergeJson(base: Json, extra: Json): Json {
+  const merged: Json = { ...base };
+  for (const [key, value] of Object.entries(extra)) {
+    const under = merged[key];
+    merged[key] = isObject(value) && isObject(under) ? mergeJson(under, value) : value;
+  }
+  return merged;
 }
 
 /** Longest configured prefix of `path` in a map of prefixes. */

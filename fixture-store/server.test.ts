@@ -363,6 +363,21 @@ describe('control endpoint', () => {
     expect(fresh.addons).toHaveLength(8);
   });
 
+  it('lays scenario values over the /config and /translations answers, until reset', async () => {
+    await scenario({ config: { store_name: ['Store name'], theme: { logo: ['https://cdn.test/logo.png'] } }, translations: { ar: { Home: ['الرئيسية'] } } });
+    await scenario({ config: { theme: { typography: { font_latin: { family: 'X' } } } } });
+    const config = (await api('/config')).json.data;
+    expect(config.store_name).toEqual(['Store name']);
+    expect(config.theme).toMatchObject({ logo: ['https://cdn.test/logo.png'], typography: { font_latin: { family: 'X' }, font_arabic: 'Cairo' } });
+    expect(config.theme.colors.primary).toBe('#4f46e5');
+    const strings = (await api('/translations/ar')).json.data.strings;
+    expect(strings.Home).toEqual(['الرئيسية']);
+    expect(typeof strings.Cart).toBe('string');
+    expect((await scenario({ translations: ['ar'] })).status).toBe(400);
+    await call('/__control/reset', { method: 'POST' });
+    expect((await api('/config')).json.data.store_name).toBe('Zolvane Store');
+  });
+
   it('refuses an unknown scenario key', async () => {
     expect((await scenario({ maintainance: true })).status).toBe(400);
   });

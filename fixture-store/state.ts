@@ -22,6 +22,8 @@ export interface Scenario {
   latest_version?: string | null;
   addons?: string[] | null;
   translations_version?: string;
+  config?: Record<string, unknown>;
+  translations?: Record<string, Record<string, unknown>>;
 }
 
 export interface RequestLogEntry {

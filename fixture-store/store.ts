@@ -4,6 +4,7 @@ import { categoryJson, findProduct, productJson } from './catalog';
 import { type Ctx, notFound, type Reply, type Route, route } from './envelope';
 import { convert, currencies, formatMoney } from './money';
 import { arabicHome, arabicStrings } from './seed';
+import { mergeJson } from './control';
 import { absoluteUrl } from './state';
 
 export const ALL_ADDONS = ['licenses', 'google-login', 'multi-vendor', 'bundles', 'auctions', 'booking', 'zatca', 'affiliate'];
@@ -63,12 +64,13 @@ export function configJson(ctx: Ctx): Record<string, unknown> {
   };
   if (!('addons' in sc)) config.addons = [...ALL_ADDONS];
   else if (sc.addons !== null && sc.addons !== undefined) config.addons = [...sc.addons];
-  return config;
+  return sc.config ? mergeJson(config, sc.config) : config;
 }
 
 function translations(ctx: Ctx, code: string): Reply {
-  if (code === 'en') return { data: { version: translationsVersion(ctx), strings: {} } };
-  if (code === 'ar') return { data: { version: translationsVersion(ctx), strings: { ...arabicStrings } } };
+  const extra = ctx.state.scenario.translations?.[code] ?? {};
+  if (code === 'en') return { data: { version: translationsVersion(ctx), strings: { ...extra } } };
+  if (code === 'ar') return { data: { version: translationsVersion(ctx), strings: { ...arabicStrings, ...extra } } };
   throw notFound('Translations not found.');
 }
 

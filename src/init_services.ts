@@ -9,6 +9,7 @@ import { AppLockService } from './services/app_lock_service';
 import { AuthService } from './services/auth_service';
 import { CartService } from './services/cart_service';
 import { DeepLinkService } from './services/deep_link_service';
+import { DeviceService } from './services/device_service';
 import { HomeWidgetService } from './services/home_widget_service';
 import { NativePayService } from './services/native_pay_service';
 import { AppNavigator, Navigator } from './services/navigator';
@@ -21,6 +22,7 @@ import { WishlistService } from './services/wishlist_service';
 
 /** Creates the permanent services in their fixed order, each finished before the next. */
 export async function initServices(platform: Platform): Promise<void> {
+  Get.put(DeviceService, new DeviceService(platform));
   const storage = Get.put(StorageService, await new StorageService(platform.keyValueStore(), platform.secureStore).init());
   const api = Get.put(ApiClient, new ApiClient({ context: storage }));
   Get.put(SettingsService, await new SettingsService(storage).init());

@@ -76,6 +76,21 @@ describe('Helper coercion', () => {
     expect(Helper.str(false)).toBe('false');
   });
 
+  it.each<[string, unknown]>([
+    ['a list', ['Store name']],
+    ['an empty list', []],
+    ['an object', { en: 'Store name' }],
+    ['a list of addresses', ['https://shop.example.test/logo.png']],
+  ])('reads %s as no text, never as its JSON', (_name, value) => {
+    expect(Helper.str(value)).toBeNull();
+    expect(Helper.text(value)).toBe('');
+    expect(Helper.text(value, 'Zolvane')).toBe('Zolvane');
+  });
+
+  it('writes numbers and truth values as text wherever a text is read', () => {
+    expect([Helper.str(12.5), Helper.text(0), Helper.text(-3, 'x'), Helper.text(true)]).toEqual(['12.5', '0', '-3', 'true']);
+  });
+
   it('map copies objects only, and the copy is independent of the input', () => {
     const input = { a: 1 };
     const copy = Helper.map(input);

@@ -23,16 +23,15 @@ function isObject(value: unknown): value is JsonMap {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-/** The text form of a value, as a reader shows it (none stays none). */
-function textForm(value: unknown): string {
+/**
+ * The text form of a value, as a reader shows it or puts it in an address: a text as it stands,
+ * a number or a truth value written out. A list or an object has none (it is never shown or
+ * requested as its JSON), and neither has none.
+ */
+function textForm(value: unknown): string | null {
   if (typeof value === 'string') return value;
   if (typeof value === 'number' || typeof value === 'boolean' || typeof value === 'bigint') return String(value);
-  if (value === null || value === undefined) return '';
-  try {
-    return JSON.stringify(value) ?? '';
-  } catch {
-    return '';
-  }
+  return null;
 }
 
 export const Helper = {
@@ -51,7 +50,7 @@ export const Helper = {
     if (typeof value === 'number') {
       return Number.isFinite(value) ? Math.trunc(value) || 0 : fallback;
     }
-    const text = value === null || value === undefined ? '' : textForm(value);
+    const text = textForm(value) ?? '';
     if (!INT_TEXT.test(text)) return fallback;
     const parsed = Number(text.trim());
     return Number.isFinite(parsed) ? parsed : fallback;
@@ -59,7 +58,7 @@ export const Helper = {
 
   toDouble(value: unknown, fallback = 0): number {
     if (typeof value === 'number') return Number.isFinite(value) ? value : fallback;
-    const text = (value === null || value === undefined ? '' : textForm(value)).trim();
+    const text = (textForm(value) ?? '').trim();
     if (!DECIMAL_TEXT.test(text)) return fallback;
     const parsed = Number(text);
     return Number.isFinite(parsed) ? parsed : fallback;
@@ -69,14 +68,14 @@ export const Helper = {
     return value === true || value === 1 || value === '1' || value === 'true';
   },
 
+  /** A text, or none for an absent value, null, a list or an object. */
   str(value: unknown): string | null {
-    if (value === null || value === undefined) return null;
     return textForm(value);
   },
 
-  /** Text reading with a default: absent or null gives the default. */
+  /** Text reading with a default: absent, null, a list or an object gives the default. */
   text(value: unknown, fallback = ''): string {
-    return value === null || value === undefined ? fallback : textForm(value);
+    return textForm(value) ?? fallback;
   },
 
   money(code: string, amount: number): string {

@@ -1,9 +1,12 @@
 // @vitest-environment happy-dom
 import { act } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FakeHaptics, haptics } from '../platform/haptics';
+import { FakeHaptics } from '../platform/haptics';
 import { mountRoot } from '../test_support/dom';
 import { FadeSlideIn, Pressable, SmoothSwitcher, staggered } from './motion';
+import { Get } from '../common/locator';
+import { fakePlatform } from '../platform/fake_platform';
+import { DeviceService } from '../services/device_service';
 
 const advance = (ms: number) => act(() => vi.advanceTimersByTime(ms));
 
@@ -24,7 +27,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  haptics.use();
+  Get.delete(DeviceService);
   vi.useRealTimers();
 });
 
@@ -80,7 +83,7 @@ describe('Pressable', () => {
 
   it('shrinks while pressed, and a tap clicks haptically before running the action', () => {
     const fake = new FakeHaptics();
-    haptics.use(fake);
+    Get.put(DeviceService, new DeviceService(fakePlatform({ haptics: fake })));
     const order: string[] = [];
     const onTap = vi.fn(() => order.push(`tap after ${fake.calls.join(',')}`));
     dom.render(
@@ -99,7 +102,7 @@ describe('Pressable', () => {
 
   it('with only a long-press action: shrinks while down, runs it after a hold, no haptic and no tap', () => {
     const fake = new FakeHaptics();
-    haptics.use(fake);
+    Get.put(DeviceService, new DeviceService(fakePlatform({ haptics: fake })));
     const onLongPress = vi.fn();
     dom.render(
       <Pressable onLongPress={onLongPress} scale={0.88}>
@@ -118,7 +121,7 @@ describe('Pressable', () => {
   });
 
   it('a long press does not also tap when both actions are given', () => {
-    haptics.use(new FakeHaptics());
+    Get.put(DeviceService, new DeviceService(fakePlatform({ haptics: new FakeHaptics() })));
     const onTap = vi.fn();
     const onLongPress = vi.fn();
     dom.render(<Pressable onTap={onTap} onLongPress={onLongPress}>Tile</Pressable>);
@@ -137,7 +140,7 @@ describe('Pressable', () => {
     },
   ])('no tap when $name', ({ gesture }) => {
     const fake = new FakeHaptics();
-    haptics.use(fake);
+    Get.put(DeviceService, new DeviceService(fakePlatform({ haptics: fake })));
     const onTap = vi.fn();
     dom.render(<Pressable onTap={onTap}>Row</Pressable>);
     pointer(target(), 'pointerdown', { clientX: 0, clientY: 0 });
@@ -149,7 +152,7 @@ describe('Pressable', () => {
   });
 
   it('leaves taps on a nested button to that button', () => {
-    haptics.use(new FakeHaptics());
+    Get.put(DeviceService, new DeviceService(fakePlatform({ haptics: new FakeHaptics() })));
     const onTap = vi.fn();
     const onAdd = vi.fn();
     dom.render(

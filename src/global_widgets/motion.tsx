@@ -14,7 +14,7 @@ import {
   type ReactNode,
 } from 'react';
 import { clock } from '../common/clock';
-import { haptics } from '../platform/haptics';
+import { haptics } from '../services/device_service';
 import '../styles/widgets.css';
 
 export const ENTRANCE_MS = 480;
@@ -175,7 +175,7 @@ export function Pressable({ children, onTap, onLongPress, scale = PRESSED_SCALE,
   };
   const tap = () => {
     if (!onTap) return;
-    haptics.current.selectionClick();
+    haptics().selectionClick();
     onTap();
   };
   const onClick = (event: MouseEvent<HTMLDivElement>) => {

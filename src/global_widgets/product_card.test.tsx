@@ -8,10 +8,10 @@ import { Get } from '../common/locator';
 import { feedback } from '../common/ui';
 import { Product } from '../models/product';
 import { CompareService } from '../modules/compare/compare';
-import { FakeHaptics, haptics } from '../platform/haptics';
+import { FakeHaptics } from '../platform/haptics';
 import { MemoryKeyValueStore } from '../platform/key_value_store';
 import { MemorySecureStore } from '../platform/secure_store';
-import { FakeShareSheet, sharing } from '../platform/share';
+import { FakeShareSheet } from '../platform/share';
 import { AuthService } from '../services/auth_service';
 import { CartService } from '../services/cart_service';
 import { Navigator, type OpenOptions } from '../services/navigator';
@@ -31,6 +31,8 @@ import {
   ProductGrid,
 } from './product_card';
 import { CartFlyAnimator, resetUxForTests } from './ux';
+import { fakePlatform } from '../platform/fake_platform';
+import { DeviceService } from '../services/device_service';
 
 setupIonicReact({ mode: 'md' });
 
@@ -98,15 +100,14 @@ beforeEach(async () => {
   cartAdd = vi.fn(async () => true);
   Get.put(CartService, { add: cartAdd } as unknown as CartService);
   fakeHaptics = new FakeHaptics();
-  haptics.use(fakeHaptics);
+  Get.put(DeviceService, new DeviceService(fakePlatform({ haptics: fakeHaptics })));
 });
 
 afterEach(() => {
   act(() => resetUxForTests());
   document.body.innerHTML = '';
   if (feedback.toast) feedback.dismissToast(feedback.toast.id);
-  sharing.use();
-  haptics.use();
+  Get.delete(DeviceService);
   Get.reset();
   vi.useRealTimers();
 });
@@ -382,7 +383,7 @@ describe('ProductActions cart, compare, share and contact', () => {
     [null, 'Mug\n'],
   ])('shares the name and the URL %s', async (url, text) => {
     const sheet = new FakeShareSheet();
-    sharing.use(sheet);
+    Get.put(DeviceService, new DeviceService(fakePlatform({ share: sheet })));
     await ProductActions.share(product({ url }));
     expect(sheet.shared).toEqual([{ text, subject: 'Mug' }]);
   });

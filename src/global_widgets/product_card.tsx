@@ -31,10 +31,10 @@ import { Get } from '../common/locator';
 import { Ui } from '../common/ui';
 import type { Product } from '../models/product';
 import { CompareService } from '../modules/compare/compare';
-import { sharing } from '../platform/share';
 import { Routes } from '../routes/routes';
 import { AuthService } from '../services/auth_service';
 import { CartService } from '../services/cart_service';
+import { DeviceService } from '../services/device_service';
 import { Navigator } from '../services/navigator';
 import { WishlistService } from '../services/wishlist_service';
 import { tr } from '../utils/translations';
@@ -108,7 +108,7 @@ export const ProductActions = {
   },
 
   async share(product: Product): Promise<void> {
-    await sharing.current.share({ text: `${product.name}\n${product.url ?? ''}`, subject: product.name });
+    await Get.find(DeviceService).share.share({ text: `${product.name}\n${product.url ?? ''}`, subject: product.name });
   },
 
   /** Opens the store chat about the product. */

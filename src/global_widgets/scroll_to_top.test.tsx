@@ -2,9 +2,12 @@
 import { setupIonicReact } from '@ionic/react';
 import { act } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FakeHaptics, haptics } from '../platform/haptics';
+import { FakeHaptics } from '../platform/haptics';
 import { mountRoot } from '../test_support/dom';
 import { SCROLL_TO_TOP_MS, ScrollToTopButton } from './scroll_to_top';
+import { Get } from '../common/locator';
+import { fakePlatform } from '../platform/fake_platform';
+import { DeviceService } from '../services/device_service';
 
 setupIonicReact({ mode: 'md' });
 
@@ -25,14 +28,14 @@ function scrollTo(offset: number): void {
 beforeEach(() => {
   vi.useFakeTimers();
   fake = new FakeHaptics();
-  haptics.use(fake);
+  Get.put(DeviceService, new DeviceService(fakePlatform({ haptics: fake })));
   list = document.createElement('div');
   document.body.append(list);
 });
 
 afterEach(() => {
   list.remove();
-  haptics.use();
+  Get.delete(DeviceService);
   vi.useRealTimers();
 });
 

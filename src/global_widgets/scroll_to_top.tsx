@@ -4,7 +4,7 @@ import { chevronUp } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { clock } from '../common/clock';
-import { haptics } from '../platform/haptics';
+import { haptics } from '../services/device_service';
 import { tr } from '../utils/translations';
 import './scroll_to_top.css';
 
@@ -60,7 +60,7 @@ export const ScrollToTopButton = observer(function ScrollToTopButton({ scrollEle
 
   const press = () => {
     if (!shown || !element) return;
-    haptics.current.selectionClick();
+    haptics().selectionClick();
     stopScrolling();
     const from = element.scrollTop;
     const began = clock.now();

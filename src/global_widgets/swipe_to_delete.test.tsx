@@ -2,9 +2,12 @@
 import { setupIonicReact } from '@ionic/react';
 import { act } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FakeHaptics, haptics } from '../platform/haptics';
+import { FakeHaptics } from '../platform/haptics';
 import { mountRoot } from '../test_support/dom';
 import { COLLAPSE_MS, SLIDE_OUT_MS, SwipeToDelete } from './swipe_to_delete';
+import { Get } from '../common/locator';
+import { fakePlatform } from '../platform/fake_platform';
+import { DeviceService } from '../services/device_service';
 
 setupIonicReact({ mode: 'md' });
 
@@ -49,13 +52,13 @@ function drag(from: number, ...xs: number[]): void {
 beforeEach(() => {
   vi.useFakeTimers();
   fake = new FakeHaptics();
-  haptics.use(fake);
+  Get.put(DeviceService, new DeviceService(fakePlatform({ haptics: fake })));
   removed = 0;
   tapped = 0;
 });
 
 afterEach(() => {
-  haptics.use();
+  Get.delete(DeviceService);
   vi.useRealTimers();
 });
 

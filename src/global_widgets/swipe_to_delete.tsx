@@ -12,7 +12,7 @@ import {
   type ReactNode,
 } from 'react';
 import { clock } from '../common/clock';
-import { haptics } from '../platform/haptics';
+import { haptics } from '../services/device_service';
 import { AppTranslations, tr } from '../utils/translations';
 import './swipe_to_delete.css';
 
@@ -162,7 +162,7 @@ export function SwipeToDelete({ itemKey, children, onRemove, radius = 16 }: Swip
     }
     const travel = Math.min(Math.max(towardsStart, 0), g.width || Number.POSITIVE_INFINITY);
     const past = g.width > 0 && travel >= g.width * DISMISS_THRESHOLD;
-    if (past && !g.past) haptics.current.selectionClick();
+    if (past && !g.past) haptics().selectionClick();
     g.past = past;
     setOffset(g.rtl ? travel : -travel);
   };

@@ -3,7 +3,7 @@ import { setupIonicReact } from '@ionic/react';
 import { act } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FakeHaptics, haptics } from '../platform/haptics';
+import { FakeHaptics } from '../platform/haptics';
 import {
   CartFlyAnimator,
   CartPop,
@@ -15,6 +15,9 @@ import {
   resetUxForTests,
   showUndoSnackbar,
 } from './ux';
+import { Get } from '../common/locator';
+import { fakePlatform } from '../platform/fake_platform';
+import { DeviceService } from '../services/device_service';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 setupIonicReact({ mode: 'md' });
@@ -43,13 +46,13 @@ let fakeHaptics: FakeHaptics;
 beforeEach(() => {
   vi.useFakeTimers();
   fakeHaptics = new FakeHaptics();
-  haptics.use(fakeHaptics);
+  Get.put(DeviceService, new DeviceService(fakePlatform({ haptics: fakeHaptics })));
 });
 
 afterEach(() => {
   act(() => resetUxForTests());
   document.body.innerHTML = '';
-  haptics.use();
+  Get.delete(DeviceService);
   vi.useRealTimers();
 });
 

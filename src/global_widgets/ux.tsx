@@ -7,7 +7,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useLayoutEffect, useRef, type CSSProperties, type ReactNode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { clock } from '../common/clock';
-import { haptics } from '../platform/haptics';
+import { haptics } from '../services/device_service';
 import { AppTranslations, tr } from '../utils/translations';
 import { AppImage } from './app_image';
 import './ux.css';
@@ -216,7 +216,7 @@ export class CartFlyAnimator {
       ux.flights = ux.flights.filter((flight) => flight.id !== id);
       ux.landed += 1;
     })();
-    haptics.current.mediumImpact();
+    haptics().mediumImpact();
   }
 }
 
@@ -477,6 +477,6 @@ export function resetUxForTests(): void {
 export const HapticFeedbackHelper = {
   /** The platform's long-press feedback. */
   light(): void {
-    haptics.current.longPress();
+    haptics().longPress();
   },
 };

@@ -88,6 +88,27 @@ describe('AppConfig.fromJson', () => {
   });
 });
 
+describe('values that are not texts', () => {
+  it.each([
+    ['lists', ['Store name'], ['https://shop.example.test/logo.png'], ['Roboto']],
+    ['objects', { en: 'Store name' }, { url: 'https://shop.example.test/logo.png' }, { family: 'Roboto' }],
+  ])('reads a store name, logo and fonts given as %s as missing', (_name, storeName, logo, font) => {
+    const config = AppConfig.fromJson({
+      store_name: storeName,
+      theme: { logo, typography: { font_latin: font, font_arabic: font }, colors: { primary: ['#123456'] } },
+    });
+    expect(config.storeName).toBe('');
+    expect(config.theme.logo).toBeNull();
+    expect([config.theme.fontLatin, config.theme.fontArabic]).toEqual(['Inter', 'Cairo']);
+    expect(config.theme.colors).toEqual({ primary: '' });
+  });
+
+  it('keeps the text form of numbers', () => {
+    const config = AppConfig.fromJson({ store_name: 2024, theme: { logo: 7 } });
+    expect([config.storeName, config.theme.logo]).toEqual(['2024', '7']);
+  });
+});
+
 describe('switches', () => {
   it.each([
     [false, false],

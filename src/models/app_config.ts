@@ -15,16 +15,6 @@ function readObjects<T>(value: unknown, reader: (json: unknown) => T): readonly 
 
 // --- theme -------------------------------------------------------------------------------------
 
-export interface ThemeConfigFields {
-  /** Colour key → the server's text for it ("#4f46e5", "abc", …); parsed by the theme. */
-  colors: Readonly<Record<string, string>>;
-  fontLatin: string;
-  fontArabic: string;
-  /** Corner radius in logical pixels, as sent (the theme clamps it). */
-  radius: number;
-  logo: string | null;
-}
-
 export class ThemeConfig {
   readonly colors: Readonly<Record<string, string>>;
   readonly fontLatin: string;
@@ -64,15 +54,9 @@ export class ThemeConfig {
     };
   }
 }
+export type ThemeConfigFields = Omit<ThemeConfig, 'toJson'>;
 
 // --- feature switches and app control ------------------------------------------------------------
-
-export interface AppFeaturesFields {
-  reviews: boolean;
-  questions: boolean;
-  returns: boolean;
-  otpLogin: boolean;
-}
 
 export class AppFeatures {
   readonly reviews: boolean;
@@ -99,14 +83,7 @@ export class AppFeatures {
     });
   }
 }
-
-export interface AppControlFields {
-  maintenance: boolean;
-  maintenanceMessage: string | null;
-  minVersion: string | null;
-  latestVersion: string | null;
-  androidUrl: string | null;
-}
+export type AppFeaturesFields = Omit<AppFeatures, never>;
 
 /** Maintenance mode and the version gates. */
 export class AppControl {
@@ -137,17 +114,9 @@ export class AppControl {
     });
   }
 }
+export type AppControlFields = Omit<AppControl, never>;
 
 // --- currencies, languages, payment methods ------------------------------------------------------
-
-export interface CurrencyFields {
-  code: string;
-  name: string;
-  symbol: string;
-  symbolAfter: boolean;
-  decimals: number;
-  isDefault: boolean;
-}
 
 export class Currency {
   readonly code: string;
@@ -195,6 +164,7 @@ export class Currency {
     return this.symbolAfter ? `${number} ${this.symbol}` : `${this.symbol}${number}`;
   }
 }
+export type CurrencyFields = Omit<Currency, 'format'>;
 
 /** Plain digits with exactly `decimals` places, also for amounts where toFixed turns exponential. */
 function fixedPoint(value: number, decimals: number): string {
@@ -202,13 +172,6 @@ function fixedPoint(value: number, decimals: number): string {
   // Doubles this large are whole numbers.
   const whole = BigInt(value).toString();
   return decimals === 0 ? whole : `${whole}.${'0'.repeat(decimals)}`;
-}
-
-export interface LanguageFields {
-  code: string;
-  name: string;
-  direction: string;
-  isDefault: boolean;
 }
 
 export class Language {
@@ -244,12 +207,7 @@ export class Language {
     return { code: this.code, name: this.name, direction: this.direction, is_default: this.isDefault };
   }
 }
-
-export interface PaymentMethodFields {
-  slug: string;
-  name: string;
-  description: string | null;
-}
+export type LanguageFields = Omit<Language, 'isRtl' | 'toJson'>;
 
 export class PaymentMethod {
   readonly slug: string;
@@ -272,25 +230,9 @@ export class PaymentMethod {
     });
   }
 }
+export type PaymentMethodFields = Omit<PaymentMethod, never>;
 
 // --- the configuration -------------------------------------------------------------------------
-
-export interface AppConfigFields {
-  storeName: string;
-  currencies: readonly Currency[];
-  paymentMethods: readonly PaymentMethod[];
-  registrationOpen: boolean;
-  defaultLanguage: string;
-  languages: readonly Language[];
-  translationsVersion: string;
-  theme: ThemeConfig;
-  socialLogin: boolean;
-  liveChat: boolean;
-  features: AppFeatures;
-  app: AppControl;
-  /** Names of the enabled add-ons, or null when the store sent no list. */
-  addons: readonly string[] | null;
-}
 
 export class AppConfig {
   readonly storeName: string;
@@ -307,6 +249,7 @@ export class AppConfig {
   readonly liveChat: boolean;
   readonly features: AppFeatures;
   readonly app: AppControl;
+  /** Names of the enabled add-ons, or null when the store sent no list. */
   readonly addons: readonly string[] | null;
 
   /** With no fields: the configuration used before any was fetched or cached. */
@@ -358,3 +301,4 @@ export class AppConfig {
     return this.addons === null ? null : this.addons.includes(name);
   }
 }
+export type AppConfigFields = Omit<AppConfig, 'addonEnabled'>;

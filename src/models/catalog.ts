@@ -11,20 +11,21 @@ function readTime(value: unknown): Date | null {
   return parseDateTime(Helper.text(value));
 }
 
-interface CategoryFields {
+export class Category {
   readonly id: number;
   readonly slug: string;
   readonly name: string;
   readonly image: string | null;
   readonly productsCount: number;
   readonly children: readonly Category[];
-}
 
-export interface Category extends CategoryFields {}
-
-export class Category {
   constructor(fields: CategoryFields) {
-    Object.assign(this, fields);
+    this.id = fields.id;
+    this.slug = fields.slug;
+    this.name = fields.name;
+    this.image = fields.image;
+    this.productsCount = fields.productsCount;
+    this.children = fields.children;
     Object.freeze(this);
   }
 
@@ -40,18 +41,17 @@ export class Category {
     });
   }
 }
+export type CategoryFields = Omit<Category, never>;
 
-interface BrandFields {
+export class Brand {
   readonly slug: string;
   readonly name: string;
   readonly logo: string | null;
-}
 
-export interface Brand extends BrandFields {}
-
-export class Brand {
   constructor(fields: BrandFields) {
-    Object.assign(this, fields);
+    this.slug = fields.slug;
+    this.name = fields.name;
+    this.logo = fields.logo;
     Object.freeze(this);
   }
 
@@ -64,20 +64,20 @@ export class Brand {
     });
   }
 }
+export type BrandFields = Omit<Brand, never>;
 
-interface SliderItemFields {
+/** One slide of the home slider. */
+export class SliderItem {
   readonly title: string | null;
   readonly subtitle: string | null;
   readonly link: string | null;
   readonly image: string;
-}
 
-export interface SliderItem extends SliderItemFields {}
-
-/** One slide of the home slider. */
-export class SliderItem {
   constructor(fields: SliderItemFields) {
-    Object.assign(this, fields);
+    this.title = fields.title;
+    this.subtitle = fields.subtitle;
+    this.link = fields.link;
+    this.image = fields.image;
     Object.freeze(this);
   }
 
@@ -92,18 +92,17 @@ export class SliderItem {
     });
   }
 }
+export type SliderItemFields = Omit<SliderItem, never>;
 
-interface FlashSaleFields {
+export class FlashSale {
   readonly name: string;
   readonly endsAt: Date | null;
   readonly products: readonly Product[];
-}
 
-export interface FlashSale extends FlashSaleFields {}
-
-export class FlashSale {
   constructor(fields: FlashSaleFields) {
-    Object.assign(this, fields);
+    this.name = fields.name;
+    this.endsAt = fields.endsAt;
+    this.products = fields.products;
     Object.freeze(this);
   }
 
@@ -116,21 +115,22 @@ export class FlashSale {
     });
   }
 }
+export type FlashSaleFields = Omit<FlashSale, never>;
 
-interface HomeCardFields {
+/** A card of an add-on strip on the home page, such as a live auction or a new store. */
+export class HomeCard {
   readonly title: string;
   readonly subtitle: string | null;
   readonly image: string | null;
   readonly link: string | null;
   readonly endsAt: Date | null;
-}
 
-export interface HomeCard extends HomeCardFields {}
-
-/** A card of an add-on strip on the home page, such as a live auction or a new store. */
-export class HomeCard {
   constructor(fields: HomeCardFields) {
-    Object.assign(this, fields);
+    this.title = fields.title;
+    this.subtitle = fields.subtitle;
+    this.image = fields.image;
+    this.link = fields.link;
+    this.endsAt = fields.endsAt;
     Object.freeze(this);
   }
 
@@ -145,8 +145,10 @@ export class HomeCard {
     });
   }
 }
+export type HomeCardFields = Omit<HomeCard, never>;
 
-interface HomeBlockFields {
+/** One typed block of the configurable home page. */
+export class HomeBlock {
   readonly type: string;
   readonly title: string | null;
   readonly products: readonly Product[];
@@ -160,14 +162,19 @@ interface HomeBlockFields {
   readonly cards: readonly HomeCard[];
   /** The store link of the block's see-all action (when "more" is a text). */
   readonly moreLink: string | null;
-}
 
-export interface HomeBlock extends HomeBlockFields {}
-
-/** One typed block of the configurable home page. */
-export class HomeBlock {
   constructor(fields: HomeBlockFields) {
-    Object.assign(this, fields);
+    this.type = fields.type;
+    this.title = fields.title;
+    this.products = fields.products;
+    this.brands = fields.brands;
+    this.image = fields.image;
+    this.link = fields.link;
+    this.text = fields.text;
+    this.more = fields.more;
+    this.addon = fields.addon;
+    this.cards = fields.cards;
+    this.moreLink = fields.moreLink;
     Object.freeze(this);
   }
 
@@ -192,6 +199,7 @@ export class HomeBlock {
     });
   }
 }
+export type HomeBlockFields = Omit<HomeBlock, never>;
 
 /** The home sections the app knows, in their default order. */
 export const HOME_SECTIONS: readonly string[] = [
@@ -205,7 +213,8 @@ export const HOME_SECTIONS: readonly string[] = [
   'recently_viewed',
 ];
 
-interface HomeDataFields {
+/** The home page's data. */
+export class HomeData {
   readonly sliders: readonly SliderItem[];
   readonly categories: readonly Category[];
   readonly flashSales: readonly FlashSale[];
@@ -214,14 +223,16 @@ interface HomeDataFields {
   readonly announcement: string | null;
   readonly sections: readonly string[];
   readonly blocks: readonly HomeBlock[];
-}
 
-export interface HomeData extends HomeDataFields {}
-
-/** The home page's data. */
-export class HomeData {
   constructor(fields: HomeDataFields) {
-    Object.assign(this, fields);
+    this.sliders = fields.sliders;
+    this.categories = fields.categories;
+    this.flashSales = fields.flashSales;
+    this.featured = fields.featured;
+    this.newArrivals = fields.newArrivals;
+    this.announcement = fields.announcement;
+    this.sections = fields.sections;
+    this.blocks = fields.blocks;
     Object.freeze(this);
   }
 
@@ -241,6 +252,7 @@ export class HomeData {
     });
   }
 }
+export type HomeDataFields = Omit<HomeData, never>;
 
 /** The known section names in server order (repeats kept); all of them when none is usable. */
 function readSections(value: unknown): string[] {

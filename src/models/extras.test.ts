@@ -71,7 +71,7 @@ describe('extras readers', () => {
       attributes: [{ slug: 'color', name: 'Color', values: [{ id: '3', value: 'Red', color: '#f00' }, { id: 4, value: 'Blue' }] }],
     });
     expect(filters).toMatchObject({ minPrice: 10.5, maxPrice: 250 });
-    expect(filters.brands).toEqual([new Option('acme', 'Acme'), new Option('7', '8')]);
+    expect(filters.brands).toEqual([new Option({ value: 'acme', label: 'Acme' }), new Option({ value: '7', label: '8' })]);
     expect(filters.attributes).toEqual([
       new FilterAttribute({
         slug: 'color',
@@ -86,9 +86,9 @@ describe('extras readers', () => {
     ['without a slug', [{ name: 'Acme' }], []],
     ['with a null slug', [{ slug: null, name: 'Acme' }], []],
     ['with an empty slug', [{ slug: '', name: 'Acme' }], []],
-    ['without a name: the slug is shown', [{ slug: 'acme' }], [new Option('acme', 'acme')]],
-    ['with an empty name', [{ slug: 'acme', name: '' }], [new Option('acme', '')]],
-    ['among others', [{ slug: 'a', name: 'A' }, { name: 'Nameless' }, { slug: 'b', name: 'B' }], [new Option('a', 'A'), new Option('b', 'B')]],
+    ['without a name: the slug is shown', [{ slug: 'acme' }], [new Option({ value: 'acme', label: 'acme' })]],
+    ['with an empty name', [{ slug: 'acme', name: '' }], [new Option({ value: 'acme', label: '' })]],
+    ['among others', [{ slug: 'a', name: 'A' }, { name: 'Nameless' }, { slug: 'b', name: 'B' }], [new Option({ value: 'a', label: 'A' }), new Option({ value: 'b', label: 'B' })]],
   ])('a brand %s', (_name, brands, expected) => {
     expect(FilterOptions.fromJson({ brands }).brands).toEqual(expected);
   });

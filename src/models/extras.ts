@@ -4,18 +4,16 @@
 import { Helper, type JsonMap } from '../common/helper';
 import { Option } from './option';
 
-interface FilterValueFields {
+/** One value of a filterable attribute; its id goes back in the list query. */
+export class FilterValue {
   readonly id: number;
   readonly value: string;
   readonly color: string | null;
-}
 
-export interface FilterValue extends FilterValueFields {}
-
-/** One value of a filterable attribute; its id goes back in the list query. */
-export class FilterValue {
   constructor(fields: FilterValueFields) {
-    Object.assign(this, fields);
+    this.id = fields.id;
+    this.value = fields.value;
+    this.color = fields.color;
     Object.freeze(this);
   }
 
@@ -28,19 +26,18 @@ export class FilterValue {
     });
   }
 }
-
-interface FilterAttributeFields {
-  readonly slug: string;
-  readonly name: string;
-  readonly values: readonly FilterValue[];
-}
-
-export interface FilterAttribute extends FilterAttributeFields {}
+export type FilterValueFields = Omit<FilterValue, never>;
 
 /** One filterable attribute; its slug names the attribute's key in the list query. */
 export class FilterAttribute {
+  readonly slug: string;
+  readonly name: string;
+  readonly values: readonly FilterValue[];
+
   constructor(fields: FilterAttributeFields) {
-    Object.assign(this, fields);
+    this.slug = fields.slug;
+    this.name = fields.name;
+    this.values = fields.values;
     Object.freeze(this);
   }
 
@@ -53,21 +50,21 @@ export class FilterAttribute {
     });
   }
 }
+export type FilterAttributeFields = Omit<FilterAttribute, never>;
 
-interface FilterOptionsFields {
+/** The filter choices of one product list. */
+export class FilterOptions {
   readonly minPrice: number;
   readonly maxPrice: number;
   /** Brand chips: the value is the slug sent back as "brands[]", the label the brand's name. */
   readonly brands: readonly Option[];
   readonly attributes: readonly FilterAttribute[];
-}
 
-export interface FilterOptions extends FilterOptionsFields {}
-
-/** The filter choices of one product list. */
-export class FilterOptions {
   constructor(fields: FilterOptionsFields) {
-    Object.assign(this, fields);
+    this.minPrice = fields.minPrice;
+    this.maxPrice = fields.maxPrice;
+    this.brands = fields.brands;
+    this.attributes = fields.attributes;
     Object.freeze(this);
   }
 
@@ -82,6 +79,7 @@ export class FilterOptions {
     });
   }
 }
+export type FilterOptionsFields = Omit<FilterOptions, never>;
 
 /**
  * A brand without a slug could only be sent back as an empty "brands[]" value, which filters
@@ -92,22 +90,19 @@ function readBrands(value: unknown): Option[] {
   for (const brand of Helper.mapList(value)) {
     const slug = Helper.text(brand['slug']);
     if (slug === '') continue;
-    brands.push(new Option(slug, Helper.text(brand['name'], slug)));
+    brands.push(new Option({ value: slug, label: Helper.text(brand['name'], slug) }));
   }
   return brands;
 }
 
-interface ProductQuestionFields {
-  readonly question: string;
-  readonly answer: string;
-}
-
-export interface ProductQuestion extends ProductQuestionFields {}
-
 /** A customer question about a product with the store's answer ("" while unanswered). */
 export class ProductQuestion {
+  readonly question: string;
+  readonly answer: string;
+
   constructor(fields: ProductQuestionFields) {
-    Object.assign(this, fields);
+    this.question = fields.question;
+    this.answer = fields.answer;
     Object.freeze(this);
   }
 
@@ -119,22 +114,22 @@ export class ProductQuestion {
     });
   }
 }
+export type ProductQuestionFields = Omit<ProductQuestion, never>;
 
-interface CmsPageFields {
+/** A content page of the store. */
+export class CmsPage {
   readonly slug: string;
   readonly title: string;
   /** The page body exactly as the server sent it; shown as plain text, never as markup. */
   readonly content: string;
   /** Block maps as received; the page screen interprets them. */
   readonly blocks: readonly JsonMap[];
-}
 
-export interface CmsPage extends CmsPageFields {}
-
-/** A content page of the store. */
-export class CmsPage {
   constructor(fields: CmsPageFields) {
-    Object.assign(this, fields);
+    this.slug = fields.slug;
+    this.title = fields.title;
+    this.content = fields.content;
+    this.blocks = fields.blocks;
     Object.freeze(this);
   }
 
@@ -150,6 +145,7 @@ export class CmsPage {
     });
   }
 }
+export type CmsPageFields = Omit<CmsPage, never>;
 
 /** Blocks carried inside the content as a JSON object with a "blocks" list; none when there is no such object. */
 function embeddedBlocks(content: string): JsonMap[] {

@@ -3,10 +3,12 @@
 import { Helper } from '../common/helper';
 
 export class Option {
-  constructor(
-    readonly value: string,
-    readonly label: string,
-  ) {
+  readonly value: string;
+  readonly label: string;
+
+  constructor(fields: OptionFields) {
+    this.value = fields.value;
+    this.label = fields.label;
     Object.freeze(this);
   }
 
@@ -14,6 +16,7 @@ export class Option {
   static fromJson(json: unknown): Option {
     const m = Helper.map(json);
     const value = Helper.text(m['value']);
-    return new Option(value, Helper.text(m['label'], value));
+    return new Option({ value, label: Helper.text(m['label'], value) });
   }
 }
+export type OptionFields = Omit<Option, never>;

@@ -15,20 +15,20 @@ function textList(value: unknown): string[] {
   return Array.isArray(value) ? value.map((item) => Helper.text(item)) : [];
 }
 
-interface PriceFields {
+/** The price block of a product. */
+export class Price {
   readonly currency: string;
   readonly regular: number;
   readonly formatted: string;
   readonly onSale: boolean;
   readonly discountPercent: number;
-}
 
-export interface Price extends PriceFields {}
-
-/** The price block of a product. */
-export class Price {
   constructor(fields: PriceFields) {
-    Object.assign(this, fields);
+    this.currency = fields.currency;
+    this.regular = fields.regular;
+    this.formatted = fields.formatted;
+    this.onSale = fields.onSale;
+    this.discountPercent = fields.discountPercent;
     Object.freeze(this);
   }
 
@@ -48,21 +48,22 @@ export class Price {
     return Helper.money(this.currency, this.regular);
   }
 }
+export type PriceFields = Omit<Price, 'formattedRegular'>;
 
-interface ProductVariantFields {
+/** One purchasable combination of a variable product. */
+export class ProductVariant {
   readonly id: number;
   readonly label: string;
   readonly attributeNames: string;
   readonly formattedPrice: string;
   readonly inStock: boolean;
-}
 
-export interface ProductVariant extends ProductVariantFields {}
-
-/** One purchasable combination of a variable product. */
-export class ProductVariant {
   constructor(fields: ProductVariantFields) {
-    Object.assign(this, fields);
+    this.id = fields.id;
+    this.label = fields.label;
+    this.attributeNames = fields.attributeNames;
+    this.formattedPrice = fields.formattedPrice;
+    this.inStock = fields.inStock;
     Object.freeze(this);
   }
 
@@ -88,19 +89,18 @@ export class ProductVariant {
     });
   }
 }
-
-interface ProductOptionValueFields {
-  readonly id: number;
-  readonly label: string;
-  readonly price: number;
-}
-
-export interface ProductOptionValue extends ProductOptionValueFields {}
+export type ProductVariantFields = Omit<ProductVariant, never>;
 
 /** One value the customer may pick for an option, with its extra price. */
 export class ProductOptionValue {
+  readonly id: number;
+  readonly label: string;
+  readonly price: number;
+
   constructor(fields: ProductOptionValueFields) {
-    Object.assign(this, fields);
+    this.id = fields.id;
+    this.label = fields.label;
+    this.price = fields.price;
     Object.freeze(this);
   }
 
@@ -113,21 +113,22 @@ export class ProductOptionValue {
     });
   }
 }
+export type ProductOptionValueFields = Omit<ProductOptionValue, never>;
 
-interface ProductOptionFields {
+/** A choice made on the product page, such as an engraving text or a gift wrap. */
+export class ProductOption {
   readonly id: number;
   readonly name: string;
   readonly type: string;
   readonly required: boolean;
   readonly values: readonly ProductOptionValue[];
-}
 
-export interface ProductOption extends ProductOptionFields {}
-
-/** A choice made on the product page, such as an engraving text or a gift wrap. */
-export class ProductOption {
   constructor(fields: ProductOptionFields) {
-    Object.assign(this, fields);
+    this.id = fields.id;
+    this.name = fields.name;
+    this.type = fields.type;
+    this.required = fields.required;
+    this.values = fields.values;
     Object.freeze(this);
   }
 
@@ -147,8 +148,10 @@ export class ProductOption {
     return this.values.length === 0;
   }
 }
+export type ProductOptionFields = Omit<ProductOption, 'isText'>;
 
-interface ReviewFields {
+/** A customer's review of a product. */
+export class Review {
   readonly rating: number;
   readonly title: string | null;
   readonly body: string | null;
@@ -156,14 +159,15 @@ interface ReviewFields {
   readonly verifiedPurchase: boolean;
   readonly createdAt: string;
   readonly images: readonly string[];
-}
 
-export interface Review extends ReviewFields {}
-
-/** A customer's review of a product. */
-export class Review {
   constructor(fields: ReviewFields) {
-    Object.assign(this, fields);
+    this.rating = fields.rating;
+    this.title = fields.title;
+    this.body = fields.body;
+    this.author = fields.author;
+    this.verifiedPurchase = fields.verifiedPurchase;
+    this.createdAt = fields.createdAt;
+    this.images = fields.images;
     Object.freeze(this);
   }
 
@@ -180,8 +184,10 @@ export class Review {
     });
   }
 }
+export type ReviewFields = Omit<Review, never>;
 
-interface ProductFields {
+/** A product as listed and as detailed. */
+export class Product {
   readonly id: number;
   readonly slug: string;
   readonly type: string;
@@ -207,14 +213,31 @@ interface ProductFields {
   readonly stockQty: number | null;
   /** Stars (1 to 5) to the number of reviews giving them. */
   readonly ratingBreakdown: ReadonlyMap<number, number>;
-}
 
-export interface Product extends ProductFields {}
-
-/** A product as listed and as detailed. */
-export class Product {
   constructor(fields: ProductFields) {
-    Object.assign(this, fields);
+    this.id = fields.id;
+    this.slug = fields.slug;
+    this.type = fields.type;
+    this.name = fields.name;
+    this.shortDescription = fields.shortDescription;
+    this.description = fields.description;
+    this.price = fields.price;
+    this.inStock = fields.inStock;
+    this.isNew = fields.isNew;
+    this.ratingAverage = fields.ratingAverage;
+    this.ratingCount = fields.ratingCount;
+    this.image = fields.image;
+    this.images = fields.images;
+    this.brandName = fields.brandName;
+    this.variants = fields.variants;
+    this.options = fields.options;
+    this.specifications = fields.specifications;
+    this.url = fields.url;
+    this.hasOptions = fields.hasOptions;
+    this.inWishlist = fields.inWishlist;
+    this.lowStock = fields.lowStock;
+    this.stockQty = fields.stockQty;
+    this.ratingBreakdown = fields.ratingBreakdown;
     Object.freeze(this);
   }
 
@@ -256,6 +279,7 @@ export class Product {
     return this.type === 'variable' && this.variants.length > 0;
   }
 }
+export type ProductFields = Omit<Product, 'isVariable'>;
 
 /** The gallery: every non-empty "url" of "images"; else the main image, unless it is none or "". */
 function readImages(value: unknown, image: string | null): string[] {

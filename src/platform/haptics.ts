@@ -66,17 +66,3 @@ export class FakeHaptics implements Haptics {
 export function createHaptics(): Haptics {
   return Capacitor.isNativePlatform() ? new PluginHaptics() : new BrowserHaptics();
 }
-
-let current: Haptics | null = null;
-
-/** The app's haptics, created on first use for the platform it runs on. */
-export const haptics = {
-  get current(): Haptics {
-    current ??= createHaptics();
-    return current;
-  },
-  /** Start-up and tests. Passing nothing goes back to the platform's own. */
-  use(next?: Haptics): void {
-    current = next ?? null;
-  },
-};

@@ -9,12 +9,16 @@ export interface KeyValueStore {
   clear(): Promise<void>;
 }
 
+/**
+ * The app writes every value as JSON; a value that is not JSON (a plain text an earlier version
+ * of the app left, such as its bearer token) reads as the text it is.
+ */
 function decode(raw: string | null): unknown {
   if (raw === null) return undefined;
   try {
     return JSON.parse(raw);
   } catch {
-    return undefined;
+    return raw;
   }
 }
 

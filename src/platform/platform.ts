@@ -1,14 +1,22 @@
-// The device facilities the services use, chosen once at start-up: the plugin-backed ones on a
-// device, the browser's own (or "unavailable") in the browser build.
+// The device facilities, chosen once at start-up: the plugin-backed ones on a device, the
+// browser's own (or "unavailable") in the browser build. Services take the facilities they need
+// from it; views and widgets reach it through the device service.
 import { Capacitor } from '@capacitor/core';
+import { SilentAnalyticsSink, type AnalyticsSink } from './analytics';
 import { createAppInfo, type AppInfo } from './app_info';
 import { createAppLinks, type AppLinks } from './app_links';
 import { createBiometrics, type Biometrics, type BiometricOptions } from './biometrics';
 import { createCardSheet, type CardSheet } from './card_sheet';
+import { createExternalUrls, type ExternalUrls } from './external_urls';
 import { UnavailableFederatedSignIn, type FederatedSignIn } from './federated_sign_in';
+import { createGeocoding, type Geocoding } from './geocoding';
+import { createHaptics, type Haptics } from './haptics';
 import { BrowserKeyValueStore, PreferencesKeyValueStore, type KeyValueStore } from './key_value_store';
+import { createLocation, type DeviceLocation } from './location';
 import { createReviewPrompt, type ReviewPrompt } from './review_prompt';
 import { BrowserSecureStore, PluginSecureStore, type SecureStore } from './secure_store';
+import { createShareSheet, type ShareSheet } from './share';
+import { createStatusBar, type StatusBar } from './status_bar';
 import { createWidgetData, type WidgetData } from './widget_data';
 
 export interface Platform {
@@ -22,6 +30,14 @@ export interface Platform {
   cardSheet: CardSheet;
   /** Google sign-in needs the push/sign-in backend's build options; without them it is unavailable. */
   federatedSignIn: FederatedSignIn;
+  haptics: Haptics;
+  share: ShareSheet;
+  statusBar: StatusBar;
+  externalUrls: ExternalUrls;
+  location: DeviceLocation;
+  geocoding: Geocoding;
+  /** Without the analytics backend's build options every event is dropped. */
+  analytics: AnalyticsSink;
 }
 
 /**
@@ -50,5 +66,12 @@ export function createPlatform(): Platform {
     widgetData: createWidgetData(),
     cardSheet: createCardSheet(),
     federatedSignIn: new UnavailableFederatedSignIn(),
+    haptics: createHaptics(),
+    share: createShareSheet(),
+    statusBar: createStatusBar(),
+    externalUrls: createExternalUrls(),
+    location: createLocation(),
+    geocoding: createGeocoding(),
+    analytics: new SilentAnalyticsSink(),
   };
 }

@@ -1,8 +1,6 @@
-// The system share sheet.
-//
-// No share plugin is installed, so the app shares through the Web Share API wherever the web view
-// offers it and does nothing elsewhere. A plugin-backed implementation (@capacitor/share) can take
-// the native sheet's place through `sharing.use` once the plugin is added.
+// The system share sheet: the share plugin on a device (Android's web view has no Web Share API),
+// the Web Share API in a browser that offers it.
+import { Capacitor } from '@capacitor/core';
 
 export interface ShareContent {
   readonly text: string;
@@ -14,8 +12,35 @@ export interface ShareSheet {
   share(content: ShareContent): Promise<void>;
 }
 
+type SharePlugin = typeof import('@capacitor/share').Share;
+
+let plugin: Promise<SharePlugin> | null = null;
+
+/** Loaded with the first share, not with the app. */
+function sharePlugin(): Promise<SharePlugin> {
+  plugin ??= import('@capacitor/share').then((m) => m.Share);
+  plugin.catch(() => {
+    plugin = null;
+  });
+  return plugin;
+}
+
+export class PluginShareSheet implements ShareSheet {
+  constructor(private readonly load: () => Promise<SharePlugin> = sharePlugin) {}
+
+  async share(content: ShareContent): Promise<void> {
+    try {
+      const share = await this.load();
+      await share.share({ text: content.text, title: content.subject, dialogTitle: content.subject });
+    } catch {
+      // Cancelled by the user, or no app to share with.
+    }
+  }
+}
+
 type WebShare = { share?: (data: ShareData) => Promise<void> };
 
+/** The Web Share API where the browser offers it; nothing elsewhere. */
 export class BrowserShareSheet implements ShareSheet {
   constructor(private readonly nav: WebShare | undefined = globalThis.navigator as WebShare | undefined) {}
 
@@ -37,16 +62,6 @@ export class FakeShareSheet implements ShareSheet {
   }
 }
 
-let current: ShareSheet | null = null;
-
-/** The app's share sheet, created on first use. */
-export const sharing = {
-  get current(): ShareSheet {
-    current ??= new BrowserShareSheet();
-    return current;
-  },
-  /** Start-up and tests. Passing nothing goes back to the default. */
-  use(next?: ShareSheet): void {
-    current = next ?? null;
-  },
-};
+export function createShareSheet(): ShareSheet {
+  return Capacitor.isNativePlatform() ? new PluginShareSheet() : new BrowserShareSheet();
+}

@@ -44,17 +44,3 @@ export class FakeStatusBar implements StatusBar {
 export function createStatusBar(): StatusBar {
   return Capacitor.isNativePlatform() ? new PluginStatusBar() : new BrowserStatusBar();
 }
-
-let current: StatusBar | null = null;
-
-/** The app's status bar, created on first use for the platform it runs on. */
-export const statusBar = {
-  get current(): StatusBar {
-    current ??= createStatusBar();
-    return current;
-  },
-  /** Start-up and tests. Passing nothing goes back to the platform's own. */
-  use(next?: StatusBar): void {
-    current = next ?? null;
-  },
-};

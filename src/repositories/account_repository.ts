@@ -30,9 +30,15 @@ export class CheckoutResult {
 }
 
 export class AccountRepository {
+  /** The client given, or the app's own, found at each request (not when the repository is made). */
+  constructor(private readonly client?: ApiClient) {}
+
+  private get api(): ApiClient {
+    return this.client ?? Get.find(ApiClient);
+  }
+
   async addresses(): Promise<Address[]> {
-    const api = Get.find(ApiClient);
-    return (await api.getJson('/addresses')).list.map(Address.fromJson);
+    return (await this.api.getJson('/addresses')).list.map(Address.fromJson);
   }
 
   /**
@@ -40,63 +46,52 @@ export class AccountRepository {
    * saved address (the server sent none), so it is created too.
    */
   async saveAddress(address: Address): Promise<ApiResponse> {
-    const api = Get.find(ApiClient);
     const body = address.toJson();
-    if (address.id === null || address.id === 0) return api.postJson('/addresses', body);
-    return api.putJson(apiPath`/addresses/${address.id}`, body);
+    if (address.id === null || address.id === 0) return this.api.postJson('/addresses', body);
+    return this.api.putJson(apiPath`/addresses/${address.id}`, body);
   }
 
   async deleteAddress(id: number): Promise<ApiResponse> {
-    const api = Get.find(ApiClient);
-    return api.deleteJson(apiPath`/addresses/${id}`);
+    return this.api.deleteJson(apiPath`/addresses/${id}`);
   }
 
   async orders(page: number): Promise<Paged<Order>> {
-    const api = Get.find(ApiClient);
-    return Paged.read(await api.getJson('/orders', { query: { page } }), Order.fromJson);
+    return Paged.read(await this.api.getJson('/orders', { query: { page } }), Order.fromJson);
   }
 
   async order(number: string): Promise<Order> {
-    const api = Get.find(ApiClient);
-    return Order.fromJson((await api.getJson(apiPath`/orders/${number}`)).map);
+    return Order.fromJson((await this.api.getJson(apiPath`/orders/${number}`)).map);
   }
 
   async cancel(number: string): Promise<Order> {
-    const api = Get.find(ApiClient);
-    return Order.fromJson((await api.postJson(apiPath`/orders/${number}/cancel`)).map);
+    return Order.fromJson((await this.api.postJson(apiPath`/orders/${number}/cancel`)).map);
   }
 
   async reorder(number: string): Promise<ApiResponse> {
-    const api = Get.find(ApiClient);
-    return api.postJson(apiPath`/orders/${number}/reorder`);
+    return this.api.postJson(apiPath`/orders/${number}/reorder`);
   }
 
   async checkout(body: JsonMap): Promise<CheckoutResult> {
-    const api = Get.find(ApiClient);
-    return CheckoutResult.read((await api.postJson('/checkout', body)).data);
+    return CheckoutResult.read((await this.api.postJson('/checkout', body)).data);
   }
 
   /** The card sheet's set-up ("publishable_key", "client_secret", "intent_id", ...), as sent. */
   async nativePayIntent(number: string): Promise<JsonMap> {
-    const api = Get.find(ApiClient);
-    return (await api.postJson(apiPath`/orders/${number}/native-pay`)).map;
+    return (await this.api.postJson(apiPath`/orders/${number}/native-pay`)).map;
   }
 
   /** True only when the server answers "paid" with the JSON value true. */
   async nativePayConfirm(number: string, intentId: string): Promise<boolean> {
-    const api = Get.find(ApiClient);
-    const response = await api.postJson(apiPath`/orders/${number}/native-pay/confirm`, { intent_id: intentId });
+    const response = await this.api.postJson(apiPath`/orders/${number}/native-pay/confirm`, { intent_id: intentId });
     return response.map['paid'] === true;
   }
 
   async wishlist(page: number): Promise<Paged<Product>> {
-    const api = Get.find(ApiClient);
-    return Paged.read(await api.getJson('/wishlist', { query: { page } }), Product.fromJson);
+    return Paged.read(await this.api.getJson('/wishlist', { query: { page } }), Product.fromJson);
   }
 
   /** Toggles the product's wishlist mark; the answer's data "added" tells its new state. */
   async toggleWishlist(slug: string): Promise<ApiResponse> {
-    const api = Get.find(ApiClient);
-    return api.postJson(apiPath`/wishlist/${slug}`);
+    return this.api.postJson(apiPath`/wishlist/${slug}`);
   }
 }

@@ -28,52 +28,51 @@ export function readSession(session: unknown): Session {
 }
 
 export class AuthRepository {
+  /** The client given, or the app's own, found at each request (not when the repository is made). */
+  constructor(private readonly client?: ApiClient) {}
+
+  private get api(): ApiClient {
+    return this.client ?? Get.find(ApiClient);
+  }
+
   /** Password sign-in; `code` is the second-factor code once the server has asked for it. */
   async login(email: string, password: string, code?: string | null): Promise<JsonMap> {
-    const api = Get.find(ApiClient);
     const body: JsonMap = { email, password, device_name: DEVICE_NAME };
     if (code !== null && code !== undefined) body['code'] = code;
-    return (await api.postJson('/auth/login', body)).map;
+    return (await this.api.postJson('/auth/login', body)).map;
   }
 
   async register(fields: JsonMap): Promise<JsonMap> {
-    const api = Get.find(ApiClient);
     const body: JsonMap = { ...fields };
     // Removed first so that the device name is always the last key.
     delete body['device_name'];
     body['device_name'] = DEVICE_NAME;
-    return (await api.postJson('/auth/register', body)).map;
+    return (await this.api.postJson('/auth/register', body)).map;
   }
 
   /** Sign-in with the identity token of a federated sign-in. */
   async social(idToken: string): Promise<JsonMap> {
-    const api = Get.find(ApiClient);
-    return (await api.postJson('/auth/social', { id_token: idToken, device_name: DEVICE_NAME })).map;
+    return (await this.api.postJson('/auth/social', { id_token: idToken, device_name: DEVICE_NAME })).map;
   }
 
   async otpSend(phone: string): Promise<ApiResponse> {
-    const api = Get.find(ApiClient);
-    return api.postJson('/auth/otp/send', { phone });
+    return this.api.postJson('/auth/otp/send', { phone });
   }
 
   async otpVerify(phone: string, code: string): Promise<JsonMap> {
-    const api = Get.find(ApiClient);
-    return (await api.postJson('/auth/otp/verify', { phone, code, device_name: DEVICE_NAME })).map;
+    return (await this.api.postJson('/auth/otp/verify', { phone, code, device_name: DEVICE_NAME })).map;
   }
 
   async me(): Promise<User> {
-    const api = Get.find(ApiClient);
-    return User.fromJson((await api.getJson('/auth/me')).map);
+    return User.fromJson((await this.api.getJson('/auth/me')).map);
   }
 
   async updateProfile(fields: JsonMap): Promise<ApiResponse> {
-    const api = Get.find(ApiClient);
-    return api.putJson('/auth/me', fields);
+    return this.api.putJson('/auth/me', fields);
   }
 
   async changePassword(currentPassword: string, password: string, confirmation: string): Promise<ApiResponse> {
-    const api = Get.find(ApiClient);
-    return api.putJson('/auth/password', {
+    return this.api.putJson('/auth/password', {
       current_password: currentPassword,
       password,
       password_confirmation: confirmation,
@@ -82,33 +81,27 @@ export class AuthRepository {
 
   /** Exactly one of the two is set; the other is left out of the query. */
   async deleteAccount(confirm: string | null, currentPassword: string | null): Promise<ApiResponse> {
-    const api = Get.find(ApiClient);
-    return api.deleteJson('/auth/me', { query: { current_password: currentPassword, confirm } });
+    return this.api.deleteJson('/auth/me', { query: { current_password: currentPassword, confirm } });
   }
 
   async forgotPassword(email: string): Promise<ApiResponse> {
-    const api = Get.find(ApiClient);
-    return api.postJson('/auth/forgot-password', { email });
+    return this.api.postJson('/auth/forgot-password', { email });
   }
 
   async logout(): Promise<void> {
-    const api = Get.find(ApiClient);
-    await api.postJson('/auth/logout', undefined, { answerUnused: true });
+    await this.api.postJson('/auth/logout', undefined, { answerUnused: true });
   }
 
   /** The signed-in devices as sent ("id", "name", "current", "last_used_at", "created_at"). */
   async devices(): Promise<JsonMap[]> {
-    const api = Get.find(ApiClient);
-    return (await api.getJson('/auth/devices')).list;
+    return (await this.api.getJson('/auth/devices')).list;
   }
 
   async revokeDevice(id: number): Promise<ApiResponse> {
-    const api = Get.find(ApiClient);
-    return api.deleteJson(apiPath`/auth/devices/${id}`);
+    return this.api.deleteJson(apiPath`/auth/devices/${id}`);
   }
 
   async logoutOthers(): Promise<ApiResponse> {
-    const api = Get.find(ApiClient);
-    return api.postJson('/auth/devices/logout-others');
+    return this.api.postJson('/auth/devices/logout-others');
   }
 }

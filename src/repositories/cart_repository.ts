@@ -11,10 +11,16 @@ function cartOf(response: ApiResponse): Cart {
 }
 
 export class CartRepository {
+  /** The client given, or the app's own, found at each request (not when the repository is made). */
+  constructor(private readonly client?: ApiClient) {}
+
+  private get api(): ApiClient {
+    return this.client ?? Get.find(ApiClient);
+  }
+
   /** The cart; the checkout passes its location ("country", "shipping_method_id") to have shipping quoted. */
   async get(query?: Query | null): Promise<Cart> {
-    const api = Get.find(ApiClient);
-    return cartOf(await api.getJson('/cart', { query: query ?? undefined }));
+    return cartOf(await this.api.getJson('/cart', { query: query ?? undefined }));
   }
 
   async add(
@@ -23,45 +29,37 @@ export class CartRepository {
     qty: number,
     variantId?: number | null,
   ): Promise<Cart> {
-    const api = Get.find(ApiClient);
     const body: JsonMap = { product_id: productId, qty };
     if (variantId !== null && variantId !== undefined) body['variant_id'] = variantId;
     if (options && Object.keys(options).length > 0) body['options'] = options;
-    return cartOf(await api.postJson('/cart/items', body));
+    return cartOf(await this.api.postJson('/cart/items', body));
   }
 
   async update(lineId: number, qty: number): Promise<Cart> {
-    const api = Get.find(ApiClient);
-    return cartOf(await api.patchJson(apiPath`/cart/items/${lineId}`, { qty }));
+    return cartOf(await this.api.patchJson(apiPath`/cart/items/${lineId}`, { qty }));
   }
 
   async remove(lineId: number): Promise<Cart> {
-    const api = Get.find(ApiClient);
-    return cartOf(await api.deleteJson(apiPath`/cart/items/${lineId}`));
+    return cartOf(await this.api.deleteJson(apiPath`/cart/items/${lineId}`));
   }
 
   async applyCoupon(code: string): Promise<Cart> {
-    const api = Get.find(ApiClient);
-    return cartOf(await api.postJson('/cart/coupon', { code }));
+    return cartOf(await this.api.postJson('/cart/coupon', { code }));
   }
 
   async removeCoupon(): Promise<Cart> {
-    const api = Get.find(ApiClient);
-    return cartOf(await api.deleteJson('/cart/coupon'));
+    return cartOf(await this.api.deleteJson('/cart/coupon'));
   }
 
   async applyGiftCard(code: string): Promise<Cart> {
-    const api = Get.find(ApiClient);
-    return cartOf(await api.postJson('/cart/gift-card', { code }));
+    return cartOf(await this.api.postJson('/cart/gift-card', { code }));
   }
 
   async removeGiftCard(): Promise<Cart> {
-    const api = Get.find(ApiClient);
-    return cartOf(await api.deleteJson('/cart/gift-card'));
+    return cartOf(await this.api.deleteJson('/cart/gift-card'));
   }
 
   async usePoints(use: boolean): Promise<Cart> {
-    const api = Get.find(ApiClient);
-    return cartOf(await api.postJson('/cart/points', { use }));
+    return cartOf(await this.api.postJson('/cart/points', { use }));
   }
 }

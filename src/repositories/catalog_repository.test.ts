@@ -249,7 +249,7 @@ describe('CatalogRepository results', () => {
     harness.respond({ success: true, data: { price: { min: 5, max: 90 }, brands: [{ slug: 'acme', name: 'Acme' }, { name: 'No slug' }] } });
     const filters = await repo.filters(null);
     expect(filters).toBeInstanceOf(FilterOptions);
-    expect([filters.minPrice, filters.maxPrice, filters.brands]).toEqual([5, 90, [new Option('acme', 'Acme')]]);
+    expect([filters.minPrice, filters.maxPrice, filters.brands]).toEqual([5, 90, [new Option({ value: 'acme', label: 'Acme' })]]);
   });
 
   it('gives the category maps as received', async () => {

@@ -24,8 +24,11 @@ export interface Suggestions {
 }
 
 export class CatalogRepository {
+  /** The client given, or the app's own, found at each request (not when the repository is made). */
+  constructor(private readonly client?: ApiClient) {}
+
   private get api(): ApiClient {
-    return Get.find(ApiClient);
+    return this.client ?? Get.find(ApiClient);
   }
 
   /** One page of products; the method's own "page" and "per_page" replace any the query holds. */

@@ -49,6 +49,18 @@ describe('StoreRepository requests', () => {
 });
 
 describe('StoreRepository results', () => {
+  it('sends through the client it was made with, not the registered one', async () => {
+    const own = new StoreRepository(harness.client);
+    const registered = createApiHarness();
+    await own.pages();
+    expect([harness.requests.length, registered.requests.length]).toEqual([1, 0]);
+  });
+
+  it('keeps only the text values of a translations table', async () => {
+    harness.respond({ success: true, data: { version: 4, strings: { Home: ['الرئيسية'], Cart: 'السلة', Count: 3, Menu: { t: 1 }, Empty: null } } });
+    expect(await repo.translations('ar')).toEqual({ version: '4', strings: { Cart: 'السلة' } });
+  });
+
   it.each([
     ['configRaw', () => repo.configRaw()],
     ['homeRaw', () => repo.homeRaw()],

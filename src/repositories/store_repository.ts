@@ -5,15 +5,20 @@ import { Helper, type JsonMap } from '../common/helper';
 import { Get } from '../common/locator';
 import { CmsPage } from '../models/extras';
 import { ApiClient } from '../providers/api_client';
+import { translationTexts } from '../utils/translations';
 
 export interface ServerTranslations {
   readonly version: string;
-  readonly strings: JsonMap;
+  /** Only the table's text values. */
+  readonly strings: Readonly<Record<string, string>>;
 }
 
 export class StoreRepository {
+  /** The client given, or the app's own, found at each request (not when the repository is made). */
+  constructor(private readonly client?: ApiClient) {}
+
   private get api(): ApiClient {
-    return Get.find(ApiClient);
+    return this.client ?? Get.find(ApiClient);
   }
 
   /** The store configuration as received; the settings service reads it. */
@@ -39,7 +44,7 @@ export class StoreRepository {
     const data = (await this.api.getJson(apiPath`/translations/${code}`)).map;
     return {
       version: Helper.text(data['version'], '0'),
-      strings: Helper.map(data['strings']),
+      strings: translationTexts(data['strings']),
     };
   }
 }

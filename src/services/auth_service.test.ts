@@ -11,10 +11,11 @@ import { FakeFederatedSignIn } from '../platform/federated_sign_in_fake';
 import { ApiClient } from '../providers/api_client';
 import { createApiHarness, type ApiHarness, type RecordedRequest } from '../test_support/api_harness';
 import { FakeNavigator } from '../test_support/fake_navigator';
-import { Analytics } from '../utils/analytics';
 import { AuthService } from './auth_service';
 import { CartService } from './cart_service';
 import { StorageService } from './storage_service';
+import { fakePlatform } from '../platform/fake_platform';
+import { DeviceService } from './device_service';
 
 const SITE = 'https://shop.example.test';
 const EXPIRED = 'Your session has expired. Please sign in again.';
@@ -56,15 +57,18 @@ let events: Array<[string, unknown]>;
 
 beforeEach(() => {
   events = [];
-  Analytics.setSink({
-    logEvent: (name, params) => events.push([name, params]),
-    setUserId: (id) => events.push(['user', id]),
-  });
+  const sink = {
+    logEvent: (name: string, params: unknown) => events.push([name, params]),
+    setUserId: (id: string | null) => events.push(['user', id]),
+  };
+  const device = new DeviceService(fakePlatform({ analytics: sink }));
+  device.analytics.collect(true);
+  Get.put(DeviceService, device);
   feedback.toast = null;
 });
 
 afterEach(() => {
-  Analytics.setSink(null);
+  Get.delete(DeviceService);
   vi.useRealTimers();
 });
 

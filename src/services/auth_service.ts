@@ -13,7 +13,7 @@ import {
 } from '../platform/federated_sign_in';
 import type { ApiClient } from '../providers/api_client';
 import { AuthRepository, readSession, type Session } from '../repositories/auth_repository';
-import { Analytics } from '../utils/analytics';
+import { analytics } from './device_service';
 import type { CartService } from './cart_service';
 import type { Navigator } from './navigator';
 import type { StorageService } from './storage_service';
@@ -114,7 +114,7 @@ export class AuthService {
   async login(email: string, password: string, code?: string | null): Promise<void> {
     const session = readSession(await this.repository.login(email, password, code));
     await this._startSession(session);
-    Analytics.login('email');
+    analytics().login('email');
   }
 
   async register(fields: JsonMap): Promise<void> {
@@ -125,7 +125,7 @@ export class AuthService {
   async loginWithCode(phone: string, code: string): Promise<void> {
     const session = readSession(await this.repository.otpVerify(phone, code));
     await this._startSession(session);
-    Analytics.login('phone');
+    analytics().login('phone');
   }
 
   /** Signs in through a federated provider; false when the user cancelled or no identity token came back. */
@@ -149,7 +149,7 @@ export class AuthService {
     if (!idToken) return false;
     const session = readSession(await this.repository.social(idToken));
     await this._startSession(session);
-    Analytics.login(provider);
+    analytics().login(provider);
     return true;
   }
 
@@ -213,7 +213,7 @@ export class AuthService {
 
   private _setUser(user: User): void {
     this.user = user;
-    Analytics.setUser(user.id);
+    analytics().setUser(user.id);
     this.storage.user = user.toJson();
   }
 
@@ -224,7 +224,7 @@ export class AuthService {
     this.sessionId = null;
     // The cart follows `sessionId`; cleared here as well for a session that never fully started.
     this.cart.clear();
-    Analytics.setUser(null);
+    analytics().setUser(null);
   }
 
   /** The 401 hook: ends the session only when the rejected request carried the current token. */

@@ -5,8 +5,10 @@ import { Cart, CartItem } from '../models/cart';
 import { CartRepository } from '../repositories/cart_repository';
 import { createApiHarness, describeRequest, type ApiHarness } from '../test_support/api_harness';
 import { FakeNavigator } from '../test_support/fake_navigator';
-import { Analytics } from '../utils/analytics';
 import { CartService } from './cart_service';
+import { Get } from '../common/locator';
+import { fakePlatform } from '../platform/fake_platform';
+import { DeviceService } from './device_service';
 
 const line = CartItem.fromJson({ id: 7, qty: 2, product: { id: 5, slug: 'mug', name: 'Mug' } });
 
@@ -30,11 +32,16 @@ beforeEach(() => {
   nav = new FakeNavigator();
   session = { isLoggedIn: true };
   events = [];
-  Analytics.setSink({ logEvent: (name, params) => events.push([name, params]), setUserId: () => {} });
+  const sink = { logEvent: (name: string, params: Record<string, string | number>) => events.push([name, params]), setUserId: () => {} };
+  const device = new DeviceService(fakePlatform({ analytics: sink }));
+  device.analytics.collect(true);
+  Get.put(DeviceService, device);
   feedback.toast = null;
 });
 
-afterEach(() => Analytics.setSink(null));
+afterEach(() => {
+  Get.delete(DeviceService);
+});
 
 const toast = () => (feedback.toast ? { kind: feedback.toast.kind, text: feedback.toast.text } : null);
 

@@ -7,7 +7,7 @@ import { ApiException } from '../exceptions/api_exception';
 import type { Cart, CartItem } from '../models/cart';
 import type { Query } from '../providers/api_client';
 import { CartRepository } from '../repositories/cart_repository';
-import { Analytics } from '../utils/analytics';
+import { analytics } from './device_service';
 import type { Navigator } from './navigator';
 import { SettingsService, type RequestContext } from './settings_service';
 
@@ -120,7 +120,7 @@ export class CartService {
     );
     if (done === null) return false;
     Ui.success('Added to cart.');
-    Analytics.addToCart(productId, qty);
+    analytics().addToCart(productId, qty);
     return true;
   }
 

@@ -4,9 +4,10 @@ import { AuthMiddleware } from '../middlewares/auth_middleware';
 import { AppPages } from '../routes/app_pages';
 import type { PageInstance } from '../routes/bindings';
 import type { AppRoute } from '../routes/routes';
-import { Analytics } from '../utils/analytics';
 import { Controller } from '../utils/controller';
 import { AppNavigator, STEP_TIMEOUT_MS, type HistoryLocation, type RouterPort } from './navigator';
+import { fakePlatform } from '../platform/fake_platform';
+import { DeviceService } from './device_service';
 
 class PageController extends Controller {
   static made: PageController[] = [];
@@ -132,7 +133,13 @@ beforeEach(() => {
   signedIn = false;
   AuthMiddleware.isLoggedIn = () => signedIn;
   screens = [];
-  Analytics.setSink({ logEvent: (_name, params) => screens.push(String(params.screen_name)), setUserId: () => {} });
+  const sink = {
+    logEvent: (_name: string, params: Record<string, string | number>) => screens.push(String(params.screen_name)),
+    setUserId: () => {},
+  };
+  const device = new DeviceService(fakePlatform({ analytics: sink }));
+  device.analytics.collect(true);
+  Get.put(DeviceService, device);
   PageController.made = [];
   const table = routesWithBindings();
   created = table.created;
@@ -142,7 +149,7 @@ beforeEach(() => {
 
 afterEach(() => {
   AuthMiddleware.isLoggedIn = () => false;
-  Analytics.setSink(null);
+  Get.delete(DeviceService);
   Get.reset();
   vi.useRealTimers();
 });

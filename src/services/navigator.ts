@@ -10,7 +10,7 @@ import { action, computed, makeObservable, observableRef } from 'mobx';
 import { clock } from '../common/clock';
 import { PageInstance } from '../routes/bindings';
 import { matchRoute, parseRouteName, type AppRoute } from '../routes/routes';
-import { Analytics } from '../utils/analytics';
+import { analytics } from './device_service';
 
 export interface OpenOptions {
   /** Added to the name as its query. */
@@ -303,7 +303,7 @@ export class AppNavigator extends Navigator {
     this.stack = next;
     const after = this.top;
     // Screen views are logged by route pattern, so no slug, number or search text leaves the app.
-    if (after && after !== before && after.route) Analytics.screen(after.route.path);
+    if (after && after !== before && after.route) analytics().screen(after.route.path);
   }
 
   /** The page a request opens, after the sign-in guard; null when it would open the page on top. */

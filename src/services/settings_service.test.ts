@@ -200,8 +200,21 @@ describe('translations', () => {
     });
     await settings.refreshFromServer();
     expect(paths()).toEqual(['/config', '/translations/ar']);
-    expect(storage.translations('ar')).toEqual({ version: '6', strings: { Cart: 'السلة', Count: '3' } });
+    expect(storage.translations('ar')).toEqual({ version: '6', strings: { Cart: 'السلة' } });
     expect(tr('Cart')).toBe('السلة');
+  });
+
+  it.each([
+    ['the answer', {}, { ar: { version: '6', strings: { Home: ['الرئيسية'], Cart: { t: 'x' }, Wishlist: 4, Account: 'حسابي' } } }],
+    ['the cache', { tr_ar: { version: '6', strings: { Home: ['الرئيسية'], Cart: { t: 'x' }, Wishlist: 4, Account: 'حسابي' } } }, {}],
+  ])('skips the values of %s that are not texts, also after a restart', async (_name, cached, translations) => {
+    const answers = { config: { languages: [AR], translations_version: '6' }, translations };
+    const first = await start({ locale: 'ar', ...cached }, answers);
+    await first.settings.refreshFromServer();
+    AppTranslations.reset();
+    const again = await start({ locale: 'ar', tr_ar: first.storage.translations('ar') }, answers);
+    await again.settings.refreshFromServer();
+    expect([tr('Home'), tr('Cart'), tr('Wishlist'), tr('Account')]).toEqual(['Home', 'Cart', 'Wishlist', 'حسابي']);
   });
 
   it('asks again at every refresh while the server answers another version than it announces', async () => {

@@ -241,7 +241,7 @@ export class SettingsService {
 
   private static _texts(strings: JsonMap): Record<string, string> {
     const texts: Record<string, string> = {};
-    for (const [key, value] of Object.entries(strings)) texts[key] = Helper.text(value);
+    for (const [key, value] of Object.entries(strings)) if (typeof value === 'string') texts[key] = value;
     return texts;
   }
 

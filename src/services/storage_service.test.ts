@@ -72,6 +72,13 @@ describe('bearer token', () => {
     expect(secure.entries.get('auth_token')).toBe(expected);
   });
 
+  it('drops an empty plain token instead of sending it', async () => {
+    const { storage, store, secure } = await start({ site_url: SITE, token: ' ' });
+    expect(storage.token).toBeNull();
+    expect(store.entries.has('token')).toBe(false);
+    expect(secure.entries.has('auth_token')).toBe(false);
+  });
+
   it('starts signed out when secure storage cannot be read', async () => {
     const { storage } = await start({ site_url: SITE }, { auth_token: 't' }, true);
     expect(storage.token).toBeNull();

@@ -219,12 +219,13 @@ export class StorageService implements RequestContext {
     } catch {
       token = null;
     }
+    // Earlier versions kept the token in plain storage: it moves into secure storage once.
     const legacy = this.values.get('token');
-    if (typeof legacy === 'string') {
-      if (token === null) token = legacy;
+    if (this.values.has('token')) {
+      if (token === null && typeof legacy === 'string' && legacy.trim() !== '') token = legacy;
       await this.removeNow('token');
       try {
-        await this.secure.set(TOKEN_KEY, token);
+        if (token !== null) await this.secure.set(TOKEN_KEY, token);
       } catch {
         // Kept in memory for this run; the next sign-in writes it again.
       }

@@ -1,31 +1,34 @@
-// Analytics events. Silent until the analytics backend is running and the user has consented;
-// the consent step installs the sink.
+// Analytics events. Silent until the user has consented to collection; then every event goes to
+// the platform's analytics sink (itself silent without the analytics backend).
+import type { AnalyticsSink } from '../platform/analytics';
 
-export interface AnalyticsSink {
-  logEvent(name: string, params: Record<string, string | number>): void;
-  setUserId(id: string | null): void;
-}
+export class Analytics {
+  private collecting = false;
 
-let sink: AnalyticsSink | null = null;
+  constructor(private readonly sink: AnalyticsSink) {}
 
-export const Analytics = {
-  /** Installed once analytics may collect; null silences it again. */
-  setSink(next: AnalyticsSink | null): void {
-    sink = next;
-  },
+  /** Turned on by the consent step once analytics may collect; off silences it again. */
+  collect(on: boolean): void {
+    this.collecting = on;
+  }
+
+  private log(name: string, params: Record<string, string | number>): void {
+    if (this.collecting) this.sink.logEvent(name, params);
+  }
+
   screen(name: string): void {
-    if (name) sink?.logEvent('screen_view', { screen_name: name });
-  },
+    if (name) this.log('screen_view', { screen_name: name });
+  }
   login(method: string): void {
-    sink?.logEvent('login', { method });
-  },
+    this.log('login', { method });
+  }
   addToCart(productId: number, quantity: number): void {
-    sink?.logEvent('add_to_cart', { item_id: productId, quantity });
-  },
+    this.log('add_to_cart', { item_id: productId, quantity });
+  }
   purchase(orderNumber: string, value: number, currency: string): void {
-    sink?.logEvent('purchase', { transaction_id: orderNumber, value, currency });
-  },
+    this.log('purchase', { transaction_id: orderNumber, value, currency });
+  }
   setUser(id: number | null): void {
-    sink?.setUserId(id === null ? null : String(id));
-  },
-};
+    if (this.collecting) this.sink.setUserId(id === null ? null : String(id));
+  }
+}

@@ -1,14 +1,13 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { FakeExternalUrls } from '../platform/external_urls';
-import { openExternal, useExternalUrls } from './external_links';
+import { openExternal as openWith } from './external_links';
 
 let urls: FakeExternalUrls;
+const openExternal = (url: string | null | undefined) => openWith(urls, url);
 
 beforeEach(() => {
   urls = new FakeExternalUrls();
-  useExternalUrls(urls);
 });
-afterEach(() => useExternalUrls(null));
 
 describe('openExternal', () => {
   it.each([

@@ -1,12 +1,5 @@
 // Links that leave the app open in another application, and only for schemes that are safe to hand over.
-import { createExternalUrls, type ExternalUrls } from '../platform/external_urls';
-
-let urls: ExternalUrls | null = null;
-
-/** Sets the facility that opens URLs; none goes back to the platform's own. */
-export function useExternalUrls(next: ExternalUrls | null): void {
-  urls = next;
-}
+import type { ExternalUrls } from '../platform/external_urls';
 
 /**
  * The URL to hand over: http and https with a host, or a store listing ("market:"). Anything
@@ -30,13 +23,15 @@ function allowedUrl(text: string): string | null {
   }
 }
 
-/** Opens the URL in the browser or the app that handles it; whether it could be opened. Never throws. */
-export async function openExternal(url: string | null | undefined): Promise<boolean> {
+/**
+ * Opens the URL through `urls` in the browser or the app that handles it; whether it could be
+ * opened. Never throws.
+ */
+export async function openExternal(urls: ExternalUrls, url: string | null | undefined): Promise<boolean> {
   if (typeof url !== 'string') return false;
   const allowed = allowedUrl(url);
   if (allowed === null) return false;
   try {
-    urls ??= createExternalUrls();
     return (await urls.open(allowed)) === true;
   } catch {
     return false;

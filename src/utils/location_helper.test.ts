@@ -6,6 +6,7 @@ import { LocationHelper } from './location_helper';
 
 let location: FakeLocation;
 let geocoding: FakeGeocoding;
+let helper: LocationHelper;
 
 function toast() {
   return feedback.toast === null ? null : { text: feedback.toast.text, kind: feedback.toast.kind };
@@ -15,18 +16,17 @@ beforeEach(() => {
   vi.useFakeTimers();
   location = new FakeLocation();
   geocoding = new FakeGeocoding();
-  LocationHelper.use({ location, geocoding });
+  helper = new LocationHelper(location, geocoding);
 });
 afterEach(() => {
   if (feedback.toast) feedback.dismissToast(feedback.toast.id);
-  LocationHelper.use({});
   vi.useRealTimers();
 });
 
-describe('LocationHelper.currentPlacemark', () => {
+describe('LocationHelper currentPlacemark', () => {
   it('gives the first placemark at a high-accuracy fix limited to 20 s', async () => {
     geocoding.placemarks = [placemark({ street: 'First' }), placemark({ street: 'Second' })];
-    const found = await LocationHelper.currentPlacemark();
+    const found = await helper.currentPlacemark();
     expect(found?.street).toBe('First');
     expect(location.requests).toEqual([{ highAccuracy: true, timeoutMs: 20000 }]);
     expect(geocoding.lookups).toEqual([[24.7136, 46.6753]]);
@@ -36,7 +36,7 @@ describe('LocationHelper.currentPlacemark', () => {
   it('asks once for a permission that is denied and goes on when granted', async () => {
     location.permission = 'denied';
     location.answer = 'granted';
-    expect(await LocationHelper.currentPlacemark()).not.toBeNull();
+    expect(await helper.currentPlacemark()).not.toBeNull();
     expect(location.prompts).toBe(1);
   });
 
@@ -75,7 +75,7 @@ describe('LocationHelper.currentPlacemark', () => {
     { name: 'geocoding fails', setUp: () => (geocoding.failing = true), text: 'Could not get your location.', prompts: 0 },
   ])('gives none with an error toast when $name', async ({ setUp, text, prompts }) => {
     setUp();
-    expect(await LocationHelper.currentPlacemark()).toBeNull();
+    expect(await helper.currentPlacemark()).toBeNull();
     expect(toast()).toEqual({ text, kind: 'error' });
     expect(location.prompts).toBe(prompts);
   });
@@ -83,7 +83,7 @@ describe('LocationHelper.currentPlacemark', () => {
   it('gives up on a fix that takes longer than 20 s', async () => {
     location.position = null;
     let result: unknown = 'pending';
-    void LocationHelper.currentPlacemark().then((found) => (result = found));
+    void helper.currentPlacemark().then((found) => (result = found));
     await vi.advanceTimersByTimeAsync(19_999);
     expect(result).toBe('pending');
     await vi.advanceTimersByTimeAsync(1);
@@ -94,7 +94,7 @@ describe('LocationHelper.currentPlacemark', () => {
 
   it('gives none without a toast when the position has no address', async () => {
     geocoding.placemarks = [];
-    expect(await LocationHelper.currentPlacemark()).toBeNull();
+    expect(await helper.currentPlacemark()).toBeNull();
     expect(toast()).toBeNull();
   });
 });

@@ -1,8 +1,8 @@
 // The current address, from the device's position and reverse geocoding.
 import { clock } from '../common/clock';
 import { Ui } from '../common/ui';
-import { createGeocoding, type Geocoding, type Placemark } from '../platform/geocoding';
-import { createLocation, type Coordinates, type DeviceLocation } from '../platform/location';
+import type { Geocoding, Placemark } from '../platform/geocoding';
+import type { Coordinates, DeviceLocation } from '../platform/location';
 
 export const LOCATION_TIMEOUT_MS = 20_000;
 
@@ -29,25 +29,19 @@ function within<T>(promise: Promise<T>, ms: number): Promise<T> {
   });
 }
 
-let location: DeviceLocation | null = null;
-let geocoding: Geocoding | null = null;
-
 export class LocationHelper {
-  /** Sets the facilities; one left out goes back to the platform's own. */
-  static use(facilities: { location?: DeviceLocation; geocoding?: Geocoding }): void {
-    location = facilities.location ?? null;
-    geocoding = facilities.geocoding ?? null;
-  }
+  constructor(
+    private readonly location: DeviceLocation,
+    private readonly geocoding: Geocoding,
+  ) {}
 
   /**
    * The placemark at the device's position, or none. Never throws: every failure is told to the
    * user by a toast, except that a position without an address gives none silently.
    */
-  static async currentPlacemark(): Promise<Placemark | null> {
-    location ??= createLocation();
-    geocoding ??= createGeocoding();
-    const device = location;
-    const geocoder = geocoding;
+  async currentPlacemark(): Promise<Placemark | null> {
+    const device = this.location;
+    const geocoder = this.geocoding;
     try {
       if (!(await device.isServiceEnabled())) {
         Ui.error('Turn on location services and try again.');

@@ -54,8 +54,16 @@ describe('parameters', () => {
 describe('merge', () => {
   it('adds and replaces keys, and keeps the keys the server does not send', () => {
     AppTranslations.setTable('ar', { Cart: 'السلة', Home: 'الرئيسية' });
-    AppTranslations.merge('ar', { Home: 'البداية', Account: 'حسابي', Count: 5, Empty: null });
-    expect(AppTranslations.table('ar')).toEqual({ Cart: 'السلة', Home: 'البداية', Account: 'حسابي', Count: '5', Empty: '' });
+    AppTranslations.merge('ar', { Home: 'البداية', Account: 'حسابي' });
+    expect(AppTranslations.table('ar')).toEqual({ Cart: 'السلة', Home: 'البداية', Account: 'حسابي' });
+  });
+
+  it('takes only text values: a list, an object, a number or none keeps the earlier text', () => {
+    AppTranslations.setTable('ar', { Cart: 'السلة' });
+    AppTranslations.setLocale('ar', 'rtl');
+    AppTranslations.merge('ar', { Home: ['الرئيسية'], Cart: { text: 'x' }, Count: 5, Empty: null, Wishlist: 'المفضلة' });
+    expect(AppTranslations.table('ar')).toEqual({ Cart: 'السلة', Wishlist: 'المفضلة' });
+    expect([tr('Home'), tr('Cart'), tr('Count')]).toEqual(['Home', 'السلة', 'Count']);
   });
 
   it('refreshes texts already shown when a table changes', () => {

@@ -98,17 +98,17 @@ export function tr(key: string, params?: Record<string, string | number>): strin
   return text.replace(pattern, (_, name: string) => String(params[name]));
 }
 
-function textForm(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (value === null || value === undefined) return '';
-  if (typeof value === 'object') {
-    try {
-      return JSON.stringify(value) ?? '';
-    } catch {
-      return '';
-    }
+/**
+ * The texts of a translations table: only text values count. A list, an object, a number or
+ * none is skipped, so the app's own text for that key stays.
+ */
+export function translationTexts(strings: unknown): TranslationTable {
+  const texts: TranslationTable = {};
+  if (typeof strings !== 'object' || strings === null || Array.isArray(strings)) return texts;
+  for (const [key, value] of Object.entries(strings)) {
+    if (typeof value === 'string') texts[key] = value;
   }
-  return String(value);
+  return texts;
 }
 
 export const AppTranslations = {
@@ -155,13 +155,11 @@ export const AppTranslations = {
   },
   /**
    * Merges a language's strings into its table: new keys are added, keys sent again are
-   * replaced, keys not sent keep their earlier text. Values are kept in their text form.
+   * replaced, keys not sent keep their earlier text. A value that is not a text is skipped.
    */
   merge(code: string, strings: Record<string, unknown>): void {
     const name = tableNameOf(code);
-    const merged: TranslationTable = { ...(tables.get(name) ?? {}) };
-    for (const [key, value] of Object.entries(strings)) merged[key] = textForm(value);
-    AppTranslations.setTable(name, merged);
+    AppTranslations.setTable(name, { ...(tables.get(name) ?? {}), ...translationTexts(strings) });
   },
   /** Tests only: back to English with just the empty English table. */
   reset(): void {

@@ -15,13 +15,14 @@ import { AuthService } from '../../../services/auth_service';
 import { Navigator } from '../../../services/navigator';
 import { SettingsService } from '../../../services/settings_service';
 import { StorageService } from '../../../services/storage_service';
-import { useExternalUrls } from '../../../utils/external_links';
 import { AppTranslations } from '../../../utils/translations';
 import { ForceUpdateView } from './force_update_view';
 import { LockedView } from './locked_view';
 import { MaintenanceView } from './maintenance_view';
 import { NEXT_PAGE_MS, OnboardingView, pageParallax, SETTLE_MS, settleTarget } from './onboarding_view';
 import { RecordingNavigator } from '../../../test_support/fake_navigator';
+import { fakePlatform } from '../../../platform/fake_platform';
+import { DeviceService } from '../../../services/device_service';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 setupIonicReact({ mode: 'md' });
@@ -117,7 +118,7 @@ beforeEach(async () => {
   };
   Get.put(StorageService, storage as unknown as StorageService);
   urls = new FakeExternalUrls();
-  useExternalUrls(urls);
+  Get.put(DeviceService, new DeviceService(fakePlatform({ externalUrls: urls })));
   host = document.createElement('div');
   document.body.appendChild(host);
   root = createRoot(host);
@@ -126,7 +127,6 @@ beforeEach(async () => {
 afterEach(() => {
   act(() => root.unmount());
   host.remove();
-  useExternalUrls(null);
   AppTranslations.setLocale('en', 'ltr');
   vi.useRealTimers();
   Get.reset();

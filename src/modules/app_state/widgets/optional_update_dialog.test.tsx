@@ -7,8 +7,9 @@ import { AppConfig } from '../../../models/app_config';
 import { FakeExternalUrls } from '../../../platform/external_urls';
 import { SettingsService } from '../../../services/settings_service';
 import { settled } from '../../../test_support/settled';
-import { useExternalUrls } from '../../../utils/external_links';
 import { openStoreListing, showOptionalUpdate } from './optional_update_dialog';
+import { fakePlatform } from '../../../platform/fake_platform';
+import { DeviceService } from '../../../services/device_service';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 setupIonicReact({ mode: 'md' });
@@ -38,7 +39,7 @@ async function tap(element: Element): Promise<void> {
 
 beforeEach(() => {
   urls = new FakeExternalUrls();
-  useExternalUrls(urls);
+  Get.put(DeviceService, new DeviceService(fakePlatform({ externalUrls: urls })));
   storeListing(LISTING);
 });
 
@@ -46,7 +47,6 @@ afterEach(async () => {
   // Whatever a test left open goes.
   const later = document.querySelector('.zv-update-later');
   if (later) await tap(later);
-  useExternalUrls(null);
   Get.reset();
 });
 

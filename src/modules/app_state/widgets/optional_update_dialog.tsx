@@ -4,8 +4,8 @@ import { observer } from 'mobx-react-lite';
 import { useId } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { Get } from '../../../common/locator';
+import { DeviceService } from '../../../services/device_service';
 import { SettingsService } from '../../../services/settings_service';
-import { openExternal } from '../../../utils/external_links';
 import { tr } from '../../../utils/translations';
 import '../views/app_state.css';
 import { useCloseOnBack } from '../../../global_widgets/ux';
@@ -15,7 +15,7 @@ export function openStoreListing(): void {
   const url = Get.find(SettingsService).config.app.androidUrl;
   if (!url) return;
   // Only web and store-listing addresses are handed over; anything else is ignored.
-  void openExternal(url);
+  void Get.find(DeviceService).openExternal(url);
 }
 
 /** Above Ionic's own overlays' handlers, so Back closes the dialog first. */

@@ -7,7 +7,7 @@ import { Get } from '../../../common/locator';
 import { CartFlyAnimator, resetUxForTests } from '../../../global_widgets/ux';
 import { AppConfig } from '../../../models/app_config';
 import { User } from '../../../models/user';
-import { FakeHaptics, haptics } from '../../../platform/haptics';
+import { FakeHaptics } from '../../../platform/haptics';
 import { PageInstance, PageScope } from '../../../routes/bindings';
 import type { AppRoute } from '../../../routes/routes';
 import { AuthService } from '../../../services/auth_service';
@@ -20,6 +20,8 @@ import { RootBinding, resetRootBindingForTests } from '../bindings/root_binding'
 import { WishlistController } from '../../wishlist/controllers/wishlist_controller';
 import { RootController } from '../controllers/root_controller';
 import { RootView, TAB_FADE_MS } from './root_view';
+import { fakePlatform } from '../../../platform/fake_platform';
+import { DeviceService } from '../../../services/device_service';
 
 setupIonicReact({ mode: 'md' });
 
@@ -97,7 +99,7 @@ beforeEach(() => {
   auth = new FakeAuth();
   cart = new FakeCart();
   feel = new FakeHaptics();
-  haptics.use(feel);
+  Get.put(DeviceService, new DeviceService(fakePlatform({ haptics: feel })));
   animate = vi.fn();
   HTMLElement.prototype.animate = animate as unknown as typeof HTMLElement.prototype.animate;
   Get.put(Navigator, nav as unknown as Navigator);
@@ -109,7 +111,7 @@ beforeEach(() => {
 
 afterEach(() => {
   HTMLElement.prototype.animate = realAnimate;
-  haptics.use();
+  Get.delete(DeviceService);
   resetUxForTests();
   resetRootBindingForTests();
   Get.reset();

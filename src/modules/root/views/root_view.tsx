@@ -19,7 +19,7 @@ import { Get } from '../../../common/locator';
 import { AppBarActions, CartBadgeButton } from '../../../global_widgets/app_bar_actions';
 import { AppDrawer } from '../../../global_widgets/app_drawer';
 import { CartFlyAnimator, CartPop } from '../../../global_widgets/ux';
-import { haptics } from '../../../platform/haptics';
+import { haptics } from '../../../services/device_service';
 import { useController, usePage } from '../../../routes/bindings';
 import { AuthService } from '../../../services/auth_service';
 import { CartService } from '../../../services/cart_service';
@@ -271,7 +271,7 @@ export const _BottomBar = observer(function _BottomBar({ selected, onSelect }: B
           item={item}
           selected={i === selected}
           onTap={() => {
-            haptics.current.selectionClick();
+            haptics().selectionClick();
             onSelect(i);
           }}
         />

@@ -6,13 +6,15 @@ import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Get } from '../../../common/locator';
 import { AppConfig } from '../../../models/app_config';
-import { FakeStatusBar, statusBar } from '../../../platform/status_bar';
+import { FakeStatusBar } from '../../../platform/status_bar';
 import { PageInstance, PageScope } from '../../../routes/bindings';
 import type { AppRoute } from '../../../routes/routes';
 import { SettingsService } from '../../../services/settings_service';
 import { SplashBinding } from '../bindings/splash_binding';
 import { SplashController } from '../controllers/splash_controller';
 import { SplashView } from './splash_view';
+import { fakePlatform } from '../../../platform/fake_platform';
+import { DeviceService } from '../../../services/device_service';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 setupIonicReact({ mode: 'md' });
@@ -54,7 +56,7 @@ beforeEach(() => {
   settings = new FakeSettings();
   Get.put(SettingsService, settings as unknown as SettingsService);
   bar = new FakeStatusBar();
-  statusBar.use(bar);
+  Get.put(DeviceService, new DeviceService(fakePlatform({ statusBar: bar })));
   // The gate itself is the controller's business; here only its start is watched.
   onReady = vi.spyOn(SplashController.prototype, 'onReady').mockImplementation(() => {});
   host = document.createElement('div');
@@ -66,7 +68,7 @@ afterEach(() => {
   act(() => root.unmount());
   host.remove();
   onReady.mockRestore();
-  statusBar.use();
+  Get.delete(DeviceService);
   vi.useRealTimers();
   Get.reset();
 });

@@ -5,8 +5,8 @@ import { useEffect, useLayoutEffect, useRef } from 'react';
 import { clock } from '../../../common/clock';
 import { Get } from '../../../common/locator';
 import { BrandLogo } from '../../../global_widgets/app_bar_actions';
-import { statusBar } from '../../../platform/status_bar';
 import { useController, usePage } from '../../../routes/bindings';
+import { DeviceService } from '../../../services/device_service';
 import { SettingsService } from '../../../services/settings_service';
 import { tr } from '../../../utils/translations';
 import type { SplashController } from '../controllers/splash_controller';
@@ -54,8 +54,9 @@ export const _Splash = observer(function Splash() {
   }, []);
 
   useEffect(() => {
-    statusBar.current.lightOverContent();
-    return () => statusBar.current.restore();
+    const bar = Get.find(DeviceService).statusBar;
+    bar.lightOverContent();
+    return () => bar.restore();
   }, []);
 
   return (

@@ -1,0 +1,42 @@
+// Tests: a platform made of fakes, with any facility replaced by the test's own.
+import { FakeAnalyticsSink } from './analytics';
+import { FakeAppInfo } from './app_info';
+import { FakeAppLinks } from './app_links';
+import { FakeBiometrics } from './biometrics';
+import { FakeCardSheet } from './card_sheet';
+import { FakeExternalUrls } from './external_urls';
+import { FakeFederatedSignIn } from './federated_sign_in_fake';
+import { FakeGeocoding } from './geocoding';
+import { FakeHaptics } from './haptics';
+import { MemoryKeyValueStore } from './key_value_store';
+import { FakeLocation } from './location';
+import type { Platform } from './platform';
+import { FakeReviewPrompt } from './review_prompt';
+import { MemorySecureStore } from './secure_store';
+import { FakeShareSheet } from './share';
+import { FakeStatusBar } from './status_bar';
+import { FakeWidgetData } from './widget_data';
+
+/** Every facility a fake; `keyValueStore()` always gives the same in-memory store. */
+export function fakePlatform(overrides: Partial<Platform> = {}): Platform {
+  const store = new MemoryKeyValueStore();
+  return {
+    keyValueStore: () => store,
+    secureStore: new MemorySecureStore(),
+    appInfo: new FakeAppInfo(),
+    appLinks: new FakeAppLinks(),
+    biometrics: new FakeBiometrics(),
+    reviewPrompt: new FakeReviewPrompt(),
+    widgetData: new FakeWidgetData(),
+    cardSheet: new FakeCardSheet(),
+    federatedSignIn: new FakeFederatedSignIn(),
+    haptics: new FakeHaptics(),
+    share: new FakeShareSheet(),
+    statusBar: new FakeStatusBar(),
+    externalUrls: new FakeExternalUrls(),
+    location: new FakeLocation(),
+    geocoding: new FakeGeocoding(),
+    analytics: new FakeAnalyticsSink(),
+    ...overrides,
+  };
+}
