@@ -23,6 +23,7 @@ import { StorageService } from '../../../services/storage_service';
 import { deferred } from '../../../test_support/deferred';
 import { mountRoot } from '../../../test_support/dom';
 import { FakeSession } from '../../../test_support/fake_session';
+import { useFakeIntersections } from '../../../test_support/fake_intersection';
 import { WishlistBinding } from '../bindings/wishlist_binding';
 import { resetWishlistSessionForTests, WishlistController } from '../controllers/wishlist_controller';
 import { WishlistView } from './wishlist_view';
@@ -104,6 +105,7 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
+useFakeIntersections();
 const dom = mountRoot();
 
 describe('WishlistView', () => {
