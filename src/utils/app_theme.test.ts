@@ -11,6 +11,8 @@ describe('AppTheme.build', () => {
     expect(light.radius).toBe(12);
     expect(light.fontFamily).toBe('Inter');
     expect(AppTheme.build(new ThemeConfig(), 'light', true).fontFamily).toBe('Cairo');
+    // Right to left still names the Latin family, for the symbols Arabic families draw oddly.
+    expect(AppTheme.build(new ThemeConfig(), 'light', true).vars['--zv-font-latin']).toMatch(/^"Inter", /);
     expect(light.vars).toMatchObject({
       '--ion-color-primary': '#4f46e5',
       '--ion-color-primary-rgb': '79, 70, 229',

@@ -305,6 +305,8 @@ export const AppTheme = {
       '--ion-placeholder-color': scheme.onSurfaceVariant,
       '--zv-radius': `${radius}px`,
       '--zv-font-family': fontStack(fontFamily),
+      // Symbols that an Arabic family draws oddly (the bullet) borrow the Latin one.
+      '--zv-font-latin': fontStack(AppTheme._fontTheme(theme.fontLatin)),
       '--zv-button-bg': buttonBackground,
       '--zv-button-text': buttonForeground,
       '--zv-sale-color': sale,

@@ -76,7 +76,7 @@ function TabScreen({ title, start, end, id, children }: TabScreenProps) {
           {end && <IonButtons slot="end">{end}</IonButtons>}
         </IonToolbar>
       </IonHeader>
-      <IonContent>{children}</IonContent>
+      <IonContent scrollEvents>{children}</IonContent>
     </div>
   );
 }

@@ -81,7 +81,7 @@ export const SettingsView = observer(function SettingsView() {
           <IonButtons slot="end">{AppBarActions.help()}</IonButtons>
         </IonToolbar>
       </IonHeader>
-      <IonContent>
+      <IonContent scrollEvents>
         <FadeSlideIn index={0}>
           <IonList inset className="zv-settings-card" lines="full">
             <IonItem
@@ -162,7 +162,12 @@ export const SettingsView = observer(function SettingsView() {
             )}
           </IonList>
         </FadeSlideIn>
-        <p className="zv-settings-footer">{`${storeName} • v${version}`}</p>
+        <p className="zv-settings-footer">
+          {storeName}
+          {/* Arabic families draw the bullet as a square block: it takes the Latin family's. */}
+          <span className="zv-settings-footer-dot"> • </span>
+          {`v${version}`}
+        </p>
       </IonContent>
       <IonModal
         isOpen={picker !== null}
