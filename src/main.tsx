@@ -7,6 +7,7 @@ import '@ionic/react/css/typography.css';
 import './styles/app.css';
 import { initServices } from './init_services';
 import { StartupFailureView } from './global_widgets/startup_failure_view';
+import { watchAppBars } from './styles/app_bars';
 import { captureBrowserLaunchLink } from './platform/app_links';
 import { createPlatform } from './platform/platform';
 import { AppTranslations } from './utils/translations';
@@ -16,6 +17,7 @@ async function main(): Promise<void> {
   // The address the browser opened is the app's launch link; the app itself starts at "/".
   captureBrowserLaunchLink();
   setupIonicReact({ mode: 'md' });
+  watchAppBars();
   await AppTranslations.load();
   const platform = createPlatform();
   const root = createRoot(document.getElementById('root')!);

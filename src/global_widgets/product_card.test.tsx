@@ -22,6 +22,7 @@ import { deferred } from '../test_support/deferred';
 import { mountRoot } from '../test_support/dom';
 import { settled } from '../test_support/settled';
 import { FakeSession } from '../test_support/fake_session';
+import { FakeIntersectionObserver, installFakeIntersections } from '../test_support/fake_intersection';
 import {
   AddToCartButton,
   gridColumns,
@@ -203,6 +204,7 @@ describe('ProductCard', () => {
 });
 
 describe('ProductGrid', () => {
+  installFakeIntersections();
   it.each([
     [379, 2],
     [380, 2],
@@ -238,6 +240,62 @@ describe('ProductGrid', () => {
     dom.render(<ProductGrid products={list} />);
     expect(dom.host().querySelectorAll('[data-swipe-key]')).toHaveLength(0);
     expect(dom.host().querySelectorAll('[data-testid="product-card"]')).toHaveLength(2);
+  });
+
+  describe('building cells as they come into view', () => {
+    const list = (count: number) => Array.from({ length: count }, (_, i) => product({ slug: `p${i}` }));
+    const cells = () => [...dom.host().querySelectorAll<HTMLElement>('[data-testid="grid-cell"]')];
+    const builtSlugs = () =>
+      [...dom.host().querySelectorAll('[data-testid="product-card"]')].map((card) => card.getAttribute('data-slug'));
+    const slugIn = (...slugs: string[]) => (element: Element) => slugs.includes((element as HTMLElement).dataset.slug ?? '');
+    const entranceOf = (slug: string) =>
+      dom.host().querySelector(`[data-slug="${slug}"][data-testid="grid-cell"] .zv-fade-slide`)?.getAttribute('data-entrance');
+
+    beforeEach(() => {
+      FakeIntersectionObserver.everything = false;
+    });
+
+    it('holds a placeholder for every cell and builds, each with its entrance, only the ones in sight', () => {
+      dom.render(<ProductGrid products={list(30)} />);
+      const scroller = dom.host().querySelector('.zv-product-grid-scroll');
+      const [observer] = FakeIntersectionObserver.live;
+      expect(observer.options.root).toBe(scroller);
+      expect(observer.options.rootMargin).toBe('400px 0px');
+      expect(cells()).toHaveLength(30);
+      expect(builtSlugs()).toEqual([]);
+      expect(observer.observed.size).toBe(30);
+
+      act(() => FakeIntersectionObserver.reveal(slugIn('p0', 'p1')));
+      expect(builtSlugs()).toEqual(['p0', 'p1']);
+      expect(cells().map((cell) => cell.dataset.built).filter((b) => b === 'true')).toHaveLength(2);
+      // A built cell is no longer watched.
+      expect(observer.observed.size).toBe(28);
+
+      // Scrolled far down later: that cell enters now, after its position's wait.
+      const columns = gridColumns(window.innerWidth);
+      const far = `p${columns * 5 + 1}`;
+      act(() => FakeIntersectionObserver.reveal(slugIn(far)));
+      expect(builtSlugs()).toEqual(['p0', 'p1', far]);
+      expect(entranceOf(far)).toBe('waiting');
+      advance(45 * 5);
+      expect(entranceOf(far)).toBe('running');
+    });
+
+    it('keeps built cells built when the list changes, and watches the new ones', () => {
+      dom.render(<ProductGrid products={list(4)} />);
+      act(() => FakeIntersectionObserver.reveal(slugIn('p0', 'p1')));
+      dom.render(<ProductGrid products={[product({ slug: 'new' }), ...list(4)]} />);
+      expect(builtSlugs()).toEqual(['p0', 'p1']);
+      act(() => FakeIntersectionObserver.reveal(slugIn('new')));
+      expect(builtSlugs()).toEqual(['new', 'p0', 'p1']);
+    });
+
+    it('builds every cell at once where the browser has no intersection observer', () => {
+      const global = globalThis as { IntersectionObserver?: unknown };
+      global.IntersectionObserver = undefined;
+      dom.render(<ProductGrid products={list(3)} />);
+      expect(builtSlugs()).toEqual(['p0', 'p1', 'p2']);
+    });
   });
 
   it('reports its scroll offset and extent', () => {

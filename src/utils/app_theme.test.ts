@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { ThemeConfig } from '../models/app_config';
-import { AppTheme, BUILT_IN_COLORS, DEFAULT_FONT_FAMILY, type ThemeColorKey } from './app_theme';
+import { AppTheme, BUILT_IN_COLORS, contrastRatio, DEFAULT_FONT_FAMILY, readableShade, type ThemeColorKey } from './app_theme';
 
 const theme = (json: unknown) => ThemeConfig.fromJson(json);
 const HEX = /^#[0-9a-f]{6}$/;
@@ -11,6 +11,8 @@ describe('AppTheme.build', () => {
     expect(light.radius).toBe(12);
     expect(light.fontFamily).toBe('Inter');
     expect(AppTheme.build(new ThemeConfig(), 'light', true).fontFamily).toBe('Cairo');
+    // Right to left still names the Latin family, for the symbols Arabic families draw oddly.
+    expect(AppTheme.build(new ThemeConfig(), 'light', true).vars['--zv-font-latin']).toMatch(/^"Inter", /);
     expect(light.vars).toMatchObject({
       '--ion-color-primary': '#4f46e5',
       '--ion-color-primary-rgb': '79, 70, 229',
@@ -122,5 +124,60 @@ describe('AppTheme._fontTheme', () => {
     ['', DEFAULT_FONT_FAMILY],
   ])('%j → %s', (family, used) => {
     expect(AppTheme._fontTheme(family)).toBe(used);
+  });
+});
+
+describe('readableShade', () => {
+  it('measures contrast the usual way', () => {
+    expect(contrastRatio('#000000', '#ffffff')).toBeCloseTo(21, 5);
+    expect(contrastRatio('#ffffff', '#000000')).toBeCloseTo(21, 5);
+    expect(contrastRatio('#4f46e5', '#4f46e5')).toBe(1);
+  });
+
+  it.each([
+    // colour, background, whether it already reads there
+    ['#4f46e5', '#ffffff', true],
+    ['#4f46e5', '#0e0e10', false],
+    ['#ffeb3b', '#ffffff', false],
+    ['#1a237e', '#121212', false],
+    ['#f97316', '#f8fafc', false],
+    ['#888888', '#808080', false],
+  ])('%s on %s: readable, and unchanged when it already was', (color, background, already) => {
+    const shade = readableShade(color, background);
+    expect(shade).toMatch(HEX);
+    expect(contrastRatio(shade, background)).toBeGreaterThanOrEqual(4.5);
+    if (already) expect(shade).toBe(color);
+    else expect(shade).not.toBe(color);
+  });
+
+  it('moves lighter on a dark background and darker on a light one, no further than needed', () => {
+    const lum = (hex: string) => contrastRatio(hex, '#000000');
+    const onDark = readableShade('#4f46e5', '#0e0e10');
+    const onLight = readableShade('#f97316', '#ffffff');
+    expect(lum(onDark)).toBeGreaterThan(lum('#4f46e5'));
+    expect(lum(onLight)).toBeLessThan(lum('#f97316'));
+    // Barely past the line, not all the way to white or black.
+    expect(contrastRatio(onDark, '#0e0e10')).toBeLessThan(4.8);
+    expect(contrastRatio(onLight, '#ffffff')).toBeLessThan(4.8);
+  });
+
+  it('keeps the store colour for fills and gives its text roles a readable shade in both themes', () => {
+    for (const primary of ['#4f46e5', '#1a237e', '#ffeb3b']) {
+      for (const brightness of ['light', 'dark'] as const) {
+        const { vars } = AppTheme.build(theme({ colors: { primary } }), brightness, false);
+        expect(vars['--ion-color-primary']).toBe(primary);
+        expect(contrastRatio(vars['--zv-nav-selected'], vars['--zv-nav-background'])).toBeGreaterThanOrEqual(4.5);
+        expect(vars['--ion-tab-bar-color-selected']).toBe(vars['--zv-nav-selected']);
+        expect(contrastRatio(vars['--zv-primary-text'], vars['--ion-background-color'])).toBeGreaterThanOrEqual(4.5);
+        expect(contrastRatio(vars['--zv-primary-on-card'], vars['--zv-card-background'])).toBeGreaterThanOrEqual(4.5);
+        expect(contrastRatio(vars['--zv-outline-text'], vars['--ion-background-color'])).toBeGreaterThanOrEqual(4.5);
+      }
+    }
+  });
+
+  it('a grey store background still gets readable group headings', () => {
+    const { vars } = AppTheme.build(theme({ colors: { primary: '#ffeb3b', background: '#e0e0e0' } }), 'light', false);
+    expect(contrastRatio(vars['--zv-outline'], '#e0e0e0')).toBeLessThan(4.5);
+    expect(contrastRatio(vars['--zv-outline-text'], '#e0e0e0')).toBeGreaterThanOrEqual(4.5);
   });
 });

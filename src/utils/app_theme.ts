@@ -121,6 +121,34 @@ function luminance(hex: string): number {
   return 0.2126 * channel(r) + 0.7152 * channel(g) + 0.0722 * channel(b);
 }
 
+/** The contrast ratio of two colours, from 1 (the same) to 21 (black on white). */
+export function contrastRatio(a: string, b: string): number {
+  const [light, dark] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+  return (light + 0.05) / (dark + 0.05);
+}
+
+/** What text must reach against its background to be read easily. */
+export const READABLE_CONTRAST = 4.5;
+
+/**
+ * `color` when it reads well on `background`; otherwise the shade of it nearest to it that does,
+ * mixed toward white on a dark background and toward black on a light one. For text and icons
+ * that sit on the background; where the colour is itself a fill, the store's colour stays.
+ */
+export function readableShade(color: string, background: string, minRatio = READABLE_CONTRAST): string {
+  if (contrastRatio(color, background) >= minRatio) return color;
+  const toward = luminance(background) < 0.18 ? '#ffffff' : '#000000';
+  // The ratio only grows as more of `toward` is mixed in; find the least amount that is enough.
+  let low = 0;
+  let high = 1;
+  for (let i = 0; i < 16; i++) {
+    const middle = (low + high) / 2;
+    if (contrastRatio(mix(color, toward, middle), background) >= minRatio) high = middle;
+    else low = middle;
+  }
+  return mix(color, toward, high);
+}
+
 /** Black or white, whichever reads better on the colour. */
 function contrastOn(hex: string): string {
   const l = luminance(hex);
@@ -245,6 +273,11 @@ export const AppTheme = {
     const navigation = light ? '#ffffff' : scheme.surfaceContainer;
     const sheet = light ? '#ffffff' : scheme.surfaceContainerLow;
     const text = scheme.onSurface;
+    // Text in the store's colour, where it sits on the screen or the bar and not on a fill.
+    const primaryText = readableShade(primary, background);
+    const navigationSelected = readableShade(primary, navigation);
+    const outlineText = readableShade(scheme.outline, background);
+    const primaryOnCard = readableShade(primary, card);
 
     const vars: Record<string, string> = {};
     ionicColor('primary', primary, vars);
@@ -266,12 +299,14 @@ export const AppTheme = {
       '--ion-card-background': card,
       '--ion-tab-bar-background': navigation,
       '--ion-tab-bar-color': scheme.onSurfaceVariant,
-      '--ion-tab-bar-color-selected': primary,
+      '--ion-tab-bar-color-selected': navigationSelected,
       '--ion-tab-bar-border-color': 'transparent',
       '--ion-overlay-background-color': sheet,
       '--ion-placeholder-color': scheme.onSurfaceVariant,
       '--zv-radius': `${radius}px`,
       '--zv-font-family': fontStack(fontFamily),
+      // Symbols that an Arabic family draws oddly (the bullet) borrow the Latin one.
+      '--zv-font-latin': fontStack(AppTheme._fontTheme(theme.fontLatin)),
       '--zv-button-bg': buttonBackground,
       '--zv-button-text': buttonForeground,
       '--zv-sale-color': sale,
@@ -279,6 +314,7 @@ export const AppTheme = {
       '--zv-on-surface': scheme.onSurface,
       '--zv-on-surface-variant': scheme.onSurfaceVariant,
       '--zv-outline': scheme.outline,
+      '--zv-outline-text': outlineText,
       '--zv-outline-variant': scheme.outlineVariant,
       '--zv-primary-container': scheme.primaryContainer,
       '--zv-on-primary-container': scheme.onPrimaryContainer,
@@ -293,6 +329,9 @@ export const AppTheme = {
       '--zv-input-background': input,
       '--zv-nav-background': navigation,
       '--zv-nav-indicator': alpha(primary, 0.14),
+      '--zv-nav-selected': navigationSelected,
+      '--zv-primary-text': primaryText,
+      '--zv-primary-on-card': primaryOnCard,
       '--zv-sheet-background': sheet,
       '--zv-chip-border': alpha(scheme.outlineVariant, 0.6),
       '--zv-divider': alpha(scheme.outlineVariant, 0.4),

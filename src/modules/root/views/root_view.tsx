@@ -76,7 +76,7 @@ function TabScreen({ title, start, end, id, children }: TabScreenProps) {
           {end && <IonButtons slot="end">{end}</IonButtons>}
         </IonToolbar>
       </IonHeader>
-      <IonContent>{children}</IonContent>
+      <IonContent scrollEvents>{children}</IonContent>
     </div>
   );
 }
@@ -264,18 +264,20 @@ interface BottomBarProps {
 export const _BottomBar = observer(function _BottomBar({ selected, onSelect }: BottomBarProps) {
   const items = navItems(Get.find(CartService).count);
   return (
-    <nav className="zv-bottom-bar" role="tablist">
-      {items.map((item, i) => (
-        <BarButton
-          key={i}
-          item={item}
-          selected={i === selected}
-          onTap={() => {
-            haptics().selectionClick();
-            onSelect(i);
-          }}
-        />
-      ))}
+    <nav className="zv-bottom-bar" aria-label={tr('Tabs')}>
+      <div className="zv-bottom-bar-tabs" role="tablist">
+        {items.map((item, i) => (
+          <BarButton
+            key={i}
+            item={item}
+            selected={i === selected}
+            onTap={() => {
+              haptics().selectionClick();
+              onSelect(i);
+            }}
+          />
+        ))}
+      </div>
     </nav>
   );
 });

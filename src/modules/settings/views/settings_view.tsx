@@ -81,7 +81,7 @@ export const SettingsView = observer(function SettingsView() {
           <IonButtons slot="end">{AppBarActions.help()}</IonButtons>
         </IonToolbar>
       </IonHeader>
-      <IonContent>
+      <IonContent scrollEvents>
         <FadeSlideIn index={0}>
           <IonList inset className="zv-settings-card" lines="full">
             <IonItem
@@ -97,12 +97,12 @@ export const SettingsView = observer(function SettingsView() {
                 })
               }
             >
-              <IonIcon slot="start" icon={languageOutline} color="primary" />
+              <IonIcon slot="start" icon={languageOutline} color="primary" aria-hidden="true" />
               <IonLabel>
                 <h2>{tr('Language')}</h2>
                 <p>{languageName}</p>
               </IonLabel>
-              <IonIcon slot="end" icon={chevronForward} className="zv-chevron" />
+              <IonIcon slot="end" icon={chevronForward} className="zv-chevron" aria-hidden="true" />
             </IonItem>
             {currencies.length > 1 && (
               <IonItem
@@ -118,12 +118,12 @@ export const SettingsView = observer(function SettingsView() {
                   })
                 }
               >
-                <IonIcon slot="start" icon={cardOutline} color="primary" />
+                <IonIcon slot="start" icon={cardOutline} color="primary" aria-hidden="true" />
                 <IonLabel>
                   <h2>{tr('Currency')}</h2>
                   <p>{currencySubtitle}</p>
                 </IonLabel>
-                <IonIcon slot="end" icon={chevronForward} className="zv-chevron" />
+                <IonIcon slot="end" icon={chevronForward} className="zv-chevron" aria-hidden="true" />
               </IonItem>
             )}
             <IonItem
@@ -139,16 +139,16 @@ export const SettingsView = observer(function SettingsView() {
                 })
               }
             >
-              <IonIcon slot="start" icon={contrastOutline} color="primary" />
+              <IonIcon slot="start" icon={contrastOutline} color="primary" aria-hidden="true" />
               <IonLabel>
                 <h2>{tr('Appearance')}</h2>
                 <p>{themeLabel(settings.themeMode)}</p>
               </IonLabel>
-              <IonIcon slot="end" icon={chevronForward} className="zv-chevron" />
+              <IonIcon slot="end" icon={chevronForward} className="zv-chevron" aria-hidden="true" />
             </IonItem>
             {lock.supported && auth.isLoggedIn && (
               <IonItem>
-                <IonIcon slot="start" icon={fingerPrintOutline} color="primary" />
+                <IonIcon slot="start" icon={fingerPrintOutline} color="primary" aria-hidden="true" />
                 <IonToggle
                   checked={controller.lockEnabled}
                   onIonChange={(event) => void controller.toggleLock(event.detail.checked)}
@@ -162,7 +162,12 @@ export const SettingsView = observer(function SettingsView() {
             )}
           </IonList>
         </FadeSlideIn>
-        <p className="zv-settings-footer">{`${storeName} • v${version}`}</p>
+        <p className="zv-settings-footer">
+          {storeName}
+          {/* Arabic families draw the bullet as a square block: it takes the Latin family's. */}
+          <span className="zv-settings-footer-dot"> • </span>
+          {`v${version}`}
+        </p>
       </IonContent>
       <IonModal
         isOpen={picker !== null}

@@ -77,7 +77,7 @@ export const _Splash = observer(function Splash() {
           <h1 className="zv-splash-name zv-splash-reveal">{storeName}</h1>
           <p className="zv-splash-tagline zv-splash-reveal">{tr('Shop smarter, live better')}</p>
         </div>
-        <div className="zv-splash-track" role="progressbar" aria-busy="true">
+        <div className="zv-splash-track" role="progressbar" aria-busy="true" aria-label={tr('Loading')}>
           <div className="zv-splash-bar" />
         </div>
       </div>

@@ -24,6 +24,7 @@ import { deferred } from '../../../test_support/deferred';
 import { mountRoot } from '../../../test_support/dom';
 import { FakeSession } from '../../../test_support/fake_session';
 import { settled } from '../../../test_support/settled';
+import { installFakeIntersections } from '../../../test_support/fake_intersection';
 import { WishlistBinding } from '../bindings/wishlist_binding';
 import { WishlistController } from '../controllers/wishlist_controller';
 import { WishlistView } from './wishlist_view';
@@ -102,6 +103,7 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
+installFakeIntersections();
 const dom = mountRoot();
 
 describe('WishlistView', () => {
