@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FeedbackStore, Ui, feedback } from './ui';
+import { OverlayStore, Ui, overlays } from './ui';
 
 describe('toasts', () => {
-  let store: FeedbackStore;
+  let store: OverlayStore;
   beforeEach(() => {
     vi.useFakeTimers();
-    store = new FeedbackStore();
+    store = new OverlayStore();
   });
   afterEach(() => vi.useRealTimers());
 
@@ -52,9 +52,9 @@ describe('toasts', () => {
 
   it('the static helpers use the shared store with their kinds', () => {
     Ui.success('ok');
-    expect(feedback.toast).toMatchObject({ kind: 'success', text: 'ok' });
+    expect(overlays.toast).toMatchObject({ kind: 'success', text: 'ok' });
     Ui.error('bad');
-    expect(feedback.toast).toMatchObject({ kind: 'error', text: 'bad' });
+    expect(overlays.toast).toMatchObject({ kind: 'error', text: 'bad' });
   });
 });
 
@@ -63,7 +63,7 @@ describe('confirm', () => {
     ['Confirm', true],
     ['Cancel', false],
   ])('%s answers %s', async (_button, confirmed) => {
-    const store = new FeedbackStore();
+    const store = new OverlayStore();
     const answer = store.confirm('Remove this item?');
     expect(store.dialog?.question).toBe('Remove this item?');
     store.answer(store.dialog!.id, confirmed);
@@ -72,7 +72,7 @@ describe('confirm', () => {
   });
 
   it('a dialog replaced by another answers false', async () => {
-    const store = new FeedbackStore();
+    const store = new OverlayStore();
     const first = store.confirm('One?');
     const second = store.confirm('Two?');
     await expect(first).resolves.toBe(false);

@@ -30,6 +30,7 @@ import {
   resetProductActionsForTests,
 } from './product_card';
 import { CartFlyAnimator, resetUxForTests } from './ux';
+import { mountOverlayHost } from '../test_support/overlay_host';
 
 setupIonicReact({ mode: 'md' });
 
@@ -86,6 +87,7 @@ const byLabel = (label: string) => dom.host().querySelector(`[role="button"][ari
 const requests = () => harness.requests.map((r) => `${r.method} ${describeRequest(r).path.replace(/^.*\/api\/v1/, '')}`);
 
 beforeEach(async () => {
+  mountOverlayHost();
   vi.useFakeTimers();
   harness = createApiHarness({ token: 'tok' });
   nav = new FakeNavigator();

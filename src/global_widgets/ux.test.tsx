@@ -15,6 +15,7 @@ import {
   resetUxForTests,
   showUndoSnackbar,
 } from './ux';
+import { mountOverlayHost } from '../test_support/overlay_host';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 setupIonicReact({ mode: 'md' });
@@ -41,6 +42,7 @@ function dotCentre(dot: HTMLElement): { x: number; y: number; d: number } {
 let fakeHaptics: FakeHaptics;
 
 beforeEach(() => {
+  mountOverlayHost();
   vi.useFakeTimers();
   fakeHaptics = new FakeHaptics();
   haptics.use(fakeHaptics);

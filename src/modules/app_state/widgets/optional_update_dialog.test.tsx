@@ -8,6 +8,7 @@ import { FakeExternalUrls } from '../../../platform/external_urls';
 import { SettingsService } from '../../../services/settings_service';
 import { useExternalUrls } from '../../../utils/external_links';
 import { openStoreListing, showOptionalUpdate } from './optional_update_dialog';
+import { mountOverlayHost } from '../../../test_support/overlay_host';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 setupIonicReact({ mode: 'md' });
@@ -36,6 +37,7 @@ async function tap(element: Element): Promise<void> {
 }
 
 beforeEach(() => {
+  mountOverlayHost();
   urls = new FakeExternalUrls();
   useExternalUrls(urls);
   storeListing(LISTING);

@@ -19,6 +19,7 @@ import { FakeSession } from '../../../test_support/fake_session';
 import { ViewStatus } from '../../../utils/base_controller';
 import { WishlistBinding } from '../bindings/wishlist_binding';
 import { resetWishlistSessionForTests, WishlistController } from './wishlist_controller';
+import { mountOverlayHost } from '../../../test_support/overlay_host';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
@@ -75,6 +76,7 @@ async function loaded(list: string[], hasMore = false): Promise<WishlistControll
 }
 
 beforeEach(() => {
+  mountOverlayHost();
   vi.useFakeTimers();
   repo = new FakeRepository();
   session = new FakeSession();
