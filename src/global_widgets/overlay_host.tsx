@@ -2,31 +2,34 @@
 // The Ionic overlays (toast, confirm dialog, picker) load the first time one of their kind is asked
 // for, so none of them is in the first download.
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState, type ComponentType } from 'react';
+import { useEffect, useRef, useState, type ComponentType } from 'react';
 import { overlays, type Panel } from '../common/ui';
 import { BottomSheet, UndoSnackbar, _FlyingDot } from './ux';
 
 /** Loads a part once it is first needed and keeps it from then on. */
 function useWhenNeeded(needed: boolean, load: () => Promise<{ default: ComponentType }>): ComponentType | null {
   const [part, setPart] = useState<ComponentType | null>(null);
-  const [loading, setLoading] = useState(false);
+  const loading = useRef(false);
+  const live = useRef(true);
   useEffect(() => {
-    if (!needed || loading) return;
-    setLoading(true);
-    let live = true;
+    live.current = true;
+    return () => {
+      live.current = false;
+    };
+  }, []);
+  useEffect(() => {
+    if (!needed || part !== null || loading.current) return;
+    loading.current = true;
     load().then(
       (module) => {
-        if (live) setPart(() => module.default);
+        if (live.current) setPart(() => module.default);
       },
       () => {
         // A part that failed to load (offline after an update) is tried again the next time.
-        if (live) setLoading(false);
+        loading.current = false;
       },
     );
-    return () => {
-      live = false;
-    };
-  }, [needed, loading]);
+  });
   return part;
 }
 
