@@ -63,6 +63,15 @@ export function createOverlayComponent<Element extends HTMLElement, Props extend
     latest.current = props;
     useImperativeHandle(forwarded, () => element.current as Element);
 
+    // Presenting may move the element to the app's root; it goes back before React removes it.
+    useLayoutEffect(() => {
+      const node = element.current;
+      const parent = node?.parentNode ?? null;
+      return () => {
+        if (node && parent && node.parentNode !== parent && parent.isConnected !== false) parent.appendChild(node);
+      };
+    }, []);
+
     // Listening before any property is set: setting `isOpen` starts the presentation.
     useLayoutEffect(() => {
       const node = element.current;
