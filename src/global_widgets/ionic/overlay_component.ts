@@ -36,6 +36,10 @@ interface BaseProps {
   [name: string]: unknown;
 }
 
+function dashed(name: string): string {
+  return name.replace(/([A-Z])/g, (letter) => `-${letter.toLowerCase()}`);
+}
+
 function eventName(prop: Lifecycle): string {
   return prop.charAt(2).toLowerCase() + prop.slice(3);
 }
@@ -107,7 +111,12 @@ export function createOverlayComponent<Element extends HTMLElement, Props extend
       const entries = Object.entries(props).filter(
         ([name]) => !PASSED_TO_REACT.has(name) && !isForReact(name) && !(LIFECYCLE as readonly string[]).includes(name),
       );
-      for (const [name, value] of entries) if (name !== 'isOpen') node[name] = value;
+      for (const [name, value] of entries) {
+        if (name === 'isOpen') continue;
+        node[name] = value;
+        // Text props show as attributes too, as Ionic's own components do.
+        if (typeof value === 'string') (node as unknown as Element).setAttribute(dashed(name), value);
+      }
       if ('isOpen' in props) node['isOpen'] = (props as { isOpen?: boolean }).isOpen;
     });
 
