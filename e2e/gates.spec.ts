@@ -170,12 +170,17 @@ test.describe('first run', () => {
     await expect(pager).toHaveAttribute('data-position', '1.000');
 
     // A short, quick finger flick.
-    await pager.evaluate((element) => {
+    // One move per frame, as a finger's moves arrive, so the pager sees time pass between them.
+    await pager.evaluate(async (element) => {
       const rect = element.getBoundingClientRect();
       const at = (x: number) => ({ pointerId: 7, pointerType: 'touch', isPrimary: true, bubbles: true, clientX: x, clientY: rect.top + rect.height / 2 });
+      const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
       const start = rect.left + rect.width * 0.7;
       element.dispatchEvent(new PointerEvent('pointerdown', at(start)));
-      for (let i = 1; i <= 4; i++) element.dispatchEvent(new PointerEvent('pointermove', at(start - i * 20)));
+      for (let i = 1; i <= 4; i++) {
+        await frame();
+        element.dispatchEvent(new PointerEvent('pointermove', at(start - i * 20)));
+      }
       element.dispatchEvent(new PointerEvent('pointerup', at(start - 80)));
     });
     await expect(pager).toHaveAttribute('data-position', '2.000');

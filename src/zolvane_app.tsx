@@ -2,7 +2,7 @@ import { IonApp } from '@ionic/react';
 import { autorun } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useEffect, type ReactNode } from 'react';
-import { FeedbackHost } from './global_widgets/feedback_host';
+import { OverlayHost } from './global_widgets/overlay_host';
 import { ThemeHost } from './global_widgets/theme_host';
 import { AppRouter } from './routes/app_router';
 import { AppTranslations } from './utils/translations';
@@ -36,7 +36,7 @@ export function ZolvaneApp() {
       <AppFrame>
         <AppRouter />
       </AppFrame>
-      <FeedbackHost />
+      <OverlayHost />
     </IonApp>
   );
 }

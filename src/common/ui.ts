@@ -1,5 +1,8 @@
-// Feedback outside any screen's layout: toasts and the confirm dialog, callable from services.
-import { action, makeObservable, observableRef } from 'mobx';
+// Everything the app shows above its screens: toasts, the confirm dialog, pickers, bottom sheets,
+// the undo snackbar, the add-to-cart flights and the app's own dialogs. Any code may ask for them
+// here, also without a screen at hand; the one overlay host inside the app draws what is asked.
+import { action, makeObservable, observable, observableRef } from 'mobx';
+import type { ReactNode } from 'react';
 import { clock } from './clock';
 
 export type ToastKind = 'success' | 'error' | 'info';
@@ -20,23 +23,119 @@ export interface ConfirmRequest {
   readonly resolve: (confirmed: boolean) => void;
 }
 
+export interface PickerRequest {
+  readonly id: number;
+  /** A translation key. */
+  readonly title: string;
+  /** Value and label, in order; labels are shown as given. */
+  readonly options: ReadonlyArray<readonly [string, string]>;
+  /** The value marked as chosen; none is marked when null. */
+  readonly current: string | null;
+  readonly resolve: (value: string | null) => void;
+}
+
+export interface Sheet {
+  readonly id: number;
+  /** Names the sheet for assistive technology. */
+  readonly label: string;
+  readonly render: (close: () => void) => ReactNode;
+  /** Sliding out: still drawn, no longer pressable. */
+  readonly closing: boolean;
+}
+
+export interface Snack {
+  readonly id: number;
+  /** A translation key. */
+  readonly message: string;
+  readonly undo: () => void;
+  /** Sliding out: no longer pressable. */
+  readonly leaving: boolean;
+  /** Distance from the bottom of the window, so it floats above the bottom bar; null: the default. */
+  readonly bottom: number | null;
+}
+
+/** A dialog of the app's own, drawn by the widget that asked for it. */
+export interface Panel {
+  readonly id: number;
+  /** Only one panel of a key shows at a time. */
+  readonly key: string;
+  readonly render: (close: () => void) => ReactNode;
+}
+
+export interface FlightPoint {
+  readonly x: number;
+  readonly y: number;
+}
+
+export interface Flight {
+  readonly id: number;
+  readonly start: FlightPoint;
+  readonly end: FlightPoint;
+  readonly imageUrl: string | null;
+}
+
 export const TOAST_MS = 3000;
 export const TAP_TOAST_MS = 5000;
+export const UNDO_SNACKBAR_MS = 4000;
+/** How long the snackbar takes to slide in and out. */
+export const UNDO_SLIDE_MS = 1000;
+/** How long a bottom sheet takes to slide in and out. */
+export const SHEET_SLIDE_MS = 220;
 
-/** What the feedback host shows; at most one toast and one dialog at a time. */
-export class FeedbackStore {
+/**
+ * What the overlay host shows: at most one toast, one confirm dialog, one picker, one sheet, one
+ * snackbar and one panel of each key at a time, and any number of flights.
+ */
+export class OverlayStore {
   toast: Toast | null = null;
   dialog: ConfirmRequest | null = null;
+  picker: PickerRequest | null = null;
+  sheet: Sheet | null = null;
+  snack: Snack | null = null;
+  panels: readonly Panel[] = [];
+  flights: readonly Flight[] = [];
+  /** Raised by one each time a flight lands. */
+  landed = 0;
+
   private nextId = 1;
-  private timer: unknown = null;
+  private toastTimer: unknown = null;
+  private snackTimer: unknown = null;
+  private sheetTimer: unknown = null;
 
   constructor() {
-    makeObservable(this, { toast: observableRef, dialog: observableRef, show: action, dismissToast: action, confirm: action, answer: action });
+    makeObservable(this, {
+      toast: observableRef,
+      dialog: observableRef,
+      picker: observableRef,
+      sheet: observableRef,
+      snack: observableRef,
+      panels: observableRef,
+      flights: observableRef,
+      landed: observable,
+      show: action,
+      dismissToast: action,
+      confirm: action,
+      answer: action,
+      pick: action,
+      choose: action,
+      presentSheet: action,
+      closeSheet: action,
+      showSnack: action,
+      closeSnack: action,
+      pressUndo: action,
+      showPanel: action,
+      closePanel: action,
+      addFlight: action,
+      land: action,
+      clearForTests: action,
+    });
   }
+
+  // -- Toasts -----------------------------------------------------------------------------------
 
   show(text: string | null | undefined, kind: ToastKind, onTap: (() => void) | null = null): void {
     if (!text) return;
-    if (this.timer !== null) clock.clearTimeout(this.timer);
+    if (this.toastTimer !== null) clock.clearTimeout(this.toastTimer);
     const toast: Toast = {
       id: this.nextId++,
       text,
@@ -46,15 +145,15 @@ export class FeedbackStore {
       onTap,
     };
     this.toast = toast;
-    this.timer = clock.setTimeout(() => this.dismissToast(toast.id), toast.durationMs);
+    this.toastTimer = clock.setTimeout(() => this.dismissToast(toast.id), toast.durationMs);
   }
 
   /** Closes the toast with this id (a stale id from a replaced toast does nothing). */
   dismissToast(id: number): void {
     if (this.toast?.id !== id) return;
     this.toast = null;
-    if (this.timer !== null) clock.clearTimeout(this.timer);
-    this.timer = null;
+    if (this.toastTimer !== null) clock.clearTimeout(this.toastTimer);
+    this.toastTimer = null;
   }
 
   tapToast(id: number): void {
@@ -64,6 +163,8 @@ export class FeedbackStore {
     toast.onTap?.();
   }
 
+  // -- The confirm dialog -----------------------------------------------------------------------
+
   confirm(question: string): Promise<boolean> {
     this.dialog?.resolve(false);
     return new Promise((resolve) => {
@@ -71,10 +172,10 @@ export class FeedbackStore {
       this.dialog = {
         id,
         question,
-        resolve: (confirmed) => {
+        resolve: action((confirmed: boolean) => {
           if (this.dialog?.id === id) this.dialog = null;
           resolve(confirmed);
-        },
+        }),
       };
     });
   }
@@ -83,9 +184,145 @@ export class FeedbackStore {
   answer(id: number, confirmed: boolean): void {
     if (this.dialog?.id === id) this.dialog.resolve(confirmed);
   }
+
+  // -- Pickers ----------------------------------------------------------------------------------
+
+  /**
+   * Offers the options in a sheet; answers the value picked (the current one too can be picked),
+   * or null when the sheet was closed without a pick or replaced by another picker.
+   */
+  pick(title: string, options: ReadonlyArray<readonly [string, string]>, current: string | null): Promise<string | null> {
+    this.picker?.resolve(null);
+    return new Promise((resolve) => {
+      const id = this.nextId++;
+      this.picker = {
+        id,
+        title,
+        options,
+        current,
+        resolve: action((value: string | null) => {
+          if (this.picker?.id === id) this.picker = null;
+          resolve(value);
+        }),
+      };
+    });
+  }
+
+  /** The picker with this id closed: with the value tapped, or null when dismissed. */
+  choose(id: number, value: string | null): void {
+    if (this.picker?.id === id) this.picker.resolve(value);
+  }
+
+  // -- Bottom sheets ----------------------------------------------------------------------------
+
+  /** Opens a sheet in place of any other; returns what closes it. */
+  presentSheet(label: string, render: (close: () => void) => ReactNode): () => void {
+    if (this.sheetTimer !== null) clock.clearTimeout(this.sheetTimer);
+    this.sheetTimer = null;
+    const id = this.nextId++;
+    this.sheet = { id, label, render, closing: false };
+    return () => this.closeSheet(id);
+  }
+
+  /** Slides the sheet with this id out; it goes once the slide is over. */
+  closeSheet(id: number): void {
+    const sheet = this.sheet;
+    if (!sheet || sheet.id !== id || sheet.closing) return;
+    this.sheet = { ...sheet, closing: true };
+    this.sheetTimer = clock.setTimeout(
+      action(() => {
+        this.sheetTimer = null;
+        if (this.sheet?.id === id) this.sheet = null;
+      }),
+      SHEET_SLIDE_MS,
+    );
+  }
+
+  // -- The undo snackbar ------------------------------------------------------------------------
+
+  /**
+   * Shows the message with "Undo" for 4 s in place of any snackbar showing. Pressing "Undo"
+   * closes it and then runs `undo`; letting it pass runs nothing.
+   */
+  showSnack(message: string, undo: () => void, bottom: number | null = null): void {
+    if (this.snack) this.closeSnack(this.snack.id, false);
+    const id = this.nextId++;
+    this.snack = { id, message, undo, leaving: false, bottom };
+    this.snackTimer = clock.setTimeout(() => this.closeSnack(id, true), UNDO_SNACKBAR_MS);
+  }
+
+  /** Closes the snackbar with this id, sliding out first when `animated`. */
+  closeSnack(id: number, animated: boolean): void {
+    const snack = this.snack;
+    if (!snack || snack.id !== id) return;
+    if (this.snackTimer !== null) clock.clearTimeout(this.snackTimer);
+    this.snackTimer = null;
+    if (!animated) {
+      this.snack = null;
+      return;
+    }
+    this.snack = { ...snack, leaving: true };
+    this.snackTimer = clock.setTimeout(
+      action(() => {
+        this.snackTimer = null;
+        if (this.snack?.id === id) this.snack = null;
+      }),
+      UNDO_SLIDE_MS,
+    );
+  }
+
+  /** "Undo" pressed: a snackbar that is replaced or sliding out runs nothing. */
+  pressUndo(id: number): void {
+    const snack = this.snack;
+    if (!snack || snack.id !== id || snack.leaving) return;
+    this.closeSnack(id, false);
+    snack.undo();
+  }
+
+  // -- The app's own dialogs --------------------------------------------------------------------
+
+  /** Shows a panel unless one of the same key is showing; answers whether it was shown. */
+  showPanel(key: string, render: (close: () => void) => ReactNode): boolean {
+    if (this.panels.some((panel) => panel.key === key)) return false;
+    this.panels = [...this.panels, { id: this.nextId++, key, render }];
+    return true;
+  }
+
+  closePanel(id: number): void {
+    if (this.panels.some((panel) => panel.id === id)) this.panels = this.panels.filter((panel) => panel.id !== id);
+  }
+
+  // -- Flights ----------------------------------------------------------------------------------
+
+  addFlight(start: FlightPoint, end: FlightPoint, imageUrl: string | null): number {
+    const id = this.nextId++;
+    this.flights = [...this.flights, { id, start, end, imageUrl }];
+    return id;
+  }
+
+  /** The flight with this id arrived: it goes and is counted; answers false for one long gone. */
+  land(id: number): boolean {
+    if (!this.flights.some((flight) => flight.id === id)) return false;
+    this.flights = this.flights.filter((flight) => flight.id !== id);
+    this.landed += 1;
+    return true;
+  }
+
+  /** Tests: drops the flights, the snackbar and the sheet, and their timers. */
+  clearForTests(): void {
+    for (const timer of [this.snackTimer, this.sheetTimer]) if (timer !== null) clock.clearTimeout(timer);
+    this.snackTimer = null;
+    this.sheetTimer = null;
+    this.flights = [];
+    this.snack = null;
+    this.sheet = null;
+    this.landed = 0;
+  }
 }
 
-export const feedback = new FeedbackStore();
+export const overlays = new OverlayStore();
+/** The same store, under the name the toast and dialog callers have always used. */
+export const feedback = overlays;
 
 function hex(text: string): number | null {
   return /^[0-9a-fA-F]{6}$/.test(text) ? Number.parseInt(text, 16) : null;
@@ -93,16 +330,20 @@ function hex(text: string): number | null {
 
 export const Ui = {
   success(text: string | null | undefined): void {
-    feedback.show(text, 'success');
+    overlays.show(text, 'success');
   },
   error(text: string | null | undefined): void {
-    feedback.show(text, 'error');
+    overlays.show(text, 'error');
   },
   info(text: string | null | undefined, options: { onTap?: () => void } = {}): void {
-    feedback.show(text, 'info', options.onTap ?? null);
+    overlays.show(text, 'info', options.onTap ?? null);
   },
   confirm(question: string): Promise<boolean> {
-    return feedback.confirm(question);
+    return overlays.confirm(question);
+  },
+  /** A sheet of options titled `title`: the value picked, or null when closed without a pick. */
+  pick(title: string, options: ReadonlyArray<readonly [string, string]>, current: string | null): Promise<string | null> {
+    return overlays.pick(title, options, current);
   },
   /** A store colour text ("#1a2b3c", "abc") as an opaque "#rrggbb", or the fallback. */
   parseColor(text: string | null | undefined, fallback: string): string {

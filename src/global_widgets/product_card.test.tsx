@@ -34,6 +34,7 @@ import {
 import { CartFlyAnimator, resetUxForTests } from './ux';
 import { fakePlatform } from '../platform/fake_platform';
 import { DeviceService } from '../services/device_service';
+import { mountOverlayHost } from '../test_support/overlay_host';
 
 setupIonicReact({ mode: 'md' });
 
@@ -89,6 +90,7 @@ const byLabel = (label: string) => dom.host().querySelector(`[role="button"][ari
 const requests = () => harness.requests.map((r) => `${r.method} ${describeRequest(r).path.replace(/^.*\/api\/v1/, '')}`);
 
 beforeEach(async () => {
+  mountOverlayHost();
   vi.useFakeTimers();
   harness = createApiHarness({ token: 'tok' });
   nav = new FakeNavigator();

@@ -18,6 +18,7 @@ import {
 import { Get } from '../common/locator';
 import { fakePlatform } from '../platform/fake_platform';
 import { DeviceService } from '../services/device_service';
+import { mountOverlayHost } from '../test_support/overlay_host';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 setupIonicReact({ mode: 'md' });
@@ -44,6 +45,7 @@ function dotCentre(dot: HTMLElement): { x: number; y: number; d: number } {
 let fakeHaptics: FakeHaptics;
 
 beforeEach(() => {
+  mountOverlayHost();
   vi.useFakeTimers();
   fakeHaptics = new FakeHaptics();
   Get.put(DeviceService, new DeviceService(fakePlatform({ haptics: fakeHaptics })));

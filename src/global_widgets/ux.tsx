@@ -1,12 +1,13 @@
 // Small pieces of feel shared by many screens: the add-to-cart flight to the bottom bar's cart
-// button with its pop on landing, the undo snackbar after a removal, and the light haptic.
+// button with its pop on landing, the undo snackbar after a removal, the bottom sheet and the light
+// haptic. Their state is the overlay store's; the overlay host draws them with the pieces here.
 import { IonIcon } from '@ionic/react';
 import { trashOutline } from 'ionicons/icons';
-import { action, makeObservable, observable, observableRef, reaction } from 'mobx';
+import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useLayoutEffect, useRef, type CSSProperties, type ReactNode } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
 import { clock } from '../common/clock';
+import { overlays, SHEET_SLIDE_MS, UNDO_SLIDE_MS, type Sheet, type Snack } from '../common/ui';
 import { haptics } from '../services/device_service';
 import { AppTranslations, tr } from '../utils/translations';
 import { AppImage } from './app_image';
@@ -19,9 +20,7 @@ export interface Point {
 
 export const FLIGHT_MS = 720;
 export const POP_MS = 420;
-export const UNDO_SNACKBAR_MS = 4000;
-/** How long the snackbar takes to slide in and out. */
-export const UNDO_SLIDE_MS = 1000;
+export { SHEET_SLIDE_MS, UNDO_SLIDE_MS, UNDO_SNACKBAR_MS } from '../common/ui';
 
 const DOT_START_DIAMETER = 64;
 const DOT_END_DIAMETER = 18;
@@ -97,79 +96,6 @@ function topInset(): number {
 }
 
 // ---------------------------------------------------------------------------------------------
-// The layer above every screen that holds flying dots and the undo snackbar.
-
-interface Flight {
-  readonly id: number;
-  readonly start: Point;
-  readonly end: Point;
-  readonly imageUrl: string | null;
-}
-
-interface Snack {
-  readonly id: number;
-  readonly message: string;
-  readonly undo: () => void;
-  /** Sliding out: no longer pressable. */
-  readonly leaving: boolean;
-  /** Distance from the bottom of the window, so it floats above the bottom bar; null: the default. */
-  readonly bottom: number | null;
-}
-
-interface Sheet {
-  readonly id: number;
-  readonly label: string;
-  readonly render: (close: () => void) => ReactNode;
-  readonly closing: boolean;
-}
-
-class UxState {
-  landed = 0;
-  flights: Flight[] = [];
-  snack: Snack | null = null;
-  sheet: Sheet | null = null;
-  constructor() {
-    makeObservable(this, { landed: observable, flights: observableRef, snack: observableRef, sheet: observableRef });
-  }
-}
-
-const ux = new UxState();
-let nextId = 1;
-let layer: { host: HTMLElement; root: Root } | null = null;
-
-/** Mounts the layer once, at the end of the document, when something first needs it. */
-function ensureLayer(): boolean {
-  if (layer && layer.host.isConnected) return true;
-  if (typeof document === 'undefined' || !document.body) return false;
-  layer?.root.unmount();
-  const host = document.createElement('div');
-  host.className = 'zv-ux-layer';
-  document.body.appendChild(host);
-  const root = createRoot(host);
-  root.render(<UxLayer />);
-  layer = { host, root };
-  return true;
-}
-
-const UxLayer = observer(function UxLayer() {
-  return (
-    <>
-      {ux.flights.map((flight) => (
-        <FlyingDot
-          key={flight.id}
-          start={flight.start}
-          end={flight.end}
-          imageUrl={flight.imageUrl}
-          onDone={() => CartFlyAnimator._landFlight(flight.id)}
-        />
-      ))}
-      {ux.sheet && <BottomSheet key={ux.sheet.id} sheet={ux.sheet} />}
-      {ux.snack && <UndoSnackbar key={ux.snack.id} snack={ux.snack} />}
-    </>
-  );
-});
-
-// ---------------------------------------------------------------------------------------------
 // The flight.
 
 let cartTarget: HTMLElement | null = null;
@@ -186,12 +112,12 @@ export class CartFlyAnimator {
 
   /** Raised by one each time a flight lands. */
   static get landed(): number {
-    return ux.landed;
+    return overlays.landed;
   }
 
   /** Dots in the air right now. */
   static get flying(): number {
-    return ux.flights.length;
+    return overlays.flights.length;
   }
 
   /**
@@ -200,23 +126,17 @@ export class CartFlyAnimator {
    */
   static fly(from: Element | null | undefined, imageUrl: string | null | undefined): void {
     const start = centreOf(from);
-    if (!start || !ensureLayer()) return;
+    if (!start || typeof window === 'undefined') return;
     const end =
       centreOf(cartTarget) ?? fallbackFlightEnd(window.innerWidth, topInset(), AppTranslations.direction === 'rtl');
-    const flight: Flight = { id: nextId++, start, end, imageUrl: imageUrl || null };
-    action(() => {
-      ux.flights = [...ux.flights, flight];
-    })();
+    const id = overlays.addFlight(start, end, imageUrl || null);
+    // The landing does not wait for frames, which a hidden page may never draw.
+    clock.setTimeout(() => CartFlyAnimator._landFlight(id), FLIGHT_MS);
   }
 
   /** A dot arrived: it goes, the landing is counted and felt. */
   static _landFlight(id: number): void {
-    if (!ux.flights.some((flight) => flight.id === id)) return;
-    action(() => {
-      ux.flights = ux.flights.filter((flight) => flight.id !== id);
-      ux.landed += 1;
-    })();
-    haptics().mediumImpact();
+    if (overlays.land(id)) haptics().mediumImpact();
   }
 }
 
@@ -224,14 +144,11 @@ export interface FlyingDotProps {
   start: Point;
   end: Point;
   imageUrl: string | null;
-  onDone: () => void;
 }
 
 /** The product's picture in a primary-coloured circle travelling along the curve. */
-export function FlyingDot({ start, end, imageUrl, onDone }: FlyingDotProps) {
+export function FlyingDot({ start, end, imageUrl }: FlyingDotProps) {
   const dot = useRef<HTMLDivElement>(null);
-  const done = useRef(onDone);
-  done.current = onDone;
 
   useLayoutEffect(() => {
     const began = clock.now();
@@ -239,15 +156,10 @@ export function FlyingDot({ start, end, imageUrl, onDone }: FlyingDotProps) {
     const draw = () => {
       const raw = Math.min(1, Math.max(0, (clock.now() - began) / FLIGHT_MS));
       paint(dot.current, flightFrame(start, end, easeInOutCubic(raw)));
-      if (raw < 1 && typeof requestAnimationFrame === 'function') frame = requestAnimationFrame(draw);
+      if (raw < 1) frame = nextFrame(draw);
     };
     draw();
-    // The landing does not wait for frames, which a hidden page may never draw.
-    const timer = clock.setTimeout(() => done.current(), FLIGHT_MS);
-    return () => {
-      clock.clearTimeout(timer);
-      if (frame && typeof cancelAnimationFrame === 'function') cancelAnimationFrame(frame);
-    };
+    return () => cancelFrame(frame);
     // eslint-disable-next-line react-hooks/exhaustive-deps -- one flight per dot, from its first positions
   }, []);
 
@@ -258,6 +170,14 @@ export function FlyingDot({ start, end, imageUrl, onDone }: FlyingDotProps) {
       </div>
     </div>
   );
+}
+
+function nextFrame(draw: () => void): number {
+  return typeof requestAnimationFrame === 'function' ? requestAnimationFrame(draw) : 0;
+}
+
+function cancelFrame(frame: number): void {
+  if (frame && typeof cancelAnimationFrame === 'function') cancelAnimationFrame(frame);
 }
 
 function paint(element: HTMLElement | null, frame: DotFrame): void {
@@ -280,13 +200,13 @@ export function CartPop({ children }: { children?: ReactNode }) {
       if (box.current) box.current.style.transform = scale === 1 ? '' : `scale(${scale})`;
     };
     const stop = () => {
-      if (frame && typeof cancelAnimationFrame === 'function') cancelAnimationFrame(frame);
+      cancelFrame(frame);
       if (timer !== null) clock.clearTimeout(timer);
       frame = 0;
       timer = null;
     };
     const dispose = reaction(
-      () => ux.landed,
+      () => overlays.landed,
       () => {
         stop();
         const began = clock.now();
@@ -294,7 +214,7 @@ export function CartPop({ children }: { children?: ReactNode }) {
           const v = (clock.now() - began) / POP_MS;
           if (v >= 1) return;
           setScale(popScale(v));
-          if (typeof requestAnimationFrame === 'function') frame = requestAnimationFrame(draw);
+          frame = nextFrame(draw);
         };
         draw();
         timer = clock.setTimeout(() => {
@@ -319,39 +239,12 @@ export function CartPop({ children }: { children?: ReactNode }) {
 // ---------------------------------------------------------------------------------------------
 // The undo snackbar.
 
-let snackTimer: unknown = null;
-
-const closeSnack = action((id: number, animated: boolean) => {
-  const snack = ux.snack;
-  if (!snack || snack.id !== id) return;
-  if (snackTimer !== null) clock.clearTimeout(snackTimer);
-  snackTimer = null;
-  if (!animated) {
-    ux.snack = null;
-    return;
-  }
-  ux.snack = { ...snack, leaving: true };
-  snackTimer = clock.setTimeout(
-    action(() => {
-      snackTimer = null;
-      if (ux.snack?.id === id) ux.snack = null;
-    }),
-    UNDO_SLIDE_MS,
-  );
-});
-
 /**
  * Shows "Undo" after a removal for 4 s; only one snackbar at a time, a new one replaces the
  * one showing. Pressing "Undo" closes it and then runs `undo`; letting it pass runs nothing.
  */
 export function showUndoSnackbar(message: string, undo: () => void): void {
-  if (!ensureLayer()) return;
-  if (ux.snack) closeSnack(ux.snack.id, false);
-  const id = nextId++;
-  action(() => {
-    ux.snack = { id, message, undo, leaving: false, bottom: aboveBottomBar() };
-  })();
-  snackTimer = clock.setTimeout(() => closeSnack(id, true), UNDO_SNACKBAR_MS);
+  overlays.showSnack(message, undo, aboveBottomBar());
 }
 
 /** Clear of the bottom bar's top when the bar's cart button is on screen. */
@@ -362,12 +255,7 @@ function aboveBottomBar(): number | null {
   return window.innerHeight - box.top + 16;
 }
 
-const UndoSnackbar = observer(function UndoSnackbar({ snack }: { snack: Snack }) {
-  const press = () => {
-    if (ux.snack !== snack || snack.leaving) return;
-    closeSnack(snack.id, false);
-    snack.undo();
-  };
+export const UndoSnackbar = observer(function UndoSnackbar({ snack }: { snack: Snack }) {
   return (
     <div
       className={`zv-undo-snackbar${snack.leaving ? ' zv-undo-snackbar-leaving' : ''}`}
@@ -382,7 +270,7 @@ const UndoSnackbar = observer(function UndoSnackbar({ snack }: { snack: Snack })
     >
       <IonIcon icon={trashOutline} aria-hidden="true" className="zv-undo-snackbar-icon" />
       <span className="zv-undo-snackbar-text">{tr(snack.message)}</span>
-      <button type="button" className="zv-undo-snackbar-action" onClick={press} disabled={snack.leaving}>
+      <button type="button" className="zv-undo-snackbar-action" onClick={() => overlays.pressUndo(snack.id)} disabled={snack.leaving}>
         {tr('Undo')}
       </button>
     </div>
@@ -392,31 +280,12 @@ const UndoSnackbar = observer(function UndoSnackbar({ snack }: { snack: Snack })
 // ---------------------------------------------------------------------------------------------
 // A bottom sheet above every screen.
 
-export const SHEET_SLIDE_MS = 220;
-
-const closeSheet = action((id: number) => {
-  const sheet = ux.sheet;
-  if (!sheet || sheet.id !== id || sheet.closing) return;
-  ux.sheet = { ...sheet, closing: true };
-  clock.setTimeout(
-    action(() => {
-      if (ux.sheet?.id === id) ux.sheet = null;
-    }),
-    SHEET_SLIDE_MS,
-  );
-});
-
 /**
  * Opens a sheet from the bottom of the screen with what `render` draws; a tap outside it, Back or
  * Escape closes it, and so does the `close` given to `render`. One sheet at a time. Returns `close`.
  */
 export function presentSheet(label: string, render: (close: () => void) => ReactNode): () => void {
-  if (!ensureLayer()) return () => {};
-  const id = nextId++;
-  action(() => {
-    ux.sheet = { id, label, render, closing: false };
-  })();
-  return () => closeSheet(id);
+  return overlays.presentSheet(label, render);
 }
 
 /** Closes an overlay of ours on the device's Back button (before pages go back) and on Escape. */
@@ -439,8 +308,8 @@ export function useCloseOnBack(close: () => void, priority: number): void {
   }, []);
 }
 
-const BottomSheet = observer(function BottomSheet({ sheet }: { sheet: Sheet }) {
-  const close = () => closeSheet(sheet.id);
+export const BottomSheet = observer(function BottomSheet({ sheet }: { sheet: Sheet }) {
+  const close = () => overlays.closeSheet(sheet.id);
   useCloseOnBack(close, 150);
   return (
     <div
@@ -458,18 +327,8 @@ const BottomSheet = observer(function BottomSheet({ sheet }: { sheet: Sheet }) {
 
 /** Tests: drops whatever is flying or showing and forgets the cart button. */
 export function resetUxForTests(): void {
-  if (snackTimer !== null) clock.clearTimeout(snackTimer);
-  snackTimer = null;
-  action(() => {
-    ux.flights = [];
-    ux.snack = null;
-    ux.sheet = null;
-    ux.landed = 0;
-  })();
+  overlays.clearForTests();
   cartTarget = null;
-  layer?.root.unmount();
-  layer?.host.remove();
-  layer = null;
 }
 
 // ---------------------------------------------------------------------------------------------

@@ -10,6 +10,7 @@ import { settled } from '../../../test_support/settled';
 import { openStoreListing, showOptionalUpdate } from './optional_update_dialog';
 import { fakePlatform } from '../../../platform/fake_platform';
 import { DeviceService } from '../../../services/device_service';
+import { mountOverlayHost } from '../../../test_support/overlay_host';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 setupIonicReact({ mode: 'md' });
@@ -38,6 +39,7 @@ async function tap(element: Element): Promise<void> {
 }
 
 beforeEach(() => {
+  mountOverlayHost();
   urls = new FakeExternalUrls();
   Get.put(DeviceService, new DeviceService(fakePlatform({ externalUrls: urls })));
   storeListing(LISTING);

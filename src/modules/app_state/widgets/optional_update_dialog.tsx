@@ -2,9 +2,9 @@
 import { IonButton } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { useId } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
 import { Get } from '../../../common/locator';
 import { DeviceService } from '../../../services/device_service';
+import { overlays } from '../../../common/ui';
 import { SettingsService } from '../../../services/settings_service';
 import { tr } from '../../../utils/translations';
 import '../views/app_state.css';
@@ -21,20 +21,7 @@ export function openStoreListing(): void {
 /** Above Ionic's own overlays' handlers, so Back closes the dialog first. */
 const BACK_PRIORITY = 110;
 
-let layer: { host: HTMLElement; root: Root } | null = null;
-
-function close(): void {
-  const shown = layer;
-  layer = null;
-  if (!shown) return;
-  // Never unmount a root from inside its own event handler.
-  queueMicrotask(() => {
-    shown.root.unmount();
-    shown.host.remove();
-  });
-}
-
-const OptionalUpdateDialog = observer(function OptionalUpdateDialog() {
+const OptionalUpdateDialog = observer(function OptionalUpdateDialog({ close }: { close: () => void }) {
   const titleId = useId();
   const textId = useId();
 
@@ -70,11 +57,5 @@ const OptionalUpdateDialog = observer(function OptionalUpdateDialog() {
 
 /** Offers the update in a dialog above every screen; one at a time. */
 export function showOptionalUpdate(): void {
-  if (layer || typeof document === 'undefined' || !document.body) return;
-  const host = document.createElement('div');
-  host.className = 'zv-update-layer';
-  document.body.appendChild(host);
-  const root = createRoot(host);
-  layer = { host, root };
-  root.render(<OptionalUpdateDialog />);
+  overlays.showPanel('optional-update', (close) => <OptionalUpdateDialog close={close} />);
 }

@@ -7,16 +7,15 @@ import {
   IonItem,
   IonLabel,
   IonList,
-  IonModal,
   IonPage,
   IonTitle,
   IonToggle,
   IonToolbar,
 } from '@ionic/react';
-import { cardOutline, checkmarkCircle, chevronForward, contrastOutline, fingerPrintOutline, languageOutline } from 'ionicons/icons';
+import { cardOutline, chevronForward, contrastOutline, fingerPrintOutline, languageOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
-import { useState } from 'react';
 import { Get } from '../../../common/locator';
+import { Ui } from '../../../common/ui';
 import { AppBarActions } from '../../../global_widgets/app_bar_actions';
 import { FadeSlideIn } from '../../../global_widgets/motion';
 import { AppInfoService } from '../../../services/app_info_service';
@@ -54,7 +53,6 @@ export const SettingsView = observer(function SettingsView() {
   const auth = Get.find(AuthService);
   const lock = Get.find(AppLockService);
   const version = Get.find(AppInfoService).version;
-  const [picker, setPicker] = useState<PickerSpec | null>(null);
 
   const config = settings.config;
   const languageName = settings.language?.name || settings.languageCode;
@@ -63,11 +61,11 @@ export const SettingsView = observer(function SettingsView() {
   const currencySubtitle = chosenCurrency ?? currencies.find((c) => c.isDefault)?.code ?? '';
   const storeName = config.storeName || 'Zolvane';
 
-  const openPicker = (spec: PickerSpec) => setPicker(spec);
-  const pick = (value: string) => {
-    const chosen = picker;
-    setPicker(null);
-    chosen?.onPick(value);
+  // The sheet closes on a pick, then the pick is applied.
+  const openPicker = (spec: PickerSpec) => {
+    void Ui.pick(spec.title, spec.options, spec.current).then((value) => {
+      if (value !== null) spec.onPick(value);
+    });
   };
 
   return (
@@ -169,35 +167,6 @@ export const SettingsView = observer(function SettingsView() {
           {`v${version}`}
         </p>
       </IonContent>
-      <IonModal
-        isOpen={picker !== null}
-        className="zv-sheet"
-        breakpoints={[0, 1]}
-        initialBreakpoint={1}
-        handle
-        onDidDismiss={() => setPicker(null)}
-      >
-        {picker && (
-          <div className="zv-sheet-body" data-testid="settings-picker">
-            <h3 className="zv-sheet-title">{tr(picker.title)}</h3>
-            <IonList lines="none">
-              {picker.options.map(([value, label], index) => (
-                <FadeSlideIn key={value} index={index}>
-                  <IonItem
-                    button
-                    detail={false}
-                    className={value === picker.current ? 'zv-picker-current' : undefined}
-                    onClick={() => pick(value)}
-                  >
-                    <IonLabel>{label}</IonLabel>
-                    {value === picker.current && <IonIcon slot="end" icon={checkmarkCircle} color="primary" />}
-                  </IonItem>
-                </FadeSlideIn>
-              ))}
-            </IonList>
-          </div>
-        )}
-      </IonModal>
     </IonPage>
   );
 });

@@ -23,6 +23,7 @@ import { settled } from '../../../test_support/settled';
 import { ViewStatus } from '../../../utils/base_controller';
 import { WishlistBinding } from '../bindings/wishlist_binding';
 import { WishlistController } from './wishlist_controller';
+import { mountOverlayHost } from '../../../test_support/overlay_host';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
@@ -79,6 +80,7 @@ async function loaded(list: string[], hasMore = false): Promise<WishlistControll
 }
 
 beforeEach(() => {
+  mountOverlayHost();
   vi.useFakeTimers();
   repo = new FakeRepository();
   session = new FakeSession();

@@ -1,0 +1,76 @@
+// The one place where everything the overlay store holds is drawn, mounted once inside the app.
+// The Ionic overlays (toast, confirm dialog, picker) load the first time one of their kind is asked
+// for, so none of them is in the first download.
+import { observer } from 'mobx-react-lite';
+import { useEffect, useRef, useState, type ComponentType } from 'react';
+import { overlays, type Panel } from '../common/ui';
+import { BottomSheet, UndoSnackbar, FlyingDot } from './ux';
+
+/** Loads a part once it is first needed and keeps it from then on. */
+function useWhenNeeded(needed: boolean, load: () => Promise<{ default: ComponentType }>): ComponentType | null {
+  const [part, setPart] = useState<ComponentType | null>(null);
+  const loading = useRef(false);
+  const live = useRef(true);
+  useEffect(() => {
+    live.current = true;
+    return () => {
+      live.current = false;
+    };
+  }, []);
+  useEffect(() => {
+    if (!needed || part !== null || loading.current) return;
+    loading.current = true;
+    load().then(
+      (module) => {
+        if (live.current) setPart(() => module.default);
+      },
+      () => {
+        // A part that failed to load (offline after an update) is tried again the next time.
+        loading.current = false;
+      },
+    );
+  });
+  return part;
+}
+
+const PanelView = observer(function PanelView({ panel }: { panel: Panel }) {
+  return <>{panel.render(() => overlays.closePanel(panel.id))}</>;
+});
+
+/** Our own overlays: flights, the sheet, the snackbar. The layer lets taps through where empty. */
+const UxLayer = observer(function UxLayer() {
+  return (
+    <div className="zv-ux-layer">
+      {overlays.flights.map((flight) => (
+        <FlyingDot key={flight.id} start={flight.start} end={flight.end} imageUrl={flight.imageUrl} />
+      ))}
+      {overlays.sheet && <BottomSheet key={overlays.sheet.id} sheet={overlays.sheet} />}
+      {overlays.snack && <UndoSnackbar key={overlays.snack.id} snack={overlays.snack} />}
+    </div>
+  );
+});
+
+const Panels = observer(function Panels() {
+  return (
+    <>
+      {overlays.panels.map((panel) => (
+        <PanelView key={panel.id} panel={panel} />
+      ))}
+    </>
+  );
+});
+
+export const OverlayHost = observer(function OverlayHost() {
+  const ToastOverlay = useWhenNeeded(overlays.toast !== null, () => import('./overlay_toast'));
+  const ConfirmOverlay = useWhenNeeded(overlays.dialog !== null, () => import('./overlay_confirm'));
+  const PickerOverlay = useWhenNeeded(overlays.picker !== null, () => import('./overlay_picker'));
+  return (
+    <>
+      {ToastOverlay && <ToastOverlay />}
+      {ConfirmOverlay && <ConfirmOverlay />}
+      {PickerOverlay && <PickerOverlay />}
+      <Panels />
+      <UxLayer />
+    </>
+  );
+});
