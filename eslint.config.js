@@ -39,25 +39,16 @@ const PENDING = [
   'src/routes/app_pages.tsx', // module internals (every module's bindings and views)
   'src/modules/root/views/root_view.tsx', // module internals (wishlist view); src/platform (haptics)
   // per-component Ionic modules: components the shell does not use, from @ionic/react
-  'src/global_widgets/feedback_host.tsx',
   'src/global_widgets/form_kit.tsx',
   'src/global_widgets/state_views.tsx',
   'src/modules/settings/views/settings_view.tsx',
   'src/modules/wishlist/views/wishlist_view.tsx',
   'src/global_widgets/app_drawer.tsx', // and a feature module (root controller)
   // the platform object: views and widgets reaching src/platform
-  'src/global_widgets/motion.tsx', // haptics
-  'src/global_widgets/scroll_to_top.tsx', // haptics
-  'src/global_widgets/swipe_to_delete.tsx', // haptics
-  'src/global_widgets/ux.tsx', // haptics
-  'src/modules/splash/views/splash_view.tsx', // status bar
   // session-scoped services: the wishlist marks, the compare list and the reload list
-  'src/global_widgets/product_card.tsx', // repositories, a feature module (compare), src/platform (share), Ionic names
-  'src/modules/wishlist/controllers/wishlist_controller.ts', // widgets (product card marks; ux toast)
-  'src/modules/settings/controllers/settings_controller.ts', // module internals (wishlist controller)
-  'src/init_services.ts', // module internals (compare)
   // the overlay host
   'src/modules/splash/controllers/splash_controller.ts', // widgets (optional-update dialog)
+  'src/global_widgets/product_card.tsx', // Ionic names
   // the gate screens call the splash controller and read storage
   'src/modules/app_state/views/locked_view.tsx', // module internals (splash controller)
   'src/modules/app_state/views/onboarding_view.tsx', // module internals (splash controller); storage

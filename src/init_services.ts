@@ -1,5 +1,5 @@
 import { Get } from './common/locator';
-import { CompareService } from './modules/compare/compare';
+import { CompareService } from './services/compare_service';
 import { AuthMiddleware } from './middlewares/auth_middleware';
 import type { Platform } from './platform/platform';
 import { ApiClient } from './providers/api_client';

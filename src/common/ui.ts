@@ -341,6 +341,10 @@ export const Ui = {
   confirm(question: string): Promise<boolean> {
     return overlays.confirm(question);
   },
+  /** "Undo" after a removal, for 4 s; a new one replaces the one showing. */
+  undo(message: string, undo: () => void): void {
+    overlays.showSnack(message, undo);
+  },
   /** A sheet of options titled `title`: the value picked, or null when closed without a pick. */
   pick(title: string, options: ReadonlyArray<readonly [string, string]>, current: string | null): Promise<string | null> {
     return overlays.pick(title, options, current);

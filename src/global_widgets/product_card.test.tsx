@@ -7,7 +7,7 @@ import { Config } from '../common/config';
 import { Get } from '../common/locator';
 import { feedback } from '../common/ui';
 import { Product } from '../models/product';
-import { CompareService } from '../modules/compare/compare';
+import { CompareService } from '../services/compare_service';
 import { FakeHaptics } from '../platform/haptics';
 import { MemoryKeyValueStore } from '../platform/key_value_store';
 import { MemorySecureStore } from '../platform/secure_store';

@@ -31,7 +31,7 @@ import { Helper } from '../common/helper';
 import { Get } from '../common/locator';
 import { Ui } from '../common/ui';
 import type { Product } from '../models/product';
-import { CompareService } from '../modules/compare/compare';
+import { CompareService } from '../services/compare_service';
 import { Routes } from '../routes/routes';
 import { AuthService } from '../services/auth_service';
 import { CartService } from '../services/cart_service';

@@ -13,9 +13,9 @@ import {
   popScale,
   presentSheet,
   resetUxForTests,
-  showUndoSnackbar,
 } from './ux';
 import { Get } from '../common/locator';
+import { Ui } from '../common/ui';
 import { fakePlatform } from '../platform/fake_platform';
 import { DeviceService } from '../services/device_service';
 import { mountOverlayHost } from '../test_support/overlay_host';
@@ -157,14 +157,14 @@ describe('CartFlyAnimator.fly', () => {
   });
 });
 
-describe('showUndoSnackbar', () => {
+describe('Ui.undo', () => {
   const bars = () => [...document.querySelectorAll<HTMLElement>('[role="status"]')];
   const undoButton = () => bars()[0]?.querySelector('button') ?? null;
 
   it('a second snackbar replaces the first, whose undo can no longer run', () => {
     const undos: string[] = [];
-    act(() => showUndoSnackbar('Removed from wishlist.', () => undos.push('first')));
-    act(() => showUndoSnackbar('Removed from cart.', () => undos.push('second')));
+    act(() => Ui.undo('Removed from wishlist.', () => undos.push('first')));
+    act(() => Ui.undo('Removed from cart.', () => undos.push('second')));
     expect(bars()).toHaveLength(1);
     expect(bars()[0].textContent).toContain('Removed from cart.');
     act(() => undoButton()!.click());
@@ -174,7 +174,7 @@ describe('showUndoSnackbar', () => {
 
   it('disappears after 4 s without running the undo', () => {
     const undo = vi.fn();
-    act(() => showUndoSnackbar('Removed from wishlist.', undo));
+    act(() => Ui.undo('Removed from wishlist.', undo));
     expect(undoButton()?.textContent).toBe('Undo');
     advance(3999);
     expect(bars()).toHaveLength(1);
@@ -186,9 +186,9 @@ describe('showUndoSnackbar', () => {
   });
 
   it('a new snackbar while the old one slides out still lasts its own 4 s', () => {
-    act(() => showUndoSnackbar('One', () => {}));
+    act(() => Ui.undo('One', () => {}));
     advance(4500);
-    act(() => showUndoSnackbar('Two', () => {}));
+    act(() => Ui.undo('Two', () => {}));
     advance(3900);
     expect(bars().map((bar) => bar.textContent)).toEqual([expect.stringContaining('Two')]);
   });

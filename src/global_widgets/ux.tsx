@@ -5,7 +5,7 @@ import { IonIcon } from '@ionic/react';
 import { trashOutline } from 'ionicons/icons';
 import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useLayoutEffect, useRef, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { clock } from '../common/clock';
 import { overlays, SHEET_SLIDE_MS, UNDO_SLIDE_MS, type Sheet, type Snack } from '../common/ui';
 import { haptics } from '../services/device_service';
@@ -243,10 +243,6 @@ export function CartPop({ children }: { children?: ReactNode }) {
  * Shows "Undo" after a removal for 4 s; only one snackbar at a time, a new one replaces the
  * one showing. Pressing "Undo" closes it and then runs `undo`; letting it pass runs nothing.
  */
-export function showUndoSnackbar(message: string, undo: () => void): void {
-  overlays.showSnack(message, undo, aboveBottomBar());
-}
-
 /** Clear of the bottom bar's top when the bar's cart button is on screen. */
 function aboveBottomBar(): number | null {
   if (!cartTarget?.isConnected) return null;
@@ -256,6 +252,8 @@ function aboveBottomBar(): number | null {
 }
 
 export const UndoSnackbar = observer(function UndoSnackbar({ snack }: { snack: Snack }) {
+  // Floats clear of the bottom bar when the bar is on screen as it appears.
+  const [bottom] = useState(() => snack.bottom ?? aboveBottomBar());
   return (
     <div
       className={`zv-undo-snackbar${snack.leaving ? ' zv-undo-snackbar-leaving' : ''}`}
@@ -264,7 +262,7 @@ export const UndoSnackbar = observer(function UndoSnackbar({ snack }: { snack: S
       style={
         {
           '--zv-undo-slide-ms': `${UNDO_SLIDE_MS}ms`,
-          ...(snack.bottom !== null ? { bottom: `${snack.bottom}px` } : {}),
+          ...(bottom !== null ? { bottom: `${bottom}px` } : {}),
         } as CSSProperties
       }
     >

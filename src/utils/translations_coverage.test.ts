@@ -13,7 +13,7 @@ const TEXT_PROPS = new Set(['emptyMessage', 'label', 'title']);
 
 const QUOTED = String.raw`(?:'((?:[^'\\\n]|\\.)*)'|"((?:[^"\\\n]|\\.)*)")`;
 const TR_CALL = new RegExp(String.raw`(?<![\w$.])tr\(\s*${QUOTED}`, 'g');
-const UI_CALL = new RegExp(String.raw`(?<![\w$])(?:Ui\.(?:success|error|info|confirm)|showUndoSnackbar)\(\s*${QUOTED}`, 'g');
+const UI_CALL = new RegExp(String.raw`(?<![\w$])(?:Ui\.(?:success|error|info|confirm|undo|pick))\(\s*${QUOTED}`, 'g');
 const ONLY_LITERAL = new RegExp(String.raw`^\s*${QUOTED}\s*$`);
 const IMPORT = /import\s+(?:type\s+)?([\w$]+)?\s*,?\s*(?:\{([^}]*)\})?\s*from\s*['"]([^'"]+)['"]/g;
 

@@ -1,7 +1,7 @@
 // The signed-in customer's wishlist: a paged list of products, each removable with an undo.
 import { runInAction } from 'mobx';
 import { Get } from '../../../common/locator';
-import { showUndoSnackbar } from '../../../global_widgets/ux';
+import { Ui } from '../../../common/ui';
 import type { Paged } from '../../../models/api_response';
 import type { Product } from '../../../models/product';
 import { AccountRepository } from '../../../repositories/account_repository';
@@ -107,7 +107,7 @@ export class WishlistController extends PagedController<Product> {
       this._restore(product, at);
       return;
     }
-    showUndoSnackbar(REMOVED_MESSAGE, () => void this._undo(product, at));
+    Ui.undo(REMOVED_MESSAGE, () => void this._undo(product, at));
   }
 
   private async _undo(product: Product, at: number): Promise<void> {

@@ -9,7 +9,7 @@ import { resetUxForTests } from '../../../global_widgets/ux';
 import { ApiException } from '../../../exceptions/api_exception';
 import { Paged, Pagination } from '../../../models/api_response';
 import { Product } from '../../../models/product';
-import { CompareService } from '../../../modules/compare/compare';
+import { CompareService } from '../../../services/compare_service';
 import { MemoryKeyValueStore } from '../../../platform/key_value_store';
 import { MemorySecureStore } from '../../../platform/secure_store';
 import { AccountRepository } from '../../../repositories/account_repository';

@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Config } from '../../common/config';
-import { feedback } from '../../common/ui';
-import { MemoryKeyValueStore } from '../../platform/key_value_store';
-import { MemorySecureStore } from '../../platform/secure_store';
-import { StorageService } from '../../services/storage_service';
-import { CompareService } from './compare';
+import { Config } from '../common/config';
+import { feedback } from '../common/ui';
+import { MemoryKeyValueStore } from '../platform/key_value_store';
+import { MemorySecureStore } from '../platform/secure_store';
+import { StorageService } from './storage_service';
+import { CompareService } from './compare_service';
 
 async function start(entries: Record<string, unknown> = {}, store = new MemoryKeyValueStore({ site_url: Config.siteUrl, ...entries })) {
   const storage = await new StorageService(store, new MemorySecureStore()).init();

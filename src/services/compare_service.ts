@@ -1,8 +1,8 @@
 // The compare list: up to four product slugs, kept on the device.
 import { action, makeObservable, observableRef } from 'mobx';
-import { Helper } from '../../common/helper';
-import { Ui } from '../../common/ui';
-import type { StorageService } from '../../services/storage_service';
+import { Helper } from '../common/helper';
+import { Ui } from '../common/ui';
+import type { StorageService } from './storage_service';
 
 export const COMPARE_LIMIT = 4;
 const CACHE_KEY = 'compare';
