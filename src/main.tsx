@@ -9,6 +9,7 @@ import { initServices } from './init_services';
 import { StartupFailureView } from './global_widgets/startup_failure_view';
 import { captureBrowserLaunchLink } from './platform/app_links';
 import { createPlatform } from './platform/platform';
+import { appNavigator } from './routes/app_router';
 import { AppTranslations } from './utils/translations';
 import { ZolvaneApp } from './zolvane_app';
 
@@ -31,6 +32,8 @@ async function main(): Promise<void> {
     root.render(<StartupFailureView />);
     return;
   }
+  // The first page's screen is fetched before the first render, so the router starts with it.
+  await appNavigator.preload(window.location.pathname + window.location.search);
   root.render(<ZolvaneApp />);
 }
 

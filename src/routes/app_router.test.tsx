@@ -11,6 +11,7 @@ import { Controller } from '../utils/controller';
 import { AppPages } from './app_pages';
 import { AppRouter, RELEASE_DELAY_MS } from './app_router';
 import { useController, usePage, type PageInstance } from './bindings';
+import { readyScreen } from './route_screens';
 import type { AppRoute } from './routes';
 
 setupIonicReact({ mode: 'md', animated: false });
@@ -38,10 +39,10 @@ const Screen = observer(function Screen() {
   );
 });
 
+// Every route shows the recording screen; its chunk is at hand from the start.
 const routes: AppRoute[] = AppPages.routes.map((route) => ({
   ...route,
-  screen: route.path === '/' ? route.screen : Screen,
-  binding: { create: (page) => new ScreenController(page) },
+  load: readyScreen({ screen: Screen, binding: { create: (page) => new ScreenController(page) } }),
 }));
 
 let nav: AppNavigator;

@@ -1,14 +1,15 @@
 // Ionic's router showing the Navigator's pages, and the bridge between the two.
-import { IonRouterContext, IonRouterOutlet, useIonRouter } from '@ionic/react';
+import { IonPage, IonRouterContext, IonRouterOutlet, useIonRouter } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
 import { observer } from 'mobx-react-lite';
-import { useContext, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useContext, useEffect, useLayoutEffect, useRef, useState, type ComponentType } from 'react';
 import { Route, UNSAFE_RouteContext, useLocation, useNavigationType } from 'react-router-dom';
 import { clock } from '../common/clock';
 import { AppNavigator, type RouterPort } from '../services/navigator';
 import { AppPages } from './app_pages';
 import { PageInstance, PageScope } from './bindings';
 import { PendingView } from './pending_view';
+import { loadScreen, screenModule } from './route_screens';
 import { parseRouteName } from './routes';
 
 /** The app's one Navigator; start-up registers it in the locator. */
@@ -100,8 +101,15 @@ function NavigatorBridge({ navigator }: { navigator: AppNavigator }) {
   return null;
 }
 
-function screenOf(page: PageInstance) {
-  return page.route?.screen ?? PendingView;
+/** A page whose screen is still on its way (only when the browser went there by itself). */
+function LoadingPage() {
+  return <IonPage className="zv-page-loading" />;
+}
+
+function screenOf(page: PageInstance): ComponentType {
+  const module = screenModule(page.route);
+  if (module === undefined) return LoadingPage;
+  return module?.screen ?? PendingView;
 }
 
 /** The path, as a page writes it, of the address Ionic is showing this view for. */
@@ -142,6 +150,10 @@ const RoutePage = observer(function RoutePage({ navigator }: { navigator: AppNav
     const timer = clock.setTimeout(() => setReleased(page), RELEASE_DELAY_MS);
     return () => clock.clearTimeout(timer);
   }, [page, closed, active]);
+  const waiting = screenModule(page.route) === undefined;
+  useEffect(() => {
+    if (waiting) void loadScreen(page.route);
+  }, [page, waiting]);
   const hide = (released === page && !active) || (wasReleased.current && !active);
   wasReleased.current = hide;
   if (hide) return null;

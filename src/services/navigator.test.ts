@@ -3,6 +3,7 @@ import { Get } from '../common/locator';
 import { AuthMiddleware } from '../middlewares/auth_middleware';
 import { AppPages } from '../routes/app_pages';
 import type { PageInstance } from '../routes/bindings';
+import { readyScreen } from '../routes/route_screens';
 import type { AppRoute } from '../routes/routes';
 import { Analytics } from '../utils/analytics';
 import { Controller } from '../utils/controller';
@@ -25,12 +26,15 @@ function routesWithBindings() {
   const created: string[] = [];
   const routes: AppRoute[] = AppPages.routes.map((route) => ({
     ...route,
-    binding: {
-      create: (page: PageInstance) => {
-        created.push(route.path);
-        return new PageController(page);
+    load: readyScreen({
+      screen: () => null,
+      binding: {
+        create: (page: PageInstance) => {
+          created.push(route.path);
+          return new PageController(page);
+        },
       },
-    },
+    }),
   }));
   return { routes, created };
 }

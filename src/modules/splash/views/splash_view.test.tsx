@@ -8,6 +8,7 @@ import { Get } from '../../../common/locator';
 import { AppConfig } from '../../../models/app_config';
 import { FakeStatusBar, statusBar } from '../../../platform/status_bar';
 import { PageInstance, PageScope } from '../../../routes/bindings';
+import { readyScreen } from '../../../routes/route_screens';
 import type { AppRoute } from '../../../routes/routes';
 import { SettingsService } from '../../../services/settings_service';
 import { SplashBinding } from '../bindings/splash_binding';
@@ -17,7 +18,13 @@ import { SplashView } from './splash_view';
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 setupIonicReact({ mode: 'md' });
 
-const SPLASH_ROUTE: AppRoute = { path: '/', screen: SplashView, binding: SplashBinding, middlewares: [], tag: null, transition: null };
+const SPLASH_ROUTE: AppRoute = {
+  path: '/',
+  load: readyScreen({ screen: SplashView, binding: SplashBinding }),
+  middlewares: [],
+  tag: null,
+  transition: null,
+};
 
 class FakeSettings {
   config: AppConfig = AppConfig.defaults;

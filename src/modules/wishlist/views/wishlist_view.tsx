@@ -23,6 +23,7 @@ import { ScrollToTopButton } from '../../../global_widgets/scroll_to_top';
 import { ProductGridSkeleton } from '../../../global_widgets/skeleton';
 import { EmptyView, LoadingView, StatusView } from '../../../global_widgets/state_views';
 import { usePage } from '../../../routes/bindings';
+import { screenModule } from '../../../routes/route_screens';
 import { Navigator } from '../../../services/navigator';
 import { tr } from '../../../utils/translations';
 import { WishlistBinding } from '../bindings/wishlist_binding';
@@ -129,7 +130,7 @@ function SignInPrompt() {
  */
 export const WishlistView = observer(function WishlistView() {
   const page = usePage();
-  const onRoute = page.route?.binding === WishlistBinding;
+  const onRoute = screenModule(page.route)?.binding === WishlistBinding;
   const controller = WishlistController.forSession();
   // The route's binding hands its page the same controller.
   if (onRoute && controller) page.obtain<WishlistController>();
