@@ -4,16 +4,23 @@ import {
   IonContent,
   IonHeader,
   IonIcon,
-  IonItem,
-  IonLabel,
-  IonList,
   IonModal,
   IonPage,
   IonTitle,
-  IonToggle,
   IonToolbar,
 } from '@ionic/react';
-import { cardOutline, checkmarkCircle, chevronForward, contrastOutline, fingerPrintOutline, languageOutline } from 'ionicons/icons';
+import { IonItem } from '../../../global_widgets/ionic/ion_item';
+import { IonLabel } from '../../../global_widgets/ionic/ion_label';
+import { IonList } from '../../../global_widgets/ionic/ion_list';
+import { IonToggle } from '../../../global_widgets/ionic/ion_toggle';
+import {
+  cardOutline,
+  checkmarkCircle,
+  chevronForward,
+  contrastOutline,
+  fingerPrintOutline,
+  languageOutline,
+} from '../icons';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { Get } from '../../../common/locator';

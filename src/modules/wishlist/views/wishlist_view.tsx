@@ -7,12 +7,12 @@ import {
   IonContent,
   IonHeader,
   IonPage,
-  IonRefresher,
-  IonRefresherContent,
   IonTitle,
   IonToolbar,
   type RefresherEventDetail,
 } from '@ionic/react';
+import { IonRefresher } from '../../../global_widgets/ionic/ion_refresher';
+import { IonRefresherContent } from '../../../global_widgets/ionic/ion_refresher_content';
 import { heartOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { useState, type ReactNode } from 'react';
