@@ -29,6 +29,7 @@ async function main(): Promise<void> {
       .keyValueStore()
       .remove('config')
       .catch(() => {});
+    document.getElementById('zv-static-splash')?.remove();
     root.render(<StartupFailureView />);
     return;
   }

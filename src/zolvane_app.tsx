@@ -29,6 +29,8 @@ export function ZolvaneApp() {
   );
   useEffect(() => {
     document.documentElement.dataset.appReady = 'true';
+    // The splash takes over from index.html's static splash; any other first page just replaces it.
+    document.getElementById('zv-static-splash')?.remove();
   }, []);
   return (
     <IonApp>

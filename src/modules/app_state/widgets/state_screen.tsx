@@ -23,7 +23,7 @@ export function _StateScreen({ icon, title, message, action, testId }: StateScre
       <IonContent fullscreen>
         <div className="zv-gate-column">
           <FadeSlideIn index={0}>
-            <BrandLogo size={56} rounded />
+            <BrandLogo size={64} rounded />
           </FadeSlideIn>
           <FadeSlideIn index={1}>
             <div className="zv-gate-icon">

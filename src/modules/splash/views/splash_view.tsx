@@ -15,7 +15,9 @@ import './splash_view.css';
 import { cancelFrame, nextFrame, type FrameHandle } from '../../../utils/frames';
 
 const APP_NAME = 'Zolvane';
-const LOGO_SIZE = 64;
+export const SPLASH_LOGO_SIZE = 108;
+/** The static splash of index.html, painted before any script runs. */
+export const STATIC_SPLASH_ID = 'zv-static-splash';
 
 
 /** Writes one frame into the custom properties the splash's styles read. */
@@ -43,10 +45,15 @@ export const _Splash = observer(function _Splash() {
   useLayoutEffect(() => {
     const element = root.current;
     if (!element) return;
+    // Taking over from the static splash: it goes in the same frame as this one first paints,
+    // and the logo it showed stays where it was.
+    const staticSplash = document.getElementById(STATIC_SPLASH_ID);
+    const options = { logoShown: staticSplash !== null };
+    staticSplash?.remove();
     const start = clock.now();
     let handle: FrameHandle | null = null;
     const draw = () => {
-      paint(element, splashFrame(clock.now() - start));
+      paint(element, splashFrame(clock.now() - start, options));
       handle = nextFrame(draw);
     };
     draw();
@@ -69,7 +76,7 @@ export const _Splash = observer(function _Splash() {
           <div className="zv-splash-logo">
             <div className="zv-splash-halo">
               <div className="zv-splash-tile">
-                <BrandLogo size={LOGO_SIZE} rounded />
+                <BrandLogo size={SPLASH_LOGO_SIZE} rounded />
               </div>
             </div>
           </div>
