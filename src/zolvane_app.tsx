@@ -4,7 +4,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, type ReactNode } from 'react';
 import { FeedbackHost } from './global_widgets/feedback_host';
 import { ThemeHost } from './global_widgets/theme_host';
-import { AppRouter } from './routes/app_router';
+import { AppRouter, appNavigator } from './routes/app_router';
 import { AppTranslations } from './utils/translations';
 
 /** Every screen is drawn inside: the language's direction, the page background and the side/bottom safe area. */
@@ -29,8 +29,8 @@ export function ZolvaneApp() {
   );
   useEffect(() => {
     document.documentElement.dataset.appReady = 'true';
-    // The splash takes over from index.html's static splash; any other first page just replaces it.
-    document.getElementById('zv-static-splash')?.remove();
+    // The splash takes over from index.html's static splash itself; any other first page replaces it.
+    if (appNavigator.current !== '/') document.getElementById('zv-static-splash')?.remove();
   }, []);
   return (
     <IonApp>

@@ -45,19 +45,26 @@ export const _Splash = observer(function _Splash() {
   useLayoutEffect(() => {
     const element = root.current;
     if (!element) return;
-    // Taking over from the static splash: it goes in the same frame as this one first paints,
-    // and the logo it showed stays where it was.
-    const staticSplash = document.getElementById(STATIC_SPLASH_ID);
+    // Taking over from the static splash, which lies on top: it goes at the first frame in which
+    // this page shows (Ionic reveals a page when its transition runs), and the logo it showed stays
+    // where it was.
+    let staticSplash = document.getElementById(STATIC_SPLASH_ID);
     const options = { logoShown: staticSplash !== null };
-    staticSplash?.remove();
     const start = clock.now();
     let handle: FrameHandle | null = null;
     const draw = () => {
       paint(element, splashFrame(clock.now() - start, options));
+      if (staticSplash && !element.closest('.ion-page-invisible, .ion-page-hidden')) {
+        staticSplash.remove();
+        staticSplash = null;
+      }
       handle = nextFrame(draw);
     };
     draw();
-    return () => cancelFrame(handle);
+    return () => {
+      cancelFrame(handle);
+      staticSplash?.remove();
+    };
   }, []);
 
   useEffect(() => {
