@@ -1,6 +1,7 @@
 // The home screen's side menu: who is signed in, every main destination in three groups, the
 // dark-mode switch, and sign-out or sign-in at the bottom.
-import { IonButton, IonContent, IonIcon } from '@ionic/react';
+import { IonButton, IonIcon } from '@ionic/react';
+import { IonContent } from './ionic/ion_content';
 import { IonItem } from './ionic/ion_item';
 import { IonMenu } from './ionic/ion_menu';
 import { IonToggle } from './ionic/ion_toggle';

@@ -58,12 +58,13 @@ describe('the route table', () => {
   it('resolves every route to its screen (loading its chunk) or to the pending page', async () => {
     for (const route of routes) {
       await loadScreen(route);
-      const module = screenModule(route);
-      expect({ path: route.path, loaded: module !== undefined }).toEqual({ path: route.path, loaded: true });
-      if (route.load) expect(typeof (module?.screen ?? null), route.path).toMatch(/^(function|object)$/);
-      else expect(module).toBeNull();
-      const shown = module?.screen ?? PendingView;
-      expect(shown).toBeTruthy();
+      const screen = screenModule(route)?.screen;
+      expect({ path: route.path, loaded: screen !== undefined }).toEqual({ path: route.path, loaded: true });
+      if (route.load) expect(screen, route.path).not.toBe(PendingView);
+      else expect(screen, route.path).toBe(PendingView);
     }
+    // A name no route matches shows the pending page too.
+    await loadScreen(null);
+    expect(screenModule(null)?.screen).toBe(PendingView);
   });
 });

@@ -8,7 +8,6 @@ import { clock } from '../common/clock';
 import { AppNavigator, type RouterPort } from '../services/navigator';
 import { AppPages } from './app_pages';
 import { PageInstance, PageScope } from './bindings';
-import { PendingView } from './pending_view';
 import { loadScreen, screenModule } from './route_screens';
 import { parseRouteName } from './routes';
 
@@ -101,15 +100,16 @@ function NavigatorBridge({ navigator }: { navigator: AppNavigator }) {
   return null;
 }
 
-/** A page whose screen is still on its way (only when the browser went there by itself). */
+/**
+ * A page whose screen is still on its way (only when the browser went there by itself; the Navigator
+ * waits for it otherwise), or whose chunk could not be loaded.
+ */
 function LoadingPage() {
   return <IonPage className="zv-page-loading" />;
 }
 
 function screenOf(page: PageInstance): ComponentType {
-  const module = screenModule(page.route);
-  if (module === undefined) return LoadingPage;
-  return module?.screen ?? PendingView;
+  return screenModule(page.route)?.screen ?? LoadingPage;
 }
 
 /** The path, as a page writes it, of the address Ionic is showing this view for. */

@@ -15,6 +15,12 @@ const modules = observable.map<ScreenLoader, ScreenModule>(new Map(), { deep: fa
 const failed = observable.set<ScreenLoader>(new Set(), { deep: false });
 const loading = new Map<ScreenLoader, Entry>();
 
+/**
+ * The pending page: shown for a route without a screen and for a name no route matches. It loads
+ * like any screen, the first time one of those opens.
+ */
+const loadPending: ScreenLoader = () => import('./pending_view').then((m) => ({ screen: m.PendingView }));
+
 /** A loader of a module already at hand: for screens built into the same chunk, and for tests. */
 export function readyScreen(module: ScreenModule): ScreenLoader {
   const load: ScreenLoader = () => Promise.resolve(module);
@@ -22,20 +28,25 @@ export function readyScreen(module: ScreenModule): ScreenLoader {
   return load;
 }
 
+/** The loader of the route's page: its own screen's, or the pending page's. */
+function loaderOf(route: AppRoute | null): ScreenLoader {
+  return route?.load ?? loadPending;
+}
+
 /**
- * The route's screen and binding when they are at hand. `null` for a route without a screen (and a
- * name no route matches, and a chunk that failed to load): such a page shows the pending page.
- * `undefined` while the chunk is still on its way.
+ * The screen (with its binding) that shows the route's pages, once it is at hand: the route's own,
+ * or the pending page for a route without a screen (and a name no route matches). `null` when the
+ * chunk could not be loaded (the page then stays empty until it is opened again); `undefined` while
+ * it is still on its way.
  */
 export function screenModule(route: AppRoute | null): ScreenModule | null | undefined {
-  const load = route?.load;
-  if (!load) return null;
+  const load = loaderOf(route);
   const module = modules.get(load);
   if (module) return module;
   return failed.has(load) ? null : undefined;
 }
 
-/** Whether the route's page can be shown at once (its screen is loaded, or it has none). */
+/** Whether the route's page can be shown at once (its screen is at hand, or could not be loaded). */
 export function isScreenReady(route: AppRoute | null): boolean {
   return screenModule(route) !== undefined;
 }
@@ -45,8 +56,8 @@ export function isScreenReady(route: AppRoute | null): boolean {
  * failed. A load that failed is tried again the next time.
  */
 export function loadScreen(route: AppRoute | null): Promise<void> {
-  const load = route?.load;
-  if (!load || modules.has(load)) return Promise.resolve();
+  const load = loaderOf(route);
+  if (modules.has(load)) return Promise.resolve();
   let entry = loading.get(load);
   if (!entry) {
     runInAction(() => failed.delete(load));
@@ -57,7 +68,7 @@ export function loadScreen(route: AppRoute | null): Promise<void> {
           runInAction(() => modules.set(load, module));
         },
         (error: unknown) => {
-          console.warn(`The screen of ${route!.path} could not be loaded`, error);
+          console.warn(`The screen of ${route?.path ?? 'the pending page'} could not be loaded`, error);
           runInAction(() => failed.add(load));
         },
       )

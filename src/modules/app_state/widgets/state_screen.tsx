@@ -1,5 +1,6 @@
 // The full-screen state page of the maintenance, forced-update and lock screens.
-import { IonContent, IonIcon, IonPage } from '@ionic/react';
+import { IonIcon, IonPage } from '@ionic/react';
+import { IonContent } from '../../../global_widgets/ionic/ion_content';
 import type { ReactNode } from 'react';
 import { BrandLogo } from '../../../global_widgets/app_bar_actions';
 import { FadeSlideIn } from '../../../global_widgets/motion';

@@ -1,5 +1,6 @@
 // "/": the animated splash, shown while the gate gets the store's configuration.
-import { IonContent, IonPage } from '@ionic/react';
+import { IonPage } from '@ionic/react';
+import { IonContent } from '../../../global_widgets/ionic/ion_content';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useLayoutEffect, useRef } from 'react';
 import { clock } from '../../../common/clock';

@@ -1,16 +1,11 @@
 // The wishlist: the signed-in customer's saved products as a grid of cards, each of which can be
 // swiped away with an undo. The same view is the shell's Wishlist tab and the "/wishlist" page.
-import {
-  IonBackButton,
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonPage,
-  IonTitle,
-  IonToolbar,
-  type RefresherEventDetail,
-} from '@ionic/react';
+import { IonBackButton, IonButton, IonPage, type RefresherEventDetail } from '@ionic/react';
+import { IonButtons } from '../../../global_widgets/ionic/ion_buttons';
+import { IonContent } from '../../../global_widgets/ionic/ion_content';
+import { IonHeader } from '../../../global_widgets/ionic/ion_header';
+import { IonTitle } from '../../../global_widgets/ionic/ion_title';
+import { IonToolbar } from '../../../global_widgets/ionic/ion_toolbar';
 import { IonRefresher } from '../../../global_widgets/ionic/ion_refresher';
 import { IonRefresherContent } from '../../../global_widgets/ionic/ion_refresher_content';
 import { heartOutline } from 'ionicons/icons';
