@@ -1,5 +1,5 @@
 // Ionic's router showing the Navigator's pages, and the bridge between the two.
-import { IonPage, IonRouterContext, IonRouterOutlet, useIonRouter } from '@ionic/react';
+import { IonRouterContext, IonRouterOutlet, useIonRouter } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
 import { observer } from 'mobx-react-lite';
 import { useContext, useEffect, useLayoutEffect, useRef, useState, type ComponentType } from 'react';
@@ -101,15 +101,12 @@ function NavigatorBridge({ navigator }: { navigator: AppNavigator }) {
 }
 
 /**
- * A page whose screen is still on its way (only when the browser went there by itself; the Navigator
- * waits for it otherwise), or whose chunk could not be loaded.
+ * The page's screen; null while its chunk is on its way (only when the browser went there by
+ * itself: the Navigator waits for it otherwise) or could not be loaded. Until a screen mounts its
+ * IonPage, Ionic keeps showing the page it showed before.
  */
-function LoadingPage() {
-  return <IonPage className="zv-page-loading" />;
-}
-
-function screenOf(page: PageInstance): ComponentType {
-  return screenModule(page.route)?.screen ?? LoadingPage;
+function screenOf(page: PageInstance): ComponentType | null {
+  return screenModule(page.route)?.screen ?? null;
 }
 
 /** The path, as a page writes it, of the address Ionic is showing this view for. */
@@ -159,6 +156,7 @@ const RoutePage = observer(function RoutePage({ navigator }: { navigator: AppNav
   if (hide) return null;
 
   const Screen = screenOf(page);
+  if (!Screen) return null;
   return (
     <PageScope page={page}>
       <Screen />
@@ -178,6 +176,9 @@ export function AppRouter({ navigator = appNavigator }: { navigator?: AppNavigat
     if (!guarded.has(navigator)) guarded.set(navigator, guardBackLimit(navigator));
     return null;
   });
+  // The pending page serves every route whose screen is not built yet: fetched at once, so that
+  // it is at hand wherever the browser goes by itself.
+  useEffect(() => void loadScreen(null), []);
   useEffect(() => {
     if (!guarded.has(navigator)) guarded.set(navigator, guardBackLimit(navigator));
     return () => {
