@@ -54,6 +54,7 @@ export class SplashController extends Controller {
     if (navigator) {
       void navigator.preload('/root');
       if (!Get.find(StorageService).onboardingDone) void navigator.preload('/welcome');
+      else if (Get.find(AppLockService).enabled && Get.find(AuthService).isLoggedIn) void navigator.preload('/locked');
     }
     await Promise.all([settings.refreshFromServer().catch(() => {}), clock.delay(SPLASH_MIN_MS)]);
     if (typeof performance?.mark === 'function') performance.mark(SPLASH_WAIT_MARK);
