@@ -1,19 +1,20 @@
 import { setupIonicReact } from '@ionic/react';
 import { createRoot } from 'react-dom/client';
-import '@ionic/react/css/core.css';
-import '@ionic/react/css/normalize.css';
-import '@ionic/react/css/structure.css';
-import '@ionic/react/css/typography.css';
-import './styles/app.css';
 import { initServices } from './init_services';
 import { StartupFailureView } from './global_widgets/startup_failure_view';
 import { watchAppBars } from './styles/app_bars';
 import { captureBrowserLaunchLink } from './platform/app_links';
 import { createPlatform } from './platform/platform';
+import { appNavigator } from './routes/app_router';
 import { AppTranslations } from './utils/translations';
 import { ZolvaneApp } from './zolvane_app';
 
 async function main(): Promise<void> {
+  // The styles load beside start-up; the static splash in index.html needs none of them.
+  const styles = import('./app_styles').then(
+    () => {},
+    (error: unknown) => console.warn('The styles could not be loaded', error),
+  );
   // The address the browser opened is the app's launch link; the app itself starts at "/".
   captureBrowserLaunchLink();
   setupIonicReact({ mode: 'md' });
@@ -30,9 +31,13 @@ async function main(): Promise<void> {
       .keyValueStore()
       .remove('config')
       .catch(() => {});
+    await styles;
+    document.getElementById('zv-static-splash')?.remove();
     root.render(<StartupFailureView />);
     return;
   }
+  // The first page's screen is fetched before the first render, so the router starts with it.
+  await Promise.all([appNavigator.preload(window.location.pathname + window.location.search), styles]);
   root.render(<ZolvaneApp />);
 }
 

@@ -4,7 +4,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, type ReactNode } from 'react';
 import { OverlayHost } from './global_widgets/overlay_host';
 import { ThemeHost } from './global_widgets/theme_host';
-import { AppRouter } from './routes/app_router';
+import { AppRouter, appNavigator } from './routes/app_router';
 import { AppTranslations } from './utils/translations';
 
 /** Every screen is drawn inside: the language's direction, the page background and the side/bottom safe area. */
@@ -29,6 +29,8 @@ export function ZolvaneApp() {
   );
   useEffect(() => {
     document.documentElement.dataset.appReady = 'true';
+    // The splash takes over from index.html's static splash itself; any other first page replaces it.
+    if (appNavigator.current !== '/') document.getElementById('zv-static-splash')?.remove();
   }, []);
   return (
     <IonApp>

@@ -1,15 +1,7 @@
 // The standard app-bar buttons, the cart button with its count and the store's logo.
 import { IonButton, IonIcon } from '@ionic/react';
-import {
-  add,
-  bagHandleOutline,
-  headsetOutline,
-  heartOutline,
-  homeOutline,
-  notificationsOutline,
-  search,
-  settingsOutline,
-} from 'ionicons/icons';
+import { bagHandleOutline, heartOutline, homeOutline, search } from 'ionicons/icons';
+import { add, headsetOutline, notificationsOutline, settingsOutline } from './icons';
 import { observer } from 'mobx-react-lite';
 import { useLayoutEffect, useRef, useState, type ReactElement } from 'react';
 import { Get } from '../common/locator';

@@ -1,17 +1,18 @@
 // The home screen's side menu: who is signed in, every main destination in three groups, the
 // dark-mode switch, and sign-out or sign-in at the bottom.
-import { IonButton, IonContent, IonIcon, IonItem, IonMenu, IonToggle } from '@ionic/react';
+import { IonButton, IonIcon } from '@ionic/react';
+import { IonContent } from './ionic/ion_content';
+import { IonItem } from './ionic/ion_item';
+import { IonMenu } from './ionic/ion_menu';
+import { IonToggle } from './ionic/ion_toggle';
+import { bagHandleOutline, gridOutline, heartOutline, homeOutline } from 'ionicons/icons';
 import {
-  bagHandleOutline,
   calendarOutline,
   chatbubbleOutline,
   chevronForward,
   cubeOutline,
-  gridOutline,
   hammerOutline,
   headsetOutline,
-  heartOutline,
-  homeOutline,
   keyOutline,
   locationOutline,
   logInOutline,
@@ -25,7 +26,7 @@ import {
   storefrontOutline,
   sunnyOutline,
   swapHorizontalOutline,
-} from 'ionicons/icons';
+} from './app_drawer_icons';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useLayoutEffect, useRef, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
 import { Get } from '../common/locator';

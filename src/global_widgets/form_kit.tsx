@@ -1,7 +1,8 @@
 // The pieces of the form screens (profile, password, address form, new ticket): the header, the
 // section card and the submit button; and the bold section title of the order and return screens.
 // Callers translate the texts they pass.
-import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
+import { IonButton, IonIcon } from '@ionic/react';
+import { IonSpinner } from './ionic/ion_spinner';
 import type { CSSProperties, ReactNode } from 'react';
 import { SmoothSwitcher, SWITCH_SMALL_MS } from './motion';
 import './form_kit.css';

@@ -1,5 +1,5 @@
 // The toast of the overlay store, loaded with the first toast asked for.
-import { alertCircle, checkmarkCircle, notifications } from 'ionicons/icons';
+import { alertCircle, checkmarkCircle, notifications } from './overlay_icons';
 import { observer } from 'mobx-react-lite';
 import { useRef } from 'react';
 import { overlays, type Toast, type ToastKind } from '../common/ui';

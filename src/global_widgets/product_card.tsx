@@ -1,19 +1,19 @@
 // The product tile every list shows, the adaptive grid of tiles, the quick actions on a product
 // (add to cart, wishlist, compare, share, contact, the long-press sheet) and the round
 // add-to-cart button with its flight to the cart.
-import { IonIcon, IonSpinner } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
+import { IonSpinner } from './ionic/ion_spinner';
+import { heart, heartOutline } from 'ionicons/icons';
 import {
   cartOutline,
   chatbubbleOutline,
   checkmark,
   checkmarkCircle,
   chevronForward,
-  heart,
-  heartOutline,
   shareSocialOutline,
   star,
   swapHorizontalOutline,
-} from 'ionicons/icons';
+} from './icons';
 import { observer } from 'mobx-react-lite';
 import {
   useCallback,

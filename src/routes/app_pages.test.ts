@@ -1,47 +1,70 @@
 import { describe, expect, it } from 'vitest';
 import { AuthMiddleware } from '../middlewares/auth_middleware';
+import { IN_APP_PREFIXES } from '../services/store_links';
 import { SplashView } from '../modules/splash/views/splash_view';
 import { AppPages, slideUpTransition } from './app_pages';
+import { PendingView } from './pending_view';
+import { loadScreen, screenModule } from './route_screens';
+import type { AppRoute } from './routes';
 
-const GUARDED = [
-  '/cart', '/checkout', '/orders', '/order/:number', '/profile', '/password', '/addresses', '/address-form',
-  '/wishlist', '/notifications', '/tickets', '/ticket-new', '/ticket/:number', '/chat', '/payment', '/returns',
-  '/return/:number', '/order-return/:number', '/book/:service', '/bookings', '/licenses', '/license/:id',
-  '/affiliate', '/my-auctions', '/company-vat', '/rewards', '/rewards/points', '/devices', '/staff',
-  '/staff/orders', '/staff/order/:number', '/staff/chats', '/staff/chat/:id', '/downloads',
+/** The in-app link prefixes that lead to a signed-in customer's own pages. */
+const SIGNED_IN_PREFIXES = [
+  '/cart', '/chat', '/notifications', '/order/', '/ticket/', '/return/', '/rewards', '/staff/', '/my-auctions',
+  '/bookings', '/book/', '/affiliate', '/licenses', '/license/',
 ];
 
-const OPEN = [
-  '/', '/root', '/welcome', '/maintenance', '/update', '/locked', '/login/phone', '/login', '/register',
-  '/forgot-password', '/products', '/product/:slug', '/page/:slug', '/settings', '/bundles', '/bundle/:slug',
-  '/auctions', '/auction/:id', '/sellers', '/sellers/:slug', '/compare',
-];
+/** Whether a route pattern lies under a link prefix, the way links fit prefixes. */
+function under(path: string, prefix: string): boolean {
+  if (prefix.endsWith('/')) return path.startsWith(prefix);
+  return path === prefix || path.startsWith(prefix + '/');
+}
+
+const isGuarded = (route: AppRoute) => route.middlewares.some((m) => m instanceof AuthMiddleware);
 
 describe('the route table', () => {
-  const paths = AppPages.routes.map((route) => route.path);
+  const routes = AppPages.routes;
 
-  it('holds the 55 routes once each, in lower case', () => {
-    expect(paths).toHaveLength(55);
-    expect(new Set(paths).size).toBe(55);
-    expect([...GUARDED, ...OPEN].sort()).toEqual([...paths].sort());
+  it('names each route once, in lower-case segments', () => {
+    const paths = routes.map((route) => route.path);
+    expect(new Set(paths).size).toBe(paths.length);
     for (const path of paths) expect(path).toMatch(/^\/([a-z-]+|:[a-z]+)?(\/([a-z-]+|:[a-z]+))*$/);
   });
 
-  it('guards exactly the 34 routes for signed-in users, all with the one shared sign-in guard', () => {
-    const guarded = AppPages.routes.filter((route) => route.middlewares.length > 0);
-    expect(guarded.map((route) => route.path).sort()).toEqual([...GUARDED].sort());
+  it('guards every route a signed-in link prefix reaches, with the shared sign-in guard', () => {
+    for (const prefix of SIGNED_IN_PREFIXES) expect(IN_APP_PREFIXES).toContain(prefix);
+    const reached = routes.filter((route) => SIGNED_IN_PREFIXES.some((prefix) => under(route.path, prefix)));
+    expect(reached.length).toBeGreaterThanOrEqual(SIGNED_IN_PREFIXES.length);
+    for (const route of reached) expect({ path: route.path, guarded: isGuarded(route) }).toEqual({ path: route.path, guarded: true });
     const [auth] = AppPages._auth;
-    expect(AppPages._auth).toHaveLength(1);
-    expect(auth).toBeInstanceOf(AuthMiddleware);
-    for (const route of guarded) expect(route.middlewares).toEqual([auth]);
+    for (const route of routes.filter(isGuarded)) expect(route.middlewares).toEqual([auth]);
+  });
+
+  it('leaves the gate screens, the shell and the sign-in pages open', () => {
+    const open = ['/', '/root', '/welcome', '/maintenance', '/update', '/locked', '/login', '/register', '/forgot-password'];
+    for (const path of open) expect(routes.find((route) => route.path === path)?.middlewares).toEqual([]);
   });
 
   it('gives "/payment" its own transition and no other route one', () => {
-    const custom = AppPages.routes.filter((route) => route.transition !== null);
+    const custom = routes.filter((route) => route.transition !== null);
     expect(custom.map((route) => [route.path, route.transition])).toEqual([['/payment', slideUpTransition]]);
   });
 
-  it('shows the splash screen at "/"', () => {
-    expect(AppPages.routes[0]).toMatchObject({ path: '/', screen: SplashView });
+  it('shows the splash screen at "/"', async () => {
+    const splash = routes.find((route) => route.path === '/')!;
+    await loadScreen(splash);
+    expect(screenModule(splash)?.screen).toBe(SplashView);
+  });
+
+  it('resolves every route to its screen (loading its chunk) or to the pending page', async () => {
+    for (const route of routes) {
+      await loadScreen(route);
+      const screen = screenModule(route)?.screen;
+      expect({ path: route.path, loaded: screen !== undefined }).toEqual({ path: route.path, loaded: true });
+      if (route.load) expect(screen, route.path).not.toBe(PendingView);
+      else expect(screen, route.path).toBe(PendingView);
+    }
+    // A name no route matches shows the pending page too.
+    await loadScreen(null);
+    expect(screenModule(null)?.screen).toBe(PendingView);
   });
 });

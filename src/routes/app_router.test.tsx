@@ -6,12 +6,14 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Get } from '../common/locator';
 import { AuthMiddleware } from '../middlewares/auth_middleware';
 import { AppNavigator } from '../services/navigator';
+import { deferred } from '../test_support/deferred';
 import { mountRoot } from '../test_support/dom';
 import { Controller } from '../utils/controller';
 import { AppPages } from './app_pages';
 import { AppRouter, RELEASE_DELAY_MS } from './app_router';
 import { useController, usePage, type PageInstance } from './bindings';
-import type { AppRoute } from './routes';
+import { readyScreen } from './route_screens';
+import type { AppRoute, ScreenModule } from './routes';
 
 setupIonicReact({ mode: 'md', animated: false });
 
@@ -38,10 +40,10 @@ const Screen = observer(function Screen() {
   );
 });
 
+// Every route shows the recording screen; its chunk is at hand from the start.
 const routes: AppRoute[] = AppPages.routes.map((route) => ({
   ...route,
-  screen: route.path === '/' ? route.screen : Screen,
-  binding: { create: (page) => new ScreenController(page) },
+  load: readyScreen({ screen: Screen, binding: { create: (page) => new ScreenController(page) } }),
 }));
 
 let nav: AppNavigator;
@@ -145,5 +147,66 @@ describe('AppRouter', () => {
     expect(unmounted).toContain('/sellers');
     expect(unmounted).not.toContain('/root');
     expect(shown()).toEqual(['/root #1']);
+  });
+});
+
+describe('AppRouter with screens that load with their chunk', () => {
+  /** The table with "/sellers" and "/compare" loading only when `arrive` is called. */
+  function lazyTable() {
+    const chunks = new Map<string, ReturnType<typeof deferred<ScreenModule>>>();
+    const table: AppRoute[] = routes.map((route) => {
+      if (route.path !== '/sellers' && route.path !== '/compare') return route;
+      const chunk = deferred<ScreenModule>();
+      chunks.set(route.path, chunk);
+      return { ...route, load: () => chunk.promise };
+    });
+    const arrive = (path: string) => chunks.get(path)!.resolve({ screen: Screen, binding: { create: (page) => new ScreenController(page) } });
+    return { table, arrive };
+  }
+
+  async function mountLazy(table: AppRoute[]): Promise<void> {
+    window.history.replaceState(null, '', '/root');
+    nav = new AppNavigator(table);
+    await act(async () => dom.root().render(<IonApp><AppRouter navigator={nav} /></IonApp>));
+    await settle();
+  }
+
+  it('keeps the page below on screen until the opened page’s screen has arrived, then shows it', async () => {
+    const { table, arrive } = lazyTable();
+    await mountLazy(table);
+    await go(() => nav.toNamed('/sellers'));
+    // The stack has it at once; the browser and Ionic wait for its screen.
+    expect(nav.current).toBe('/sellers');
+    expect(address()).toBe('/root');
+    expect(shown()).toEqual(['/root #1']);
+
+    await go(() => arrive('/sellers'));
+    expect(address()).toBe('/sellers');
+    expect(shown()).toEqual(['/sellers #2']);
+    await go(() => nav.back());
+    expect(shown()).toEqual(['/root #1']);
+  });
+
+  it('shows a page the browser went to by itself once its screen arrives, and keeps it for Back', async () => {
+    const { table, arrive } = lazyTable();
+    await mountLazy(table);
+    const forward = (to: string) => {
+      const idx = ((window.history.state as { idx?: number } | null)?.idx ?? 0) + 1;
+      window.history.pushState({ usr: null, key: `forward-${idx}`, idx }, '', to);
+      window.dispatchEvent(new PopStateEvent('popstate', { state: window.history.state }));
+    };
+    await go(() => forward('/compare'));
+    expect(nav.current).toBe('/compare');
+    await go(() => arrive('/compare'));
+    expect(shown()).toEqual(['/compare #2']);
+    const compare = dom.host().querySelector('[data-name="/compare"]');
+
+    await go(() => forward('/sellers'));
+    await go(() => arrive('/sellers'));
+    expect(shown()).toEqual(['/sellers #3']);
+    await go(() => window.history.back());
+    expect(address()).toBe('/compare');
+    expect(shown()).toEqual(['/compare #2']);
+    expect(dom.host().querySelector('[data-name="/compare"]')).toBe(compare);
   });
 });

@@ -2,13 +2,13 @@
 import { IonRouterContext, IonRouterOutlet, useIonRouter } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
 import { observer } from 'mobx-react-lite';
-import { useContext, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useContext, useEffect, useLayoutEffect, useRef, useState, type ComponentType } from 'react';
 import { Route, UNSAFE_RouteContext, useLocation, useNavigationType } from 'react-router-dom';
 import { clock } from '../common/clock';
 import { AppNavigator, type RouterPort } from '../services/navigator';
 import { AppPages } from './app_pages';
 import { PageInstance, PageScope } from './bindings';
-import { PendingView } from './pending_view';
+import { loadScreen, screenModule } from './route_screens';
 import { parseRouteName } from './routes';
 
 /** The app's one Navigator; start-up registers it in the locator. */
@@ -100,8 +100,13 @@ function NavigatorBridge({ navigator }: { navigator: AppNavigator }) {
   return null;
 }
 
-function screenOf(page: PageInstance) {
-  return page.route?.screen ?? PendingView;
+/**
+ * The page's screen; null while its chunk is on its way (only when the browser went there by
+ * itself: the Navigator waits for it otherwise) or could not be loaded. Until a screen mounts its
+ * IonPage, Ionic keeps showing the page it showed before.
+ */
+function screenOf(page: PageInstance): ComponentType | null {
+  return screenModule(page.route)?.screen ?? null;
 }
 
 /** The path, as a page writes it, of the address Ionic is showing this view for. */
@@ -142,11 +147,16 @@ const RoutePage = observer(function RoutePage({ navigator }: { navigator: AppNav
     const timer = clock.setTimeout(() => setReleased(page), RELEASE_DELAY_MS);
     return () => clock.clearTimeout(timer);
   }, [page, closed, active]);
+  const waiting = screenModule(page.route) === undefined;
+  useEffect(() => {
+    if (waiting) void loadScreen(page.route);
+  }, [page, waiting]);
   const hide = (released === page && !active) || (wasReleased.current && !active);
   wasReleased.current = hide;
   if (hide) return null;
 
   const Screen = screenOf(page);
+  if (!Screen) return null;
   return (
     <PageScope page={page}>
       <Screen />
@@ -166,6 +176,9 @@ export function AppRouter({ navigator = appNavigator }: { navigator?: AppNavigat
     if (!guarded.has(navigator)) guarded.set(navigator, guardBackLimit(navigator));
     return null;
   });
+  // The pending page serves every route whose screen is not built yet: fetched at once, so that
+  // it is at hand wherever the browser goes by itself.
+  useEffect(() => void loadScreen(null), []);
   useEffect(() => {
     if (!guarded.has(navigator)) guarded.set(navigator, guardBackLimit(navigator));
     return () => {

@@ -4,6 +4,7 @@ import { Get } from '../common/locator';
 import { mountRoot } from '../test_support/dom';
 import { Controller } from '../utils/controller';
 import { PageInstance, PageScope, useController, usePage, type Binding } from './bindings';
+import { readyScreen } from './route_screens';
 import type { AppRoute } from './routes';
 
 class ScreenController extends Controller {
@@ -17,7 +18,7 @@ class ScreenController extends Controller {
 }
 
 function routeWith(binding: Binding | null, tag: AppRoute['tag'] = null): AppRoute {
-  return { path: '/thing/:id', screen: null, binding, middlewares: [], tag, transition: null };
+  return { path: '/thing/:id', load: readyScreen({ screen: () => null, binding }), middlewares: [], tag, transition: null };
 }
 
 let made: ScreenController[];

@@ -5,6 +5,7 @@ import { action, makeObservable, observable } from 'mobx';
 import { createContext, createElement, useContext, useLayoutEffect, type ReactNode } from 'react';
 import { Get, type ServiceType } from '../common/locator';
 import type { Controller } from '../utils/controller';
+import { screenModule } from './route_screens';
 import type { AppRoute, QueryPairs } from './routes';
 
 export type RouteParams = Readonly<Record<string, string>>;
@@ -142,7 +143,7 @@ export class PageInstance implements PageInit {
    */
   obtain<C extends Controller>(factory?: ControllerFactory<C>): C {
     if (this.controller) return this.controller as C;
-    const binding = this.route?.binding as Binding<C> | null | undefined;
+    const binding = screenModule(this.route)?.binding as Binding<C> | null | undefined;
     const reused = binding?.reuse?.(this) ?? null;
     if (reused) {
       this.controller = reused;

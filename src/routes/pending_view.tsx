@@ -1,4 +1,8 @@
-import { IonBackButton, IonButtons, IonContent, IonHeader, IonPage, IonToolbar } from '@ionic/react';
+import { IonBackButton, IonPage } from '@ionic/react';
+import { IonButtons } from '../global_widgets/ionic/ion_buttons';
+import { IonContent } from '../global_widgets/ionic/ion_content';
+import { IonHeader } from '../global_widgets/ionic/ion_header';
+import { IonToolbar } from '../global_widgets/ionic/ion_toolbar';
 import { observer } from 'mobx-react-lite';
 import { tr } from '../utils/translations';
 

@@ -9,14 +9,24 @@ export interface RouteMiddleware {
   redirect(route: string): string | null;
 }
 
+/** What a route's chunk gives: its screen, and the binding that creates each page's controller. */
+export interface ScreenModule {
+  readonly screen: ComponentType;
+  /** Absent when the screen has no controller or makes its own. */
+  readonly binding?: Binding | null;
+}
+
+export type ScreenLoader = () => Promise<ScreenModule>;
+
 /** One named route of the app. */
 export interface AppRoute {
   /** Lower-case segments; ":name" is a parameter matching exactly one segment ("/order/:number"). */
   readonly path: string;
-  /** The screen; null while it has not been built (the route then shows the pending page). */
-  readonly screen: ComponentType | null;
-  /** Creates the controller of each page of the route; null when the screen has none or makes its own. */
-  readonly binding: Binding | null;
+  /**
+   * Loads the route's screen together with its binding (one chunk, fetched the first time the route
+   * opens); null while the screen has not been built (the route then shows the pending page).
+   */
+  readonly load: ScreenLoader | null;
   /** Checked in order each time the route is about to open. */
   readonly middlewares: readonly RouteMiddleware[];
   /** The tag of a page's controller, for routes whose controllers are told apart by it. */

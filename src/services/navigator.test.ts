@@ -3,6 +3,7 @@ import { Get } from '../common/locator';
 import { AuthMiddleware } from '../middlewares/auth_middleware';
 import { AppPages } from '../routes/app_pages';
 import type { PageInstance } from '../routes/bindings';
+import { readyScreen } from '../routes/route_screens';
 import type { AppRoute } from '../routes/routes';
 import { Controller } from '../utils/controller';
 import { AppNavigator, STEP_TIMEOUT_MS, type HistoryLocation, type RouterPort } from './navigator';
@@ -26,12 +27,15 @@ function routesWithBindings() {
   const created: string[] = [];
   const routes: AppRoute[] = AppPages.routes.map((route) => ({
     ...route,
-    binding: {
-      create: (page: PageInstance) => {
-        created.push(route.path);
-        return new PageController(page);
+    load: readyScreen({
+      screen: () => null,
+      binding: {
+        create: (page: PageInstance) => {
+          created.push(route.path);
+          return new PageController(page);
+        },
       },
-    },
+    }),
   }));
   return { routes, created };
 }

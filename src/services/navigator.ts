@@ -9,6 +9,7 @@ import type { AnimationBuilder } from '@ionic/react';
 import { action, computed, makeObservable, observableRef } from 'mobx';
 import { clock } from '../common/clock';
 import { PageInstance } from '../routes/bindings';
+import { isScreenReady, loadScreen } from '../routes/route_screens';
 import { matchRoute, parseRouteName, type AppRoute } from '../routes/routes';
 import { analytics } from './device_service';
 
@@ -85,6 +86,8 @@ export class AppNavigator extends Navigator {
   private retry: unknown = null;
   private started = false;
   private limit: number | null = null;
+  /** The page whose screen the next step waits for. */
+  private awaiting: PageInstance | null = null;
 
   constructor(routes: readonly AppRoute[]) {
     super();
@@ -133,6 +136,16 @@ export class AppNavigator extends Navigator {
       if (this.stack[i].path === path) return this.stack[i];
     }
     return null;
+  }
+
+  /**
+   * Fetches the screen of the route this name opens (after the sign-in guard), so that opening it
+   * later shows it at once. Resolves when it is at hand (or could not be loaded).
+   */
+  preload(name: string): Promise<void> {
+    const asked = parseRouteName(name);
+    const target = parseRouteName(this.guarded(asked.full) ?? asked.full);
+    return loadScreen(matchRoute(this.routes, target)?.route ?? null);
   }
 
   // ---- navigation ----------------------------------------------------------------------------
@@ -271,6 +284,12 @@ export class AppNavigator extends Navigator {
         return;
       }
       force = false;
+      // A page is shown with its screen: the step waits until the route's chunk is at hand.
+      const waiting = this.steps[0].page;
+      if (!isScreenReady(waiting.route)) {
+        this.awaitScreen(waiting);
+        return;
+      }
       const step = this.steps.shift()!;
       this.inFlight = step;
       this.watchdog = clock.setTimeout(() => {
@@ -348,7 +367,17 @@ export class AppNavigator extends Navigator {
 
   private enqueue(step: Step): void {
     this.steps.push(step);
+    if (!isScreenReady(step.page.route)) void loadScreen(step.page.route);
     this.flush();
+  }
+
+  private awaitScreen(page: PageInstance): void {
+    if (this.awaiting === page) return;
+    this.awaiting = page;
+    void loadScreen(page.route).then(() => {
+      if (this.awaiting === page) this.awaiting = null;
+      this.flush();
+    });
   }
 
   private fulfils(step: Step, name: string, location: HistoryLocation): boolean {

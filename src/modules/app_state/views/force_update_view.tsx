@@ -1,6 +1,6 @@
 // "/update": this version is no longer supported; the only way on is the store listing.
 import { IonButton } from '@ionic/react';
-import { downloadOutline } from 'ionicons/icons';
+import { downloadOutline } from '../icons';
 import { observer } from 'mobx-react-lite';
 import { tr } from '../../../utils/translations';
 import { openStoreListing } from '../widgets/optional_update_dialog';

@@ -1,5 +1,6 @@
 // The full-screen state page of the maintenance, forced-update and lock screens.
-import { IonContent, IonIcon, IonPage } from '@ionic/react';
+import { IonIcon, IonPage } from '@ionic/react';
+import { IonContent } from '../../../global_widgets/ionic/ion_content';
 import type { ReactNode } from 'react';
 import { BrandLogo } from '../../../global_widgets/app_bar_actions';
 import { FadeSlideIn } from '../../../global_widgets/motion';
@@ -23,7 +24,7 @@ export function _StateScreen({ icon, title, message, action, testId }: StateScre
       <IonContent fullscreen>
         <div className="zv-gate-column">
           <FadeSlideIn index={0}>
-            <BrandLogo size={56} rounded />
+            <BrandLogo size={64} rounded />
           </FadeSlideIn>
           <FadeSlideIn index={1}>
             <div className="zv-gate-icon">

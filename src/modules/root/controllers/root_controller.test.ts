@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Get } from '../../../common/locator';
 import { PageInstance } from '../../../routes/bindings';
+import { readyScreen } from '../../../routes/route_screens';
 import type { AppRoute } from '../../../routes/routes';
 import type { CartService } from '../../../services/cart_service';
 import { Controller } from '../../../utils/controller';
@@ -54,8 +55,7 @@ class TabControllerStub extends Controller {
 
 const ROOT_ROUTE: AppRoute = {
   path: '/root',
-  screen: null,
-  binding: RootBinding,
+  load: readyScreen({ screen: () => null, binding: RootBinding }),
   middlewares: [],
   tag: null,
   transition: null,

@@ -2,13 +2,15 @@
 import { setupIonicReact } from '@ionic/react';
 import { makeAutoObservable, observableRef, runInAction } from 'mobx';
 import { act } from 'react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { IonMenu as IonMenuElement } from '@ionic/core/components/ion-menu.js';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Get } from '../../../common/locator';
 import { CartFlyAnimator, resetUxForTests } from '../../../global_widgets/ux';
 import { AppConfig } from '../../../models/app_config';
 import { User } from '../../../models/user';
 import { FakeHaptics } from '../../../platform/haptics';
 import { PageInstance, PageScope } from '../../../routes/bindings';
+import { readyScreen } from '../../../routes/route_screens';
 import type { AppRoute } from '../../../routes/routes';
 import { AuthService } from '../../../services/auth_service';
 import { WishlistService } from '../../../services/wishlist_service';
@@ -18,8 +20,9 @@ import { SettingsService, type ThemeMode } from '../../../services/settings_serv
 import { mountRoot } from '../../../test_support/dom';
 import { RootBinding, resetRootBindingForTests } from '../bindings/root_binding';
 import { WishlistController } from '../../wishlist/controllers/wishlist_controller';
+import { wishlistTab } from '../../wishlist/routes';
 import { RootController } from '../controllers/root_controller';
-import { RootView, TAB_FADE_MS } from './root_view';
+import { RootView, shellDrawer, TAB_FADE_MS } from './root_view';
 import { fakePlatform } from '../../../platform/fake_platform';
 import { DeviceService } from '../../../services/device_service';
 
@@ -66,7 +69,13 @@ class FakeSettings {
   changeThemeMode(): void {}
 }
 
-const ROOT_ROUTE: AppRoute = { path: '/root', screen: RootView, binding: RootBinding, middlewares: [], tag: null, transition: null };
+const ROOT_ROUTE: AppRoute = {
+  path: '/root',
+  load: readyScreen({ screen: RootView, binding: RootBinding }),
+  middlewares: [],
+  tag: null,
+  transition: null,
+};
 
 let nav: FakeNavigator;
 let auth: FakeAuth;
@@ -120,10 +129,13 @@ afterEach(() => {
 const dom = mountRoot();
 
 describe('RootView', () => {
-  it('builds all five tab pages at once and shows Home only', () => {
+  it('builds Home and the bar first, and shows Home only', () => {
     render();
     expect(labels()).toEqual(['Home', 'Categories', 'Wishlist', 'Cart', 'Account']);
     expect(dom.host().querySelectorAll('.zv-tab-page')).toHaveLength(5);
+    // The other tabs are built on their first visit, the menu on its first opening.
+    expect([0, 1, 2, 3, 4].map((i) => page(i).childElementCount)).toEqual([1, 0, 0, 0, 0]);
+    expect(menu()).toBeNull();
     expect(selectedPage()?.dataset.tab).toBe('0');
     expect(tabs().map((tab) => tab.getAttribute('aria-selected'))).toEqual(['true', 'false', 'false', 'false', 'false']);
     expect(page(1).hasAttribute('inert')).toBe(true);
@@ -131,16 +143,20 @@ describe('RootView', () => {
     expect(animate).not.toHaveBeenCalled();
   });
 
-  it('switches tabs on tap with a selection click, keeping every page mounted', () => {
+  it('switches tabs on tap with a selection click, keeping every visited page mounted', () => {
     const controller = render();
-    const categories = page(1).firstElementChild;
+    const home = page(0).firstElementChild;
+    const built: Array<Element | null> = [];
     for (const [label, index] of [['Categories', 1], ['Account', 4], ['Wishlist', 2], ['Categories', 1]] as const) {
       tap(tabButton(label));
       expect(controller.tab).toBe(index);
       expect(selectedPage()?.dataset.tab).toBe(String(index));
       expect(page(index).querySelector('ion-title')?.textContent).toBe(label);
+      built[index] ??= page(index).firstElementChild;
     }
-    expect(page(1).firstElementChild).toBe(categories);
+    expect(page(1).firstElementChild).toBe(built[1]);
+    expect(page(0).firstElementChild).toBe(home);
+    expect(page(3).childElementCount).toBe(0);
     expect(feel.calls).toEqual(['selectionClick', 'selectionClick', 'selectionClick', 'selectionClick']);
   });
 
@@ -185,6 +201,8 @@ describe('RootView', () => {
 });
 
 describe('the wishlist tab', () => {
+  // The shell's chunk brings the tab's contents along.
+  beforeAll(() => wishlistTab.load());
   const prompt = () => page(2).querySelector('.zv-empty-view');
 
   it('asks a signed-out visitor to sign in, and follows the session at once', () => {
@@ -217,14 +235,20 @@ describe('the wishlist tab', () => {
 });
 
 describe('the home tab drawer', () => {
-  it('opens from the menu button and can be opened only while Home is in front', () => {
+  it('loads and opens from the menu button, and can be opened only while Home is in front', async () => {
+    const open = vi.spyOn(IonMenuElement.prototype, 'open').mockResolvedValue(true);
     const controller = render();
+    expect(menu()).toBeNull();
+    tap(page(0).querySelector<HTMLElement>('[aria-label="Menu"]')!);
+    await act(() => shellDrawer.load());
+    await vi.waitFor(() => expect(open).toHaveBeenCalledTimes(1));
     expect(page(0).contains(menu())).toBe(true);
     expect(menu().disabled).toBe(false);
-    const open = vi.fn(async () => true);
-    menu().open = open;
+    // Mounted once; the next tap opens the same menu.
+    const mounted = menu();
     tap(page(0).querySelector<HTMLElement>('[aria-label="Menu"]')!);
-    expect(open).toHaveBeenCalledTimes(1);
+    expect(open).toHaveBeenCalledTimes(2);
+    expect(menu()).toBe(mounted);
 
     act(() => controller.changeTab(1));
     expect(menu().disabled).toBe(true);
@@ -233,5 +257,6 @@ describe('the home tab drawer', () => {
     // Another screen covers the shell.
     act(() => runInAction(() => (nav.current = '/product/x')));
     expect(menu().disabled).toBe(true);
+    open.mockRestore();
   });
 });

@@ -1,5 +1,10 @@
 // The shell: the five tab pages, all kept alive, above the custom bottom bar.
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButton, IonIcon, IonPage } from '@ionic/react';
+import { IonButtons } from '../../../global_widgets/ionic/ion_buttons';
+import { IonContent } from '../../../global_widgets/ionic/ion_content';
+import { IonHeader } from '../../../global_widgets/ionic/ion_header';
+import { IonTitle } from '../../../global_widgets/ionic/ion_title';
+import { IonToolbar } from '../../../global_widgets/ionic/ion_toolbar';
 import {
   bagHandle,
   bagHandleOutline,
@@ -17,7 +22,6 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { Get } from '../../../common/locator';
 import { AppBarActions, CartBadgeButton } from '../../../global_widgets/app_bar_actions';
-import { AppDrawer } from '../../../global_widgets/app_drawer';
 import { CartFlyAnimator, CartPop } from '../../../global_widgets/ux';
 import { haptics } from '../../../services/device_service';
 import { useController, usePage } from '../../../routes/bindings';
@@ -25,7 +29,8 @@ import { AuthService } from '../../../services/auth_service';
 import { CartService } from '../../../services/cart_service';
 import { Navigator } from '../../../services/navigator';
 import { tr } from '../../../utils/translations';
-import { WishlistSignInEmpty, WishlistView } from '../../wishlist/views/wishlist_view';
+import { LazyModule } from '../../../routes/lazy_module';
+import { wishlistTab } from '../../wishlist/routes';
 import { Tab, type RootController } from '../controllers/root_controller';
 import './root_view.css';
 
@@ -81,23 +86,48 @@ function TabScreen({ title, start, end, id, children }: TabScreenProps) {
   );
 }
 
+/** The side menu: fetched and mounted the first time it opens, then kept. */
+export const shellDrawer = new LazyModule(() => import('../../../global_widgets/app_drawer'));
+
+/** Opens a menu that has just been mounted, once Ionic has set it up. */
+function openWhenReady(menu: HTMLIonMenuElement): void {
+  const ready = typeof menu.componentOnReady === 'function' ? menu.componentOnReady() : Promise.resolve(menu);
+  void ready.then(() => menu.open?.()).catch(() => {});
+}
+
 /** The home tab with its side menu; the menu can be opened only while the home tab is in front. */
 const HomeTab = observer(function HomeTab({ active }: { active: boolean }) {
   const host = useRef<HTMLDivElement>(null);
   const menu = () => host.current?.querySelector('ion-menu') ?? null;
+  const [wanted, setWanted] = useState(false);
+  const openOnMount = useRef(false);
+  const Drawer = wanted ? shellDrawer.current?.AppDrawer : undefined;
 
   useEffect(() => {
     const element = menu();
     if (element) element.disabled = !active;
-  }, [active]);
+  }, [active, Drawer]);
+
+  useEffect(() => {
+    const element = menu();
+    if (!Drawer || !element || !openOnMount.current) return;
+    openOnMount.current = false;
+    openWhenReady(element);
+  }, [Drawer]);
 
   const openMenu = () => {
-    void menu()?.open?.();
+    if (Drawer) {
+      void menu()?.open?.();
+      return;
+    }
+    openOnMount.current = true;
+    setWanted(true);
+    shellDrawer.load().catch((error: unknown) => console.warn('The menu could not be loaded', error));
   };
   const menuLabel = tr('Menu');
   return (
     <div className="zv-tab-host" ref={host}>
-      <AppDrawer contentId={HOME_CONTENT_ID} />
+      {Drawer && <Drawer contentId={HOME_CONTENT_ID} />}
       {/* HomeView takes this page's place once it lands. */}
       <TabScreen
         id={HOME_CONTENT_ID}
@@ -130,8 +160,10 @@ const AccountTab = observer(function AccountTab() {
 /** The wishlist for a signed-in user; for everybody else, a prompt to sign in. */
 const _WishlistTab = observer(function _WishlistTab() {
   const signedIn = Get.find(AuthService).isLoggedIn;
+  // Loaded with the shell, so it is at hand whenever the shell shows.
+  const content = wishlistTab.current;
   // The list shows the one wishlist controller of this sign-in, which goes when the user signs out.
-  if (signedIn) return <WishlistView />;
+  if (signedIn && content) return <content.WishlistView />;
   return (
     <TabScreen
       title={tr('Wishlist')}
@@ -142,7 +174,7 @@ const _WishlistTab = observer(function _WishlistTab() {
         </>
       }
     >
-      <WishlistSignInEmpty />
+      {content && <content.WishlistSignInEmpty />}
     </TabScreen>
   );
 });
@@ -150,13 +182,17 @@ const _WishlistTab = observer(function _WishlistTab() {
 // ---- the stack of tab pages --------------------------------------------------------------------
 
 /**
- * Keeps every page mounted (so each keeps its state and scroll position) and shows only the
- * selected one. A newly selected page fades in while rising into place; the first one just shows.
+ * Mounts a page the first time it is selected and then keeps it mounted (so each keeps its state
+ * and scroll position), showing only the selected one. A newly selected page fades in while rising
+ * into place; the first one just shows.
  */
 export function FadeIndexedStack({ index, children }: { index: number; children: readonly ReactNode[] }) {
   const pages = useRef<Array<HTMLDivElement | null>>([]);
   const shown = useRef(index);
   const running = useRef<Animation | null>(null);
+  // Pages selected so far; only these are built.
+  const [visited] = useState(() => new Set<number>());
+  visited.add(index);
 
   useLayoutEffect(() => {
     if (shown.current === index) return;
@@ -192,7 +228,7 @@ export function FadeIndexedStack({ index, children }: { index: number; children:
             aria-hidden={selected ? undefined : true}
             inert={!selected}
           >
-            {child}
+            {visited.has(i) ? child : null}
           </div>
         );
       })}
@@ -284,7 +320,27 @@ export const _BottomBar = observer(function _BottomBar({ selected, onSelect }: B
 
 // ---- the shell ---------------------------------------------------------------------------------
 
+/** Marks the shell's first frame on the page's timeline (read by `npm run bench`). */
+function useFirstFrameMark(): void {
+  useEffect(() => {
+    if (typeof performance?.mark !== 'function' || typeof requestAnimationFrame !== 'function') return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      // Just after the frame is painted.
+      timer = setTimeout(() => performance.mark(SHELL_FRAME_MARK));
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, []);
+}
+
+/** The performance mark of the shell's first frame. */
+export const SHELL_FRAME_MARK = 'zv-shell-frame';
+
 const Shell = observer(function Shell({ controller, pageName }: { controller: RootController; pageName: string }) {
+  useFirstFrameMark();
   const tab = controller.tab;
   const onTop = Get.find(Navigator).current === pageName;
   return (

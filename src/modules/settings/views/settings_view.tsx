@@ -1,18 +1,20 @@
+import { IonBackButton, IonIcon, IonPage } from '@ionic/react';
+import { IonButtons } from '../../../global_widgets/ionic/ion_buttons';
+import { IonContent } from '../../../global_widgets/ionic/ion_content';
+import { IonHeader } from '../../../global_widgets/ionic/ion_header';
+import { IonTitle } from '../../../global_widgets/ionic/ion_title';
+import { IonToolbar } from '../../../global_widgets/ionic/ion_toolbar';
+import { IonItem } from '../../../global_widgets/ionic/ion_item';
+import { IonLabel } from '../../../global_widgets/ionic/ion_label';
+import { IonList } from '../../../global_widgets/ionic/ion_list';
+import { IonToggle } from '../../../global_widgets/ionic/ion_toggle';
 import {
-  IonBackButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonItem,
-  IonLabel,
-  IonList,
-  IonPage,
-  IonTitle,
-  IonToggle,
-  IonToolbar,
-} from '@ionic/react';
-import { cardOutline, chevronForward, contrastOutline, fingerPrintOutline, languageOutline } from 'ionicons/icons';
+  cardOutline,
+  chevronForward,
+  contrastOutline,
+  fingerPrintOutline,
+  languageOutline,
+} from '../icons';
 import { observer } from 'mobx-react-lite';
 import { Get } from '../../../common/locator';
 import { Ui } from '../../../common/ui';

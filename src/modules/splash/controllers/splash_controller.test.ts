@@ -7,7 +7,7 @@ import { AppLockService } from '../../../services/app_lock_service';
 import { AuthService } from '../../../services/auth_service';
 import { CartService } from '../../../services/cart_service';
 import { DeepLinkService } from '../../../services/deep_link_service';
-import { Navigator } from '../../../services/navigator';
+import { AppNavigator, Navigator } from '../../../services/navigator';
 import { SettingsService } from '../../../services/settings_service';
 import { StorageService } from '../../../services/storage_service';
 import { SPLASH_MIN_MS, SplashController } from './splash_controller';
@@ -162,6 +162,19 @@ describe('SplashController.boot', () => {
     controller.dispose();
     refreshDone();
     await vi.advanceTimersByTimeAsync(SPLASH_MIN_MS);
+    expect(log).toEqual([]);
+  });
+
+  it.each([
+    ['the shell', { onboardingDone: true }, ['/root']],
+    ['the shell and the introduction on a first start', { onboardingDone: false }, ['/root', '/welcome']],
+    ['the shell and the lock screen when the lock is on', { lock: true, signedIn: true }, ['/root', '/locked']],
+  ] as const)('fetches %s while the splash waits', async (_what, setup: World, expected) => {
+    await world(setup);
+    const preloaded: string[] = [];
+    Get.put(AppNavigator, { preload: async (name: string) => void preloaded.push(name) } as unknown as AppNavigator);
+    new SplashController().onReady();
+    expect(preloaded).toEqual(expected);
     expect(log).toEqual([]);
   });
 });

@@ -8,7 +8,7 @@ import { AppLockService } from '../../../services/app_lock_service';
 import { AuthService } from '../../../services/auth_service';
 import { CartService } from '../../../services/cart_service';
 import { DeepLinkService } from '../../../services/deep_link_service';
-import { Navigator } from '../../../services/navigator';
+import { AppNavigator, Navigator } from '../../../services/navigator';
 import { SettingsService } from '../../../services/settings_service';
 import { StorageService } from '../../../services/storage_service';
 import { Controller } from '../../../utils/controller';
@@ -16,6 +16,9 @@ import { showOptionalUpdate } from '../../app_state/widgets/optional_update_dial
 
 /** The shortest time the splash stays, however fast the store answers. */
 export const SPLASH_MIN_MS = 1800;
+
+/** The performance mark of the end of the splash's wait (read by `npm run bench`). */
+export const SPLASH_WAIT_MARK = 'zv-splash-wait-end';
 
 /**
  * The splash and the gate screens. Anything that would open a route from outside (a tapped push
@@ -45,18 +48,26 @@ export class SplashController extends Controller {
   /** Waits for a fresh configuration and the splash's minimum time, then sends the user on. */
   async boot(): Promise<void> {
     const settings = Get.find(SettingsService);
+    // The shell (with its tabs' contents), or the introduction on a first start, is fetched while
+    // the splash waits, so it shows at once when the wait is over.
+    const navigator = Get.maybeFind(AppNavigator);
+    if (navigator) {
+      void navigator.preload('/root');
+      if (!Get.find(StorageService).onboardingDone) void navigator.preload('/welcome');
+      else if (Get.find(AppLockService).enabled && Get.find(AuthService).isLoggedIn) void navigator.preload('/locked');
+    }
     await Promise.all([settings.refreshFromServer().catch(() => {}), clock.delay(SPLASH_MIN_MS)]);
+    if (typeof performance?.mark === 'function') performance.mark(SPLASH_WAIT_MARK);
     // The splash was replaced meanwhile (a second "Try again"): the newer gate decides.
     if (this.isClosed) return;
     // The theme host rebuilds the light and dark themes from the fresh configuration by itself.
     const control = settings.config.app;
-    const navigator = Get.find(Navigator);
     if (control.maintenance) {
-      navigator.offAllNamed('/maintenance');
+      Get.find(Navigator).offAllNamed('/maintenance');
       return;
     }
     if (Get.find(AppInfoService).isOlderThan(control.minVersion)) {
-      navigator.offAllNamed('/update');
+      Get.find(Navigator).offAllNamed('/update');
       return;
     }
     background(() => Get.find(AuthService).refreshUser());
@@ -65,7 +76,7 @@ export class SplashController extends Controller {
     if (Get.find(StorageService).onboardingDone) {
       SplashController.enterApp();
     } else {
-      navigator.offAllNamed('/welcome');
+      Get.find(Navigator).offAllNamed('/welcome');
     }
   }
 

@@ -42,6 +42,16 @@ describe('splashFrame', () => {
     expect(splashFrame(ms).progressAlign).toBeCloseTo(align);
   });
 
+  it('keeps a logo that the static splash already showed at its full size, only breathing', () => {
+    for (const ms of [0, 400, 880, 1600]) {
+      const frame = splashFrame(ms, { logoShown: true });
+      expect(frame.logoOpacity).toBe(1);
+      expect(frame.logoScale).toBeCloseTo(splashFrame(ms + SPLASH_LOOP_MS, { logoShown: true }).logoScale);
+      expect(frame.background).toBe(splashFrame(ms).background);
+    }
+    expect(splashFrame(0, { logoShown: true }).logoScale).toBe(1);
+  });
+
   it('repeats the loop while the intro stays finished', () => {
     const first = splashFrame(2500);
     const again = splashFrame(2500 + SPLASH_LOOP_MS);

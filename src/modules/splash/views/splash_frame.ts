@@ -45,15 +45,23 @@ function stage(intro: number, begin: number, end: number, easing: (t: number) =>
   return easing(clamp01((intro - begin) / (end - begin)));
 }
 
+export interface SplashFrameOptions {
+  /**
+   * The logo is already on screen (the static splash of the page showed it at its full size): it
+   * stays there, breathing, instead of popping in, so the take-over shows no jump.
+   */
+  logoShown?: boolean;
+}
+
 /** Everything the splash draws, `elapsedMs` after its first frame. */
-export function splashFrame(elapsedMs: number): SplashFrame {
+export function splashFrame(elapsedMs: number, options: SplashFrameOptions = {}): SplashFrame {
   const elapsed = Math.max(0, elapsedMs);
   const intro = clamp01(elapsed / SPLASH_INTRO_MS);
   const loop = (elapsed % SPLASH_LOOP_MS) / SPLASH_LOOP_MS;
   const theta = 2 * Math.PI * loop;
 
   const background = stage(intro, 0, 0.55, easeOutCubic);
-  const logo = stage(intro, 0.05, 0.55, easeOutBack);
+  const logo = options.logoShown ? 1 : stage(intro, 0.05, 0.55, easeOutBack);
   return {
     background,
     logo,

@@ -8,18 +8,25 @@ import { Get } from '../../../common/locator';
 import { AppConfig } from '../../../models/app_config';
 import { FakeStatusBar } from '../../../platform/status_bar';
 import { PageInstance, PageScope } from '../../../routes/bindings';
+import { readyScreen } from '../../../routes/route_screens';
 import type { AppRoute } from '../../../routes/routes';
 import { SettingsService } from '../../../services/settings_service';
 import { SplashBinding } from '../bindings/splash_binding';
 import { SplashController } from '../controllers/splash_controller';
-import { SplashView } from './splash_view';
+import { SPLASH_LOGO_SIZE, STATIC_SPLASH_ID, SplashView } from './splash_view';
 import { fakePlatform } from '../../../platform/fake_platform';
 import { DeviceService } from '../../../services/device_service';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 setupIonicReact({ mode: 'md' });
 
-const SPLASH_ROUTE: AppRoute = { path: '/', screen: SplashView, binding: SplashBinding, middlewares: [], tag: null, transition: null };
+const SPLASH_ROUTE: AppRoute = {
+  path: '/',
+  load: readyScreen({ screen: SplashView, binding: SplashBinding }),
+  middlewares: [],
+  tag: null,
+  transition: null,
+};
 
 class FakeSettings {
   config: AppConfig = AppConfig.defaults;
@@ -109,5 +116,21 @@ describe('SplashView', () => {
     expect(bar.calls).toEqual(['lightOverContent', 'restore']);
     act(() => void vi.advanceTimersByTime(1000));
     expect(paint).not.toHaveBeenCalled();
+  });
+
+  it('takes over from the static splash: it goes once this page shows, and the logo stays at its full size', () => {
+    const still = document.createElement('div');
+    still.id = STATIC_SPLASH_ID;
+    document.body.appendChild(still);
+    // Ionic has not revealed the page yet: the static splash stays on top.
+    host.classList.add('ion-page-invisible');
+    show(splashPage());
+    expect(still.isConnected).toBe(true);
+    expect(Number(logoScale())).toBe(1);
+    host.classList.remove('ion-page-invisible');
+    act(() => void vi.advanceTimersByTime(50));
+    expect(still.isConnected).toBe(false);
+    expect(Number(logoScale())).toBeGreaterThan(0.97);
+    expect(host.querySelector('.zv-splash-tile img')?.getAttribute('width')).toBe(String(SPLASH_LOGO_SIZE));
   });
 });

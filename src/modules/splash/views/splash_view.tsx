@@ -1,5 +1,6 @@
 // "/": the animated splash, shown while the gate gets the store's configuration.
-import { IonContent, IonPage } from '@ionic/react';
+import { IonPage } from '@ionic/react';
+import { IonContent } from '../../../global_widgets/ionic/ion_content';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useLayoutEffect, useRef } from 'react';
 import { clock } from '../../../common/clock';
@@ -15,7 +16,9 @@ import './splash_view.css';
 import { cancelFrame, nextFrame, type FrameHandle } from '../../../utils/frames';
 
 const APP_NAME = 'Zolvane';
-const LOGO_SIZE = 64;
+export const SPLASH_LOGO_SIZE = 108;
+/** The static splash of index.html, painted before any script runs. */
+export const STATIC_SPLASH_ID = 'zv-static-splash';
 
 
 /** Writes one frame into the custom properties the splash's styles read. */
@@ -43,14 +46,26 @@ export const _Splash = observer(function Splash() {
   useLayoutEffect(() => {
     const element = root.current;
     if (!element) return;
+    // Taking over from the static splash, which lies on top: it goes at the first frame in which
+    // this page shows (Ionic reveals a page when its transition runs), and the logo it showed stays
+    // where it was.
+    let staticSplash = document.getElementById(STATIC_SPLASH_ID);
+    const options = { logoShown: staticSplash !== null };
     const start = clock.now();
     let handle: FrameHandle | null = null;
     const draw = () => {
-      paint(element, splashFrame(clock.now() - start));
+      paint(element, splashFrame(clock.now() - start, options));
+      if (staticSplash && !element.closest('.ion-page-invisible, .ion-page-hidden')) {
+        staticSplash.remove();
+        staticSplash = null;
+      }
       handle = nextFrame(draw);
     };
     draw();
-    return () => cancelFrame(handle);
+    return () => {
+      cancelFrame(handle);
+      staticSplash?.remove();
+    };
   }, []);
 
   useEffect(() => {
@@ -70,7 +85,7 @@ export const _Splash = observer(function Splash() {
           <div className="zv-splash-logo">
             <div className="zv-splash-halo">
               <div className="zv-splash-tile">
-                <BrandLogo size={LOGO_SIZE} rounded />
+                <BrandLogo size={SPLASH_LOGO_SIZE} rounded />
               </div>
             </div>
           </div>

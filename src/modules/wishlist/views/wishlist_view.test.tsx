@@ -13,7 +13,8 @@ import { CompareService } from '../../../services/compare_service';
 import { MemoryKeyValueStore } from '../../../platform/key_value_store';
 import { MemorySecureStore } from '../../../platform/secure_store';
 import { AccountRepository } from '../../../repositories/account_repository';
-import { PageInstance, PageScope } from '../../../routes/bindings';
+import { PageInstance, PageScope, type Binding } from '../../../routes/bindings';
+import { readyScreen } from '../../../routes/route_screens';
 import type { AppRoute } from '../../../routes/routes';
 import { AuthService } from '../../../services/auth_service';
 import { CartService } from '../../../services/cart_service';
@@ -51,8 +52,8 @@ const product = (slug: string) =>
   Product.fromJson({ id: slug.length, slug, name: `Product ${slug}`, in_stock: true, in_wishlist: true, price: { formatted: '$5.00' } });
 const page = (slugs: string[], hasMore = false) => new Paged(slugs.map(product), new Pagination(hasMore));
 
-function pageOf(path: string, binding: AppRoute['binding']): PageInstance {
-  const route = { path, binding, screen: null, middlewares: [], tag: null, transition: null } as AppRoute;
+function pageOf(path: string, binding: Binding | null): PageInstance {
+  const route: AppRoute = { path, load: readyScreen({ screen: () => null, binding }), middlewares: [], tag: null, transition: null };
   return new PageInstance({ name: path, path, route, params: {}, query: [], arguments: undefined });
 }
 

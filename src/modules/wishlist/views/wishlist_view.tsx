@@ -1,18 +1,13 @@
 // The wishlist: the signed-in customer's saved products as a grid of cards, each of which can be
 // swiped away with an undo. The same view is the shell's Wishlist tab and the "/wishlist" page.
-import {
-  IonBackButton,
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonPage,
-  IonRefresher,
-  IonRefresherContent,
-  IonTitle,
-  IonToolbar,
-  type RefresherEventDetail,
-} from '@ionic/react';
+import { IonBackButton, IonButton, IonPage, type RefresherEventDetail } from '@ionic/react';
+import { IonButtons } from '../../../global_widgets/ionic/ion_buttons';
+import { IonContent } from '../../../global_widgets/ionic/ion_content';
+import { IonHeader } from '../../../global_widgets/ionic/ion_header';
+import { IonTitle } from '../../../global_widgets/ionic/ion_title';
+import { IonToolbar } from '../../../global_widgets/ionic/ion_toolbar';
+import { IonRefresher } from '../../../global_widgets/ionic/ion_refresher';
+import { IonRefresherContent } from '../../../global_widgets/ionic/ion_refresher_content';
 import { heartOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { useRef, useState, type ReactNode } from 'react';
@@ -23,6 +18,7 @@ import { ScrollToTopButton } from '../../../global_widgets/scroll_to_top';
 import { ProductGridSkeleton } from '../../../global_widgets/skeleton';
 import { EmptyView, LoadingView, StatusView } from '../../../global_widgets/state_views';
 import { usePage } from '../../../routes/bindings';
+import { screenModule } from '../../../routes/route_screens';
 import { Navigator } from '../../../services/navigator';
 import { tr } from '../../../utils/translations';
 import { WishlistBinding } from '../bindings/wishlist_binding';
@@ -137,7 +133,7 @@ function SignInPrompt() {
 export const WishlistView = observer(function WishlistView() {
   const page = usePage();
   const idOf = useIdOf();
-  const onRoute = page.route?.binding === WishlistBinding;
+  const onRoute = screenModule(page.route)?.binding === WishlistBinding;
   const controller = WishlistController.forSession();
   // The route's binding hands its page the same controller.
   if (onRoute && controller) page.obtain<WishlistController>();

@@ -1,0 +1,7 @@
+// The app's global styles, loaded as a chunk of their own while start-up runs, so that no style
+// sheet holds back the first paint of the static splash.
+import '@ionic/react/css/core.css';
+import '@ionic/react/css/normalize.css';
+import '@ionic/react/css/structure.css';
+import '@ionic/react/css/typography.css';
+import './styles/app.css';
