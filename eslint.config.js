@@ -14,11 +14,6 @@ export const IONIC_SHELL_NAMES = [
   'IonApp',
   'IonRouterOutlet',
   'IonPage',
-  'IonContent',
-  'IonHeader',
-  'IonToolbar',
-  'IonTitle',
-  'IonButtons',
   'IonButton',
   'IonIcon',
   'IonBackButton',
@@ -27,31 +22,6 @@ export const IONIC_SHELL_NAMES = [
   'IonRouterContext',
   'createAnimation',
   'getIonPageElement',
-];
-
-/**
- * pending: moved by the lead after merge. Files that break a layer rule today and are being
- * reworked on other branches (lazy routes and per-component Ionic modules, the platform object,
- * the overlay host). Each entry says which rule it breaks; remove it once the file is fixed.
- */
-const PENDING = [
-  // lazy routes: the route table and the shell import screens and bindings of other modules
-  'src/routes/app_pages.tsx', // module internals (every module's bindings and views)
-  'src/modules/root/views/root_view.tsx', // module internals (wishlist view); src/platform (haptics)
-  // per-component Ionic modules: components the shell does not use, from @ionic/react
-  'src/global_widgets/form_kit.tsx',
-  'src/global_widgets/state_views.tsx',
-  'src/modules/settings/views/settings_view.tsx',
-  'src/modules/wishlist/views/wishlist_view.tsx',
-  'src/global_widgets/app_drawer.tsx', // and a feature module (root controller)
-  // the platform object: views and widgets reaching src/platform
-  // session-scoped services: the wishlist marks, the compare list and the reload list
-  // the overlay host
-  'src/modules/splash/controllers/splash_controller.ts', // widgets (optional-update dialog)
-  'src/global_widgets/product_card.tsx', // Ionic names
-  // the gate screens call the splash controller and read storage
-  'src/modules/app_state/views/locked_view.tsx', // module internals (splash controller)
-  'src/modules/app_state/views/onboarding_view.tsx', // module internals (splash controller); storage
 ];
 
 export default tseslint.config(
@@ -88,6 +58,4 @@ export default tseslint.config(
     files: ['**/*.test.{ts,tsx}'],
     rules: { '@typescript-eslint/no-explicit-any': 'off' },
   },
-  // pending: moved by the lead after merge (see PENDING above)
-  ...(PENDING.length ? [{ files: PENDING, rules: { 'local/import-boundaries': 'off' } }] : []),
 );

@@ -54,12 +54,16 @@ export interface Snack {
   readonly bottom: number | null;
 }
 
-/** A dialog of the app's own, drawn by the widget that asked for it. */
+/** The app's own dialogs that the overlay host knows by name and loads when first shown. */
+export type NamedPanel = 'optional-update';
+
+/** A dialog of the app's own: drawn by the widget that asked for it, or by the host for a named one. */
 export interface Panel {
   readonly id: number;
   /** Only one panel of a key shows at a time. */
   readonly key: string;
-  readonly render: (close: () => void) => ReactNode;
+  /** null for a named panel, which the host draws. */
+  readonly render: ((close: () => void) => ReactNode) | null;
 }
 
 export interface FlightPoint {
@@ -282,7 +286,7 @@ export class OverlayStore {
   // -- The app's own dialogs --------------------------------------------------------------------
 
   /** Shows a panel unless one of the same key is showing; answers whether it was shown. */
-  showPanel(key: string, render: (close: () => void) => ReactNode): boolean {
+  showPanel(key: string, render: ((close: () => void) => ReactNode) | null): boolean {
     if (this.panels.some((panel) => panel.key === key)) return false;
     this.panels = [...this.panels, { id: this.nextId++, key, render }];
     return true;
@@ -344,6 +348,11 @@ export const Ui = {
   /** "Undo" after a removal, for 4 s; a new one replaces the one showing. */
   undo(message: string, undo: () => void): void {
     overlays.showSnack(message, undo);
+  },
+  /** Offers the newer version of the app in a dialog above every screen; one at a time. */
+  offerUpdate(): void {
+    const panel: NamedPanel = 'optional-update';
+    overlays.showPanel(panel, null);
   },
   /** A sheet of options titled `title`: the value picked, or null when closed without a pick. */
   pick(title: string, options: ReadonlyArray<readonly [string, string]>, current: string | null): Promise<string | null> {

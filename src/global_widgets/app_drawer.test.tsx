@@ -8,7 +8,6 @@ import { Get } from '../common/locator';
 import { feedback } from '../common/ui';
 import { AppConfig } from '../models/app_config';
 import { User } from '../models/user';
-import { RootController } from '../modules/root/controllers/root_controller';
 import { AuthService } from '../services/auth_service';
 import { Navigator } from '../services/navigator';
 import { SettingsService, type ThemeMode } from '../services/settings_service';
@@ -60,7 +59,7 @@ function render(): void {
   dom.render(
     <>
       <div id="drawer-main" />
-      <AppDrawer contentId="drawer-main" />
+      <AppDrawer contentId="drawer-main" onSelectTab={(index) => calls.push(`tab ${index}`)} />
     </>,
   );
   // The menu's closing is what the tests watch, not its animation.
@@ -103,7 +102,6 @@ beforeEach(() => {
   Get.put(AuthService, auth as unknown as AuthService);
   Get.put(SettingsService, settings as unknown as SettingsService);
   Get.put(Navigator, { toNamed: (name: string) => calls.push(`open ${name}`) } as unknown as Navigator);
-  Get.put(RootController, { changeTab: (index: number) => calls.push(`tab ${index}`) } as unknown as RootController);
 });
 
 afterEach(() => {
@@ -211,13 +209,6 @@ describe('AppDrawer actions', () => {
     render();
     tap(tile(label));
     expect(calls).toEqual(['close', then]);
-  });
-
-  it('the shop tabs only close the menu when there is no shell', () => {
-    Get.delete(RootController);
-    render();
-    tap(tile('Cart'));
-    expect(calls).toEqual(['close']);
   });
 
   it('"Sign in" closes the menu and opens the sign-in screen', () => {

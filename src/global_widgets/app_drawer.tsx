@@ -32,7 +32,6 @@ import { useEffect, useLayoutEffect, useRef, useSyncExternalStore, type CSSPrope
 import { Get } from '../common/locator';
 import { Ui } from '../common/ui';
 import type { User } from '../models/user';
-import { RootController } from '../modules/root/controllers/root_controller';
 import { AuthService } from '../services/auth_service';
 import { Navigator } from '../services/navigator';
 import { SettingsService } from '../services/settings_service';
@@ -184,13 +183,15 @@ interface Entry {
 export interface AppDrawerProps {
   /** The id of the page content the menu slides over. */
   contentId: string;
+  /** Brings the shell's tab with this index to the front. */
+  onSelectTab: (index: number) => void;
 }
 
 /**
  * The side menu of the home screen. It keeps no state of its own: it follows the session, the
  * store's configuration and the theme mode.
  */
-export const AppDrawer = observer(function AppDrawer({ contentId }: AppDrawerProps) {
+export const AppDrawer = observer(function AppDrawer({ contentId, onSelectTab }: AppDrawerProps) {
   const menu = useRef<HTMLIonMenuElement>(null);
   const deviceDark = useDeviceDark();
   const auth = Get.find(AuthService);
@@ -209,10 +210,10 @@ export const AppDrawer = observer(function AppDrawer({ contentId }: AppDrawerPro
     close();
     Get.find(Navigator).toNamed(route);
   };
-  /** Closes the menu and switches the shell's tab, when there is a shell. */
+  /** Closes the menu and switches the shell's tab. */
   const _tab = (index: number) => {
     close();
-    Get.maybeFind(RootController)?.changeTab(index);
+    onSelectTab(index);
   };
   const logout = async () => {
     if (!(await Ui.confirm('Are you sure you want to log out?'))) return;

@@ -3,12 +3,15 @@
 // for, so none of them is in the first download.
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState, type ComponentType } from 'react';
-import { overlays, type Panel } from '../common/ui';
+import { overlays, type NamedPanel, type Panel } from '../common/ui';
 import { BottomSheet, UndoSnackbar, FlyingDot } from './ux';
 
 /** Loads a part once it is first needed and keeps it from then on. */
-function useWhenNeeded(needed: boolean, load: () => Promise<{ default: ComponentType }>): ComponentType | null {
-  const [part, setPart] = useState<ComponentType | null>(null);
+function useWhenNeeded<P extends object>(
+  needed: boolean,
+  load: () => Promise<{ default: ComponentType<P> }>,
+): ComponentType<P> | null {
+  const [part, setPart] = useState<ComponentType<P> | null>(null);
   const loading = useRef(false);
   const live = useRef(true);
   useEffect(() => {
@@ -33,8 +36,23 @@ function useWhenNeeded(needed: boolean, load: () => Promise<{ default: Component
   return part;
 }
 
+type PanelComponent = ComponentType<{ close: () => void }>;
+
+/** The named panels, each loaded the first time it shows. */
+const NAMED_PANELS: Record<NamedPanel, () => Promise<{ default: PanelComponent }>> = {
+  'optional-update': () => import('./optional_update_dialog'),
+};
+
+const NamedPanelView = observer(function NamedPanelView({ name, close }: { name: NamedPanel; close: () => void }) {
+  const Part = useWhenNeeded(true, NAMED_PANELS[name]);
+  return Part ? <Part close={close} /> : null;
+});
+
 const PanelView = observer(function PanelView({ panel }: { panel: Panel }) {
-  return <>{panel.render(() => overlays.closePanel(panel.id))}</>;
+  const close = () => overlays.closePanel(panel.id);
+  if (panel.render) return <>{panel.render(close)}</>;
+  if (!(panel.key in NAMED_PANELS)) return null;
+  return <NamedPanelView name={panel.key as NamedPanel} close={close} />;
 });
 
 /** Our own overlays: flights, the sheet, the snackbar. The layer lets taps through where empty. */

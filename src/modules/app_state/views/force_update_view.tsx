@@ -3,7 +3,7 @@ import { IonButton } from '@ionic/react';
 import { downloadOutline } from '../icons';
 import { observer } from 'mobx-react-lite';
 import { tr } from '../../../utils/translations';
-import { openStoreListing } from '../widgets/optional_update_dialog';
+import { openStoreListing } from '../../../global_widgets/optional_update_dialog';
 import { _StateScreen } from '../widgets/state_screen';
 
 export const ForceUpdateView = observer(function ForceUpdateView() {

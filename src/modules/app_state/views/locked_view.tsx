@@ -8,7 +8,7 @@ import { usePage } from '../../../routes/bindings';
 import { AppLockService } from '../../../services/app_lock_service';
 import { AuthService } from '../../../services/auth_service';
 import { tr } from '../../../utils/translations';
-import { SplashController } from '../../splash/controllers/splash_controller';
+import { AppEntry } from '../../../services/app_entry';
 import { _StateScreen } from '../widgets/state_screen';
 
 export const LockedView = observer(function LockedView() {
@@ -31,7 +31,7 @@ export const LockedView = observer(function LockedView() {
       setBusy(false);
     }
     // The screen may have been left meanwhile; only a live lock screen moves on.
-    if (passed && !page.closed) SplashController.openHome();
+    if (passed && !page.closed) AppEntry.openHome();
   };
 
   const unlock = () => run(() => Get.find(AppLockService).authenticate());

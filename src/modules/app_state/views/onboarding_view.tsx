@@ -5,11 +5,9 @@ import { carOutline, notificationsOutline, storefrontOutline } from '../icons';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
 import { clock } from '../../../common/clock';
-import { Get } from '../../../common/locator';
 import { FadeSlideIn, SmoothSwitcher } from '../../../global_widgets/motion';
-import { StorageService } from '../../../services/storage_service';
 import { AppTranslations, tr } from '../../../utils/translations';
-import { SplashController } from '../../splash/controllers/splash_controller';
+import { AppEntry } from '../../../services/app_entry';
 import './app_state.css';
 import { cancelFrame, nextFrame, type FrameHandle } from '../../../utils/frames';
 
@@ -138,8 +136,7 @@ export const OnboardingView = observer(function OnboardingView() {
     if (finished.current) return;
     finished.current = true;
     stopGlide();
-    Get.find(StorageService).onboardingDone = true;
-    SplashController.enterApp();
+    AppEntry.finishIntroduction();
   };
 
   const next = () => {

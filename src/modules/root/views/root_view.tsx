@@ -96,7 +96,7 @@ function openWhenReady(menu: HTMLIonMenuElement): void {
 }
 
 /** The home tab with its side menu; the menu can be opened only while the home tab is in front. */
-const HomeTab = observer(function HomeTab({ active }: { active: boolean }) {
+const HomeTab = observer(function HomeTab({ active, onSelectTab }: { active: boolean; onSelectTab: (index: number) => void }) {
   const host = useRef<HTMLDivElement>(null);
   const menu = () => host.current?.querySelector('ion-menu') ?? null;
   const [wanted, setWanted] = useState(false);
@@ -127,7 +127,7 @@ const HomeTab = observer(function HomeTab({ active }: { active: boolean }) {
   const menuLabel = tr('Menu');
   return (
     <div className="zv-tab-host" ref={host}>
-      {Drawer && <Drawer contentId={HOME_CONTENT_ID} />}
+      {Drawer && <Drawer contentId={HOME_CONTENT_ID} onSelectTab={onSelectTab} />}
       {/* HomeView takes this page's place once it lands. */}
       <TabScreen
         id={HOME_CONTENT_ID}
@@ -347,7 +347,7 @@ const Shell = observer(function Shell({ controller, pageName }: { controller: Ro
     <>
       <FadeIndexedStack index={tab}>
         {[
-          <HomeTab key="home" active={onTop && tab === Tab.home} />,
+          <HomeTab key="home" active={onTop && tab === Tab.home} onSelectTab={(index) => controller.changeTab(index)} />,
           <CategoriesTab key="categories" />,
           <_WishlistTab key="wishlist" />,
           <CartTab key="cart" />,

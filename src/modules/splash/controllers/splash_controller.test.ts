@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Get } from '../../../common/locator';
+import { Ui } from '../../../common/ui';
+import { AppEntry } from '../../../services/app_entry';
 import { AppConfig } from '../../../models/app_config';
 import { FakeAppInfo } from '../../../platform/app_info';
 import { AppInfoService } from '../../../services/app_info_service';
@@ -13,12 +15,7 @@ import { StorageService } from '../../../services/storage_service';
 import { SPLASH_MIN_MS, SplashController } from './splash_controller';
 import { RecordingNavigator } from '../../../test_support/fake_navigator';
 
-const dialog = vi.hoisted(() => ({ shown: 0 }));
-vi.mock('../../app_state/widgets/optional_update_dialog', () => ({
-  showOptionalUpdate: () => {
-    dialog.shown++;
-  },
-}));
+const dialog = { shown: 0 };
 
 /** Everything the gate does, in order: routes it replaced the stack with, and the steps it started. */
 let log: string[];
@@ -41,6 +38,9 @@ let links: { start: ReturnType<typeof vi.fn> } | null;
 async function world({ app = {}, installed = '1.0.0', onboardingDone = true, lock = false, signedIn = false }: World = {}) {
   log = [];
   dialog.shown = 0;
+  vi.spyOn(Ui, 'offerUpdate').mockImplementation(() => {
+    dialog.shown++;
+  });
   Get.put(Navigator, new RecordingNavigator((entry) => log.push(entry)));
   settings = {
     config: AppConfig.defaults,
@@ -179,7 +179,7 @@ describe('SplashController.boot', () => {
   });
 });
 
-describe('SplashController.openHome', () => {
+describe('AppEntry.openHome', () => {
   it.each([
     ['a newer version in the store is offered', '1.2.0', 1],
     ['the installed version is the latest', '1.0.0', 0],
@@ -194,8 +194,8 @@ describe('SplashController.openHome', () => {
   it('runs its opening steps on every way into the shell', async () => {
     await world({ app: { latest_version: '2.0.0' } });
     settings.config = AppConfig.fromJson({ app: { latest_version: '2.0.0' } });
-    SplashController.openHome();
-    SplashController.enterApp();
+    AppEntry.openHome();
+    AppEntry.enterApp();
     expect(log).toEqual(['offAll /root', 'links', 'offAll /root', 'links']);
     expect(dialog.shown).toBe(2);
   });
@@ -203,9 +203,9 @@ describe('SplashController.openHome', () => {
   it('opens the shell without app links when that service is missing or fails', async () => {
     await world();
     links!.start.mockRejectedValueOnce(new Error('no links'));
-    SplashController.openHome();
+    AppEntry.openHome();
     Get.delete(DeepLinkService);
-    SplashController.openHome();
+    AppEntry.openHome();
     await vi.advanceTimersByTimeAsync(0);
     expect(log).toEqual(['offAll /root', 'offAll /root']);
   });

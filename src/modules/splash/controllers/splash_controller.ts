@@ -3,16 +3,15 @@
 // the lock screen or the shell. Every step replaces the whole stack, so Back never returns here.
 import { clock } from '../../../common/clock';
 import { Get } from '../../../common/locator';
+import { AppEntry, background } from '../../../services/app_entry';
 import { AppInfoService } from '../../../services/app_info_service';
 import { AppLockService } from '../../../services/app_lock_service';
 import { AuthService } from '../../../services/auth_service';
 import { CartService } from '../../../services/cart_service';
-import { DeepLinkService } from '../../../services/deep_link_service';
 import { AppNavigator, Navigator } from '../../../services/navigator';
 import { SettingsService } from '../../../services/settings_service';
 import { StorageService } from '../../../services/storage_service';
 import { Controller } from '../../../utils/controller';
-import { showOptionalUpdate } from '../../app_state/widgets/optional_update_dialog';
 
 /** The shortest time the splash stays, however fast the store answers. */
 export const SPLASH_MIN_MS = 1800;
@@ -25,15 +24,6 @@ export const SPLASH_WAIT_MARK = 'zv-splash-wait-end';
  * message) waits while one of these is on top, and opens once the shell shows.
  */
 export const GATE_ROUTES: readonly string[] = ['/', '/welcome', '/maintenance', '/update', '/locked'];
-
-/** Starts background work whose failure must never reach the gate. */
-function background(work: () => Promise<unknown> | unknown): void {
-  try {
-    void Promise.resolve(work()).catch(() => {});
-  } catch {
-    // Best effort.
-  }
-}
 
 export class SplashController extends Controller {
   private started = false;
@@ -74,28 +64,9 @@ export class SplashController extends Controller {
     background(() => Get.find(CartService).refreshCart());
     // The device's push registration joins these once push messages are offered.
     if (Get.find(StorageService).onboardingDone) {
-      SplashController.enterApp();
+      AppEntry.enterApp();
     } else {
       Get.find(Navigator).offAllNamed('/welcome');
     }
-  }
-
-  /** The lock screen when the lock is on and someone is signed in; the shell otherwise. */
-  static enterApp(): void {
-    if (Get.find(AppLockService).enabled && Get.find(AuthService).isLoggedIn) {
-      Get.find(Navigator).offAllNamed('/locked');
-      return;
-    }
-    SplashController.openHome();
-  }
-
-  /** Shows the shell, then starts its opening steps in order without waiting for any of them. */
-  static openHome(): void {
-    Get.find(Navigator).offAllNamed('/root');
-    const latest = Get.find(SettingsService).config.app.latestVersion;
-    if (Get.find(AppInfoService).isOlderThan(latest)) background(() => showOptionalUpdate());
-    // The push message that launched the app opens here once push messages are offered.
-    background(() => Get.maybeFind(DeepLinkService)?.start());
-    // The one-time question about analytics and crash reports follows here once it exists.
   }
 }

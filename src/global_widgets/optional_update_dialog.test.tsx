@@ -2,15 +2,16 @@
 import { setupIonicReact } from '@ionic/react';
 import { act } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { Get } from '../../../common/locator';
-import { AppConfig } from '../../../models/app_config';
-import { FakeExternalUrls } from '../../../platform/external_urls';
-import { SettingsService } from '../../../services/settings_service';
-import { settled } from '../../../test_support/settled';
-import { openStoreListing, showOptionalUpdate } from './optional_update_dialog';
-import { fakePlatform } from '../../../platform/fake_platform';
-import { DeviceService } from '../../../services/device_service';
-import { mountOverlayHost } from '../../../test_support/overlay_host';
+import { Get } from '../common/locator';
+import { AppConfig } from '../models/app_config';
+import { FakeExternalUrls } from '../platform/external_urls';
+import { SettingsService } from '../services/settings_service';
+import { settled } from '../test_support/settled';
+import { Ui } from '../common/ui';
+import { openStoreListing } from './optional_update_dialog';
+import { fakePlatform } from '../platform/fake_platform';
+import { DeviceService } from '../services/device_service';
+import { mountOverlayHost } from '../test_support/overlay_host';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 setupIonicReact({ mode: 'md' });
@@ -27,7 +28,7 @@ const button = (label: string) =>
   [...document.querySelectorAll<HTMLElement>('.zv-update-dialog ion-button')].find((b) => b.textContent === label)!;
 
 async function show(): Promise<void> {
-  await act(async () => showOptionalUpdate());
+  await act(async () => Ui.offerUpdate());
 }
 
 /** Taps and lets the dialog finish closing. */
@@ -52,7 +53,7 @@ afterEach(async () => {
   Get.reset();
 });
 
-describe('showOptionalUpdate', () => {
+describe('Ui.offerUpdate', () => {
   it('offers the update with its title and text, once however often it is asked for', async () => {
     await show();
     await show();

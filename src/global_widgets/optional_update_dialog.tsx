@@ -2,13 +2,12 @@
 import { IonButton } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { useId } from 'react';
-import { Get } from '../../../common/locator';
-import { DeviceService } from '../../../services/device_service';
-import { overlays } from '../../../common/ui';
-import { SettingsService } from '../../../services/settings_service';
-import { tr } from '../../../utils/translations';
-import '../views/app_state.css';
-import { useCloseOnBack } from '../../../global_widgets/ux';
+import { Get } from '../common/locator';
+import { DeviceService } from '../services/device_service';
+import { SettingsService } from '../services/settings_service';
+import { tr } from '../utils/translations';
+import './optional_update_dialog.css';
+import { useCloseOnBack } from './ux';
 
 /** Opens the app's store listing in the app that handles it, when the store names one. */
 export function openStoreListing(): void {
@@ -21,7 +20,7 @@ export function openStoreListing(): void {
 /** Above Ionic's own overlays' handlers, so Back closes the dialog first. */
 const BACK_PRIORITY = 110;
 
-const OptionalUpdateDialog = observer(function OptionalUpdateDialog({ close }: { close: () => void }) {
+export const OptionalUpdateDialog = observer(function OptionalUpdateDialog({ close }: { close: () => void }) {
   const titleId = useId();
   const textId = useId();
 
@@ -55,7 +54,4 @@ const OptionalUpdateDialog = observer(function OptionalUpdateDialog({ close }: {
   );
 });
 
-/** Offers the update in a dialog above every screen; one at a time. */
-export function showOptionalUpdate(): void {
-  overlays.showPanel('optional-update', (close) => <OptionalUpdateDialog close={close} />);
-}
+export default OptionalUpdateDialog;
