@@ -179,13 +179,14 @@ export const OnboardingView = observer(function OnboardingView() {
       }
     }
     const now = clock.now();
+    // Moves within the same clock tick are taken together, so their distance still counts.
     if (now > d.lastAt) {
       // Forward speed in px per ms, smoothed over the last moves.
       const forward = ((rtl ? 1 : -1) * (event.clientX - d.lastX)) / (now - d.lastAt);
       d.velocity = 0.6 * forward + 0.4 * d.velocity;
+      d.lastX = event.clientX;
+      d.lastAt = now;
     }
-    d.lastX = event.clientX;
-    d.lastAt = now;
     moveTo(clampPosition(d.start + pagesFor(dx)));
   };
 
