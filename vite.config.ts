@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import react from '@vitejs/plugin-react';
-import { loadEnv } from 'vite';
+import { loadEnv, type Plugin } from 'vite';
 import { defineConfig } from 'vitest/config';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
@@ -9,8 +9,28 @@ const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 
 // of @ionic/core lands in the entry chunk.
 const ionicComponent = /[\\/]@ionic[\\/]core[\\/]components[\\/]ion-[a-z-]+\.js$/;
 
+/**
+ * The entry's own stylesheet is not allowed to hold back the first paint: the static splash in
+ * index.html carries its own styles, and start-up waits for the sheet before the app renders.
+ */
+function entryStylesAfterFirstPaint(): Plugin {
+  return {
+    name: 'entry-styles-after-first-paint',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler: (html) =>
+        html.replace(
+          /<link rel="stylesheet"( crossorigin)? href="([^"]+)">/g,
+          (_tag, crossorigin: string | undefined, href: string) =>
+            `<link rel="stylesheet"${crossorigin ?? ''} href="${href}" media="print" data-entry-styles onload="this.media='all'">`,
+        ),
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), entryStylesAfterFirstPaint()],
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
   },

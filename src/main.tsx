@@ -9,12 +9,31 @@ import { appNavigator } from './routes/app_router';
 import { AppTranslations } from './utils/translations';
 import { ZolvaneApp } from './zolvane_app';
 
+/** The entry's stylesheet, which the build lets load after the static splash's first paint. */
+function entryStyles(): Promise<void> {
+  const link = document.querySelector<HTMLLinkElement>('link[data-entry-styles]');
+  if (!link || link.media !== 'print') return Promise.resolve();
+  return new Promise((resolve) => {
+    const done = () => {
+      link.media = 'all';
+      resolve();
+    };
+    link.addEventListener('load', done, { once: true });
+    link.addEventListener('error', done, { once: true });
+    // Loaded before this ran (its handler already switched it on) or already in the sheets.
+    if (link.sheet) done();
+  });
+}
+
 async function main(): Promise<void> {
   // The styles load beside start-up; the static splash in index.html needs none of them.
-  const styles = import('./app_styles').then(
-    () => {},
-    (error: unknown) => console.warn('The styles could not be loaded', error),
-  );
+  const styles = Promise.all([
+    entryStyles(),
+    import('./app_styles').then(
+      () => {},
+      (error: unknown) => console.warn('The styles could not be loaded', error),
+    ),
+  ]);
   // The address the browser opened is the app's launch link; the app itself starts at "/".
   captureBrowserLaunchLink();
   setupIonicReact({ mode: 'md' });
