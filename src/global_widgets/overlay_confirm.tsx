@@ -1,16 +1,14 @@
 // The confirm dialog of the overlay store, loaded with the first question asked.
 import { observer } from 'mobx-react-lite';
-import { useRef } from 'react';
-import { overlays, type ConfirmRequest } from '../common/ui';
+import { useShownWhileClosing } from './ionic/overlay_component';
+import { overlays } from '../common/ui';
 import { tr } from '../utils/translations';
 import { IonAlert } from './ionic/ion_alert';
 
 /** Stays mounted and opens and closes through `isOpen`, as the toast does. */
 const ConfirmOverlay = observer(function ConfirmOverlay() {
   const dialog = overlays.dialog;
-  const last = useRef<ConfirmRequest | null>(null);
-  if (dialog) last.current = dialog;
-  const shown = dialog ?? last.current;
+  const shown = useShownWhileClosing(dialog);
   return (
     <IonAlert
       isOpen={dialog !== null}

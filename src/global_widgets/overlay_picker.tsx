@@ -2,8 +2,8 @@
 import { checkmarkCircle } from './overlay_icons';
 import { IonIcon } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
-import { useRef } from 'react';
-import { overlays, type PickerRequest } from '../common/ui';
+import { useShownWhileClosing } from './ionic/overlay_component';
+import { overlays } from '../common/ui';
 import { tr } from '../utils/translations';
 import { IonModal } from './ionic/ion_modal';
 import { FadeSlideIn } from './motion';
@@ -15,10 +15,7 @@ import './overlay_picker.css';
  */
 const PickerOverlay = observer(function PickerOverlay() {
   const picker = overlays.picker;
-  // What the sheet keeps showing while it slides out.
-  const last = useRef<PickerRequest | null>(null);
-  if (picker) last.current = picker;
-  const shown = picker ?? last.current;
+  const shown = useShownWhileClosing(picker);
   return (
     <IonModal
       isOpen={picker !== null}

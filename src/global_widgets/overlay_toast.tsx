@@ -1,8 +1,8 @@
 // The toast of the overlay store, loaded with the first toast asked for.
 import { alertCircle, checkmarkCircle, notifications } from './overlay_icons';
 import { observer } from 'mobx-react-lite';
-import { useRef } from 'react';
-import { overlays, type Toast, type ToastKind } from '../common/ui';
+import { useShownWhileClosing } from './ionic/overlay_component';
+import { overlays, type ToastKind } from '../common/ui';
 import { tr } from '../utils/translations';
 import { IonToast } from './ionic/ion_toast';
 
@@ -18,10 +18,7 @@ const ICONS: Record<ToastKind, string> = {
  */
 const ToastOverlay = observer(function ToastOverlay() {
   const toast = overlays.toast;
-  // What the toast keeps showing while it animates out.
-  const last = useRef<Toast | null>(null);
-  if (toast) last.current = toast;
-  const shown = toast ?? last.current;
+  const shown = useShownWhileClosing(toast);
   return (
     <IonToast
       isOpen={toast !== null}

@@ -131,3 +131,13 @@ export function createOverlayComponent<Element extends HTMLElement, Props extend
   });
   return Overlay as unknown as ForwardRefExoticComponent<OverlayProps<Element, Props> & RefAttributes<Element>>;
 }
+
+/**
+ * What an overlay that stays mounted shows: the request while there is one, and the last one while
+ * the overlay animates out after it ended.
+ */
+export function useShownWhileClosing<T>(current: T | null): T | null {
+  const last = useRef<T | null>(null);
+  if (current !== null) last.current = current;
+  return current ?? last.current;
+}
