@@ -100,6 +100,8 @@ export class OverlayStore {
   flights: readonly Flight[] = [];
   /** Raised by one each time a flight lands. */
   landed = 0;
+  /** Where every flight ends: the bottom bar's cart button while it is mounted. */
+  flightTarget: Element | null = null;
 
   private nextId = 1;
   private toastTimer: unknown = null;
@@ -321,6 +323,7 @@ export class OverlayStore {
     this.snack = null;
     this.sheet = null;
     this.landed = 0;
+    this.flightTarget = null;
   }
 }
 

@@ -98,16 +98,14 @@ function topInset(): number {
 // ---------------------------------------------------------------------------------------------
 // The flight.
 
-let cartTarget: HTMLElement | null = null;
-
 export class CartFlyAnimator {
   /** Ref callback for the bottom bar's cart button: where every flight ends. */
   static readonly cartKey = (element: HTMLElement | null): void => {
-    cartTarget = element;
+    overlays.flightTarget = element;
   };
 
-  static get target(): HTMLElement | null {
-    return cartTarget;
+  static get target(): Element | null {
+    return overlays.flightTarget;
   }
 
   /** Raised by one each time a flight lands. */
@@ -128,7 +126,7 @@ export class CartFlyAnimator {
     const start = centreOf(from);
     if (!start || typeof window === 'undefined') return;
     const end =
-      centreOf(cartTarget) ?? fallbackFlightEnd(window.innerWidth, topInset(), AppTranslations.direction === 'rtl');
+      centreOf(overlays.flightTarget) ?? fallbackFlightEnd(window.innerWidth, topInset(), AppTranslations.direction === 'rtl');
     const id = overlays.addFlight(start, end, imageUrl || null);
     // The landing does not wait for frames, which a hidden page may never draw.
     clock.setTimeout(() => CartFlyAnimator._landFlight(id), FLIGHT_MS);
@@ -245,8 +243,9 @@ export function CartPop({ children }: { children?: ReactNode }) {
  */
 /** Clear of the bottom bar's top when the bar's cart button is on screen. */
 function aboveBottomBar(): number | null {
-  if (!cartTarget?.isConnected) return null;
-  const box = cartTarget.getBoundingClientRect();
+  const target = overlays.flightTarget;
+  if (!target?.isConnected) return null;
+  const box = target.getBoundingClientRect();
   if (box.height <= 0 || box.top <= 0 || box.top >= window.innerHeight) return null;
   return window.innerHeight - box.top + 16;
 }
@@ -326,7 +325,6 @@ export const BottomSheet = observer(function BottomSheet({ sheet }: { sheet: She
 /** Tests: drops whatever is flying or showing and forgets the cart button. */
 export function resetUxForTests(): void {
   overlays.clearForTests();
-  cartTarget = null;
 }
 
 // ---------------------------------------------------------------------------------------------
