@@ -1,10 +1,14 @@
 // The one place where everything the overlay store holds is drawn, mounted once inside the app.
 // The Ionic overlays (toast, confirm dialog, picker) load the first time one of their kind is asked
-// for, so none of them is in the first download.
+// for, so none of them is in the first download; so do our own sheet, snackbar and flights, which
+// come with the shell (it uses the same module) while the splash waits.
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState, type ComponentType } from 'react';
 import { overlays, type NamedPanel, type Panel } from '../common/ui';
-import { BottomSheet, UndoSnackbar, FlyingDot } from './ux';
+import { LazyModule } from '../routes/lazy_module';
+
+/** The sheet, the snackbar and the flying dot: loaded the first time one of them shows. */
+export const uxParts = new LazyModule(() => import('./ux'));
 
 /** Loads a part once it is first needed and keeps it from then on. */
 function useWhenNeeded<P extends object>(
@@ -57,13 +61,19 @@ const PanelView = observer(function PanelView({ panel }: { panel: Panel }) {
 
 /** Our own overlays: flights, the sheet, the snackbar. The layer lets taps through where empty. */
 const UxLayer = observer(function UxLayer() {
+  const ux = uxParts.current;
+  const needed = overlays.flights.length > 0 || overlays.sheet !== null || overlays.snack !== null;
+  useEffect(() => {
+    if (needed && !ux) uxParts.load().catch((error: unknown) => console.warn('The overlays could not be loaded', error));
+  }, [needed, ux]);
+  if (!ux) return null;
   return (
     <div className="zv-ux-layer">
       {overlays.flights.map((flight) => (
-        <FlyingDot key={flight.id} start={flight.start} end={flight.end} imageUrl={flight.imageUrl} />
+        <ux.FlyingDot key={flight.id} start={flight.start} end={flight.end} imageUrl={flight.imageUrl} />
       ))}
-      {overlays.sheet && <BottomSheet key={overlays.sheet.id} sheet={overlays.sheet} />}
-      {overlays.snack && <UndoSnackbar key={overlays.snack.id} snack={overlays.snack} />}
+      {overlays.sheet && <ux.BottomSheet key={overlays.sheet.id} sheet={overlays.sheet} />}
+      {overlays.snack && <ux.UndoSnackbar key={overlays.snack.id} snack={overlays.snack} />}
     </div>
   );
 });
@@ -79,6 +89,10 @@ const Panels = observer(function Panels() {
 });
 
 export const OverlayHost = observer(function OverlayHost() {
+  // Fetched beside start-up (the shell shares the module), so the first sheet or flight is at hand.
+  useEffect(() => {
+    uxParts.load().catch(() => {});
+  }, []);
   const ToastOverlay = useWhenNeeded(overlays.toast !== null, () => import('./overlay_toast'));
   const ConfirmOverlay = useWhenNeeded(overlays.dialog !== null, () => import('./overlay_confirm'));
   const PickerOverlay = useWhenNeeded(overlays.picker !== null, () => import('./overlay_picker'));

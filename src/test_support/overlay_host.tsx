@@ -1,7 +1,10 @@
 // Tests that look at what the overlays draw mount the app's overlay host with this.
 import { act } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
-import { OverlayHost } from '../global_widgets/overlay_host';
+import { OverlayHost, uxParts } from '../global_widgets/overlay_host';
+
+// In the app the shell brings these in while the splash waits; tests have them from the start.
+await uxParts.load();
 
 let mounted: { root: Root; container: HTMLElement } | null = null;
 
