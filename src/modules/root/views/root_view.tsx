@@ -41,6 +41,11 @@ const TAB_RISE = '1.5%';
 const EASE_OUT_CUBIC = 'cubic-bezier(0.33, 1, 0.68, 1)';
 const HOME_CONTENT_ID = 'zv-home-content';
 
+/** Every icon the shell shows at once. */
+export const SHELL_ICONS: readonly string[] = [
+  homeOutline, home, gridOutline, grid, heartOutline, heart, bagHandleOutline, bagHandle, personOutline, person, menuOutline,
+];
+
 /** One tab's button in the bottom bar. */
 interface _NavItem {
   icon: string;
