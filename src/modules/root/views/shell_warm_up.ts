@@ -28,5 +28,8 @@ export function warmUpShell(icons: readonly string[]): void {
   }
   host.append(header, document.createElement('ion-content'));
   document.body.append(host);
+  // The weights the tab labels and titles use, fetched now rather than in the shell's first frame.
+  const family = getComputedStyle(document.documentElement).getPropertyValue('--ion-font-family').trim();
+  if (family && document.fonts?.load) for (const weight of [500, 700]) document.fonts.load(`${weight} 16px ${family}`).catch(() => {});
   clock.setTimeout(() => host.remove(), WARM_UP_MS);
 }
