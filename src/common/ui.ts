@@ -328,8 +328,6 @@ export class OverlayStore {
 }
 
 export const overlays = new OverlayStore();
-/** The same store, under the name the toast and dialog callers have always used. */
-export const feedback = overlays;
 
 function hex(text: string): number | null {
   return /^[0-9a-fA-F]{6}$/.test(text) ? Number.parseInt(text, 16) : null;

@@ -5,7 +5,7 @@ import { makeAutoObservable, observableRef, runInAction } from 'mobx';
 import { act } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Get } from '../common/locator';
-import { feedback } from '../common/ui';
+import { overlays } from '../common/ui';
 import { AppConfig } from '../models/app_config';
 import { User } from '../models/user';
 import { AuthService } from '../services/auth_service';
@@ -106,7 +106,7 @@ beforeEach(() => {
 
 afterEach(() => {
   Get.reset();
-  feedback.dialog?.resolve(false);
+  overlays.dialog?.resolve(false);
   vi.restoreAllMocks();
   vi.useRealTimers();
 });
@@ -221,14 +221,14 @@ describe('AppDrawer actions', () => {
     signIn();
     render();
     tap(tile('Logout'));
-    expect(feedback.dialog?.question).toBe('Are you sure you want to log out?');
-    await act(async () => feedback.answer(feedback.dialog!.id, false));
+    expect(overlays.dialog?.question).toBe('Are you sure you want to log out?');
+    await act(async () => overlays.answer(overlays.dialog!.id, false));
     expect(calls).toEqual([]);
     expect(auth.logout).not.toHaveBeenCalled();
     expect(text('.zv-drawer-name')).toBe('Sara Haddad');
 
     tap(tile('Logout'));
-    await act(async () => feedback.answer(feedback.dialog!.id, true));
+    await act(async () => overlays.answer(overlays.dialog!.id, true));
     expect(calls).toEqual(['close', 'logout']);
     expect(signInButton()).not.toBeNull();
   });

@@ -5,7 +5,7 @@ import { act } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Config } from '../common/config';
 import { Get } from '../common/locator';
-import { feedback } from '../common/ui';
+import { overlays } from '../common/ui';
 import { Product } from '../models/product';
 import { CompareService } from '../services/compare_service';
 import { FakeHaptics } from '../platform/haptics';
@@ -85,7 +85,7 @@ function click(target: Element | null): void {
 
 const flush = () => act(() => settled());
 const advance = (ms: number) => act(() => vi.advanceTimersByTime(ms));
-const toast = () => (feedback.toast ? { text: feedback.toast.text, kind: feedback.toast.kind } : null);
+const toast = () => (overlays.toast ? { text: overlays.toast.text, kind: overlays.toast.kind } : null);
 const byLabel = (label: string) => dom.host().querySelector(`[role="button"][aria-label="${label}"]`);
 const requests = () => harness.requests.map((r) => `${r.method} ${describeRequest(r).path.replace(/^.*\/api\/v1/, '')}`);
 
@@ -109,7 +109,7 @@ beforeEach(async () => {
 afterEach(() => {
   act(() => resetUxForTests());
   document.body.innerHTML = '';
-  if (feedback.toast) feedback.dismissToast(feedback.toast.id);
+  if (overlays.toast) overlays.dismissToast(overlays.toast.id);
   Get.delete(DeviceService);
   Get.reset();
   vi.useRealTimers();
@@ -426,7 +426,7 @@ describe('ProductActions cart, compare, share and contact', () => {
   it('offers the compare screen only after a real add', () => {
     ProductActions.toggleCompare(product());
     expect(toast()).toEqual({ text: 'Added to compare.', kind: 'info' });
-    feedback.tapToast(feedback.toast!.id);
+    overlays.tapToast(overlays.toast!.id);
     expect(nav.opened).toEqual([{ name: '/compare' }]);
 
     ProductActions.toggleCompare(product());

@@ -1,5 +1,5 @@
 // A module fetched on demand whose value is then known synchronously (and observably), for parts
-// of a screen that load separately: the shell's tab contents, the drawer.
+// of the app that load separately: the shell's tab contents, the drawer, the overlays.
 import { observable, runInAction } from 'mobx';
 
 export class LazyModule<T> {

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { reaction } from 'mobx';
 import type { JsonMap } from '../common/helper';
 import { Get } from '../common/locator';
-import { feedback } from '../common/ui';
+import { overlays } from '../common/ui';
 import { ApiException, GENERIC_ERROR } from '../exceptions/api_exception';
 import { MemoryKeyValueStore } from '../platform/key_value_store';
 import { MemorySecureStore } from '../platform/secure_store';
@@ -64,7 +64,7 @@ beforeEach(() => {
   const device = new DeviceService(fakePlatform({ analytics: sink }));
   device.analytics.collect(true);
   Get.put(DeviceService, device);
-  feedback.toast = null;
+  overlays.toast = null;
 });
 
 afterEach(() => {
@@ -147,7 +147,7 @@ function holdingClient(held: string[], pending: Array<{ key: string; auth: strin
 }
 
 const paths = (harness: ApiHarness) => harness.requests.map((r) => keyOf(r.method, r.url));
-const toast = () => (feedback.toast ? { kind: feedback.toast.kind, text: feedback.toast.text } : null);
+const toast = () => (overlays.toast ? { kind: overlays.toast.kind, text: overlays.toast.text } : null);
 
 function expectSignedOut(s: Setup) {
   expect(s.auth.isLoggedIn).toBe(false);
@@ -420,7 +420,7 @@ describe('expiry on 401', () => {
     await rejected(s);
     expectSignedOut(s);
     expect(toast()).toEqual({ kind: 'info', text: EXPIRED });
-    expect(feedback.toast?.onTap).toBeNull();
+    expect(overlays.toast?.onTap).toBeNull();
     expect(s.nav.opened).toEqual(opened);
   });
 
@@ -480,7 +480,7 @@ describe('expiry on 401', () => {
   it('a second 401 in flight finds no token and shows nothing more', async () => {
     const s = await setup({ signedIn: true });
     await rejected(s);
-    feedback.toast = null;
+    overlays.toast = null;
     await rejected(s);
     expect(toast()).toBeNull();
     expect(s.nav.opened).toEqual(['/login']);

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { observable, runInAction } from 'mobx';
-import { feedback } from '../common/ui';
+import { overlays } from '../common/ui';
 import { Cart, CartItem } from '../models/cart';
 import { CartRepository } from '../repositories/cart_repository';
 import { createApiHarness, describeRequest, type ApiHarness } from '../test_support/api_harness';
@@ -36,14 +36,14 @@ beforeEach(() => {
   const device = new DeviceService(fakePlatform({ analytics: sink }));
   device.analytics.collect(true);
   Get.put(DeviceService, device);
-  feedback.toast = null;
+  overlays.toast = null;
 });
 
 afterEach(() => {
   Get.delete(DeviceService);
 });
 
-const toast = () => (feedback.toast ? { kind: feedback.toast.kind, text: feedback.toast.text } : null);
+const toast = () => (overlays.toast ? { kind: overlays.toast.kind, text: overlays.toast.text } : null);
 
 describe('add', () => {
   it('while signed out opens "/login" and sends nothing', async () => {

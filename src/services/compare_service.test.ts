@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Config } from '../common/config';
-import { feedback } from '../common/ui';
+import { overlays } from '../common/ui';
 import { MemoryKeyValueStore } from '../platform/key_value_store';
 import { MemorySecureStore } from '../platform/secure_store';
 import { StorageService } from './storage_service';
@@ -12,12 +12,12 @@ async function start(entries: Record<string, unknown> = {}, store = new MemoryKe
 }
 
 function toast() {
-  return feedback.toast === null ? null : { text: feedback.toast.text, kind: feedback.toast.kind };
+  return overlays.toast === null ? null : { text: overlays.toast.text, kind: overlays.toast.kind };
 }
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => {
-  if (feedback.toast) feedback.dismissToast(feedback.toast.id);
+  if (overlays.toast) overlays.dismissToast(overlays.toast.id);
   vi.useRealTimers();
 });
 

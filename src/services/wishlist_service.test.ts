@@ -1,6 +1,6 @@
 import { runInAction } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { feedback } from '../common/ui';
+import { overlays } from '../common/ui';
 import { ApiException } from '../exceptions/api_exception';
 import { ApiResponse } from '../models/api_response';
 import { Product } from '../models/product';
@@ -38,7 +38,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  if (feedback.toast) feedback.dismissToast(feedback.toast.id);
+  if (overlays.toast) overlays.dismissToast(overlays.toast.id);
 });
 
 describe('WishlistService.setListed', () => {
@@ -53,7 +53,7 @@ describe('WishlistService.setListed', () => {
     await expect(running).resolves.toBe(result);
     expect(wishlist.marks.get('mug')).toBe(result ?? undefined);
     expect(wishlist.isToggling('mug')).toBe(false);
-    expect(feedback.toast).toBeNull();
+    expect(overlays.toast).toBeNull();
   });
 
   it('sends nothing while a toggle of the same slug runs, from the heart or the list', async () => {

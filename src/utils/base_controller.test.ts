@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { observable, runInAction } from 'mobx';
-import { feedback } from '../common/ui';
+import { overlays } from '../common/ui';
 import { ApiException } from '../exceptions/api_exception';
 import { ApiResponse, Paged, Pagination } from '../models/api_response';
 import { deferred } from '../test_support/deferred';
@@ -42,10 +42,10 @@ class SlugRowsController extends RowsController {
 
 const flush = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
-const toastText = () => feedback.toast?.text ?? null;
+const toastText = () => overlays.toast?.text ?? null;
 
 beforeEach(() => {
-  if (feedback.toast) feedback.dismissToast(feedback.toast.id);
+  if (overlays.toast) overlays.dismissToast(overlays.toast.id);
 });
 
 describe('BaseController.load', () => {
@@ -164,7 +164,7 @@ describe('BaseController.act', () => {
     const controller = new ScreenController();
     await expect(controller.act(async () => result, { successMessage })).resolves.toBe(result);
     expect(toastText()).toBe(toast);
-    expect(feedback.toast?.kind ?? 'success').toBe('success');
+    expect(overlays.toast?.kind ?? 'success').toBe('success');
   });
 
   it('an API failure goes to onError first, then to an error toast; the result is undefined', async () => {
@@ -182,7 +182,7 @@ describe('BaseController.act', () => {
     );
     expect(result).toBeUndefined();
     expect(onError).toHaveBeenCalledWith(failure);
-    expect(feedback.toast).toMatchObject({ kind: 'error', text: 'The email has already been taken.' });
+    expect(overlays.toast).toMatchObject({ kind: 'error', text: 'The email has already been taken.' });
     expect(controller.busy).toBe(false);
   });
 
@@ -197,7 +197,7 @@ describe('BaseController.act', () => {
     );
     expect(result).toBeUndefined();
     expect(onError).not.toHaveBeenCalled();
-    expect(feedback.toast).toMatchObject({ kind: 'error', text: 'Something went wrong. Please try again.' });
+    expect(overlays.toast).toMatchObject({ kind: 'error', text: 'Something went wrong. Please try again.' });
     expect(controller.busy).toBe(false);
   });
 
@@ -296,7 +296,7 @@ describe('PagedController', () => {
     const failed = controller.loadMore();
     await controller.answer(new ApiException('Too many requests.'));
     await failed;
-    expect(feedback.toast).toMatchObject({ kind: 'error', text: 'Too many requests.' });
+    expect(overlays.toast).toMatchObject({ kind: 'error', text: 'Too many requests.' });
     expect([controller.page, controller.hasMore, controller.loadingMore, controller.status]).toEqual([1, true, false, 'success']);
     expect(controller.items).toEqual(rows('a'));
     const retry = controller.loadMore();

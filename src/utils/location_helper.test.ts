@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { feedback } from '../common/ui';
+import { overlays } from '../common/ui';
 import { FakeGeocoding, placemark } from '../platform/geocoding';
 import { FakeLocation } from '../platform/location';
 import { LocationHelper } from './location_helper';
@@ -9,7 +9,7 @@ let geocoding: FakeGeocoding;
 let helper: LocationHelper;
 
 function toast() {
-  return feedback.toast === null ? null : { text: feedback.toast.text, kind: feedback.toast.kind };
+  return overlays.toast === null ? null : { text: overlays.toast.text, kind: overlays.toast.kind };
 }
 
 beforeEach(() => {
@@ -19,7 +19,7 @@ beforeEach(() => {
   helper = new LocationHelper(location, geocoding);
 });
 afterEach(() => {
-  if (feedback.toast) feedback.dismissToast(feedback.toast.id);
+  if (overlays.toast) overlays.dismissToast(overlays.toast.id);
   vi.useRealTimers();
 });
 

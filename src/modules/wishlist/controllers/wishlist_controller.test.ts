@@ -3,7 +3,7 @@ import { observable, runInAction } from 'mobx';
 import { act } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Get } from '../../../common/locator';
-import { feedback } from '../../../common/ui';
+import { overlays } from '../../../common/ui';
 import { ApiException } from '../../../exceptions/api_exception';
 import { ProductActions } from '../../../global_widgets/product_card';
 import { resetUxForTests, UNDO_SNACKBAR_MS } from '../../../global_widgets/ux';
@@ -94,7 +94,7 @@ afterEach(() => {
   Get.maybeFind(WishlistController)?.dispose();
   act(() => resetUxForTests());
   document.body.innerHTML = '';
-  if (feedback.toast) feedback.dismissToast(feedback.toast.id);
+  if (overlays.toast) overlays.dismissToast(overlays.toast.id);
   Get.reset();
   vi.useRealTimers();
 });
@@ -156,7 +156,7 @@ describe('WishlistController.remove', () => {
     await removal;
     expect(slugs(controller)).toEqual(expected);
     expect(snackbar()).toBeNull();
-    expect(feedback.toast).toBeNull();
+    expect(overlays.toast).toBeNull();
     expect(wishlist.marks.has('c')).toBe(false);
   });
 
@@ -183,7 +183,7 @@ describe('WishlistController.remove', () => {
     await flush();
     expect(slugs(controller)).toEqual(['b']);
     expect(wishlist.marks.get('a')).toBe(mark ?? false);
-    expect(feedback.toast).toBeNull();
+    expect(overlays.toast).toBeNull();
   });
 
   it('letting the snackbar pass keeps the product removed and sends nothing more', async () => {
