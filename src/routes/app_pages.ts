@@ -5,11 +5,12 @@
 //   route('/orders', { load: () => import('./bindings/orders_page'), guard: authGuard }),
 // This file, like start-up and the shell, never imports a screen, binding or controller itself.
 import { appStateRoutes } from '../modules/app_state/routes';
+import { productRoutes } from '../modules/product/routes';
+import { productsRoutes } from '../modules/products/routes';
 import { rootRoutes } from '../modules/root/routes';
 import { settingsRoutes } from '../modules/settings/routes';
 import { splashRoutes } from '../modules/splash/routes';
 import { wishlistRoutes } from '../modules/wishlist/routes';
-import { ProductsBinding } from './bindings';
 import { authGuard, route, routeNameTag, slideUpTransition, slugTag, staffGuard } from './route_kit';
 import type { AppRoute, RouteMiddleware } from './routes';
 
@@ -30,8 +31,8 @@ export class AppPages {
     route('/login', { tag: routeNameTag }), // LoginView, AuthBinding: AuthController
     route('/register', { tag: routeNameTag }), // RegisterView, AuthBinding: AuthController
     route('/forgot-password', { tag: routeNameTag }), // ForgotPasswordView, AuthBinding: AuthController
-    route('/products', { tag: ProductsBinding.currentTag }), // ProductsView, ProductsBinding: ProductsController
-    route('/product/:slug', { tag: slugTag }), // ProductView, ProductBinding: ProductController
+    ...productsRoutes,
+    ...productRoutes,
     route('/page/:slug'), // CmsPageView, PageBinding: CmsPageController
     ...settingsRoutes,
     route('/cart', { guard: AppPages._auth }), // CartView outside the shell, CartBinding: CartController (shared with the tab)

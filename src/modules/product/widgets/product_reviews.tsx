@@ -1,0 +1,33 @@
+// The product page's reviews: the rating summary, the review tiles and the sheet for writing one.
+import type { Product, Review } from '../../../models/product';
+import type { ProductQuestion } from '../../../models/extras';
+
+/** What the reviews and questions blocks need of the product page's controller. */
+export interface ReviewsHost {
+  readonly product: Product | null;
+  /** The first page of the product's reviews. */
+  readonly reviews: readonly Review[];
+  readonly questions: readonly ProductQuestion[];
+  /** The photos picked for the next review (at most 4). */
+  readonly reviewPhotos: readonly unknown[];
+  /** Set while a back-in-stock, review or question request runs. */
+  readonly busy: boolean;
+  /** True when signed in; otherwise opens sign-in and gives false. */
+  _requireLogin(): boolean;
+  /** Whether the review form may open (it opens sign-in instead when nobody is signed in). */
+  openReviewForm(): boolean;
+  pickReviewPhotos(): Promise<void>;
+  submitReview(rating: number, title: string, body: string): Promise<boolean>;
+  askQuestion(text: string): Promise<boolean>;
+}
+
+/** The reviews block: summary, the loaded reviews and "Write a review". */
+export function ReviewsBlock({ host }: { host: ReviewsHost }) {
+  void host;
+  return null;
+}
+
+/** Opens the review sheet (after the sign-in check). */
+export function showReviewSheet(host: ReviewsHost): void {
+  void host;
+}

@@ -1,0 +1,7 @@
+import { ProductsBinding } from '../../routes/bindings';
+import { route } from '../../routes/route_kit';
+import type { AppRoute } from '../../routes/routes';
+
+export const productsRoutes: readonly AppRoute[] = [
+  route('/products', { tag: ProductsBinding.currentTag }), // ProductsView, ProductsBinding: ProductsController
+];
