@@ -3,5 +3,5 @@ import { route } from '../../routes/route_kit';
 import type { AppRoute } from '../../routes/routes';
 
 export const productsRoutes: readonly AppRoute[] = [
-  route('/products', { tag: ProductsBinding.currentTag }), // ProductsView, ProductsBinding: ProductsController
+  route('/products', { load: () => import('./bindings/products_page'), tag: ProductsBinding.currentTag }),
 ];

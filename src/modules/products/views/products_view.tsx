@@ -1,0 +1,180 @@
+// The product listing: an app bar (the title, or the search field in search mode), a chip bar with
+// the filter sheet, the sort sheet and two quick filters, and a paged grid of product cards.
+import { IonBackButton, IonIcon, IonPage, type RefresherEventDetail } from '@ionic/react';
+import { observer } from 'mobx-react-lite';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { CartBadgeButton } from '../../../global_widgets/app_bar_actions';
+import { IonButtons } from '../../../global_widgets/ionic/ion_buttons';
+import { IonContent } from '../../../global_widgets/ionic/ion_content';
+import { IonHeader } from '../../../global_widgets/ionic/ion_header';
+import { IonRefresher } from '../../../global_widgets/ionic/ion_refresher';
+import { IonRefresherContent } from '../../../global_widgets/ionic/ion_refresher_content';
+import { IonTitle } from '../../../global_widgets/ionic/ion_title';
+import { IonToolbar } from '../../../global_widgets/ionic/ion_toolbar';
+import { ProductGrid } from '../../../global_widgets/product_card';
+import { ScrollToTopButton } from '../../../global_widgets/scroll_to_top';
+import { ProductGridSkeleton } from '../../../global_widgets/skeleton';
+import { LoadingView, StatusView } from '../../../global_widgets/state_views';
+import { useController } from '../../../routes/bindings';
+import { tr } from '../../../utils/translations';
+import { SORT_LABELS, type ProductsController } from '../controllers/products_controller';
+import { optionsOutline, searchOutline, swapVerticalOutline } from '../icons';
+import { FilterChip } from '../widgets/filter_chip';
+import { showFilterSheet } from '../widgets/filter_sheet';
+import { showSortSheet } from '../widgets/sort_sheet';
+import './products_view.css';
+
+/** How long the sort chip takes to follow the width of a new label. */
+export const SORT_CHIP_RESIZE_MS = 320;
+
+/** The search field of search mode: focused on open; the keyboard's search key runs the search. */
+const SearchField = observer(function SearchField({ controller }: { controller: ProductsController }) {
+  const input = useRef<HTMLInputElement>(null);
+  useEffect(() => input.current?.focus(), []);
+  return (
+    <form
+      className="zv-products-search"
+      role="search"
+      onSubmit={(event) => {
+        event.preventDefault();
+        void controller.submitSearch();
+      }}
+    >
+      <input
+        ref={input}
+        type="search"
+        enterKeyHint="search"
+        autoComplete="off"
+        className="zv-products-search-input"
+        aria-label={tr('Search products...')}
+        placeholder={tr('Search products...')}
+        value={controller.searchText}
+        onChange={(event) => controller.onSearchChanged(event.currentTarget.value)}
+      />
+    </form>
+  );
+});
+
+const AppBar = observer(function AppBar({ controller }: { controller: ProductsController }) {
+  return (
+    <IonHeader>
+      <IonToolbar>
+        <IonButtons slot="start">
+          <IonBackButton defaultHref="/root" aria-label={tr('Back')} />
+        </IonButtons>
+        {controller.searchMode ? <SearchField controller={controller} /> : <IonTitle>{controller.title}</IonTitle>}
+        <IonButtons slot="end">
+          <CartBadgeButton />
+        </IonButtons>
+      </IonToolbar>
+    </IonHeader>
+  );
+});
+
+/** Follows the width of its label over 320 ms (ease-out cubic) when the label changes. */
+function ResizingLabel({ text }: { text: string }) {
+  const box = useRef<HTMLSpanElement>(null);
+  const width = useRef<number | null>(null);
+  useLayoutEffect(() => {
+    const el = box.current;
+    if (!el) return;
+    const from = width.current;
+    el.style.width = '';
+    const to = el.getBoundingClientRect().width;
+    width.current = to;
+    if (from === null || from === to || typeof el.animate !== 'function') return;
+    el.animate([{ width: `${from}px` }, { width: `${to}px` }], { duration: SORT_CHIP_RESIZE_MS, easing: 'cubic-bezier(0.33, 1, 0.68, 1)' });
+  }, [text]);
+  return (
+    <span ref={box} className="zv-chip-label zv-products-sort-label">
+      {text}
+    </span>
+  );
+}
+
+const ChipBar = observer(function ChipBar({ controller }: { controller: ProductsController }) {
+  const count = controller.activeFilters;
+  const options = controller.filterOptions;
+  return (
+    <div className="zv-products-chips" role="toolbar" aria-label={tr('Filters')}>
+      <button
+        type="button"
+        className="zv-chip"
+        data-testid="filters-chip"
+        disabled={options === null}
+        onClick={() => showFilterSheet(controller)}
+      >
+        <span className="zv-products-chip-icon">
+          <IonIcon icon={optionsOutline} aria-hidden="true" />
+          {count > 0 && (
+            <span className="zv-products-badge" data-testid="filters-badge">
+              {count}
+            </span>
+          )}
+        </span>
+        <span className="zv-chip-label">{tr('Filters')}</span>
+      </button>
+      <button type="button" className="zv-chip" data-testid="sort-chip" onClick={() => showSortSheet(controller)}>
+        <IonIcon icon={swapVerticalOutline} aria-hidden="true" className="zv-products-chip-icon" />
+        <ResizingLabel text={tr(SORT_LABELS[controller.sort])} />
+      </button>
+      <FilterChip label={tr('In stock')} selected={controller.inStockOnly} onToggle={() => controller.toggleInStock()} />
+      <FilterChip label={tr('On sale')} selected={controller.onSaleOnly} onToggle={() => controller.toggleOnSale()} />
+    </div>
+  );
+});
+
+const ListingBody = observer(function ListingBody({ controller }: { controller: ProductsController }) {
+  const [grid, setGrid] = useState<HTMLDivElement | null>(null);
+  // Read here, so the grid is drawn again whenever the list or the loading-more flag changes.
+  const products = controller.items.slice();
+  const footer = controller.loadingMore ? <LoadingView /> : <div className="zv-products-grid-end" />;
+
+  const refresh = (event: CustomEvent<RefresherEventDetail>) => {
+    void controller.refreshList().finally(() => event.detail.complete());
+  };
+
+  return (
+    <IonContent scrollY={false} className="zv-products-content">
+      {/* The refresher binds to the scroll element present when it starts: a new one for each grid. */}
+      <IonRefresher key={grid ? 'grid' : 'none'} slot="fixed" onIonRefresh={refresh}>
+        <IonRefresherContent />
+      </IonRefresher>
+      <div className="zv-products-layout">
+        {/* In search mode the suggestion panel goes here, above the chip bar. */}
+        <ChipBar controller={controller} />
+        <div className="zv-products-body">
+          <StatusView
+            controller={controller}
+            loading={<ProductGridSkeleton count={6} />}
+            builder={() => (
+              <ProductGrid
+                products={products}
+                scrollRef={setGrid}
+                onScrolled={(offset, maxExtent) => controller.onScrolled(offset, maxExtent)}
+                footer={footer}
+              />
+            )}
+            emptyMessage="No products found."
+            emptyIcon={searchOutline}
+            onRetry={() => void controller.refreshList()}
+          />
+        </div>
+      </div>
+      <div slot="fixed" className="zv-products-to-top">
+        <ScrollToTopButton scrollElement={grid} />
+      </div>
+    </IonContent>
+  );
+});
+
+/** The screen of "/products"; each listing page shows its own controller. */
+export const ProductsView = observer(function ProductsView() {
+  const controller = useController<ProductsController>();
+  return (
+    <IonPage className="zv-products" data-testid="products-view">
+      <AppBar controller={controller} />
+      <ListingBody controller={controller} />
+    </IonPage>
+  );
+});
