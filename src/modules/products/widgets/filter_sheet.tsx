@@ -22,6 +22,11 @@ export function priceDivisions(minPrice: number, maxPrice: number): number {
   return Math.trunc(Math.min(100, Math.max(1, maxPrice - minPrice)));
 }
 
+/** The distance between two stops of the slider. */
+export function priceStep(minPrice: number, maxPrice: number): number {
+  return (maxPrice - minPrice) / priceDivisions(minPrice, maxPrice);
+}
+
 /** The working copy the sheet edits; made when the sheet opens. */
 export class FilterDraft {
   readonly options: FilterOptions;
@@ -103,7 +108,7 @@ const PriceSection = observer(function PriceSection({ draft }: { draft: FilterDr
         pinFormatter={(value: number) => String(Math.round(value))}
         min={minPrice}
         max={maxPrice}
-        step={(maxPrice - minPrice) / priceDivisions(minPrice, maxPrice)}
+        step={priceStep(minPrice, maxPrice)}
         value={{ lower: start, upper: end }}
         onIonInput={(event) => {
           const value = event.detail.value;
