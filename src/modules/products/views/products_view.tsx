@@ -30,7 +30,16 @@ export const SORT_CHIP_RESIZE_MS = 320;
 /** The search field of search mode: focused on open; the keyboard's search key runs the search. */
 const SearchField = observer(function SearchField({ controller }: { controller: ProductsController }) {
   const input = useRef<HTMLInputElement>(null);
-  useEffect(() => input.current?.focus(), []);
+  useEffect(() => {
+    const field = input.current;
+    if (!field) return;
+    // The page may still be on its way in, when it cannot take the focus yet: again once it is in.
+    const focus = () => field.focus();
+    focus();
+    const ionPage = field.closest('.ion-page');
+    ionPage?.addEventListener('ionViewDidEnter', focus, { once: true });
+    return () => ionPage?.removeEventListener('ionViewDidEnter', focus);
+  }, []);
   return (
     <form
       className="zv-products-search"
