@@ -1,5 +1,5 @@
 // Everything the app shows above its screens: toasts, the confirm dialog, pickers, bottom sheets,
-// the undo snackbar, the add-to-cart flights and the app's own dialogs. Any code may ask for them
+// the undo snackbar, the add-to-cart flights, the photo viewer and the app's own dialogs. Any code may ask for them
 // here, also without a screen at hand; the one overlay host inside the app draws what is asked.
 import { action, makeObservable, observable, observableRef } from 'mobx';
 import type { ReactNode } from 'react';
@@ -78,6 +78,18 @@ export interface Flight {
   readonly imageUrl: string | null;
 }
 
+/** The full-screen photo viewer: its pages and the page shown first. */
+export interface ViewerRequest {
+  readonly id: number;
+  readonly images: readonly string[];
+  /** Always within `images`. */
+  readonly index: number;
+  readonly heroPrefix: string | null;
+  /** Fading out: still drawn, no longer pressable. */
+  readonly closing: boolean;
+  readonly resolve: (page: number | null) => void;
+}
+
 export const TOAST_MS = 3000;
 export const TAP_TOAST_MS = 5000;
 export const UNDO_SNACKBAR_MS = 4000;
@@ -85,10 +97,13 @@ export const UNDO_SNACKBAR_MS = 4000;
 export const UNDO_SLIDE_MS = 1000;
 /** How long a bottom sheet takes to slide in and out. */
 export const SHEET_SLIDE_MS = 220;
+/** How long the photo viewer takes to fade in and out. */
+export const VIEWER_FADE_IN_MS = 320;
+export const VIEWER_FADE_OUT_MS = 260;
 
 /**
  * What the overlay host shows: at most one toast, one confirm dialog, one picker, one sheet, one
- * snackbar and one panel of each key at a time, and any number of flights.
+ * snackbar, one photo viewer and one panel of each key at a time, and any number of flights.
  */
 export class OverlayStore {
   toast: Toast | null = null;
@@ -96,6 +111,7 @@ export class OverlayStore {
   picker: PickerRequest | null = null;
   sheet: Sheet | null = null;
   snack: Snack | null = null;
+  viewer: ViewerRequest | null = null;
   panels: readonly Panel[] = [];
   flights: readonly Flight[] = [];
   /** Raised by one each time a flight lands. */
@@ -107,6 +123,7 @@ export class OverlayStore {
   private toastTimer: unknown = null;
   private snackTimer: unknown = null;
   private sheetTimer: unknown = null;
+  private viewerTimer: unknown = null;
 
   constructor() {
     makeObservable(this, {
@@ -115,6 +132,7 @@ export class OverlayStore {
       picker: observableRef,
       sheet: observableRef,
       snack: observableRef,
+      viewer: observableRef,
       panels: observableRef,
       flights: observableRef,
       landed: observable,
@@ -129,6 +147,8 @@ export class OverlayStore {
       showSnack: action,
       closeSnack: action,
       pressUndo: action,
+      openViewer: action,
+      closeViewer: action,
       showPanel: action,
       closePanel: action,
       addFlight: action,
@@ -285,6 +305,49 @@ export class OverlayStore {
     snack.undo();
   }
 
+  // -- The photo viewer ------------------------------------------------------------------------
+
+  /**
+   * Shows the viewer in place of any other (which answers null); answers the page passed to
+   * `closeViewer`. Nothing shows for an empty list, which answers null at once.
+   */
+  openViewer(images: readonly string[], index: number, heroPrefix: string | null): Promise<number | null> {
+    if (images.length === 0) return Promise.resolve(null);
+    if (this.viewer && !this.viewer.closing) this.viewer.resolve(null);
+    if (this.viewerTimer !== null) clock.clearTimeout(this.viewerTimer);
+    this.viewerTimer = null;
+    return new Promise((resolve) => {
+      const id = this.nextId++;
+      this.viewer = {
+        id,
+        images: [...images],
+        index: Math.min(Math.max(index, 0), images.length - 1),
+        heroPrefix,
+        closing: false,
+        resolve: action((page: number | null) => {
+          const viewer = this.viewer;
+          if (viewer?.id === id && !viewer.closing) {
+            this.viewer = { ...viewer, closing: true };
+            this.viewerTimer = clock.setTimeout(
+              action(() => {
+                this.viewerTimer = null;
+                if (this.viewer?.id === id) this.viewer = null;
+              }),
+              VIEWER_FADE_OUT_MS,
+            );
+          }
+          resolve(page);
+        }),
+      };
+    });
+  }
+
+  /** The viewer with this id closed: with the page it showed, or null (the system back). */
+  closeViewer(id: number, page: number | null): void {
+    const viewer = this.viewer;
+    if (viewer?.id === id && !viewer.closing) viewer.resolve(page);
+  }
+
   // -- The app's own dialogs --------------------------------------------------------------------
 
   /** Shows a panel unless one of the same key is showing; answers whether it was shown. */
@@ -314,11 +377,15 @@ export class OverlayStore {
     return true;
   }
 
-  /** Tests: drops the flights, the snackbar and the sheet, and their timers. */
+  /** Tests: drops the flights, the snackbar, the sheet and the viewer, and their timers. */
   clearForTests(): void {
-    for (const timer of [this.snackTimer, this.sheetTimer]) if (timer !== null) clock.clearTimeout(timer);
+    for (const timer of [this.snackTimer, this.sheetTimer, this.viewerTimer]) if (timer !== null) clock.clearTimeout(timer);
     this.snackTimer = null;
     this.sheetTimer = null;
+    this.viewerTimer = null;
+    const viewer = this.viewer;
+    this.viewer = null;
+    viewer?.resolve(null);
     this.flights = [];
     this.snack = null;
     this.sheet = null;

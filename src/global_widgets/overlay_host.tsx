@@ -96,11 +96,13 @@ export const OverlayHost = observer(function OverlayHost() {
   const ToastOverlay = useWhenNeeded(overlays.toast !== null, () => import('./overlay_toast'));
   const ConfirmOverlay = useWhenNeeded(overlays.dialog !== null, () => import('./overlay_confirm'));
   const PickerOverlay = useWhenNeeded(overlays.picker !== null, () => import('./overlay_picker'));
+  const ViewerOverlay = useWhenNeeded(overlays.viewer !== null, () => import('./photo_viewer_view'));
   return (
     <>
       {ToastOverlay && <ToastOverlay />}
       {ConfirmOverlay && <ConfirmOverlay />}
       {PickerOverlay && <PickerOverlay />}
+      {ViewerOverlay && <ViewerOverlay />}
       <Panels />
       <UxLayer />
     </>
