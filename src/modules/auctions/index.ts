@@ -1,2 +1,2 @@
 // What other modules may use of the auctions module.
-export { AuctionCountdown, type AuctionCountdownProps } from './views/auction_widgets';
+export { AuctionCountdown, countdownText, type AuctionCountdownProps } from './views/auction_widgets';

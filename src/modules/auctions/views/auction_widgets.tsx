@@ -1,4 +1,63 @@
 // Pieces of the auction screens that other screens show as well.
+import { useSyncExternalStore } from 'react';
+import { clock } from '../../../common/clock';
+import './auction_widgets.css';
+
+const TICK_MS = 1000;
+
+/**
+ * One one-second tick shared by every countdown on screen: it runs through the app clock while at
+ * least one countdown is mounted and stops with the last one.
+ */
+export const secondTick = {
+  _listeners: new Set<() => void>(),
+  _timer: null as unknown,
+  _count: 0,
+
+  subscribe(listener: () => void): () => void {
+    secondTick._listeners.add(listener);
+    if (secondTick._timer === null) {
+      secondTick._timer = clock.setInterval(() => {
+        secondTick._count += 1;
+        for (const notify of [...secondTick._listeners]) notify();
+      }, TICK_MS);
+    }
+    return () => {
+      secondTick._listeners.delete(listener);
+      if (secondTick._listeners.size === 0 && secondTick._timer !== null) {
+        clock.clearInterval(secondTick._timer);
+        secondTick._timer = null;
+      }
+    };
+  },
+
+  /** Changes at every tick, so a subscriber renders again. */
+  snapshot(): number {
+    return secondTick._count;
+  },
+
+  get running(): boolean {
+    return secondTick._timer !== null;
+  },
+};
+
+const two = (n: number) => String(n).padStart(2, '0');
+
+/** "2d 03:04:05", "00:00:59": whole days only when there is at least one; none or a past moment reads 00:00:00. */
+export function countdownText(target: Date | null, now: number): string {
+  const left = target === null ? 0 : target.getTime() - now;
+  const total = Number.isFinite(left) && left > 0 ? Math.floor(left / 1000) : 0;
+  const days = Math.floor(total / 86_400);
+  const hours = Math.floor((total % 86_400) / 3600);
+  const minutes = Math.floor((total % 3600) / 60);
+  const seconds = total % 60;
+  return `${days > 0 ? `${days}d ` : ''}${two(hours)}:${two(minutes)}:${two(seconds)}`;
+}
+
+/** The countdown's state: renders again at every shared tick while it is mounted. */
+function useAuctionCountdownState(): void {
+  useSyncExternalStore(secondTick.subscribe, secondTick.snapshot);
+}
 
 export interface AuctionCountdownProps {
   /** The moment counted down to (local time); none reads 00:00:00. */
@@ -6,7 +65,12 @@ export interface AuctionCountdownProps {
   className?: string;
 }
 
-/** Time left to `target`, ticking every second: "2d 03:04:05", "00:00:59". */
+/** Time left to `target`, ticking every second: "2d 03:04:05", "00:00:59". It stays at 00:00:00 once reached. */
 export function AuctionCountdown({ target, className }: AuctionCountdownProps) {
-  return <span className={className}>{target ? '' : '00:00:00'}</span>;
+  useAuctionCountdownState();
+  return (
+    <span className={`zv-auction-countdown${className ? ` ${className}` : ''}`} dir="ltr" data-testid="auction-countdown">
+      {countdownText(target, clock.now())}
+    </span>
+  );
 }
