@@ -8,12 +8,10 @@ import type { Product, Review } from '../../../models/product';
 import type { ProductQuestion } from '../../../models/extras';
 import { AppImage } from '../../../global_widgets/app_image';
 import { ExpandableTile } from '../../../global_widgets/expandable_tile';
-import { IonInput } from '../../../global_widgets/ionic/ion_input';
-import { IonTextarea } from '../../../global_widgets/ionic/ion_textarea';
 import { PhotoViewer } from '../../../global_widgets/photo_viewer';
 import { presentSheet } from '../../../global_widgets/ux';
 import { tr } from '../../../utils/translations';
-import { SheetFrame } from './product_sheets';
+import { SheetFrame, SheetTextField } from './product_sheets';
 import { cameraOutline, checkmarkCircle, createOutline, star, starHalf, starOutline } from './review_icons';
 import './product_reviews.css';
 
@@ -263,30 +261,20 @@ export const ReviewSheet = observer(function ReviewSheet({ host, form, close }: 
           </button>
         ))}
       </div>
-      <IonInput
-        className="zv-sheet-field"
-        data-testid="review-title"
+      <SheetTextField
+        testId="review-title"
         label={tr('Title (optional)')}
-        labelPlacement="floating"
-        fill="outline"
-        type="text"
-        inputmode="text"
-        enterkeyhint="next"
         value={form.title}
-        onIonInput={(event) => form.setTitle(String(event.detail.value ?? ''))}
+        onChange={(value) => form.setTitle(value)}
       />
-      <IonTextarea
-        className="zv-sheet-field zv-review-body-field"
-        data-testid="review-body"
+      <SheetTextField
+        className="zv-review-body-field"
+        testId="review-body"
         label={tr('Your review')}
-        labelPlacement="floating"
-        fill="outline"
         rows={3}
-        autoGrow
-        enterkeyhint="enter"
         helperText={tr('At least 10 characters.')}
         value={form.body}
-        onIonInput={(event) => form.setBody(String(event.detail.value ?? ''))}
+        onChange={(value) => form.setBody(value)}
       />
       <IonButton
         fill="outline"

@@ -3,8 +3,9 @@
 import { IonButton, IonIcon } from '@ionic/react';
 import { makeAutoObservable } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { useLayoutEffect, useRef, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, type ReactNode } from 'react';
 import { ExpandableTile } from '../../../global_widgets/expandable_tile';
+import { IonInput } from '../../../global_widgets/ionic/ion_input';
 import { IonTextarea } from '../../../global_widgets/ionic/ion_textarea';
 import { presentSheet } from '../../../global_widgets/ux';
 import { tr } from '../../../utils/translations';
@@ -64,6 +65,55 @@ export function SheetFrame({ title, children }: { title: string; children?: Reac
   );
 }
 
+export interface SheetTextFieldProps {
+  /** Already translated. */
+  label: string;
+  value: string;
+  onChange: (value: string) => void;
+  /** A multi-line field starting at this many lines; a one-line field when not given. */
+  rows?: number;
+  helperText?: string;
+  className?: string;
+  testId?: string;
+}
+
+/**
+ * An outlined text field of the sheets. It is driven through its element (the value written to
+ * it, its input event listened to), since the field's React wrapper forwards them only in a
+ * browser build; this way it behaves the same everywhere.
+ */
+export function SheetTextField({ label, value, onChange, rows, helperText, className, testId }: SheetTextFieldProps) {
+  const field = useRef<(HTMLElement & { value?: string | null }) | null>(null);
+  const latest = useRef(onChange);
+  latest.current = onChange;
+
+  useLayoutEffect(() => {
+    const element = field.current;
+    if (element && element.value !== value) element.value = value;
+  }, [value]);
+  useEffect(() => {
+    const element = field.current;
+    if (!element) return;
+    const input = (event: Event) => latest.current(String((event as CustomEvent<{ value?: string | null }>).detail?.value ?? ''));
+    element.addEventListener('ionInput', input);
+    return () => element.removeEventListener('ionInput', input);
+  }, []);
+
+  const common = {
+    className: `zv-sheet-field${className ? ` ${className}` : ''}`,
+    'data-testid': testId,
+    label,
+    labelPlacement: 'floating' as const,
+    fill: 'outline' as const,
+    helperText,
+  };
+  return rows ? (
+    <IonTextarea ref={field as React.Ref<HTMLIonTextareaElement>} {...common} rows={rows} autoGrow enterkeyhint="enter" />
+  ) : (
+    <IonInput ref={field as React.Ref<HTMLIonInputElement>} {...common} type="text" inputmode="text" enterkeyhint="next" />
+  );
+}
+
 // ---------------------------------------------------------------------------------------------
 // Asking.
 
@@ -103,17 +153,13 @@ export const QuestionSheet = observer(function QuestionSheet({ host, form, close
   };
   return (
     <SheetFrame title={tr('Ask a question')}>
-      <IonTextarea
-        className="zv-sheet-field zv-question-field"
-        data-testid="question-text"
+      <SheetTextField
+        className="zv-question-field"
+        testId="question-text"
         label={tr('Your question')}
-        labelPlacement="floating"
-        fill="outline"
         rows={2}
-        autoGrow
-        enterkeyhint="enter"
         value={form.text}
-        onIonInput={(event) => form.setText(String(event.detail.value ?? ''))}
+        onChange={(value) => form.setText(value)}
       />
       <IonButton
         fill="solid"
