@@ -386,6 +386,26 @@ describe('the questions block', () => {
 });
 
 describe('the sheet frame', () => {
+  it('keeps the sheet’s lower edge above the on-screen keyboard while it is up', () => {
+    const viewport = Object.assign(new EventTarget(), { height: window.innerHeight, offsetTop: 0 });
+    const saved = Object.getOwnPropertyDescriptor(window, 'visualViewport');
+    Object.defineProperty(window, 'visualViewport', { configurable: true, value: viewport });
+    try {
+      act(() => QuestionsSection._ask(fakeHost()));
+      const frame = () => document.querySelector<HTMLElement>('.zv-sheet')!;
+      expect(frame().style.bottom).toBe('');
+      viewport.height = window.innerHeight - 300;
+      act(() => viewport.dispatchEvent(new Event('resize')));
+      expect(frame().style.bottom).toBe('300px');
+      viewport.height = window.innerHeight;
+      act(() => viewport.dispatchEvent(new Event('resize')));
+      expect(frame().style.bottom).toBe('');
+    } finally {
+      if (saved) Object.defineProperty(window, 'visualViewport', saved);
+      else delete (window as { visualViewport?: unknown }).visualViewport;
+    }
+  });
+
   it.each([
     [{ innerHeight: 800, visualViewport: { height: 800, offsetTop: 0 } }, 0],
     [{ innerHeight: 800, visualViewport: { height: 500, offsetTop: 0 } }, 300],

@@ -140,13 +140,23 @@ export function ReviewTile({ review }: { review: Review }) {
     <article className="zv-review" data-testid="review">
       <div className="zv-review-head">
         <Stars kinds={ratingStars(review.rating)} size={14} label={`${Math.round(clamp(review.rating, 0, 5))} / 5`} />
-        <span className="zv-review-author">{review.author}</span>
+        <span className="zv-review-author" dir="auto">
+          {review.author}
+        </span>
         {review.verifiedPurchase ? (
           <IonIcon icon={checkmarkCircle} className="zv-review-verified" role="img" aria-label={tr('Verified purchase')} />
         ) : null}
       </div>
-      {review.title ? <div className="zv-review-title">{review.title}</div> : null}
-      {review.body ? <div className="zv-review-body">{review.body}</div> : null}
+      {review.title ? (
+        <div className="zv-review-title" dir="auto">
+          {review.title}
+        </div>
+      ) : null}
+      {review.body ? (
+        <div className="zv-review-body" dir="auto">
+          {review.body}
+        </div>
+      ) : null}
       {photos.length > 0 ? (
         <div className="zv-review-photos">
           {photos.map((url, i) => (

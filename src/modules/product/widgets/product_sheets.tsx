@@ -199,8 +199,14 @@ const QuestionsBlock = observer(function QuestionsSection({ host }: { host: Revi
       <div className="zv-questions-content">
         {questions.map((entry, i) => (
           <div key={i} className="zv-question" data-testid="question">
-            <div className="zv-question-q">{`${tr('Q')}: ${entry.question}`}</div>
-            <div className="zv-question-a">{`${tr('A')}: ${entry.answer}`}</div>
+            <div className="zv-question-q">
+              {`${tr('Q')}: `}
+              <bdi>{entry.question}</bdi>
+            </div>
+            <div className="zv-question-a">
+              {`${tr('A')}: `}
+              <bdi>{entry.answer}</bdi>
+            </div>
           </div>
         ))}
         <IonButton fill="outline" className="zv-questions-action" onClick={() => _ask(host)}>
