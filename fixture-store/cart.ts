@@ -84,11 +84,29 @@ function unitPrice(ctx: Ctx, p: ProductRecord, variant: VariantRecord | null, op
   return round(unit, ctx.currency.decimals);
 }
 
+/** The product an add-on line stands for: its own product when it has one, else one made from the line. */
+function addonProduct(state: State, line: CartLine): ProductRecord {
+  const own = state.data.products.find((p) => p.id === line.product_id);
+  const addon = line.addon!;
+  const base: ProductRecord = own ?? {
+    id: 0, slug: '', type: 'simple', name: addon.name, short_description: '', description: '', category: '',
+    brand: null, price: addon.unit, regular: addon.unit, stock_qty: null, is_new: false, featured: false, sales: 0,
+    created_at: '', images: [], attribute_values: [], variants: [], options: [], specifications: {}, ratings: {},
+  };
+  return { ...base, name: addon.name, name_ar: undefined, images: addon.image ? [addon.image] : base.images };
+}
+
 export function priceCart(ctx: Ctx, cart: CartRecord, user: UserRecord, location: Location): PricedCart {
   const cur = ctx.currency;
   const r = (n: number): number => round(n, cur.decimals);
   const lines: PricedLine[] = [];
   for (const line of cart.lines) {
+    if (line.addon) {
+      const product = addonProduct(ctx.state, line);
+      const unit = convert(line.addon.unit, cur);
+      lines.push({ line, product, variant: null, optionLabels: line.addon.detail ? [line.addon.detail] : [], unit, total: r(unit * line.qty) });
+      continue;
+    }
     const product = ctx.state.data.products.find((p) => p.id === line.product_id);
     if (!product) continue;
     const variant = product.variants.find((v) => v.id === line.variant_id) ?? null;

@@ -162,6 +162,17 @@ export interface CartLine {
   /** option id → chosen value id or typed text */
   options: Record<string, string>;
   qty: number;
+  /** a line put in by an add-on (booking, auction, bundle), priced by the add-on */
+  addon?: AddonLine;
+}
+
+export interface AddonLine {
+  kind: 'booking' | 'auction' | 'bundle';
+  name: string;
+  /** price of one unit in dollars */
+  unit: number;
+  image: string | null;
+  detail: string | null;
 }
 
 export interface CartRecord {
@@ -633,6 +644,22 @@ products.push(
     ],
     specifications: { Contents: ['Card', 'Tissue paper', 'Ribbon'], Sizes: 'Small 20 cm, large 30 cm' },
     ratings: { '5': 2, '4': 1 },
+    vendor: 'nordic-house',
+  }),
+  // Sold through the booking add-on (service 1) and the auctions add-on (auction 1).
+  product({
+    id: 125, slug: 'personal-styling', name: 'Personal Styling Session', name_ar: 'جلسة تنسيق أزياء', category: 'fashion',
+    price: 60, stock_qty: null, sales: 27, created_at: '2024-04-25T10:00:00Z',
+    short_description: 'An hour with a stylist, in the store or online.',
+    description: '<p>Book a time with one of our stylists.</p>',
+    ratings: { '5': 4 },
+    vendor: 'urban-threads',
+  }),
+  product({
+    id: 126, slug: 'vintage-camera', name: 'Vintage Camera', category: 'gifts',
+    price: 400, stock_qty: 1, sales: 0, created_at: '2024-04-26T10:00:00Z',
+    short_description: 'A 1968 rangefinder in working order, sold by auction.',
+    description: '<p>Serviced in 2024; comes with its leather case.</p>',
     vendor: 'nordic-house',
   }),
 );

@@ -79,11 +79,11 @@ beforeEach(async () => {
 describe('envelope, headers and CORS', () => {
   it('pages product lists and reports has_more', async () => {
     const first = await api('/products?per_page=5');
-    expect(first.json).toMatchObject({ success: true, meta: { pagination: { current_page: 1, last_page: 13, total: 65, has_more: true } } });
+    expect(first.json).toMatchObject({ success: true, meta: { pagination: { current_page: 1, last_page: 14, total: 67, has_more: true } } });
     expect(first.json.data).toHaveLength(5);
-    const last = await api('/products?per_page=5&page=13');
-    expect(last.json.data).toHaveLength(5);
-    expect(last.json.meta.pagination).toMatchObject({ current_page: 13, has_more: false });
+    const last = await api('/products?per_page=5&page=14');
+    expect(last.json.data).toHaveLength(2);
+    expect(last.json.meta.pagination).toMatchObject({ current_page: 14, has_more: false });
   });
 
   it('follows the language and currency headers', async () => {
@@ -123,7 +123,7 @@ describe('catalogue', () => {
 
   it('compares price limits in the requested currency', async () => {
     const r = await api('/products?min_price=1000', { headers: { 'X-Currency': 'SAR' } });
-    expect(r.json.data.map((p: { slug: string }) => p.slug)).toEqual(['espresso-machine']);
+    expect(r.json.data.map((p: { slug: string }) => p.slug)).toEqual(['espresso-machine', 'vintage-camera']);
   });
 
   it('serves a variable product with one variant out of stock and an option product', async () => {
@@ -311,11 +311,13 @@ describe('refusals', () => {
     if (status === 401) expect(r.json.message).toBe('Unauthenticated.');
   });
 
-  it('refuses an unknown token and keeps add-on paths reserved', async () => {
+  it('refuses an unknown token and unknown add-on paths', async () => {
     expect((await api('/auth/me', { token: 'forged' })).status).toBe(401);
-    const addon = await call('/api/addons/auctions/live');
-    expect(addon.status).toBe(404);
-    expect(addon.json.success).toBe(false);
+    for (const path of ['/api/addons', '/api/addons/auctions/live', '/api/addons/no-such-addon/things']) {
+      const addon = await call(path);
+      expect(addon.status).toBe(404);
+      expect(addon.json.success).toBe(false);
+    }
   });
 
   it('answers a body that is not JSON with 400', async () => {
@@ -588,5 +590,171 @@ describe('a store known by another address', () => {
     } finally {
       await routed.close();
     }
+  });
+});
+
+describe('add-on endpoints', () => {
+  const addon = (path: string, init?: Parameters<typeof call>[1]): Promise<Answer> => call('/api/addons' + path, init);
+  type Row = [method: string, path: string, signedIn: boolean, body: unknown, status: number, keys: string[]];
+
+  it.each<Row>([
+    ['GET', '/booking/services', false, undefined, 200, ['0.id', '0.staff_mode', '0.deposit.type', '0.staff.0.price', '0.extras.0.duration', '1.deposit']],
+    ['GET', '/booking/services/1', true, undefined, 200, ['credit.left', 'min_persons', 'max_repeats', 'allow_waitlist', 'cancel_fee_percent']],
+    ['GET', '/booking/services/9', false, undefined, 404, []],
+    ['GET', '/booking/products/125', false, undefined, 200, ['id', 'name', 'price', 'duration_label', 'location_type']],
+    ['GET', '/booking/products/101', false, undefined, 404, []],
+    ['GET', '/booking/services/1/days?month=2000-01', false, undefined, 200, ['days', 'last']],
+    ['GET', '/booking/bookings', false, undefined, 401, []],
+    ['GET', '/booking/bookings', true, undefined, 200, ['0.code', '0.starts_at', '0.status_label', '0.balance_due', '0.cancel_terms']],
+    ['POST', '/booking/services/1/hold', false, { start: 'x' }, 401, []],
+    ['POST', '/booking/services/1/waitlist', false, {}, 401, []],
+    ['POST', '/booking/bookings/1/cancel', false, {}, 401, []],
+    ['POST', '/booking/bookings/1/reschedule', false, {}, 401, []],
+    ['GET', '/auctions/auctions', false, undefined, 200, ['0.id', '0.phase', '0.ends_at', '0.minimum_bid', '0.history']],
+    ['GET', '/auctions/auctions?tab=upcoming', false, undefined, 200, ['0.starts_at']],
+    ['GET', '/auctions/auctions/4', true, undefined, 200, ['won', 'can_pay', 'winning_amount', 'pay_deadline']],
+    ['GET', '/auctions/products/126', false, undefined, 200, ['buy_now_price', 'buy_now_formatted', 'proxy', 'has_reserve', 'reserve_met']],
+    ['GET', '/auctions/products/101', false, undefined, 404, []],
+    ['GET', '/auctions/mine', false, undefined, 401, []],
+    ['POST', '/auctions/auctions/1/bid', false, { amount: 200 }, 401, []],
+    ['POST', '/auctions/auctions/1/buy-now', false, {}, 401, []],
+    ['POST', '/auctions/auctions/4/pay', false, {}, 401, []],
+    ['POST', '/auctions/auctions/1/watch', false, {}, 401, []],
+    ['GET', '/bundles/bundles', false, undefined, 200, ['0.slug', '0.items.0.variants.0.id', '1.products.0.product_id', '1.box_size', '1.min_units']],
+    ['GET', '/bundles/bundles/coffee-box', false, undefined, 200, ['pricing', 'pricing_label', 'allow_repeat']],
+    ['GET', '/bundles/products/110', false, undefined, 200, ['0.slug']],
+    ['GET', '/bundles/products/101', false, undefined, 404, []],
+    ['POST', '/bundles/bundles/coffee-box/add', false, { picks: [] }, 401, []],
+    ['GET', '/multi-vendor/vendors', false, undefined, 200, ['0.slug', '0.rating', '0.rating_count', '0.products_count']],
+    ['GET', '/multi-vendor/vendors/nordic-house', false, undefined, 200, ['logo', 'banner', 'reviews.0.reply', 'since']],
+    ['GET', '/multi-vendor/vendors/urban-threads/products?sort=latest', false, undefined, 200, ['0.slug']],
+    ['GET', '/multi-vendor/products/101/vendor', false, undefined, 200, ['slug']],
+    ['GET', '/multi-vendor/products/104/vendor', false, undefined, 404, []],
+    ['GET', '/affiliate/me', false, undefined, 401, []],
+    ['GET', '/affiliate/me', true, undefined, 200, ['status', 'program.methods', 'link', 'balance_formatted', 'can_request_payout', 'commissions.0.amount_formatted', 'payouts.0.method']],
+    ['POST', '/affiliate/join', false, { terms: 1 }, 401, []],
+  ])('%s %s (signed in: %s) answers %i', async (method, path, signedIn, body, status, keys) => {
+    const token = signedIn ? await signIn() : undefined;
+    const r = await addon(path, { method, body, token });
+    expect(r.status).toBe(status);
+    expect(r.json.success).toBe(status < 400);
+    for (const key of keys) {
+      const value = key.split('.').reduce<any>((v, k) => (v === null || v === undefined ? undefined : v[k]), r.json.data);
+      expect(value, key).not.toBeUndefined();
+    }
+  });
+
+  it('answers 404 for an add-on the configuration leaves out, and every add-on without a list', async () => {
+    await scenario({ addons: ['booking'] });
+    expect((await addon('/booking/services')).status).toBe(200);
+    for (const path of ['/auctions/auctions', '/bundles/bundles', '/multi-vendor/vendors', '/affiliate/me']) {
+      const r = await addon(path);
+      expect(r.status).toBe(404);
+      expect(r.json.message).toBe('This add-on is not available.');
+    }
+    await scenario({ addons: null });
+    expect((await addon('/multi-vendor/vendors')).status).toBe(200);
+  });
+
+  it('offers booking days from today on and holds a slot into the cart', async () => {
+    const today = new Date().toISOString().slice(0, 10);
+    const month = (await addon(`/booking/services/1/days?month=${today.slice(0, 7)}`)).json.data;
+    expect(month.days.every((d: string) => d >= today && d.startsWith(today.slice(0, 7)))).toBe(true);
+    expect(month.last > today).toBe(true);
+    const nextMonth = new Date(Date.UTC(Number(today.slice(0, 4)), Number(today.slice(5, 7)), 1)).toISOString().slice(0, 7);
+    const days = (await addon(`/booking/services/2/days?month=${nextMonth}&persons=2`)).json.data.days as string[];
+    expect(days.length).toBeGreaterThan(10);
+    const slots = (await addon(`/booking/services/2/slots?date=${days[0]}&persons=2`)).json.data;
+    expect(slots[0]).toMatchObject({ time: '09:00', start: `${days[0]} 09:00`, end: `${days[0]} 10:00` });
+    expect(typeof slots[0].left).toBe('number');
+
+    const token = await signIn();
+    const staffSlots = (await addon(`/booking/services/1/slots?date=${days[1]}&staff=11`)).json.data;
+    const held = await addon('/booking/services/1/hold', {
+      method: 'POST', token,
+      body: { start: staffSlots[0].start, staff: 11, persons: 2, notes: 'Hi', extras: [21], use_credit: false, repeat_weeks: 1, repeat_count: 2 },
+    });
+    expect(held.status).toBe(201);
+    const cart = (await api('/cart', { token })).json.data;
+    // (75 × 2 + 20) × 25 % deposit, twice
+    expect(cart.items.at(-1)).toMatchObject({ product: { id: 125 }, qty: 2, price: 42.5 });
+    const bookings = (await addon('/booking/bookings', { token })).json.data;
+    expect(bookings.filter((b: { status: string }) => b.status === 'pending')).toHaveLength(3);
+    const again = await addon('/booking/services/1/hold', { method: 'POST', token, body: { start: staffSlots[0].start, staff: 11, persons: 9 } });
+    expect(Object.keys(again.json.errors).sort()).toEqual(['persons', 'start']);
+    expect((await addon('/booking/bookings/1/cancel', { method: 'POST', token, body: {} })).json.data).toMatchObject({ status: 'cancelled', can_cancel: false });
+    expect((await addon('/booking/bookings/3/cancel', { method: 'POST', token, body: {} })).status).toBe(422);
+  });
+
+  it('runs an auction: outbid by the automatic bidder, watched, bought now into the cart', async () => {
+    const live = (await addon('/auctions/auctions/1')).json.data;
+    expect(Date.parse(live.ends_at) - Date.now()).toBeGreaterThan(3600_000);
+    expect(live).toMatchObject({ phase: 'live', minimum_bid: 125, buy_now_price: 400, reserve_met: false });
+    const token = await signIn();
+    expect((await addon('/auctions/auctions/1/bid', { method: 'POST', token, body: { amount: 124 } })).status).toBe(422);
+    const outbid = await addon('/auctions/auctions/1/bid', { method: 'POST', token, body: { amount: 130 } });
+    expect(outbid.json).toMatchObject({ message: 'You have been outbid by an automatic bid.', data: { leading: false, my_max: 130, minimum_bid: 140 } });
+    const leading = await addon('/auctions/auctions/1/bid', { method: 'POST', token, body: { amount: 160.5 } });
+    expect(leading.json.data).toMatchObject({ leading: true, reserve_met: false });
+    expect(leading.json.data.history[0]).toMatchObject({ mine: true, bidder: 'You', formatted: '$160.50', auto: false });
+    expect((await addon('/auctions/auctions/1/watch', { method: 'POST', token, body: {} })).json.data.watching).toBe(true);
+    expect((await addon('/auctions/auctions/1/watch', { method: 'POST', token, body: {} })).json.data.watching).toBe(false);
+    expect((await addon('/auctions/auctions/1/buy-now', { method: 'POST', token, body: {} })).status).toBe(200);
+    expect((await addon('/auctions/auctions/4/pay', { method: 'POST', token, body: {} })).json.data.can_pay).toBe(false);
+    expect((await addon('/auctions/auctions/4/pay', { method: 'POST', token, body: {} })).status).toBe(422);
+    const cart = (await api('/cart', { token })).json.data;
+    expect(cart.items.slice(-2).map((i: { price: number }) => i.price)).toEqual([400, 310]);
+    expect((await addon('/auctions/auctions/5', { token })).json.data).toMatchObject({ type: 'sealed', history: [], bids_count: 3 });
+    expect((await addon('/auctions/auctions/5/bid', { method: 'POST', token, body: { amount: 600 } })).json.data.my_max).toBe(600);
+    const mine = (await addon('/auctions/mine', { token })).json.data.map((a: { id: number }) => a.id);
+    expect(mine.sort()).toEqual([1, 2, 4, 5]);
+  });
+
+  it('adds a fixed bundle with its chosen variant and a tiered box', async () => {
+    const token = await signIn();
+    const kit = (await addon('/bundles/bundles/run-starter-kit')).json.data;
+    expect(kit.items[0]).toMatchObject({ item_id: 1, variant_id: null, slug: 'running-shoes' });
+    expect(kit).toMatchObject({ price_formatted: '$139.00', value_formatted: '$182.00', saving_formatted: '$43.00' });
+    const missing = await addon('/bundles/bundles/run-starter-kit/add', { method: 'POST', token, body: { sets: 2 } });
+    expect(Object.keys(missing.json.errors)).toEqual(['variants.1']);
+    expect((await addon('/bundles/bundles/run-starter-kit/add', { method: 'POST', token, body: { sets: 2, variants: { 1: 501 } } })).status).toBe(200);
+    const box = (await addon('/bundles/bundles/coffee-box')).json.data;
+    expect(box.products.find((p: { slug: string }) => p.slug === 'fitness-band').in_stock).toBe(false);
+    const picks = [{ product_id: 110, qty: 2 }, { product_id: 111, qty: 1 }];
+    expect((await addon('/bundles/bundles/coffee-box/add', { method: 'POST', token, body: { sets: 1, picks } })).status).toBe(200);
+    const tooMany = await addon('/bundles/bundles/coffee-box/add', { method: 'POST', token, body: { sets: 1, picks: [{ product_id: 110, qty: 5 }] } });
+    expect(tooMany.status).toBe(422);
+    const cart = (await api('/cart', { token })).json.data;
+    // 139 × 2 sets; (18.5 × 2 + 12) less 15 %
+    expect(cart.items.slice(-2).map((i: { qty: number; price: number }) => [i.qty, i.price])).toEqual([[2, 139], [1, 41.65]]);
+    const order = await api('/checkout', { method: 'POST', token, body: { payment_method: 'cod', address_id: 1, terms: true } });
+    expect(order.status).toBe(201);
+    expect(order.json.data.order.items.at(-1)).toMatchObject({ name: 'Build your coffee box', qty: 1 });
+  });
+
+  it('lists sellers with their awkward names, vacations and products', async () => {
+    const list = (await addon('/multi-vendor/vendors')).json;
+    expect(list.data.map((v: { slug: string }) => v.slug)).toEqual(['nordic-house', 'souq-alnoor', 'urban-threads']);
+    expect(list.meta.pagination).toMatchObject({ current_page: 1, has_more: false });
+    expect(list.data[1]).toMatchObject({ name: ' سوق النور', logo: null, rating_count: 0 });
+    expect(list.data[2]).toMatchObject({ on_vacation: true, vacation_message: null });
+    expect((await addon('/multi-vendor/vendors?sort=rating')).json.data[0].slug).toBe('nordic-house');
+    expect((await addon('/multi-vendor/vendors?q=urban')).json.data).toHaveLength(1);
+    const cheap = (await addon('/multi-vendor/vendors/souq-alnoor/products?sort=price_asc&page=1&per_page=20')).json;
+    const prices = cheap.data.map((p: { price: { amount: unknown } }) => Number(p.price.amount));
+    expect(prices).toEqual([...prices].sort((a, b) => a - b));
+    expect(cheap.meta.pagination.total).toBe((await addon('/multi-vendor/vendors/souq-alnoor')).json.data.products_count);
+  });
+
+  it('runs the affiliate programme: apply, and pay out the balance', async () => {
+    const other = await signIn(accounts.staff.email);
+    expect((await addon('/affiliate/me', { token: other })).json.data).toMatchObject({ status: 'none', program: { methods: ['wallet', 'bank', 'paypal'] } });
+    expect((await addon('/affiliate/join', { method: 'POST', token: other, body: {} })).status).toBe(422);
+    expect((await addon('/affiliate/join', { method: 'POST', token: other, body: { terms: 1 } })).json.data.status).toBe('pending');
+    const token = await signIn();
+    expect((await addon('/affiliate/payout', { method: 'POST', token, body: { method: 'bank' } })).status).toBe(422);
+    const paid = await addon('/affiliate/payout', { method: 'POST', token, body: { method: 'wallet' } });
+    expect(paid.json.data).toMatchObject({ balance_formatted: '$0.00', can_request_payout: false });
+    expect(paid.json.data.payouts[0]).toMatchObject({ method: 'wallet', status: 'pending', amount_formatted: '$72.50' });
   });
 });

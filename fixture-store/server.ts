@@ -2,7 +2,7 @@
 // which also serves the app's production build on the same origin.
 //
 //   /api/v1/...        store endpoints (envelope, headers, errors of the real API)
-//   /api/addons/...    reserved for the add-on endpoints (404 for now)
+//   /api/addons/...    add-on endpoints (see addons.ts); 404 for an add-on the configuration leaves out
 //   /__control/...     test control (see control.ts)
 //   /fixture-assets/   generated placeholder pictures
 //   /__pay/...         stand-in payment provider page
@@ -14,6 +14,7 @@ import type { AddressInfo } from 'node:net';
 import { dirname, extname, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { accountRoutes } from './account';
+import { addonRoutes } from './addons';
 import { serveAsset, servePaymentPage } from './assets';
 import { authRoutes } from './auth';
 import { BodyError, parseBody, readRaw } from './body_parser';
@@ -110,10 +111,12 @@ function bearerToken(req: IncomingMessage): string | null {
   return m ? m[1]! : null;
 }
 
-function matchRoute(method: string, path: string): { route: Route; params: Record<string, string> } | 'method' | null {
+function matchRoute(
+  method: string, path: string, table: readonly Route[] = routes,
+): { route: Route; params: Record<string, string> } | 'method' | null {
   const parts = path.split('/').filter(Boolean);
   let pathKnown = false;
-  for (const r of routes) {
+  for (const r of table) {
     const pattern = r.pattern.split('/').filter(Boolean);
     if (pattern.length !== parts.length) continue;
     const params: Record<string, string> = {};
@@ -133,6 +136,12 @@ function matchRoute(method: string, path: string): { route: Route; params: Recor
     pathKnown = true;
   }
   return pathKnown ? 'method' : null;
+}
+
+/** An add-on answers unless the scenario's add-on list leaves it out (no list: every add-on answers). */
+function addonEnabled(state: State, name: string): boolean {
+  const list = state.scenario.addons;
+  return list === undefined || list === null || list.includes(name);
 }
 
 function logRequest(state: State, req: IncomingMessage, url: URL, raw: Buffer): void {
@@ -173,12 +182,18 @@ async function handleApi(
   const token = bearerToken(req);
   if (sc.unauthorized && token !== null) return sendError(res, unauthenticated());
 
-  if (path !== API_BASE && !path.startsWith(API_BASE + '/')) {
-    const addon = path === ADDONS_BASE || path.startsWith(ADDONS_BASE + '/');
-    return sendError(res, notFound(addon ? 'This add-on is not available.' : 'Not found.'));
+  let sub: string;
+  let table: readonly Route[] = routes;
+  if (path === API_BASE || path.startsWith(API_BASE + '/')) {
+    sub = path.slice(API_BASE.length).replace(/\/+$/, '') || '/';
+  } else if (path.startsWith(ADDONS_BASE + '/')) {
+    sub = path.slice(ADDONS_BASE.length).replace(/\/+$/, '') || '/';
+    if (!addonEnabled(state, sub.split('/')[1] ?? '')) return sendError(res, notFound('This add-on is not available.'));
+    table = addonRoutes;
+  } else {
+    return sendError(res, notFound(path === ADDONS_BASE ? 'This add-on is not available.' : 'Not found.'));
   }
-  const sub = path.slice(API_BASE.length).replace(/\/+$/, '') || '/';
-  const found = matchRoute(method, sub);
+  const found = matchRoute(method, sub, table);
   if (found === null) return sendError(res, notFound());
   if (found === 'method') return sendError(res, new HttpError(405, 'Method not allowed.', 'method_not_allowed'));
 

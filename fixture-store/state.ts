@@ -2,6 +2,7 @@
 // the log of recent API requests.
 
 import { randomBytes } from 'node:crypto';
+import { type AddonState, seedAddons } from './addons_seed';
 import { seed, type SeedData, type SessionRecord, type UserRecord } from './seed';
 
 export interface FailRule {
@@ -38,6 +39,7 @@ export interface RequestLogEntry {
 
 export interface State {
   data: SeedData;
+  addons: AddonState;
   scenario: Scenario;
   requests: RequestLogEntry[];
 }
@@ -45,12 +47,13 @@ export interface State {
 export const REQUEST_LOG_SIZE = 200;
 
 export function createState(): State {
-  return { data: structuredClone(seed), scenario: {}, requests: [] };
+  return { data: structuredClone(seed), addons: seedAddons(), scenario: {}, requests: [] };
 }
 
 /** Restores the seeded data and clears the scenario; the request log is kept. */
 export function resetState(state: State): void {
   state.data = structuredClone(seed);
+  state.addons = seedAddons();
   state.scenario = {};
 }
 

@@ -1,5 +1,6 @@
 // Store-wide endpoints: configuration, translations, the home page and the CMS pages.
 
+import { liveAuctionCards } from './addons';
 import { categoryJson, findProduct, productJson } from './catalog';
 import { type Ctx, notFound, type Reply, type Route, route } from './envelope';
 import { convert, currencies, formatMoney } from './money';
@@ -118,10 +119,7 @@ function homeJson(ctx: Ctx): Record<string, unknown> {
       { type: 'on_sale', title: t('Deals of the week'), products: products(onSale), more: '/products?on_sale=1' },
       {
         type: 'auctions:live', addon: 'auctions', title: t('Live auctions'),
-        cards: [
-          { title: 'Vintage camera', subtitle: 'Current bid $120.00', image: asset('auction-camera'), link: '/auction/1', ends_at: inHours(5) },
-          { title: 'Signed football', subtitle: 'Current bid $80.00', image: asset('auction-football'), link: '/auction/2', ends_at: inHours(50) },
-        ],
+        cards: liveAuctionCards(ctx),
         more: '/auctions',
       },
       { type: 'text', title: t('Free delivery'), text: announcement },
