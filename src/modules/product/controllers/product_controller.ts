@@ -67,13 +67,15 @@ const clampQty = (qty: number) => Math.min(Math.max(qty, MIN_QTY), MAX_QTY);
  * dots, dashes and underscores, so nothing of the device's folders or odd characters leaves it.
  */
 export function uploadName(path: string, index: number): string {
-  const base = path.split(/[/\\]/).pop() ?? '';
-  const clean = base
-    .replace(/[?#].*$/, '')
-    .replace(/[^A-Za-z0-9._-]+/g, '_')
-    .replace(/^[._]+/, '')
-    .slice(-80);
-  return /[A-Za-z0-9]/.test(clean) ? clean : `photo-${index + 1}.jpg`;
+  const base = (path.split(/[/\\]/).pop() ?? '').replace(/[?#].*$/, '');
+  const dot = base.lastIndexOf('.');
+  const extension = dot > 0 ? base.slice(dot).replace(/[^A-Za-z0-9.]/g, '').slice(0, 8) : '';
+  const stem = (dot > 0 ? base.slice(0, dot) : base)
+    .replace(/[^A-Za-z0-9_-]+/g, '_')
+    .replace(/^[_-]+|[_-]+$/g, '')
+    .slice(0, 64);
+  if (!/[A-Za-z0-9]/.test(stem)) return `photo-${index + 1}${extension.length > 1 ? extension : '.jpg'}`;
+  return stem + (extension.length > 1 ? extension : '');
 }
 
 export class ProductController extends BaseController {
