@@ -5,6 +5,7 @@ import {
   authed, type AuthCtx, type Ctx, HttpError, int, notFound, paginate, queryFlag, type Reply, type Route, route,
   text, textOrNull, Validator,
 } from './envelope';
+import { mergeJson } from './control';
 import { convert, formatMoney } from './money';
 import type { CategoryRecord, ProductRecord, ReviewRecord, VariantRecord } from './seed';
 import { absoluteUrl, nextId, nowIso, type State } from './state';
@@ -69,6 +70,11 @@ function inWishlist(ctx: Ctx, p: ProductRecord): boolean {
 }
 
 export function productJson(ctx: Ctx, p: ProductRecord): Record<string, unknown> {
+  const json = plainProductJson(ctx, p);
+  return p.json_overrides ? mergeJson(json, p.json_overrides) : json;
+}
+
+function plainProductJson(ctx: Ctx, p: ProductRecord): Record<string, unknown> {
   const { state, origin, currency } = ctx;
   const brand = p.brand ? state.data.brands.find((b) => b.slug === p.brand) ?? null : null;
   const category = state.data.categories.find((c) => c.slug === p.category) ?? null;
@@ -114,12 +120,12 @@ export function productJson(ctx: Ctx, p: ProductRecord): Record<string, unknown>
     options: p.options.map((o) => ({
       id: o.id,
       name: o.name,
-      type: o.type,
+      ...(o.omit_type ? {} : { type: o.type }),
       required: o.required,
       values: o.values.map((v) => ({ id: v.id, label: v.label, price: convert(v.price, currency) })),
     })),
     specifications: { ...p.specifications },
-    url: `${origin}/product/${p.slug}`,
+    url: `${origin}/product/${encodeURIComponent(p.slug)}`,
     has_options: p.type === 'variable' || p.options.length > 0,
     in_wishlist: inWishlist(ctx, p),
     stock: { qty, low: qty !== null && qty > 0 && qty <= 5 },

@@ -41,6 +41,22 @@ export interface SessionRecord {
   last_used_at: string;
 }
 
+/**
+ * The catalogue listing's seed: the "tops" category (a child of "fashion") holds 52 products, so
+ * a listing of 20 a page pages at least twice after any sort and still holds products after a price
+ * range (10 to 70 dollars), a brand ("loom", "threadline", "nordic") or an attribute value (colours
+ * 1, 2, 4, 5, 6 and sizes 14-17 = S, M, L, XL). Tops are created before every other product, so the
+ * store-wide "newest" order starts with the hand-written products.
+ *
+ * Awkward data: the slugs "100%-cotton-tee", "linen shirt" and "قميص-كتان"; a price amount sent as
+ * text, an empty images list, a rating_breakdown with a junk key, a null specification value and a
+ * brand without a slug (`json_overrides`); the empty category "accessories".
+ *
+ * Product page: "fitness-band" (simple, out of stock), "sold-out-hoodie" (variable, every variant
+ * out of stock), "bluetooth-speaker" (3 left), "custom-gift-box" (options of every kind, with a
+ * required text and a required choice), "wireless-headphones" and "custom-gift-box" (related
+ * products, reviews with photos, questions).
+ */
 export interface CategoryRecord {
   id: number;
   slug: string;
@@ -83,6 +99,8 @@ export interface OptionRecord {
   type: 'text' | 'textarea' | 'select';
   required: boolean;
   values: OptionValueRecord[];
+  /** leave the "type" key out of the answer (the app then reads a choice) */
+  omit_type?: boolean;
 }
 
 export interface ProductRecord {
@@ -109,9 +127,13 @@ export interface ProductRecord {
   attribute_values: number[];
   variants: VariantRecord[];
   options: OptionRecord[];
-  specifications: Record<string, string | string[]>;
+  specifications: Record<string, string | string[] | null>;
   /** stars → number of ratings */
   ratings: Record<string, number>;
+  /** slug of the marketplace seller; none: sold by the store itself */
+  vendor?: string | null;
+  /** laid over the product's answer, for values of the wrong type that real stores send */
+  json_overrides?: Record<string, unknown>;
 }
 
 export interface ReviewRecord {
@@ -301,6 +323,8 @@ const categories: CategoryRecord[] = [
   { id: 7, slug: 'home-kitchen', name: 'Home & Kitchen', name_ar: 'المنزل والمطبخ', image: img('category-home'), parent: null },
   { id: 8, slug: 'coffee', name: 'Coffee', name_ar: 'قهوة', image: img('category-coffee'), parent: 'home-kitchen' },
   { id: 9, slug: 'gifts', name: 'Gifts', image: null, parent: null },
+  { id: 10, slug: 'tops', name: 'Tops', name_ar: 'بلوزات وقمصان', image: img('category-tops'), parent: 'fashion' },
+  { id: 11, slug: 'accessories', name: 'Accessories', name_ar: 'إكسسوارات', image: null, parent: 'fashion' },
 ];
 
 const brands: BrandRecord[] = [
@@ -308,6 +332,8 @@ const brands: BrandRecord[] = [
   { slug: 'stride', name: 'Stride', logo: img('brand-stride') },
   { slug: 'brewline', name: 'Brewline', logo: img('brand-brewline') },
   { slug: 'nordic', name: 'Nordic Goods', logo: null },
+  { slug: 'loom', name: 'Loom & Co', logo: img('brand-loom') },
+  { slug: 'threadline', name: 'Threadline', logo: null },
 ];
 
 const attributes: AttributeRecord[] = [
@@ -317,6 +343,8 @@ const attributes: AttributeRecord[] = [
       { id: 2, value: 'White', color: '#ffffff' },
       { id: 3, value: 'Red', color: '#dc2626' },
       { id: 4, value: 'Blue', color: '#2563eb' },
+      { id: 5, value: 'Green', color: '#16a34a' },
+      { id: 6, value: 'Beige', color: '#e7d8b8' },
     ],
   },
   {
@@ -325,6 +353,10 @@ const attributes: AttributeRecord[] = [
       { id: 11, value: '41', color: null },
       { id: 12, value: '42', color: null },
       { id: 13, value: '43', color: null },
+      { id: 14, value: 'S', color: null },
+      { id: 15, value: 'M', color: null },
+      { id: 16, value: 'L', color: null },
+      { id: 17, value: 'XL', color: null },
     ],
   },
   {
@@ -482,6 +514,129 @@ const products: ProductRecord[] = [
   }),
 ];
 
+// Sellers of the hand-written products (the rest are sold by the store itself).
+const SELLER_OF: Record<number, string> = {
+  101: 'nordic-house', 102: 'nordic-house', 103: 'nordic-house', 109: 'nordic-house', 110: 'nordic-house',
+  105: 'urban-threads', 106: 'urban-threads', 107: 'souq-alnoor', 108: 'souq-alnoor',
+};
+for (const p of products) p.vendor = SELLER_OF[p.id] ?? null;
+
+const TOP_KINDS = ['T-shirt', 'Polo', 'Blouse', 'Tank top', 'Oxford shirt', 'Sweater'];
+const TOP_STYLES = ['Classic', 'Relaxed', 'Slim', 'Everyday', 'Weekend', 'Studio', 'Harbour', 'Meadow'];
+const TOP_BRANDS = ['loom', 'threadline', 'nordic'];
+const TOP_COLOURS = [1, 2, 4, 5, 6];
+const TOP_SIZES = [14, 15, 16, 17];
+const TOP_SELLERS = ['urban-threads', 'souq-alnoor', 'nordic-house', null];
+export const TOPS_GENERATED = 48;
+
+/** The generated tops: ids 300-347, created one day apart from 1 January 2024. */
+function generatedTops(): ProductRecord[] {
+  const out: ProductRecord[] = [];
+  for (let i = 0; i < TOPS_GENERATED; i++) {
+    const kind = TOP_KINDS[i % TOP_KINDS.length]!;
+    const style = TOP_STYLES[Math.floor(i / TOP_KINDS.length) % TOP_STYLES.length]!;
+    const name = `${style} ${kind}`;
+    const slug = `${style}-${kind}`.toLowerCase().replace(/[^a-z0-9]+/g, '-');
+    const price = 10 + ((i * 37) % 59) + (i % 3 === 0 ? 0.99 : 0);
+    const onSale = i % 4 === 1;
+    const colour = TOP_COLOURS[i % TOP_COLOURS.length]!;
+    const size = TOP_SIZES[Math.floor(i / 2) % TOP_SIZES.length]!;
+    const ratings: Record<string, number> = i % 5 === 4 ? {} : { '5': (i * 7) % 11, '4': (i * 3) % 5, '3': i % 3 };
+    out.push(product({
+      id: 300 + i, slug, name, category: 'tops', brand: TOP_BRANDS[i % TOP_BRANDS.length]!,
+      price, regular: onSale ? Math.round(price * 1.3) : price,
+      stock_qty: i % 9 === 4 ? 0 : 5 + ((i * 13) % 40),
+      featured: i % 7 === 2, sales: 20 + ((i * 29) % 97),
+      created_at: new Date(Date.UTC(2024, 0, 1 + i, 10)).toISOString().replace('.000', ''),
+      short_description: `A ${style.toLowerCase()} ${kind.toLowerCase()} for every day.`,
+      description: `<p>${name} in soft, breathable fabric.</p>`,
+      images: [img(`product-${slug}-1`), img(`product-${slug}-2`)],
+      attribute_values: [colour, size, TOP_SIZES[(TOP_SIZES.indexOf(size) + 1) % TOP_SIZES.length]!],
+      specifications: { Fabric: i % 2 === 0 ? 'Cotton' : 'Cotton and linen', Fit: style },
+      ratings,
+      vendor: TOP_SELLERS[i % TOP_SELLERS.length]!,
+    }));
+  }
+  return out;
+}
+
+products.push(
+  ...generatedTops(),
+  product({
+    id: 120, slug: '100%-cotton-tee', name: '100% Cotton Tee', category: 'tops', brand: 'loom',
+    price: 22, regular: 28, stock_qty: 35, sales: 64, created_at: '2024-04-20T10:00:00Z',
+    short_description: 'Heavyweight organic cotton.',
+    description: '<p>Made of <strong>100%</strong> organic cotton.</p><script>alert(1)</script>',
+    images: [img('product-cotton-tee-1'), img('product-cotton-tee-2'), img('product-cotton-tee-3')],
+    attribute_values: [2, 14, 15, 16],
+    specifications: { Fabric: '100% cotton', Weight: '220 g/m²' },
+    ratings: { '5': 5, '4': 2 },
+    vendor: 'souq-alnoor',
+    json_overrides: { price: { amount: '22.00' } },
+  }),
+  product({
+    id: 121, slug: 'linen shirt', name: 'Linen Shirt', category: 'tops', brand: 'threadline',
+    price: 45, stock_qty: 12, sales: 33, created_at: '2024-04-21T10:00:00Z',
+    short_description: 'Cool linen for hot days.',
+    description: '<p>Washed linen with mother-of-pearl buttons.</p>',
+    images: [],
+    attribute_values: [6, 15, 16],
+    ratings: {},
+    vendor: 'urban-threads',
+    json_overrides: { brand: { slug: undefined } },
+  }),
+  product({
+    id: 122, slug: 'قميص-كتان', name: 'Qamis Cotton Shirt', name_ar: 'قميص كتان', category: 'tops', brand: 'loom',
+    price: 39, stock_qty: 20, sales: 48, created_at: '2024-04-22T10:00:00Z',
+    short_description: 'A long cotton shirt.',
+    description: '<p>قميص قطني طويل.</p>',
+    images: [img('product-qamis-1'), img('product-qamis-2')],
+    attribute_values: [2, 6, 16, 17],
+    specifications: { Fabric: 'Cotton', Lining: null, Sizes: ['L', 'XL'] },
+    ratings: { '5': 3, '4': 1 },
+    vendor: 'souq-alnoor',
+    json_overrides: { rating_breakdown: { junk: 4, '': 1 } },
+  }),
+  product({
+    id: 123, slug: 'sold-out-hoodie', type: 'variable', name: 'Sold-out Hoodie', category: 'tops', brand: 'threadline',
+    price: 55, sales: 210, created_at: '2024-04-23T10:00:00Z',
+    short_description: 'Back soon in every size.',
+    description: '<p>A brushed fleece hoodie.</p>',
+    variants: [
+      { id: 601, values: { color: 1, size: 15 }, price: 55, regular: 55, stock_qty: 0 },
+      { id: 602, values: { color: 1, size: 16 }, price: 55, regular: 55, stock_qty: 0 },
+      { id: 603, values: { color: 5, size: 16 }, price: 58, regular: 58, stock_qty: 0 },
+    ],
+    ratings: { '4': 2 },
+    vendor: 'urban-threads',
+  }),
+  product({
+    id: 124, slug: 'custom-gift-box', name: 'Custom Gift Box', name_ar: 'صندوق هدايا مخصص', category: 'gifts',
+    price: 35, stock_qty: null, sales: 88, created_at: '2025-02-05T10:00:00Z',
+    short_description: 'A gift box packed the way you choose.',
+    description: '<p>Choose the size, add a name and a message; we pack it by hand.</p>',
+    options: [
+      { id: 210, name: 'Name on the lid', type: 'text', required: true, values: [] },
+      {
+        id: 211, name: 'Box size', type: 'select', required: true, values: [
+          { id: 310, label: 'Small', price: 0 },
+          { id: 311, label: 'Large', price: 10 },
+        ],
+      },
+      { id: 212, name: 'Card message', type: 'textarea', required: false, values: [] },
+      {
+        id: 213, name: 'Ribbon', type: 'select', required: false, omit_type: true, values: [
+          { id: 312, label: 'Gold', price: 2.5 },
+          { id: 313, label: 'Silver', price: 0 },
+        ],
+      },
+    ],
+    specifications: { Contents: ['Card', 'Tissue paper', 'Ribbon'], Sizes: 'Small 20 cm, large 30 cm' },
+    ratings: { '5': 2, '4': 1 },
+    vendor: 'nordic-house',
+  }),
+);
+
 const reviews: ReviewRecord[] = [
   {
     id: 1, product_id: 101, rating: 5, title: 'Best headphones I owned', author: 'Nora A.',
@@ -513,12 +668,31 @@ const reviews: ReviewRecord[] = [
     body: 'Makes a great espresso once you dial in the grind.', verified_purchase: true, images: [],
     created_at: '2024-12-12T09:30:00Z',
   },
+  {
+    id: 7, product_id: 124, rating: 5, title: 'Lovely packing', author: 'Rana T.',
+    body: 'The large box with the gold ribbon looked amazing.', verified_purchase: true,
+    images: [img('review-gift-box-1'), img('review-gift-box-2'), img('review-gift-box-3')],
+    created_at: '2025-02-20T12:00:00Z',
+  },
+  {
+    id: 8, product_id: 124, rating: 4, title: null, author: 'Ali B.',
+    body: 'Arrived on time, the card was handwritten.', verified_purchase: false, images: [],
+    created_at: '2025-02-18T08:00:00Z',
+  },
+  {
+    id: 9, product_id: 120, rating: 5, title: 'Soft and thick', author: 'Huda S.',
+    body: 'Keeps its shape after many washes.', verified_purchase: true,
+    images: [img('review-cotton-tee-1')], created_at: '2024-06-01T10:00:00Z',
+  },
 ];
 
 const questions: QuestionRecord[] = [
   { id: 1, product_id: 101, question: 'Do they work with two phones at once?', answer: 'Yes, they pair with two devices at the same time.' },
   { id: 2, product_id: 101, question: 'Is there a carrying case?', answer: '' },
   { id: 3, product_id: 105, question: 'Are they good for trail running?', answer: 'They are made for roads; for trails we suggest a shoe with a deeper tread.' },
+  { id: 4, product_id: 124, question: 'How many letters fit on the lid?', answer: 'Up to 20 letters.' },
+  { id: 5, product_id: 124, question: 'Can you ship it to another address?', answer: '' },
+  { id: 6, product_id: 120, question: 'Does it shrink?', answer: 'Very little; it is pre-washed.' },
 ];
 
 const carts: CartRecord[] = [

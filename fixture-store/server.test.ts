@@ -79,11 +79,11 @@ beforeEach(async () => {
 describe('envelope, headers and CORS', () => {
   it('pages product lists and reports has_more', async () => {
     const first = await api('/products?per_page=5');
-    expect(first.json).toMatchObject({ success: true, meta: { pagination: { current_page: 1, last_page: 3, total: 12, has_more: true } } });
+    expect(first.json).toMatchObject({ success: true, meta: { pagination: { current_page: 1, last_page: 13, total: 65, has_more: true } } });
     expect(first.json.data).toHaveLength(5);
-    const last = await api('/products?per_page=5&page=3');
-    expect(last.json.data).toHaveLength(2);
-    expect(last.json.meta.pagination).toMatchObject({ current_page: 3, has_more: false });
+    const last = await api('/products?per_page=5&page=13');
+    expect(last.json.data).toHaveLength(5);
+    expect(last.json.meta.pagination).toMatchObject({ current_page: 13, has_more: false });
   });
 
   it('follows the language and currency headers', async () => {
@@ -113,9 +113,9 @@ describe('catalogue', () => {
     ['q=coffee', ['coffee-beans']],
     ['brands[]=stride&sort=price_asc', ['leather-sneakers', 'running-shoes']],
     ['attr[color][]=3', ['running-shoes']],
-    ['on_sale=1&sort=price_desc', ['espresso-machine', 'wireless-headphones', 'leather-sneakers']],
+    ['on_sale=1&sort=price_desc&per_page=3', ['espresso-machine', 'wireless-headphones', 'leather-sneakers']],
     ['min_price=100&max_price=200&sort=price_asc', ['wireless-headphones', 'smart-watch']],
-    ['featured=1&in_stock=1&sort=newest', ['running-shoes', 'smart-watch', 'espresso-machine', 'wireless-headphones']],
+    ['featured=1&in_stock=1&sort=newest&per_page=4', ['running-shoes', 'smart-watch', 'espresso-machine', 'wireless-headphones']],
   ])('filters products by %s', async (query, slugs) => {
     const r = await api(`/products?${query}`);
     expect(r.json.data.map((p: { slug: string }) => p.slug)).toEqual(slugs);
@@ -160,6 +160,138 @@ describe('catalogue', () => {
     expect(list[0]).toMatchObject({ rating: 4, title: null, body: 'Works well on long flights.', author: 'Sara H.' });
     expect(list[0].images).toHaveLength(2);
     expect((await api('/products/bluetooth-speaker')).json.data.rating.count).toBe(8);
+  });
+});
+
+describe('catalogue listing of a large category', () => {
+  type Item = { slug: string; price: { amount: number; on_sale: boolean }; in_stock: boolean; brand: { slug?: string; name: string } | null; created_at: string; rating: { average: number } };
+  const slugs = (list: Item[]): string[] => list.map((p) => p.slug);
+
+  async function allPages(query: string): Promise<{ items: Item[]; pages: number }> {
+    const items: Item[] = [];
+    let page = 1;
+    for (;;) {
+      const r = await api(`/products?${query}&page=${page}&per_page=20`);
+      items.push(...(r.json.data as Item[]));
+      if (!r.json.meta.pagination.has_more) return { items, pages: page };
+      page += 1;
+    }
+  }
+
+  it.each([
+    ['newest', (a: Item, b: Item) => b.created_at.localeCompare(a.created_at)],
+    ['price_asc', (a: Item, b: Item) => Number(a.price.amount) - Number(b.price.amount)],
+    ['price_desc', (a: Item, b: Item) => Number(b.price.amount) - Number(a.price.amount)],
+    ['rating', (a: Item, b: Item) => b.rating.average - a.rating.average],
+    ['popular', () => 0],
+  ])('pages the tops sorted by %s three times over, each product once, in a repeatable order', async (sort, order) => {
+    const { items, pages } = await allPages(`category=tops&sort=${sort}`);
+    expect(pages).toBe(3);
+    expect(new Set(slugs(items)).size).toBe(52);
+    for (let i = 1; i < items.length; i++) expect(order(items[i - 1]!, items[i]!)).toBeLessThanOrEqual(0);
+    expect(slugs((await allPages(`category=tops&sort=${sort}`)).items)).toEqual(slugs(items));
+  });
+
+  it.each([
+    ['min_price=20&max_price=40', (p: Item) => Number(p.price.amount) >= 20 && Number(p.price.amount) <= 40],
+    ['brands[]=loom', (p: Item) => p.brand?.slug === 'loom'],
+    // one threadline shirt's brand comes without its slug
+    ['brands[]=loom&brands[]=threadline', (p: Item) => ['Loom & Co', 'Threadline'].includes(p.brand?.name ?? '')],
+    ['on_sale=1', (p: Item) => p.price.on_sale],
+    ['in_stock=1', (p: Item) => p.in_stock],
+    ['featured=1', () => true],
+  ])('keeps tops after %s, and only matching ones', async (query, matches) => {
+    const { items } = await allPages(`category=tops&sort=newest&${query}`);
+    expect(items.length).toBeGreaterThan(2);
+    expect(items.length).toBeLessThan(52);
+    expect(items.every(matches)).toBe(true);
+  });
+
+  it('filters tops by attribute values, one attribute any of its values, all attributes together', async () => {
+    const medium = (await allPages('category=tops&attr[size][]=15')).items;
+    const green = (await allPages('category=tops&attr[color][]=5')).items;
+    const greenOrBeige = (await allPages('category=tops&attr[color][]=5&attr[color][]=6')).items;
+    const greenMedium = (await allPages('category=tops&attr[color][]=5&attr[size][]=15')).items;
+    for (const list of [medium, green, greenMedium]) expect(list.length).toBeGreaterThan(0);
+    expect(greenOrBeige.length).toBeGreaterThan(green.length);
+    expect(slugs(greenMedium).every((s) => slugs(medium).includes(s) && slugs(green).includes(s))).toBe(true);
+    const everything = (await allPages('category=tops&sort=price_asc&min_price=15&max_price=60&brands[]=loom&brands[]=nordic&attr[size][]=15&attr[size][]=16&in_stock=1')).items;
+    expect(everything.length).toBeGreaterThan(0);
+  });
+
+  it('offers the filter choices of the tops only', async () => {
+    const f = (await api('/products/filters?category=tops')).json.data;
+    expect(f.price.min).toBeGreaterThanOrEqual(10);
+    expect(f.price.max).toBeLessThan(70);
+    expect(f.brands.map((b: { slug: string }) => b.slug)).toEqual(['nordic', 'loom', 'threadline']);
+    const values = Object.fromEntries(f.attributes.map((a: { slug: string; values: { value: string }[] }) => [a.slug, a.values.map((v) => v.value)]));
+    expect(values).toEqual({ color: ['Black', 'White', 'Blue', 'Green', 'Beige'], size: ['S', 'M', 'L', 'XL'] });
+    const empty = (await api('/products/filters?category=accessories')).json.data;
+    expect(empty).toMatchObject({ price: { min: 0, max: 0 }, brands: [], attributes: [] });
+    expect((await api('/products?category=accessories')).json).toMatchObject({ data: [], meta: { pagination: { total: 0, has_more: false } } });
+  });
+
+  it('starts the store-wide newest order with the hand-written products', async () => {
+    const first = (await api('/products?sort=newest&per_page=3')).json.data;
+    expect(slugs(first)).toEqual(['running-shoes', 'bluetooth-speaker', 'custom-gift-box']);
+  });
+});
+
+describe('awkward products', () => {
+  it.each([
+    ['100%-cotton-tee', '100% Cotton Tee'],
+    ['linen shirt', 'Linen Shirt'],
+    ['قميص-كتان', 'Qamis Cotton Shirt'],
+  ])('serves %s at its percent-encoded slug with an encoded web address', async (slug, name) => {
+    const r = await api(`/products/${encodeURIComponent(slug)}`);
+    expect(r.status).toBe(200);
+    expect(r.json.data).toMatchObject({ slug, name });
+    expect(r.json.data.url).toBe(`${store.url}/product/${encodeURIComponent(slug)}`);
+    expect((await api(`/products/${encodeURIComponent(slug)}/related`)).status).toBe(200);
+  });
+
+  it('sends values of the wrong type the way real stores do', async () => {
+    const tee = (await api('/products/100%25-cotton-tee')).json.data;
+    expect(tee.price).toMatchObject({ amount: '22.00', formatted: '$22.00', on_sale: true });
+    const linen = (await api('/products/linen%20shirt')).json.data;
+    expect(linen).toMatchObject({ images: [], image: null, brand: { name: 'Threadline' } });
+    expect('slug' in linen.brand).toBe(false);
+    const qamis = (await api(`/products/${encodeURIComponent('قميص-كتان')}`, { headers: { 'Accept-Language': 'ar' } })).json.data;
+    expect(qamis.name).toBe('قميص كتان');
+    expect(qamis.rating_breakdown).toEqual({ '5': 3, '4': 1, junk: 4, '': 1 });
+    expect(qamis.specifications).toEqual({ Fabric: 'Cotton', Lining: null, Sizes: ['L', 'XL'] });
+  });
+
+  it('serves the product page cases: options of every kind, sold-out variants', async () => {
+    const box = (await api('/products/custom-gift-box')).json.data;
+    expect(box.options.map((o: Record<string, unknown>) => [o.name, o.type, o.required, (o.values as unknown[]).length])).toEqual([
+      ['Name on the lid', 'text', true, 0], ['Box size', 'select', true, 2], ['Card message', 'textarea', false, 0], ['Ribbon', undefined, false, 2],
+    ]);
+    expect(box).toMatchObject({ has_options: true, in_stock: true, stock: { qty: null, low: false } });
+    expect((await api('/products/custom-gift-box/related')).json.data.length).toBeGreaterThan(0);
+    expect((await api('/products/custom-gift-box/reviews')).json.data[0].images).toHaveLength(3);
+    expect((await api('/products/custom-gift-box/questions')).json.data).toHaveLength(2);
+    const hoodie = (await api('/products/sold-out-hoodie')).json.data;
+    expect(hoodie).toMatchObject({ type: 'variable', in_stock: false });
+    expect(hoodie.variants.every((v: { in_stock: boolean }) => !v.in_stock)).toBe(true);
+    expect((await api('/products/bluetooth-speaker')).json.data.stock).toEqual({ qty: 3, low: true });
+  });
+
+  it('takes the seeded customer\'s review, question and cart line on an encoded slug', async () => {
+    const token = await signIn();
+    const path = `/products/${encodeURIComponent('100%-cotton-tee')}`;
+    const review = await api(`${path}/reviews`, { method: 'POST', token, body: { rating: 5, title: 'Great', body: 'Soft and keeps its shape.' } });
+    expect(review.status).toBe(201);
+    expect((await api(`${path}/reviews`)).json.data[0]).toMatchObject({ title: 'Great', author: 'Sara H.' });
+    const ask = await api(`${path}/questions`, { method: 'POST', token, body: { question: 'Is it see-through?' } });
+    expect(ask.status).toBe(201);
+    expect((await api(`${path}/questions`)).json.data.map((q: { question: string }) => q.question)).toContain('Is it see-through?');
+    const missing = await api('/cart/items', { method: 'POST', token, body: { product_id: 124, qty: 1, options: { 212: 'Hi' } } });
+    expect(missing.status).toBe(422);
+    expect(Object.keys(missing.json.errors).sort()).toEqual(['options.210', 'options.211']);
+    const added = await api('/cart/items', { method: 'POST', token, body: { product_id: 124, qty: 1, options: { 210: 'Sara', 211: '311', 213: '312' } } });
+    expect(added.status).toBe(200);
+    expect(added.json.data.items.at(-1)).toMatchObject({ price: 47.5, options: ['Name on the lid: Sara', 'Box size: Large (+$10.00)', 'Ribbon: Gold (+$2.50)'] });
   });
 });
 

@@ -10,6 +10,7 @@ import { absoluteUrl } from './state';
 export const ALL_ADDONS = ['licenses', 'google-login', 'multi-vendor', 'bundles', 'auctions', 'booking', 'zatca', 'affiliate'];
 export const TRANSLATIONS_VERSION = '1';
 export const APP_VERSION_GATE = '1.0.0';
+const HOME_STRIP_SIZE = 8;
 
 function translationsVersion(ctx: Ctx): string {
   return ctx.state.scenario.translations_version ?? TRANSLATIONS_VERSION;
@@ -77,7 +78,9 @@ function translations(ctx: Ctx, code: string): Reply {
 function homeJson(ctx: Ctx): Record<string, unknown> {
   const { state, origin, lang } = ctx;
   const t = (en: string): string => (lang === 'ar' ? arabicHome[en] ?? en : en);
-  const products = (list: string[]): Record<string, unknown>[] => list.map((s) => productJson(ctx, findProduct(state, s)));
+  // Like a real store's home page, each strip shows a handful of products.
+  const products = (list: string[]): Record<string, unknown>[] =>
+    list.slice(0, HOME_STRIP_SIZE).map((s) => productJson(ctx, findProduct(state, s)));
   const all = state.data.products;
   const featured = all.filter((p) => p.featured).map((p) => p.slug);
   const newest = all.filter((p) => p.is_new).sort((a, b) => b.created_at.localeCompare(a.created_at)).map((p) => p.slug);
