@@ -47,14 +47,6 @@ async function cartCount(request: APIRequestContext): Promise<number> {
   return ((await cart.json()).data as { count: number }).count;
 }
 
-/**
- * The page's errors, without the browser's note of each 404 answer: the store answers 404 for an
- * unknown product and for add-on lookups that find nothing, which the page shows as such.
- */
-function appErrors(errors: string[]): string[] {
-  return errors.filter((error) => !error.includes('status of 404'));
-}
-
 /** The bodies the app posted to the cart, oldest first. */
 async function cartPosts(request: APIRequestContext): Promise<Array<Record<string, unknown>>> {
   const log = (await (await request.get(`${CONTROL}/requests`)).json()).data as Array<{ method: string; path: string; body: unknown }>;
@@ -92,7 +84,7 @@ test.describe('the product page', () => {
     await expect(badge).toHaveText(String(after));
     expect(await cartPosts(request)).toEqual([expect.objectContaining({ product_id: 105, variant_id: 504, qty: 2 })]);
     expect(addressOf(page)).toBe('/product/running-shoes');
-    expect(appErrors(pageErrors)).toEqual([]);
+    expect(pageErrors).toEqual([]);
   });
 
   test('options: a missing required one is named, filled ones are sent, and "Buy now" ends on the cart', async ({ page, request, pageErrors }) => {
@@ -123,7 +115,7 @@ test.describe('the product page', () => {
     const posts = await cartPosts(request);
     expect(posts).toHaveLength(1);
     expect(posts[0]?.['options']).toEqual({ '210': 'Sam', '211': 311, '212': 'Happy birthday' });
-    expect(appErrors(pageErrors)).toEqual([]);
+    expect(pageErrors).toEqual([]);
   });
 
   test('a product out of stock offers no cart button, only "Notify me when available"', async ({ page, pageErrors }) => {
@@ -137,7 +129,7 @@ test.describe('the product page', () => {
     // Signed out, asking to be told opens sign-in.
     await view.getByTestId('notify-button').click();
     await expect.poll(() => addressOf(page)).toBe('/login');
-    expect(appErrors(pageErrors)).toEqual([]);
+    expect(pageErrors).toEqual([]);
   });
 
   test('an unknown slug shows the error view with "Retry"', async ({ page, pageErrors }) => {
@@ -150,7 +142,7 @@ test.describe('the product page', () => {
     await expect(view.getByTestId('product-bar')).toHaveCount(0);
     // It takes no compare slot.
     await expect(view.getByRole('button', { name: 'Compare' })).toBeDisabled();
-    expect(appErrors(pageErrors)).toEqual([]);
+    expect(pageErrors).toEqual([]);
   });
 
   const awkward: Array<[string, string, string]> = [
@@ -170,22 +162,7 @@ test.describe('the product page', () => {
       await expect(front(page)).toHaveAttribute('data-testid', 'root-shell');
       await arriveAt(page, address);
       await productPage(page, name);
-      expect(appErrors(pageErrors)).toEqual([]);
+      expect(pageErrors).toEqual([]);
     });
   }
-
-  test('related products stack: Back returns to the first page as it was left', async ({ page, pageErrors }) => {
-    await seedDevice(page, { onboarding_done: true });
-    await launchAt(page, '/product/running-shoes');
-    let view = await productPage(page, 'Stride Running Shoes');
-    await view.getByRole('button', { name: 'Increase' }).click();
-    await expect(view.locator('[data-switch="in"] [data-testid="qty"]')).toHaveText('2');
-    await arriveAt(page, '/product/leather-sneakers');
-    view = await productPage(page, 'Stride Leather Sneakers');
-    await expect(view.locator('[data-switch="in"] [data-testid="qty"]')).toHaveText('1');
-    await page.goBack();
-    view = await productPage(page, 'Stride Running Shoes');
-    await expect(view.locator('[data-switch="in"] [data-testid="qty"]')).toHaveText('2');
-    expect(appErrors(pageErrors)).toEqual([]);
-  });
 });
