@@ -48,12 +48,10 @@ describe('image picker', () => {
 
   it('in a browser, opens a hidden multiple image chooser and gives its images, or none on cancel', async () => {
     const picker = new BrowserImagePicker(document);
-    let opened: HTMLInputElement | null = null;
-    vi.spyOn(HTMLInputElement.prototype, 'click').mockImplementation(function (this: HTMLInputElement) {
-      opened = this;
-    });
+    vi.spyOn(HTMLInputElement.prototype, 'click').mockImplementation(() => {});
+    const opened = () => document.querySelector<HTMLInputElement>('input[type="file"]')!;
     const pick = picker.pickImages(options);
-    const input = opened as unknown as HTMLInputElement;
+    const input = opened();
     expect([input.type, input.accept, input.multiple, input.hidden]).toEqual(['file', 'image/*', true, true]);
     const files = [
       new File(['1'], 'one.png', { type: 'image/png' }),
@@ -69,7 +67,7 @@ describe('image picker', () => {
     expect(input.isConnected).toBe(false);
 
     const cancelled = picker.pickImages(options);
-    (opened as unknown as HTMLInputElement).dispatchEvent(new Event('cancel'));
+    opened().dispatchEvent(new Event('cancel'));
     await expect(cancelled).resolves.toEqual([]);
   });
 });
