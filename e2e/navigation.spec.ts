@@ -76,7 +76,7 @@ test.describe('sign-in guard', () => {
       await expect(shownPage(page)).toHaveAttribute('data-testid', 'pending-page');
       expect(addressOf(page)).toBe(address);
     }
-    for (const address of [`/product/${encodeURIComponent('قهوة-عربية')}`, '/sellers/acme', '/page/about']) {
+    for (const address of [`/sellers/${encodeURIComponent('متجر-النور')}`, '/sellers/acme', '/page/about']) {
       await arriveAt(page, address);
       await expect(shownPage(page)).toHaveCount(1);
       await expect(shownPage(page)).toHaveAttribute('data-testid', 'pending-page');

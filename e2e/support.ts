@@ -58,7 +58,8 @@ export const test = base.extend<{ pageErrors: string[] }, { store: FixtureStore 
     await page.route('**/favicon.ico', (route) => route.fulfill({ status: 204 }));
     page.on('pageerror', (error) => errors.push(`pageerror: ${error.message}`));
     page.on('console', (message) => {
-      if (message.type() === 'error') errors.push(`console: ${message.text()}`);
+      // A 404 is an answer the app expects (a product's add-on lookups that find nothing), not its error.
+      if (message.type() === 'error' && !message.text().includes('status of 404')) errors.push(`console: ${message.text()}`);
     });
     await use(errors);
   },

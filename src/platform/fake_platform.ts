@@ -8,6 +8,7 @@ import { FakeExternalUrls } from './external_urls';
 import { FakeFederatedSignIn } from './federated_sign_in_fake';
 import { FakeGeocoding } from './geocoding';
 import { FakeHaptics } from './haptics';
+import { FakeImagePicker } from './image_picker';
 import { MemoryKeyValueStore } from './key_value_store';
 import { FakeLocation } from './location';
 import type { Platform } from './platform';
@@ -32,6 +33,7 @@ export function fakePlatform(overrides: Partial<Platform> = {}): Platform {
     federatedSignIn: new FakeFederatedSignIn(),
     haptics: new FakeHaptics(),
     share: new FakeShareSheet(),
+    imagePicker: new FakeImagePicker(),
     statusBar: new FakeStatusBar(),
     externalUrls: new FakeExternalUrls(),
     location: new FakeLocation(),

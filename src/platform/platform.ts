@@ -11,6 +11,7 @@ import { createExternalUrls, type ExternalUrls } from './external_urls';
 import { UnavailableFederatedSignIn, type FederatedSignIn } from './federated_sign_in';
 import { createGeocoding, type Geocoding } from './geocoding';
 import { createHaptics, type Haptics } from './haptics';
+import { createImagePicker, type ImagePicker } from './image_picker';
 import { BrowserKeyValueStore, PreferencesKeyValueStore, type KeyValueStore } from './key_value_store';
 import { createLocation, type DeviceLocation } from './location';
 import { createReviewPrompt, type ReviewPrompt } from './review_prompt';
@@ -32,6 +33,7 @@ export interface Platform {
   federatedSignIn: FederatedSignIn;
   haptics: Haptics;
   share: ShareSheet;
+  imagePicker: ImagePicker;
   statusBar: StatusBar;
   externalUrls: ExternalUrls;
   location: DeviceLocation;
@@ -68,6 +70,7 @@ export function createPlatform(): Platform {
     federatedSignIn: new UnavailableFederatedSignIn(),
     haptics: createHaptics(),
     share: createShareSheet(),
+    imagePicker: createImagePicker(),
     statusBar: createStatusBar(),
     externalUrls: createExternalUrls(),
     location: createLocation(),

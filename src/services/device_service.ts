@@ -4,6 +4,7 @@
 import { Get } from '../common/locator';
 import { SilentAnalyticsSink } from '../platform/analytics';
 import type { Haptics } from '../platform/haptics';
+import type { ImagePicker } from '../platform/image_picker';
 import type { Placemark } from '../platform/geocoding';
 import type { Platform } from '../platform/platform';
 import type { ShareSheet } from '../platform/share';
@@ -27,6 +28,10 @@ export class DeviceService {
 
   get share(): ShareSheet {
     return this.platform.share;
+  }
+
+  get imagePicker(): ImagePicker {
+    return this.platform.imagePicker;
   }
 
   get statusBar(): StatusBar {
