@@ -71,9 +71,14 @@ test.describe('sign-in guard', () => {
   }
 
   test('open routes stay where they were opened, non-Latin slugs included', async ({ page, pageErrors }) => {
-    for (const address of ['/compare', '/products?category=3&title=Shoes', '/sellers']) {
+    const opened: Array<[string, string]> = [
+      ['/compare', 'pending-page'],
+      ['/products?category=shoes&title=Shoes', 'products-view'],
+      ['/sellers', 'pending-page'],
+    ];
+    for (const [address, screen] of opened) {
       await load(page, address);
-      await expect(shownPage(page)).toHaveAttribute('data-testid', 'pending-page');
+      await expect(shownPage(page)).toHaveAttribute('data-testid', screen);
       expect(addressOf(page)).toBe(address);
     }
     for (const address of [`/sellers/${encodeURIComponent('متجر-النور')}`, '/sellers/acme', '/page/about']) {
