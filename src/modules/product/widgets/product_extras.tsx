@@ -61,6 +61,7 @@ export function ReadMoreText({ text, lines }: { text: string; lines: number }) {
         ref={body}
         className={`zv-read-more-text${expanded ? ' zv-read-more-open' : ''}${cut ? ' zv-read-more-cut' : ''}`}
         data-testid="read-more-text"
+        dir="auto"
         style={style}
         onTransitionEnd={() => setHeight(null)}
       >
@@ -172,8 +173,8 @@ export function SpecificationRows({ specifications }: { specifications: Readonly
     <dl className="zv-spec-rows" data-testid="specifications">
       {entries.map(([name, values]) => (
         <div key={name} className="zv-spec-row">
-          <dt>{name}</dt>
-          <dd>{values.join(', ')}</dd>
+          <dt><bdi>{name}</bdi></dt>
+          <dd><bdi>{values.join(', ')}</bdi></dd>
         </div>
       ))}
     </dl>
