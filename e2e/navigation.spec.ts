@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, seedDevice, test } from './support';
+import { addressOf, expect, seedDevice, test } from './support';
 
 /** The pages the router shows (`ion-app` carries the page class too, so look inside the outlet). */
 function shownPage(page: Page) {
@@ -17,11 +17,6 @@ async function load(page: Page, address: string): Promise<void> {
   await expect(page.locator('html')).toHaveAttribute('data-app-ready', 'true');
   await expect.poll(() => addressOf(page), { timeout: 10_000 }).toBe('/root');
   await arriveAt(page, address);
-}
-
-function addressOf(page: Page): string {
-  const url = new URL(page.url());
-  return url.pathname + url.search;
 }
 
 /**

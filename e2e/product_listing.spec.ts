@@ -1,18 +1,9 @@
 import type { Page, Request } from '@playwright/test';
-import { expect, seedDevice, test, visiblePage } from './support';
+import { addressOf, expect, front, launchAt, seedDevice, test, visiblePage } from './support';
 
-const listing = (page: Page) => page.locator('ion-router-outlet').locator(visiblePage(page));
+const listing = front;
 const cells = (page: Page) => listing(page).getByTestId('grid-cell');
 const sheet = (page: Page) => page.getByRole('dialog');
-
-/** Opens the app at `address` as a launching link would: past the splash, then the link. */
-async function launchAt(page: Page, address: string): Promise<void> {
-  await page.clock.install();
-  await page.goto(address);
-  await expect(page.locator('html')).toHaveAttribute('data-app-ready', 'true');
-  await page.clock.runFor(2000);
-  await page.clock.resume();
-}
 
 /** Waits until no animation of the page runs (the sheet's rows enter one after another). */
 async function settledAnimations(page: Page): Promise<void> {
@@ -105,7 +96,7 @@ test.describe('product listing', () => {
     const all = nextList(page);
     await visiblePage(page).locator('ion-item.zv-drawer-tile').filter({ hasText: 'All products' }).click();
     expect([...(await all).keys()]).toEqual(['sort', 'page', 'per_page']);
-    await expect.poll(() => new URL(page.url()).pathname + new URL(page.url()).search).toBe('/products');
+    await expect.poll(() => addressOf(page)).toBe('/products');
     await expect(listing(page).locator('ion-title')).toHaveText('Products');
     await expect(cells(page).first()).toBeVisible();
     expect(pageErrors).toEqual([]);
