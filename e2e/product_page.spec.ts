@@ -1,13 +1,5 @@
-import type { APIRequestContext, Page } from '@playwright/test';
-import { addressOf, arriveAt, CONTROL, CUSTOMER, expect, front, launchAt, seedDevice, seedSignedIn, test } from './support';
-
-/** The product page in front, once its product has loaded. */
-async function productPage(page: Page, name: string) {
-  const view = front(page);
-  await expect(view).toHaveAttribute('data-testid', 'product-view');
-  await expect(view.locator('.zv-product-name')).toHaveText(name);
-  return view;
-}
+import type { APIRequestContext } from '@playwright/test';
+import { addressOf, arriveAt, CONTROL, CUSTOMER, expect, front, launchAt, productPage, seedDevice, seedSignedIn, test } from './support';
 
 async function cartCount(request: APIRequestContext): Promise<number> {
   const login = await request.post('/api/v1/auth/login', {

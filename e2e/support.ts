@@ -35,6 +35,14 @@ export async function launchAt(page: Page, address: string): Promise<void> {
   await page.clock.resume();
 }
 
+/** The product page in front, once its product has loaded. */
+export async function productPage(page: Page, name: string) {
+  const view = front(page);
+  await expect(view).toHaveAttribute('data-testid', 'product-view');
+  await expect(view.locator('.zv-product-name')).toHaveText(name);
+  return view;
+}
+
 /** Opens an address inside the running app, as a link would. */
 export async function arriveAt(page: Page, address: string): Promise<void> {
   await page.evaluate((to) => {
