@@ -1,5 +1,5 @@
 import type { Page, Request } from '@playwright/test';
-import { addressOf, expect, front, launchAt, seedDevice, test, visiblePage } from './support';
+import { addressOf, expect, front, launchAt, productPage, seedDevice, test, visiblePage } from './support';
 
 const listing = front;
 const cells = (page: Page) => listing(page).getByTestId('grid-cell');
@@ -85,6 +85,28 @@ test.describe('product listing', () => {
     await listing(page).getByRole('button', { name: 'In stock' }).click();
     await inStock;
     await expect(listing(page).getByRole('button', { name: 'In stock' })).toHaveAttribute('aria-pressed', 'true');
+    expect(pageErrors).toEqual([]);
+  });
+
+  test('a card opens its product, slugs with "%", a space and Arabic letters included', async ({ page, pageErrors }) => {
+    await seedDevice(page, { onboarding_done: true });
+    await launchAt(page, '/products?category=tops&title=Tops');
+    await expect(cells(page)).toHaveCount(20);
+    for (const [slug, name] of [
+      ['100%-cotton-tee', '100% Cotton Tee'],
+      ['linen shirt', 'Linen Shirt'],
+      ['قميص-كتان', 'Qamis Cotton Shirt'],
+    ]) {
+      const card = listing(page).locator(`[data-testid="product-card"][data-slug="${slug}"]`);
+      await expect(card.locator('.zv-product-card-name')).toHaveText(name);
+      await card.locator('.zv-product-card-press').click();
+      await productPage(page, name);
+      await expect(front(page)).toHaveAttribute('data-slug', slug);
+      // The slug travels as one encoded path segment and is read back whole.
+      expect(addressOf(page)).toBe(`/product/${encodeURIComponent(slug)}`);
+      await page.goBack();
+      await expect(listing(page).locator('ion-title')).toHaveText('Tops');
+    }
     expect(pageErrors).toEqual([]);
   });
 
