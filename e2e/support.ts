@@ -43,7 +43,10 @@ export async function productPage(page: Page, name: string) {
   return view;
 }
 
-/** Opens an address inside the running app, as a link would. */
+/**
+ * Opens an address inside the running app, as a link would: puts a history entry of this app on
+ * top and goes to it, as the browser's Forward button does with an entry the app has not opened itself.
+ */
 export async function arriveAt(page: Page, address: string): Promise<void> {
   await page.evaluate((to) => {
     const state = (history.state ?? {}) as { idx?: number };
