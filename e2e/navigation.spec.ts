@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, seedDevice, test } from './support';
+import { addressOf, arriveAt, expect, seedDevice, test } from './support';
 
 /** The pages the router shows (`ion-app` carries the page class too, so look inside the outlet). */
 function shownPage(page: Page) {
@@ -17,24 +17,6 @@ async function load(page: Page, address: string): Promise<void> {
   await expect(page.locator('html')).toHaveAttribute('data-app-ready', 'true');
   await expect.poll(() => addressOf(page), { timeout: 10_000 }).toBe('/root');
   await arriveAt(page, address);
-}
-
-function addressOf(page: Page): string {
-  const url = new URL(page.url());
-  return url.pathname + url.search;
-}
-
-/**
- * Puts a history entry of this app on top and goes to it, as the browser's Forward button does
- * with an entry the app has not opened itself.
- */
-async function arriveAt(page: Page, address: string): Promise<void> {
-  await page.evaluate((to) => {
-    const state = (history.state ?? {}) as { idx?: number };
-    const idx = (state.idx ?? 0) + 1;
-    history.pushState({ usr: null, key: `forward-${idx}`, idx }, '', to);
-    window.dispatchEvent(new PopStateEvent('popstate', { state: history.state }));
-  }, address);
 }
 
 /** Marks the page now shown, to recognise it when it is shown again. */

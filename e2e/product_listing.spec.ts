@@ -1,18 +1,9 @@
 import type { Page, Request } from '@playwright/test';
-import { expect, seedDevice, test, visiblePage } from './support';
+import { addressOf, expect, front, launchAt, productPage, seedDevice, test, visiblePage } from './support';
 
-const listing = (page: Page) => page.locator('ion-router-outlet').locator(visiblePage(page));
+const listing = front;
 const cells = (page: Page) => listing(page).getByTestId('grid-cell');
 const sheet = (page: Page) => page.getByRole('dialog');
-
-/** Opens the app at `address` as a launching link would: past the splash, then the link. */
-async function launchAt(page: Page, address: string): Promise<void> {
-  await page.clock.install();
-  await page.goto(address);
-  await expect(page.locator('html')).toHaveAttribute('data-app-ready', 'true');
-  await page.clock.runFor(2000);
-  await page.clock.resume();
-}
 
 /** Waits until no animation of the page runs (the sheet's rows enter one after another). */
 async function settledAnimations(page: Page): Promise<void> {
@@ -97,6 +88,28 @@ test.describe('product listing', () => {
     expect(pageErrors).toEqual([]);
   });
 
+  test('a card opens its product, slugs with "%", a space and Arabic letters included', async ({ page, pageErrors }) => {
+    await seedDevice(page, { onboarding_done: true });
+    await launchAt(page, '/products?category=tops&title=Tops');
+    await expect(cells(page)).toHaveCount(20);
+    for (const [slug, name] of [
+      ['100%-cotton-tee', '100% Cotton Tee'],
+      ['linen shirt', 'Linen Shirt'],
+      ['قميص-كتان', 'Qamis Cotton Shirt'],
+    ]) {
+      const card = listing(page).locator(`[data-testid="product-card"][data-slug="${slug}"]`);
+      await expect(card.locator('.zv-product-card-name')).toHaveText(name);
+      await card.locator('.zv-product-card-press').click();
+      await productPage(page, name);
+      await expect(front(page)).toHaveAttribute('data-slug', slug);
+      // The slug travels as one encoded path segment and is read back whole.
+      expect(addressOf(page)).toBe(`/product/${encodeURIComponent(slug)}`);
+      await page.goBack();
+      await expect(listing(page).locator('ion-title')).toHaveText('Tops');
+    }
+    expect(pageErrors).toEqual([]);
+  });
+
   test('the drawer\'s "All products" opens the whole catalogue', async ({ page, pageErrors }) => {
     await seedDevice(page, { onboarding_done: true });
     await launchAt(page, '/');
@@ -105,7 +118,7 @@ test.describe('product listing', () => {
     const all = nextList(page);
     await visiblePage(page).locator('ion-item.zv-drawer-tile').filter({ hasText: 'All products' }).click();
     expect([...(await all).keys()]).toEqual(['sort', 'page', 'per_page']);
-    await expect.poll(() => new URL(page.url()).pathname + new URL(page.url()).search).toBe('/products');
+    await expect.poll(() => addressOf(page)).toBe('/products');
     await expect(listing(page).locator('ion-title')).toHaveText('Products');
     await expect(cells(page).first()).toBeVisible();
     expect(pageErrors).toEqual([]);

@@ -1,42 +1,5 @@
-import type { APIRequestContext, Page } from '@playwright/test';
-import { CONTROL, CUSTOMER, expect, seedDevice, seedSignedIn, test, visiblePage } from './support';
-
-/** The page the router shows in front. */
-function front(page: Page) {
-  return page.locator('ion-router-outlet').locator(visiblePage(page));
-}
-
-function addressOf(page: Page): string {
-  const url = new URL(page.url());
-  return url.pathname + url.search;
-}
-
-/** Opens the app at `address` as a launching link would: the splash passes, then the link opens over the shell. */
-async function launchAt(page: Page, address: string): Promise<void> {
-  await page.clock.install();
-  await page.goto(address);
-  await expect(page.locator('html')).toHaveAttribute('data-app-ready', 'true');
-  await page.clock.runFor(2000);
-  await page.clock.resume();
-}
-
-/** Opens an address inside the running app, as a link would. */
-async function arriveAt(page: Page, address: string): Promise<void> {
-  await page.evaluate((to) => {
-    const state = (history.state ?? {}) as { idx?: number };
-    const idx = (state.idx ?? 0) + 1;
-    history.pushState({ usr: null, key: `link-${idx}`, idx }, '', to);
-    window.dispatchEvent(new PopStateEvent('popstate', { state: history.state }));
-  }, address);
-}
-
-/** The product page in front, once its product has loaded. */
-async function productPage(page: Page, name: string) {
-  const view = front(page);
-  await expect(view).toHaveAttribute('data-testid', 'product-view');
-  await expect(view.locator('.zv-product-name')).toHaveText(name);
-  return view;
-}
+import type { APIRequestContext } from '@playwright/test';
+import { addressOf, arriveAt, CONTROL, CUSTOMER, expect, front, launchAt, productPage, seedDevice, seedSignedIn, test } from './support';
 
 async function cartCount(request: APIRequestContext): Promise<number> {
   const login = await request.post('/api/v1/auth/login', {

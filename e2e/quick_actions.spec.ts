@@ -1,10 +1,5 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
-import { CUSTOMER, expect, seedSignedIn, test, visiblePage } from './support';
-
-/** The page the router shows in front. */
-function front(page: Page) {
-  return page.locator('ion-router-outlet').locator(visiblePage(page));
-}
+import { arriveAt, CUSTOMER, expect, front, seedSignedIn, test } from './support';
 
 function bar(page: Page) {
   return page.locator('.zv-bottom-bar');
@@ -27,16 +22,6 @@ async function openShell(page: Page): Promise<void> {
   await page.clock.runFor(2000);
   await expect(front(page)).toHaveAttribute('data-testid', 'root-shell');
   await page.clock.resume();
-}
-
-/** Opens an address inside the running app, as a link would. */
-async function arriveAt(page: Page, address: string): Promise<void> {
-  await page.evaluate((to) => {
-    const state = (history.state ?? {}) as { idx?: number };
-    const idx = (state.idx ?? 0) + 1;
-    history.pushState({ usr: null, key: `link-${idx}`, idx }, '', to);
-    window.dispatchEvent(new PopStateEvent('popstate', { state: history.state }));
-  }, address);
 }
 
 async function tokenFor(request: APIRequestContext): Promise<string> {

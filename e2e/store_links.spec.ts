@@ -1,14 +1,9 @@
 import type { Page } from '@playwright/test';
-import { expect, seedDevice, seedSignedIn, test, visiblePage } from './support';
+import { addressOf, expect, seedDevice, seedSignedIn, test, visiblePage } from './support';
 
 /** The page the router shows. */
 function shownPage(page: Page) {
   return page.locator('ion-router-outlet').locator(visiblePage(page));
-}
-
-function addressOf(page: Page): string {
-  const url = new URL(page.url());
-  return url.pathname + url.search;
 }
 
 /**

@@ -15,6 +15,47 @@ export function visiblePage(page: Page) {
   return page.locator('.ion-page:not(.ion-page-hidden)').last();
 }
 
+/** The page the router shows in front. */
+export function front(page: Page) {
+  return page.locator('ion-router-outlet').locator(visiblePage(page));
+}
+
+/** The address bar's path and query. */
+export function addressOf(page: Page): string {
+  const url = new URL(page.url());
+  return url.pathname + url.search;
+}
+
+/** Opens the app at `address` as a launching link would: the splash passes, then the link opens over the shell. */
+export async function launchAt(page: Page, address: string): Promise<void> {
+  await page.clock.install();
+  await page.goto(address);
+  await expect(page.locator('html')).toHaveAttribute('data-app-ready', 'true');
+  await page.clock.runFor(2000);
+  await page.clock.resume();
+}
+
+/** The product page in front, once its product has loaded. */
+export async function productPage(page: Page, name: string) {
+  const view = front(page);
+  await expect(view).toHaveAttribute('data-testid', 'product-view');
+  await expect(view.locator('.zv-product-name')).toHaveText(name);
+  return view;
+}
+
+/**
+ * Opens an address inside the running app, as a link would: puts a history entry of this app on
+ * top and goes to it, as the browser's Forward button does with an entry the app has not opened itself.
+ */
+export async function arriveAt(page: Page, address: string): Promise<void> {
+  await page.evaluate((to) => {
+    const state = (history.state ?? {}) as { idx?: number };
+    const idx = (state.idx ?? 0) + 1;
+    history.pushState({ usr: null, key: `link-${idx}`, idx }, '', to);
+    window.dispatchEvent(new PopStateEvent('popstate', { state: history.state }));
+  }, address);
+}
+
 /**
  * Each worker has a fixture store of its own, so workers run side by side. The browser still
  * believes it is on the site address the app was built for: every request to it (and to the
