@@ -1,6 +1,6 @@
 // Control endpoint of the fixture store, for tests (outside the API, never delayed or logged):
 //
-//   POST /__control/reset            restores the seeded data and clears the scenario
+//   POST /__control/reset            restores the seeded data, clears the scenario and the request log
 //   POST /__control/scenario         merges the JSON body into the current scenario and answers it:
 //     "delay_ms": ms                   delay of every API answer
 //     "delays": {"/api/v1/config": ms} delay of the API paths starting with the prefix (the longest

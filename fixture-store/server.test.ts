@@ -525,6 +525,9 @@ describe('control endpoint', () => {
     expect(log[0]).toMatchObject({ method: 'GET', path: '/api/v1/products', query: { 'brands[]': ['sonic', 'stride'], page: '1' } });
     expect(log[0].headers['x-currency']).toBe('SAR');
     expect(JSON.parse(log[1].body)).toEqual({ email: 'x@y.z', password: 'p' });
+    // A reset starts the next test with an empty log, so it never reads an earlier test's requests.
+    await call('/__control/reset', { method: 'POST' });
+    expect((await call('/__control/requests')).json.data).toEqual([]);
   });
 });
 

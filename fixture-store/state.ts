@@ -55,6 +55,7 @@ export function resetState(state: State): void {
   state.data = structuredClone(seed);
   state.addons = seedAddons();
   state.scenario = {};
+  state.requests = [];
 }
 
 export function nextId(state: State): number {
