@@ -153,7 +153,7 @@ const _ChipContent = observer(function _ChipContent({ controller, count }: { con
   return (
     <>
       <IonIcon icon={scanOutline} aria-hidden="true" />
-      {count >= 2 && <span data-testid="gallery-counter">{`${controller.imageIndex + 1} / ${count}`}</span>}
+      {count >= 2 && <span data-testid="gallery-counter" dir="ltr">{`${controller.imageIndex + 1} / ${count}`}</span>}
     </>
   );
 });
@@ -543,7 +543,7 @@ function _Content({ controller, product }: { controller: ProductController; prod
     <_Gallery key="gallery" controller={controller} product={product} />,
     <div key="main" className="zv-product-main">
       {product.brandName && <div className="zv-brand">{product.brandName}</div>}
-      <h1 className="zv-product-name">{product.name}</h1>
+      <h1 className="zv-product-name" dir="auto">{product.name}</h1>
       <PriceRow controller={controller} product={product} />
       {product.ratingCount > 0 && (
         <div className="zv-rating-row" data-testid="rating-row">
@@ -552,7 +552,7 @@ function _Content({ controller, product }: { controller: ProductController; prod
         </div>
       )}
       <Stock controller={controller} product={product} />
-      {shortText !== '' && <p className="zv-short-description">{shortText}</p>}
+      {shortText !== '' && <p className="zv-short-description" dir="auto">{shortText}</p>}
       <Bundles controller={controller} />
       <AuctionTile controller={controller} />
       <VendorTile controller={controller} />
