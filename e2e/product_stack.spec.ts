@@ -77,6 +77,16 @@ async function expectQty(view: ReturnType<typeof front>, n: number): Promise<voi
   await expect(qty).toHaveText(String(n));
 }
 
+/** Running shoes (changed), then the sneakers from its related row, then the shoes again from theirs. */
+async function shoesSneakersShoes(page: Page): Promise<void> {
+  await launchAt(page, '/product/running-shoes');
+  await changeShoes(page);
+  await openRelated(page, 'leather-sneakers');
+  await productPage(page, SNEAKERS);
+  await openRelated(page, 'running-shoes');
+  await expectShoesFresh(page);
+}
+
 async function appBarBack(page: Page): Promise<void> {
   await front(page).locator('ion-back-button').click();
 }
@@ -102,12 +112,7 @@ test.describe('product pages stack', () => {
   });
 
   test('the same product opened again from a related one is a page of its own', async ({ page, pageErrors }) => {
-    await launchAt(page, '/product/running-shoes');
-    await changeShoes(page);
-    await openRelated(page, 'leather-sneakers');
-    await productPage(page, SNEAKERS);
-    await openRelated(page, 'running-shoes');
-    await expectShoesFresh(page);
+    await shoesSneakersShoes(page);
     expect(addressOf(page)).toBe('/product/running-shoes');
 
     // Its own state: changing it leaves the first page's alone.
@@ -123,12 +128,7 @@ test.describe('product pages stack', () => {
   });
 
   test("the browser's back and forward after taps walk the same pages", async ({ page, pageErrors }) => {
-    await launchAt(page, '/product/running-shoes');
-    await changeShoes(page);
-    await openRelated(page, 'leather-sneakers');
-    await productPage(page, SNEAKERS);
-    await openRelated(page, 'running-shoes');
-    await expectShoesFresh(page);
+    await shoesSneakersShoes(page);
 
     await page.goBack();
     await productPage(page, SNEAKERS);
