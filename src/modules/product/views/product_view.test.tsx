@@ -222,3 +222,24 @@ describe('choosers', () => {
     expect(c.optionValues.has(9)).toBe(false);
   });
 });
+
+describe('description and specifications', () => {
+  it('the description opens at first, the specifications open on a tap', async () => {
+    const c = await controllerFor({ description: '<p>Holds 300 ml.</p>', specifications: { Volume: '300 ml' } });
+    dom.render(<ProductViewParts._Content controller={c} product={c.product!} />);
+    const tile = (title: string) =>
+      [...dom.host().querySelectorAll<HTMLButtonElement>('.zv-product-section .zv-expandable-header')].find((b) => b.textContent === title)!;
+    const state = () => ({
+      description: tile('Description').getAttribute('aria-expanded'),
+      specifications: tile('Specifications').getAttribute('aria-expanded'),
+      text: dom.host().querySelector('.zv-product-description .zv-expandable-content')?.textContent,
+      rows: dom.host().querySelectorAll('.zv-product-specifications .zv-spec-row').length,
+    });
+    expect(state()).toEqual({ description: 'true', specifications: 'false', text: 'Holds 300 ml.', rows: 0 });
+    expect(tile('Description').querySelector('b')).not.toBeNull();
+    act(() => tile('Specifications').click());
+    expect(state()).toEqual({ description: 'true', specifications: 'true', text: 'Holds 300 ml.', rows: 1 });
+    act(() => tile('Description').click());
+    expect(state().description).toBe('false');
+  });
+});

@@ -4,13 +4,14 @@
 import { IonBackButton, IonButton, IonIcon, IonPage } from '@ionic/react';
 import { heart, heartOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, type ReactNode } from 'react';
 import { clock } from '../../../common/clock';
 import { Helper } from '../../../common/helper';
 import { Get } from '../../../common/locator';
 import { AppBarActions, CartBadgeButton } from '../../../global_widgets/app_bar_actions';
 import { AppImage } from '../../../global_widgets/app_image';
 import { BundleCard } from '../../../global_widgets/bundle_card';
+import { ExpandableTile } from '../../../global_widgets/expandable_tile';
 import {
   add,
   cartOutline,
@@ -50,7 +51,6 @@ import { ReviewsBlock } from '../widgets/product_reviews';
 import { QuestionsSection } from '../widgets/product_sheets';
 import {
   calendarOutline,
-  chevronDown,
   closeCircle,
   flame,
   flash,
@@ -116,20 +116,6 @@ function Stars({ filled, className }: { filled: number; className?: string }) {
 /** The number of filled stars of an average: rounded, halves upwards. */
 export function filledStars(average: number): number {
   return Math.min(Math.max(Math.floor(average + 0.5), 0), 5);
-}
-
-/** A titled block that opens and closes. */
-function ExpansionTile({ title, initiallyOpen, children, testId }: { title: string; initiallyOpen: boolean; children: ReactNode; testId?: string }) {
-  const [opened, setOpened] = useState(initiallyOpen);
-  return (
-    <section className={`zv-expansion${opened ? ' zv-expansion-open' : ''}`} data-testid={testId}>
-      <button type="button" className="zv-expansion-header" aria-expanded={opened} onClick={() => setOpened(!opened)}>
-        <span className="zv-expansion-title">{title}</span>
-        <IonIcon icon={chevronDown} aria-hidden="true" className="zv-expansion-chevron" />
-      </button>
-      {opened && <div className="zv-expansion-body">{children}</div>}
-    </section>
-  );
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -572,16 +558,16 @@ function _Content({ controller, product }: { controller: ProductController; prod
   ];
   if (description !== '') {
     blocks.push(
-      <ExpansionTile key="description" title={tr('Description')} initiallyOpen testId="description">
+      <ExpandableTile key="description" className="zv-product-section zv-product-description" title={<b>{tr('Description')}</b>} initiallyExpanded>
         <ReadMoreText text={description} lines={8} />
-      </ExpansionTile>,
+      </ExpandableTile>,
     );
   }
   if (specifications) {
     blocks.push(
-      <ExpansionTile key="specifications" title={tr('Specifications')} initiallyOpen={false} testId="specifications">
+      <ExpandableTile key="specifications" className="zv-product-section zv-product-specifications" title={<b>{tr('Specifications')}</b>}>
         <SpecificationRows specifications={product.specifications} />
-      </ExpansionTile>,
+      </ExpandableTile>,
     );
   }
   blocks.push(<Features key="features" controller={controller} />, <Related key="related" controller={controller} />);
@@ -779,4 +765,4 @@ export const ProductView = observer(function ProductView() {
 });
 
 /** For tests of the parts. */
-export const ProductViewParts = { _Gallery, _GlassChip, _Variants, _OptionField, _QtyRow, _BottomBar, PriceRow, Stars };
+export const ProductViewParts = { _Gallery, _GlassChip, _Variants, _OptionField, _QtyRow, _BottomBar, _Content, PriceRow, Stars };

@@ -1,0 +1,184 @@
+import type { Page } from '@playwright/test';
+import { expect, seedDevice, test, visiblePage } from './support';
+
+/** The page the router shows in front. */
+function front(page: Page) {
+  return page.locator('ion-router-outlet').locator(visiblePage(page));
+}
+
+/** Every page of the outlet that is not hidden (exactly one once a step is over). */
+function shownPages(page: Page) {
+  return page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)');
+}
+
+function addressOf(page: Page): string {
+  const url = new URL(page.url());
+  return url.pathname + url.search;
+}
+
+/** Opens the app at `address` as a launching link would: the splash passes, then the link opens over the shell. */
+async function launchAt(page: Page, address: string): Promise<void> {
+  await page.clock.install();
+  await page.goto(address);
+  await expect(page.locator('html')).toHaveAttribute('data-app-ready', 'true');
+  await page.clock.runFor(2000);
+  await page.clock.resume();
+}
+
+/** The product page in front, once its product has loaded; exactly one page is shown. */
+async function productPage(page: Page, name: string) {
+  const view = front(page);
+  await expect(view).toHaveAttribute('data-testid', 'product-view');
+  // A page that takes over the view of an earlier page at the same address fades that one out.
+  await expect(view.locator('.zv-product-name')).toHaveText([name]);
+  await expect(shownPages(page)).toHaveCount(1);
+  return view;
+}
+
+/** Taps the card of `slug` in the page's "You may also like" row. */
+async function openRelated(page: Page, slug: string): Promise<void> {
+  const card = front(page).getByTestId('product-row').locator(`[data-testid="product-card"][data-slug="${slug}"]`);
+  await card.scrollIntoViewIfNeeded();
+  await card.locator('.zv-product-card-press').click();
+}
+
+const SHOES = 'Stride Running Shoes';
+const SNEAKERS = 'Stride Leather Sneakers';
+
+/** Leaves the running shoes' page with quantity 3 and the fourth variant chosen. */
+async function changeShoes(page: Page): Promise<void> {
+  const view = await productPage(page, SHOES);
+  const chips = view.getByTestId('variants').locator('.zv-choice-chip');
+  await chips.nth(3).click();
+  await expect(chips.nth(3)).toHaveAttribute('aria-pressed', 'true');
+  await view.getByRole('button', { name: 'Increase' }).click();
+  await view.getByRole('button', { name: 'Increase' }).click();
+  await expectQty(view, 3);
+}
+
+/** The running shoes' page as `changeShoes` left it. */
+async function expectShoesAsLeft(page: Page): Promise<void> {
+  const view = await productPage(page, SHOES);
+  await expectQty(view, 3);
+  await expect(view.getByTestId('variants').locator('.zv-choice-chip').nth(3)).toHaveAttribute('aria-pressed', 'true');
+}
+
+/** A running shoes' page as it first opens. */
+async function expectShoesFresh(page: Page): Promise<void> {
+  const view = await productPage(page, SHOES);
+  await expectQty(view, 1);
+  await expect(view.getByTestId('variants').locator('.zv-choice-chip').nth(0)).toHaveAttribute('aria-pressed', 'true');
+}
+
+/** Waits for the quantity shown to be `n` (a changed number fades out beside the new one). */
+async function expectQty(view: ReturnType<typeof front>, n: number): Promise<void> {
+  const qty = view.getByTestId('qty');
+  await expect(qty).toHaveCount(1);
+  await expect(qty).toHaveText(String(n));
+}
+
+/** Running shoes (changed), then the sneakers from its related row, then the shoes again from theirs. */
+async function shoesSneakersShoes(page: Page): Promise<void> {
+  await launchAt(page, '/product/running-shoes');
+  await changeShoes(page);
+  await openRelated(page, 'leather-sneakers');
+  await productPage(page, SNEAKERS);
+  await openRelated(page, 'running-shoes');
+  await expectShoesFresh(page);
+}
+
+async function appBarBack(page: Page): Promise<void> {
+  await front(page).locator('ion-back-button').click();
+}
+
+test.describe('product pages stack', () => {
+  test.beforeEach(async ({ page }) => {
+    await seedDevice(page, { onboarding_done: true });
+  });
+
+  test('a related product opens over the page; back, by the app bar or the browser, returns to it as it was left', async ({ page, pageErrors }) => {
+    await launchAt(page, '/product/running-shoes');
+    await changeShoes(page);
+
+    for (const back of [appBarBack, (p: Page) => p.goBack().then(() => undefined)]) {
+      await openRelated(page, 'leather-sneakers');
+      await productPage(page, SNEAKERS);
+      expect(addressOf(page)).toBe('/product/leather-sneakers');
+      await back(page);
+      await expectShoesAsLeft(page);
+      expect(addressOf(page)).toBe('/product/running-shoes');
+    }
+    expect(pageErrors).toEqual([]);
+  });
+
+  test('the same product opened again from a related one is a page of its own', async ({ page, pageErrors }) => {
+    await shoesSneakersShoes(page);
+    expect(addressOf(page)).toBe('/product/running-shoes');
+
+    // Its own state: changing it leaves the first page's alone.
+    const view = front(page);
+    await view.getByRole('button', { name: 'Increase' }).click();
+    await expectQty(view, 2);
+
+    await appBarBack(page);
+    await productPage(page, SNEAKERS);
+    await appBarBack(page);
+    await expectShoesAsLeft(page);
+    expect(pageErrors).toEqual([]);
+  });
+
+  test("the browser's back and forward after taps walk the same pages", async ({ page, pageErrors }) => {
+    await shoesSneakersShoes(page);
+
+    await page.goBack();
+    await productPage(page, SNEAKERS);
+    await page.goBack();
+    await expectShoesAsLeft(page);
+
+    // Forward opens the pages again (those that were closed start afresh).
+    await page.goForward();
+    await productPage(page, SNEAKERS);
+    expect(addressOf(page)).toBe('/product/leather-sneakers');
+    await page.goForward();
+    await expectShoesFresh(page);
+    expect(addressOf(page)).toBe('/product/running-shoes');
+
+    // And back once more, to the first page as it was left.
+    await page.goBack();
+    await productPage(page, SNEAKERS);
+    await page.goBack();
+    await expectShoesAsLeft(page);
+    expect(pageErrors).toEqual([]);
+  });
+
+  test('a listing keeps its items and scroll under a product page', async ({ page, pageErrors }) => {
+    await launchAt(page, '/products?category=tops&title=Tops');
+    const listing = front(page);
+    const cells = listing.getByTestId('grid-cell');
+    await expect(cells).toHaveCount(20);
+    const grid = listing.locator('.zv-product-grid-scroll');
+    await grid.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+    await expect.poll(() => cells.count()).toBeGreaterThan(20);
+    const count = await cells.count();
+    await grid.evaluate((el) => el.scrollTo({ top: el.scrollHeight / 2 }));
+    const top = await grid.evaluate((el) => el.scrollTop);
+    expect(top).toBeGreaterThan(0);
+
+    const cell = cells.nth(count - 6);
+    const slug = await cell.getAttribute('data-slug');
+    await cell.scrollIntoViewIfNeeded();
+    const card = cell.getByTestId('product-card');
+    await expect(card).toBeVisible();
+    const scrolled = await grid.evaluate((el) => el.scrollTop);
+    await card.locator('.zv-product-card-press').click();
+    await expect(front(page)).toHaveAttribute('data-testid', 'product-view');
+    expect(addressOf(page)).toBe(`/product/${encodeURIComponent(slug!)}`);
+
+    await appBarBack(page);
+    await expect(front(page)).toHaveAttribute('data-testid', 'products-view');
+    await expect(shownPages(page)).toHaveCount(1);
+    await expect(front(page).getByTestId('grid-cell')).toHaveCount(count);
+    expect(await front(page).locator('.zv-product-grid-scroll').evaluate((el) => el.scrollTop)).toBe(scrolled);
+    expect(pageErrors).toEqual([]);
+  });
+});
