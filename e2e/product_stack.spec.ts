@@ -1,28 +1,9 @@
 import type { Page } from '@playwright/test';
-import { expect, seedDevice, test, visiblePage } from './support';
-
-/** The page the router shows in front. */
-function front(page: Page) {
-  return page.locator('ion-router-outlet').locator(visiblePage(page));
-}
+import { addressOf, expect, front, launchAt, seedDevice, test } from './support';
 
 /** Every page of the outlet that is not hidden (exactly one once a step is over). */
 function shownPages(page: Page) {
   return page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)');
-}
-
-function addressOf(page: Page): string {
-  const url = new URL(page.url());
-  return url.pathname + url.search;
-}
-
-/** Opens the app at `address` as a launching link would: the splash passes, then the link opens over the shell. */
-async function launchAt(page: Page, address: string): Promise<void> {
-  await page.clock.install();
-  await page.goto(address);
-  await expect(page.locator('html')).toHaveAttribute('data-app-ready', 'true');
-  await page.clock.runFor(2000);
-  await page.clock.resume();
 }
 
 /** The product page in front, once its product has loaded; exactly one page is shown. */

@@ -510,15 +510,19 @@ const VendorTile = observer(function VendorTile({ controller }: { controller: Pr
 const Features = observer(function Features({ controller }: { controller: ProductController }) {
   const features = Get.maybeFind(SettingsService)?.config.features;
   return (
-    <>
+    <div className="zv-product-section">
       {(features?.reviews ?? true) && <ReviewsBlock host={controller} />}
       {(features?.questions ?? true) && <QuestionsSection host={controller} />}
-    </>
+    </div>
   );
 });
 
 const Related = observer(function Related({ controller }: { controller: ProductController }) {
-  return <ProductRow title={tr('You may also like')} products={controller.related} />;
+  return (
+    <div className="zv-product-section">
+      <ProductRow title={tr('You may also like')} products={controller.related} />
+    </div>
+  );
 });
 
 function _Content({ controller, product }: { controller: ProductController; product: Product }) {
