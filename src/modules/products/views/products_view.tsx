@@ -11,10 +11,8 @@ import { IonRefresher } from '../../../global_widgets/ionic/ion_refresher';
 import { IonRefresherContent } from '../../../global_widgets/ionic/ion_refresher_content';
 import { IonTitle } from '../../../global_widgets/ionic/ion_title';
 import { IonToolbar } from '../../../global_widgets/ionic/ion_toolbar';
-import { ProductGrid } from '../../../global_widgets/product_card';
+import { PagedProductGrid } from '../../../global_widgets/paged_product_grid';
 import { ScrollToTopButton } from '../../../global_widgets/scroll_to_top';
-import { ProductGridSkeleton } from '../../../global_widgets/skeleton';
-import { LoadingView, StatusView } from '../../../global_widgets/state_views';
 import { useController } from '../../../routes/bindings';
 import { tr } from '../../../utils/translations';
 import { SORT_LABELS, type ProductsController } from '../controllers/products_controller';
@@ -135,9 +133,6 @@ const ChipBar = observer(function ChipBar({ controller }: { controller: Products
 
 const ListingBody = observer(function ListingBody({ controller }: { controller: ProductsController }) {
   const [grid, setGrid] = useState<HTMLDivElement | null>(null);
-  // Read here, so the grid is drawn again whenever the list or the loading-more flag changes.
-  const products = controller.items.slice();
-  const footer = controller.loadingMore ? <LoadingView /> : <div className="zv-products-grid-end" />;
 
   const refresh = (event: CustomEvent<RefresherEventDetail>) => {
     void controller.refreshList().finally(() => event.detail.complete());
@@ -153,20 +148,12 @@ const ListingBody = observer(function ListingBody({ controller }: { controller: 
         {/* In search mode the suggestion panel goes here, above the chip bar. */}
         <ChipBar controller={controller} />
         <div className="zv-products-body">
-          <StatusView
+          <PagedProductGrid
             controller={controller}
-            loading={<ProductGridSkeleton count={6} />}
-            builder={() => (
-              <ProductGrid
-                products={products}
-                scrollRef={setGrid}
-                onScrolled={(offset, maxExtent) => controller.onScrolled(offset, maxExtent)}
-                footer={footer}
-              />
-            )}
+            scrollRef={setGrid}
             emptyMessage="No products found."
             emptyIcon={searchOutline}
-            onRetry={() => void controller.refreshList()}
+            end={<div className="zv-products-grid-end" />}
           />
         </div>
       </div>

@@ -13,10 +13,9 @@ import { observer } from 'mobx-react-lite';
 import { useRef, useState, type ReactNode } from 'react';
 import { Get } from '../../../common/locator';
 import { AppBarActions, CartBadgeButton } from '../../../global_widgets/app_bar_actions';
-import { ProductGrid } from '../../../global_widgets/product_card';
+import { PagedProductGrid } from '../../../global_widgets/paged_product_grid';
 import { ScrollToTopButton } from '../../../global_widgets/scroll_to_top';
-import { ProductGridSkeleton } from '../../../global_widgets/skeleton';
-import { EmptyView, LoadingView, StatusView } from '../../../global_widgets/state_views';
+import { EmptyView } from '../../../global_widgets/state_views';
 import { usePage } from '../../../routes/bindings';
 import { screenModule } from '../../../routes/route_screens';
 import { Navigator } from '../../../services/navigator';
@@ -63,9 +62,6 @@ function AppBar({ back }: { back: boolean }) {
 const WishlistBody = observer(function WishlistBody({ controller }: { controller: WishlistController }) {
   const [grid, setGrid] = useState<HTMLDivElement | null>(null);
   const idOf = useIdOf();
-  // Read here, so the grid is drawn again whenever the list or the loading-more flag changes.
-  const products = controller.items.slice();
-  const footer = controller.loadingMore ? <LoadingView /> : undefined;
 
   const refresh = (event: CustomEvent<RefresherEventDetail>) => {
     void controller.refreshList().finally(() => event.detail.complete());
@@ -78,21 +74,12 @@ const WishlistBody = observer(function WishlistBody({ controller }: { controller
         <IonRefresherContent />
       </IonRefresher>
       <div className="zv-wishlist-body">
-        <StatusView
+        <PagedProductGrid
           controller={controller}
-          loading={<ProductGridSkeleton count={6} />}
-          builder={() => (
-            <ProductGrid
-              products={products}
-              scrollRef={setGrid}
-              onScrolled={(offset, maxExtent) => controller.onScrolled(offset, maxExtent)}
-              footer={footer}
-              onRemove={(product) => void controller.remove(product)}
-            />
-          )}
+          scrollRef={setGrid}
           emptyMessage="Your wishlist is empty."
           emptyIcon={heartOutline}
-          onRetry={() => void controller.refreshList()}
+          onRemove={(product) => void controller.remove(product)}
         />
       </div>
       <div slot="fixed" className="zv-wishlist-to-top">
