@@ -1,5 +1,6 @@
 // The standard app-bar buttons, the cart button with its count and the store's logo.
-import { IonButton, IonIcon } from '@ionic/react';
+import { IonBackButton, IonButton, IonIcon } from '@ionic/react';
+import { IonButtons } from './ionic/ion_buttons';
 import { bagHandleOutline, heartOutline, homeOutline, search } from 'ionicons/icons';
 import { add, headsetOutline, notificationsOutline, settingsOutline } from './icons';
 import { observer } from 'mobx-react-lite';
@@ -70,6 +71,15 @@ export class AppBarActions {
   static home(): ReactElement {
     return AppBarActions._btn(homeOutline, () => tr('Home'), () =>
       Get.find(Navigator).backUntil((name) => routePath(name) === ROOT_ROUTE),
+    );
+  }
+
+  /** The back arrow at the start of a pushed screen's bar (to the shell when nothing is below). */
+  static back(): ReactElement {
+    return (
+      <IonButtons slot="start">
+        <IonBackButton defaultHref={ROOT_ROUTE} aria-label={tr('Back')} />
+      </IonButtons>
     );
   }
 

@@ -1,7 +1,7 @@
 // The product page: gallery, name and price, stock, the add-on tiles, variant and option
 // choosers, quantity, description, specifications, reviews, questions and related products,
 // with the buying actions in a bar at the foot.
-import { IonBackButton, IonButton, IonIcon, IonPage } from '@ionic/react';
+import { IonButton, IonIcon, IonPage } from '@ionic/react';
 import { heart, heartOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, type ReactNode } from 'react';
@@ -614,9 +614,7 @@ const _AppBar = observer(function _AppBar({ controller }: { controller: ProductC
   return (
     <IonHeader>
       <IonToolbar>
-        <IonButtons slot="start">
-          <IonBackButton defaultHref="/root" aria-label={tr('Back')} />
-        </IonButtons>
+        {AppBarActions.back()}
         <IonButtons slot="end">
           {AppBarActions.icon(shareSocialOutline, 'Share', () => controller.share())}
           <IonButton

@@ -1,9 +1,9 @@
 // The product listing: an app bar (the title, or the search field in search mode), a chip bar with
 // the filter sheet, the sort sheet and two quick filters, and a paged grid of product cards.
-import { IonBackButton, IonIcon, IonPage, type RefresherEventDetail } from '@ionic/react';
+import { IonIcon, IonPage, type RefresherEventDetail } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { CartBadgeButton } from '../../../global_widgets/app_bar_actions';
+import { AppBarActions, CartBadgeButton } from '../../../global_widgets/app_bar_actions';
 import { IonButtons } from '../../../global_widgets/ionic/ion_buttons';
 import { IonContent } from '../../../global_widgets/ionic/ion_content';
 import { IonHeader } from '../../../global_widgets/ionic/ion_header';
@@ -66,9 +66,7 @@ const AppBar = observer(function AppBar({ controller }: { controller: ProductsCo
   return (
     <IonHeader>
       <IonToolbar>
-        <IonButtons slot="start">
-          <IonBackButton defaultHref="/root" aria-label={tr('Back')} />
-        </IonButtons>
+        {AppBarActions.back()}
         {controller.searchMode ? <SearchField controller={controller} /> : <IonTitle>{controller.title}</IonTitle>}
         <IonButtons slot="end">
           <CartBadgeButton />

@@ -1,4 +1,4 @@
-import { IonBackButton, IonIcon, IonPage } from '@ionic/react';
+import { IonIcon, IonPage } from '@ionic/react';
 import { IonButtons } from '../../../global_widgets/ionic/ion_buttons';
 import { IonContent } from '../../../global_widgets/ionic/ion_content';
 import { IonHeader } from '../../../global_widgets/ionic/ion_header';
@@ -74,9 +74,7 @@ export const SettingsView = observer(function SettingsView() {
     <IonPage className="zv-settings">
       <IonHeader className="ion-no-border">
         <IonToolbar>
-          <IonButtons slot="start">
-            <IonBackButton defaultHref="/root" />
-          </IonButtons>
+          {AppBarActions.back()}
           <IonTitle>{tr('Settings')}</IonTitle>
           <IonButtons slot="end">{AppBarActions.help()}</IonButtons>
         </IonToolbar>

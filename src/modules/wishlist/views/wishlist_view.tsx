@@ -1,6 +1,6 @@
 // The wishlist: the signed-in customer's saved products as a grid of cards, each of which can be
 // swiped away with an undo. The same view is the shell's Wishlist tab and the "/wishlist" page.
-import { IonBackButton, IonButton, IonPage, type RefresherEventDetail } from '@ionic/react';
+import { IonButton, IonPage, type RefresherEventDetail } from '@ionic/react';
 import { IonButtons } from '../../../global_widgets/ionic/ion_buttons';
 import { IonContent } from '../../../global_widgets/ionic/ion_content';
 import { IonHeader } from '../../../global_widgets/ionic/ion_header';
@@ -44,11 +44,7 @@ function AppBar({ back }: { back: boolean }) {
   return (
     <IonHeader>
       <IonToolbar>
-        {back && (
-          <IonButtons slot="start">
-            <IonBackButton defaultHref="/root" aria-label={tr('Back')} />
-          </IonButtons>
-        )}
+        {back && AppBarActions.back()}
         <IonTitle>{tr('Wishlist')}</IonTitle>
         <IonButtons slot="end">
           {AppBarActions.search()}
