@@ -54,7 +54,7 @@ const READERS = [
     name: 'AppNotification',
     read: AppNotification.fromJson,
     defaults: { id: 0, text: '', read: false, createdAt: '', category: 'general', image: null, link: null },
-    wrong: { id: 1.5e400, text: ['hi'], read: 'read', created_at: [2024], category: null, image: {}, link: ['/cart'] },
+    wrong: { id: Number.POSITIVE_INFINITY, text: ['hi'], read: 'read', created_at: [2024], category: null, image: {}, link: ['/cart'] },
     keys: ['id', 'text', 'read', 'created_at', 'category', 'image', 'link'],
     shape: { id: int, text: text, read: flag, createdAt: text, category: text, image: textOrNone, link: textOrNone },
   },
