@@ -4,7 +4,7 @@ import { ApiResponse } from '../models/api_response';
 import { FilterOptions, ProductQuestion } from '../models/extras';
 import { Option } from '../models/option';
 import { Product, Review } from '../models/product';
-import { createApiHarness, describeRequest, type ApiHarness, type RecordedRequest } from '../test_support/api_harness';
+import { createApiHarness, describeRequest, describeSent, SENT_NO_BODY, sentJson, type ApiHarness } from '../test_support/api_harness';
 import { CatalogRepository } from './catalog_repository';
 
 // Made once: the repository must find the client registered at call time, not at construction.
@@ -15,31 +15,9 @@ beforeEach(() => {
   harness = createApiHarness();
 });
 
-type FormPart = [string, string | { file: string; type: string; bytes: number[] }];
-
-async function formParts(form: FormData): Promise<FormPart[]> {
-  const parts: FormPart[] = [];
-  for (const [name, value] of form.entries()) {
-    if (typeof value === 'string') {
-      parts.push([name, value]);
-    } else {
-      parts.push([name, { file: value.name, type: value.type, bytes: [...new Uint8Array(await value.arrayBuffer())] }]);
-    }
-  }
-  return parts;
-}
-
-async function sent(request: RecordedRequest) {
-  return {
-    ...describeRequest(request),
-    contentType: request.headers['content-type'] ?? null,
-    body: request.bodyText,
-    form: request.form ? await formParts(request.form) : null,
-  };
-}
-
-const GET = { contentType: null, body: null, form: null };
-const json = (body: unknown) => ({ contentType: 'application/json', body: JSON.stringify(body), form: null });
+const sent = describeSent;
+const GET = SENT_NO_BODY;
+const json = sentJson;
 
 describe('CatalogRepository requests', () => {
   it.each([

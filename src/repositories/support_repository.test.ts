@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { ApiException } from '../exceptions/api_exception';
 import { Option } from '../models/option';
 import { ChatMessage, ChatState, Ticket } from '../models/support';
-import { createApiHarness, describeRequest, type ApiHarness, type RecordedRequest } from '../test_support/api_harness';
+import { createApiHarness, describeSent, SENT_NO_BODY, sentJson, type ApiHarness, type FormPart } from '../test_support/api_harness';
 import { SupportRepository } from './support_repository';
 
 // Made once: the repository must find the client registered at call time, not at construction.
@@ -13,31 +13,9 @@ beforeEach(() => {
   harness = createApiHarness();
 });
 
-type FormPart = [string, string | { file: string; type: string; bytes: number[] }];
-
-async function formParts(form: FormData): Promise<FormPart[]> {
-  const parts: FormPart[] = [];
-  for (const [name, value] of form.entries()) {
-    if (typeof value === 'string') {
-      parts.push([name, value]);
-    } else {
-      parts.push([name, { file: value.name, type: value.type, bytes: [...new Uint8Array(await value.arrayBuffer())] }]);
-    }
-  }
-  return parts;
-}
-
-async function sent(request: RecordedRequest) {
-  return {
-    ...describeRequest(request),
-    contentType: request.headers['content-type'] ?? null,
-    body: request.bodyText,
-    form: request.form ? await formParts(request.form) : null,
-  };
-}
-
-const GET = { contentType: null, body: null, form: null };
-const json = (body: unknown) => ({ contentType: 'application/json', body: JSON.stringify(body), form: null });
+const sent = describeSent;
+const GET = SENT_NO_BODY;
+const json = sentJson;
 const multipart = (form: FormPart[]) => ({ contentType: null, body: null, form });
 const file = (name: string, ...bytes: number[]) => ({ name, bytes: new Uint8Array(bytes) });
 const part = (name: string, ...bytes: number[]) => ({ file: name, type: 'application/octet-stream', bytes });

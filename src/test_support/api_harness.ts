@@ -86,3 +86,32 @@ export function describeRequest(request: RecordedRequest): { method: string; pat
     query: [...request.url.searchParams.entries()],
   };
 }
+
+/** One field of a multipart body: its text, or the file's name, type and bytes. */
+export type FormPart = [string, string | { file: string; type: string; bytes: number[] }];
+
+async function formParts(form: FormData): Promise<FormPart[]> {
+  const parts: FormPart[] = [];
+  for (const [name, value] of form.entries()) {
+    if (typeof value === 'string') {
+      parts.push([name, value]);
+    } else {
+      parts.push([name, { file: value.name, type: value.type, bytes: [...new Uint8Array(await value.arrayBuffer())] }]);
+    }
+  }
+  return parts;
+}
+
+/** A request as a table row compares it: method, path, query, and the body as JSON text or form parts. */
+export async function describeSent(request: RecordedRequest) {
+  return {
+    ...describeRequest(request),
+    contentType: request.headers['content-type'] ?? null,
+    body: request.bodyText,
+    form: request.form ? await formParts(request.form) : null,
+  };
+}
+
+/** What a request without a body compares as, and one with a JSON body. */
+export const SENT_NO_BODY = { contentType: null, body: null, form: null };
+export const sentJson = (body: unknown) => ({ contentType: 'application/json', body: JSON.stringify(body), form: null });
