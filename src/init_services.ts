@@ -12,6 +12,7 @@ import { DeepLinkService } from './services/deep_link_service';
 import { DeviceService } from './services/device_service';
 import { HomeWidgetService } from './services/home_widget_service';
 import { NativePayService } from './services/native_pay_service';
+import { PushService } from './services/push_service';
 import { AppNavigator, Navigator } from './services/navigator';
 import { appNavigator } from './routes/app_router';
 import { RateAppService } from './services/rate_app_service';
@@ -29,10 +30,23 @@ export async function initServices(platform: Platform): Promise<void> {
   Get.put(Navigator, appNavigator);
   Get.put(AppNavigator, appNavigator);
   const navigator = () => Get.find(Navigator);
+  const push = Get.put(
+    PushService,
+    await new PushService({
+      facility: platform.push,
+      isLoggedIn: () => Get.maybeFind(AuthService)?.isLoggedIn ?? false,
+      navigator,
+      locale: () => storage.locale,
+      appVersion: () => {
+        const info = Get.maybeFind(AppInfoService);
+        return info?.versionKnown ? info.version : null;
+      },
+    }).init(),
+  );
   const cart = Get.put(CartService, new CartService({ auth: () => Get.maybeFind(AuthService), navigator }));
   Get.put(
     AuthService,
-    new AuthService({ storage, api, cart, navigator, push: null, federated: platform.federatedSignIn }).init(),
+    new AuthService({ storage, api, cart, navigator, push, federated: platform.federatedSignIn }).init(),
   );
   AuthMiddleware.isLoggedIn = () => Get.find(AuthService).isLoggedIn;
   Get.put(WishlistService, new WishlistService({ auth: Get.find(AuthService), navigator }));

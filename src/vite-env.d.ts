@@ -4,6 +4,12 @@ interface ImportMetaEnv {
   readonly VITE_SITE_URL?: string;
   /** Browser tests only: device authentication answered by the test. */
   readonly VITE_FAKE_DEVICE_AUTH?: string;
+  /** The push, analytics and sign-in backend (read by src/common/backend_options.ts). */
+  readonly VITE_FIREBASE_API_KEY?: string;
+  readonly VITE_FIREBASE_APP_ID?: string;
+  readonly VITE_FIREBASE_MESSAGING_SENDER_ID?: string;
+  readonly VITE_FIREBASE_PROJECT_ID?: string;
+  readonly VITE_FIREBASE_STORAGE_BUCKET?: string;
 }
 
 declare const __APP_VERSION__: string;

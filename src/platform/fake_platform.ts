@@ -12,6 +12,7 @@ import { FakeImagePicker } from './image_picker';
 import { MemoryKeyValueStore } from './key_value_store';
 import { FakeLocation } from './location';
 import type { Platform } from './platform';
+import { FakePush } from './push';
 import { FakeReviewPrompt } from './review_prompt';
 import { MemorySecureStore } from './secure_store';
 import { FakeShareSheet } from './share';
@@ -39,6 +40,7 @@ export function fakePlatform(overrides: Partial<Platform> = {}): Platform {
     location: new FakeLocation(),
     geocoding: new FakeGeocoding(),
     analytics: new FakeAnalyticsSink(),
+    push: new FakePush(),
     ...overrides,
   };
 }

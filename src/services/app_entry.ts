@@ -8,8 +8,15 @@ import { AppLockService } from './app_lock_service';
 import { AuthService } from './auth_service';
 import { DeepLinkService } from './deep_link_service';
 import { Navigator } from './navigator';
+import { PushService } from './push_service';
 import { SettingsService } from './settings_service';
 import { StorageService } from './storage_service';
+
+/**
+ * The splash and the gate screens. Anything that would open a route from outside (a tapped push
+ * message) waits while one of these is on top, and opens once the shell shows.
+ */
+export const GATE_ROUTES: readonly string[] = ['/', '/welcome', '/maintenance', '/update', '/locked'];
 
 /** Starts work whose failure must never reach the gate. */
 export function background(work: () => Promise<unknown> | unknown): void {
@@ -35,7 +42,8 @@ export const AppEntry = {
     Get.find(Navigator).offAllNamed('/root');
     const latest = Get.find(SettingsService).config.app.latestVersion;
     if (Get.find(AppInfoService).isOlderThan(latest)) background(() => Ui.offerUpdate());
-    // The push message that launched the app opens here once push messages are offered.
+    // A tapped push message that waited for the shell, or the one that launched the app, opens now.
+    background(() => Get.maybeFind(PushService)?.handleLaunchMessage());
     background(() => Get.maybeFind(DeepLinkService)?.start());
     // The one-time question about analytics and crash reports follows here once it exists.
   },

@@ -424,6 +424,16 @@ describe('expiry on 401', () => {
     expect(s.nav.opened).toEqual(opened);
   });
 
+  it('drops the push registration (and with it the unread count) after clearing the session', async () => {
+    const s = await setup({ signedIn: true });
+    s.push.unregisterDevice.mockImplementation(async () => {
+      s.log.push(`unregister signed-in=${s.auth.isLoggedIn}`);
+    });
+    await rejected(s);
+    expect(s.log).toContain('unregister signed-in=false');
+    expect(s.push.unregisterDevice).toHaveBeenCalledTimes(1);
+  });
+
   it('waits while the splash screen shows, then tells the user', async () => {
     const s = await setup({ signedIn: true });
     s.nav.stack = ['/'];

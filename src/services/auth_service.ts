@@ -233,6 +233,8 @@ export class AuthService {
     if (token === null || sentToken !== token) return;
     if (token === this.signingOut) return;
     this._clear();
+    // The unread count goes with the session; the device's registration is removed if the store still lets us.
+    void this._unregisterPush();
     void this._sendToSignIn();
   }
 

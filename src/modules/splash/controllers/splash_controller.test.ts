@@ -9,6 +9,7 @@ import { AppLockService } from '../../../services/app_lock_service';
 import { AuthService } from '../../../services/auth_service';
 import { CartService } from '../../../services/cart_service';
 import { DeepLinkService } from '../../../services/deep_link_service';
+import { PushService } from '../../../services/push_service';
 import { AppNavigator, Navigator } from '../../../services/navigator';
 import { SettingsService } from '../../../services/settings_service';
 import { StorageService } from '../../../services/storage_service';
@@ -198,6 +199,24 @@ describe('AppEntry.openHome', () => {
     AppEntry.enterApp();
     expect(log).toEqual(['offAll /root', 'links', 'offAll /root', 'links']);
     expect(dialog.shown).toBe(2);
+  });
+
+  it('registers the device in the background past the gates, and opens push messages only after the shell shows', async () => {
+    const expectations: Array<[World, string[]]> = [
+      [{}, ['refreshUser', 'refreshCart', 'registerDevice', 'offAll /root', 'pushLaunch', 'links']],
+      [{ lock: true, signedIn: true }, ['refreshUser', 'refreshCart', 'registerDevice', 'offAll /locked']],
+      [{ onboardingDone: false }, ['refreshUser', 'refreshCart', 'registerDevice', 'offAll /welcome']],
+      [{ app: { maintenance: true } }, ['offAll /maintenance']],
+    ];
+    for (const [setup, expected] of expectations) {
+      await world(setup);
+      Get.put(PushService, {
+        registerDevice: vi.fn(async () => void log.push('registerDevice')),
+        handleLaunchMessage: vi.fn(async () => void log.push('pushLaunch')),
+      } as unknown as PushService);
+      await runGate();
+      expect(log, JSON.stringify(setup)).toEqual(expected);
+    }
   });
 
   it('opens the shell without app links when that service is missing or fails', async () => {

@@ -8,6 +8,7 @@ import { AppInfoService } from '../../../services/app_info_service';
 import { AppLockService } from '../../../services/app_lock_service';
 import { AuthService } from '../../../services/auth_service';
 import { CartService } from '../../../services/cart_service';
+import { PushService } from '../../../services/push_service';
 import { AppNavigator, Navigator } from '../../../services/navigator';
 import { SettingsService } from '../../../services/settings_service';
 import { StorageService } from '../../../services/storage_service';
@@ -19,11 +20,7 @@ export const SPLASH_MIN_MS = 1800;
 /** The performance mark of the end of the splash's wait (read by `npm run bench`). */
 export const SPLASH_WAIT_MARK = 'zv-splash-wait-end';
 
-/**
- * The splash and the gate screens. Anything that would open a route from outside (a tapped push
- * message) waits while one of these is on top, and opens once the shell shows.
- */
-export const GATE_ROUTES: readonly string[] = ['/', '/welcome', '/maintenance', '/update', '/locked'];
+export { GATE_ROUTES } from '../../../services/app_entry';
 
 export class SplashController extends Controller {
   private started = false;
@@ -62,7 +59,7 @@ export class SplashController extends Controller {
     }
     background(() => Get.find(AuthService).refreshUser());
     background(() => Get.find(CartService).refreshCart());
-    // The device's push registration joins these once push messages are offered.
+    background(() => Get.maybeFind(PushService)?.registerDevice());
     if (Get.find(StorageService).onboardingDone) {
       AppEntry.enterApp();
     } else {

@@ -1,0 +1,38 @@
+import { describe, expect, it } from 'vitest';
+import { backendOptions, type BackendEnv } from './backend_options';
+
+const full: BackendEnv = {
+  VITE_FIREBASE_API_KEY: 'key',
+  VITE_FIREBASE_APP_ID: '1:2:android:3',
+  VITE_FIREBASE_MESSAGING_SENDER_ID: '2',
+  VITE_FIREBASE_PROJECT_ID: 'zolvane',
+  VITE_FIREBASE_STORAGE_BUCKET: 'zolvane.appspot.com',
+};
+
+describe('backendOptions', () => {
+  it('reads every option, trimmed', () => {
+    expect(backendOptions({ ...full, VITE_FIREBASE_API_KEY: ' key ' })).toEqual({
+      apiKey: 'key',
+      appId: '1:2:android:3',
+      messagingSenderId: '2',
+      projectId: 'zolvane',
+      storageBucket: 'zolvane.appspot.com',
+    });
+  });
+
+  it.each(['VITE_FIREBASE_API_KEY', 'VITE_FIREBASE_APP_ID', 'VITE_FIREBASE_MESSAGING_SENDER_ID', 'VITE_FIREBASE_PROJECT_ID'] as const)(
+    'is off when %s is missing or blank',
+    (key) => {
+      expect(backendOptions({ ...full, [key]: undefined })).toBeNull();
+      expect(backendOptions({ ...full, [key]: '  ' })).toBeNull();
+    },
+  );
+
+  it('does without the storage bucket', () => {
+    expect(backendOptions({ ...full, VITE_FIREBASE_STORAGE_BUCKET: '' })?.storageBucket).toBeNull();
+  });
+
+  it('is off in a build without any of them', () => {
+    expect(backendOptions({})).toBeNull();
+  });
+});
