@@ -11,6 +11,7 @@ import { FakeHaptics } from './haptics';
 import { FakeImagePicker } from './image_picker';
 import { MemoryKeyValueStore } from './key_value_store';
 import { FakeLocation } from './location';
+import { FakeNetwork } from './network';
 import type { Platform } from './platform';
 import { FakeReviewPrompt } from './review_prompt';
 import { MemorySecureStore } from './secure_store';
@@ -39,6 +40,7 @@ export function fakePlatform(overrides: Partial<Platform> = {}): Platform {
     location: new FakeLocation(),
     geocoding: new FakeGeocoding(),
     analytics: new FakeAnalyticsSink(),
+    network: new FakeNetwork(),
     ...overrides,
   };
 }

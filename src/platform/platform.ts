@@ -14,6 +14,7 @@ import { createHaptics, type Haptics } from './haptics';
 import { createImagePicker, type ImagePicker } from './image_picker';
 import { BrowserKeyValueStore, PreferencesKeyValueStore, type KeyValueStore } from './key_value_store';
 import { createLocation, type DeviceLocation } from './location';
+import { createNetwork, type Network } from './network';
 import { createReviewPrompt, type ReviewPrompt } from './review_prompt';
 import { BrowserSecureStore, PluginSecureStore, type SecureStore } from './secure_store';
 import { createShareSheet, type ShareSheet } from './share';
@@ -40,6 +41,7 @@ export interface Platform {
   geocoding: Geocoding;
   /** Without the analytics backend's build options every event is dropped. */
   analytics: AnalyticsSink;
+  network: Network;
 }
 
 /**
@@ -76,5 +78,6 @@ export function createPlatform(): Platform {
     location: createLocation(),
     geocoding: createGeocoding(),
     analytics: new SilentAnalyticsSink(),
+    network: createNetwork(),
   };
 }
