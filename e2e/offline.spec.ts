@@ -23,13 +23,14 @@ test.describe('the offline banner', () => {
     await nextProbe(page);
     // One failure is not enough.
     await expect(banner).toBeHidden();
-    await expect(banner).not.toHaveClass(/zv-offline/);
+    await expect(banner).not.toHaveClass(/zv-offline-shown/);
     await nextProbe(page);
     await expect(banner).toBeVisible();
     await expect(banner).toHaveText("You're offline. Check your connection.");
-    // Below the status bar, between the side margins.
+    // Slid in to 8 below the top (no status bar in the browser), between the side margins.
+    await banner.evaluate((el) => Promise.all(el.getAnimations().map((a) => a.finished)));
     const box = (await banner.boundingBox())!;
-    expect(box.y).toBeGreaterThanOrEqual(8);
+    expect(box.y).toBeCloseTo(8, 0);
     expect(box.x).toBeCloseTo(12, 0);
     expect(box.x + box.width).toBeCloseTo(page.viewportSize()!.width - 12, 0);
 

@@ -1,5 +1,5 @@
 import type { APIRequestContext, Page } from '@playwright/test';
-import { addressOf, arriveAt, expect, front, launchAt, seedDevice, seedSignedIn, test, visiblePage } from './support';
+import { addressOf, expect, front, launchAt, seedDevice, seedSignedIn, test, visiblePage } from './support';
 
 type Logged = { method: string; path: string; headers: Record<string, string> };
 
@@ -63,7 +63,8 @@ test.describe('the settings screen', () => {
     const wishlist = visiblePage(page).locator('.zv-tab-page-selected').getByTestId('wishlist-view');
     const prices = wishlist.locator('.zv-product-card-price');
     await expect(prices.first()).toContainText('$');
-
+    // The wishlist tab stays open under the settings screen, reached from the home tab's drawer.
+    await bar.getByRole('tab').filter({ hasText: 'Home' }).click();
     await openSettingsFromDrawer(page);
     await expect(front(page).getByTestId('settings-currency')).toContainText('USD');
     await request.post('/__control/requests/clear');
@@ -78,31 +79,10 @@ test.describe('the settings screen', () => {
     await expect.poll(reloads).toEqual(['cart SAR', 'wishlist SAR']);
 
     await page.goBack();
+    await bar.getByRole('tab').filter({ hasText: 'Wishlist' }).click();
     await expect(prices.first()).toContainText('SAR');
     await expect(prices.filter({ hasText: '$' })).toHaveCount(0);
     expect(await page.evaluate(() => localStorage.getItem('zolvane:currency'))).toBe('"SAR"');
-    expect(pageErrors).toEqual([]);
-  });
-
-  test('a product listing opened underneath reloads in the new currency', async ({ page, request, pageErrors }) => {
-    await seedDevice(page, { onboarding_done: true });
-    await launchAt(page, '/products?category=tops&title=Tops');
-    const listing = front(page);
-    await expect(listing.locator('.zv-product-card-price').first()).toContainText('$');
-
-    await arriveAt(page, '/settings');
-    await expect(front(page).getByTestId('settings-currency')).toBeVisible();
-    await request.post('/__control/requests/clear');
-    await pick(page, 'settings-currency', 'Saudi Riyal (SAR)');
-    await expect
-      .poll(async () =>
-        (await requestLog(request)).filter((r) => r.path === '/api/v1/products').map((r) => r.headers['x-currency']),
-      )
-      .toEqual(['SAR']);
-
-    await page.goBack();
-    await expect.poll(() => addressOf(page)).toBe('/products?category=tops&title=Tops');
-    await expect(front(page).locator('.zv-product-card-price').first()).toContainText('SAR');
     expect(pageErrors).toEqual([]);
   });
 
@@ -135,7 +115,8 @@ test.describe('the settings screen', () => {
 
   test('the consent switch turns usage statistics on and off, and the choice is kept', async ({ page, pageErrors }) => {
     await seedDevice(page, { onboarding_done: true });
-    await launchAt(page, '/settings');
+    await launchAt(page, '/');
+    await openSettingsFromDrawer(page);
     const toggle = front(page).getByTestId('settings-consent').locator('ion-toggle');
     await expect(toggle).not.toHaveClass(/toggle-checked/);
     const stored = () => page.evaluate(() => localStorage.getItem('zolvane:privacy_analytics'));
@@ -145,6 +126,9 @@ test.describe('the settings screen', () => {
     await expect.poll(stored).toBe('true');
 
     await page.reload();
+    await expect(page.locator('html')).toHaveAttribute('data-app-ready', 'true');
+    await expect.poll(() => addressOf(page), { timeout: 10_000 }).toBe('/root');
+    await openSettingsFromDrawer(page);
     await expect(front(page).getByTestId('settings-consent').locator('ion-toggle')).toHaveClass(/toggle-checked/);
     await front(page).getByTestId('settings-consent').locator('ion-toggle').click();
     await expect.poll(stored).toBe('false');

@@ -21,7 +21,7 @@ const Banner = observer(function Banner({ watcher }: { watcher: ConnectivityWatc
   const offline = !watcher.online;
   return (
     <div
-      className={offline ? 'zv-offline-banner zv-offline' : 'zv-offline-banner'}
+      className={offline ? 'zv-offline-banner zv-offline-shown' : 'zv-offline-banner'}
       data-testid="offline-banner"
       role="status"
       aria-hidden={!offline}

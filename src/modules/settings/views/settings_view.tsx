@@ -154,7 +154,7 @@ export const SettingsView = observer(function SettingsView() {
                   checked={privacy.analytics}
                   onIonChange={(event) => void privacy.setAnalytics(event.detail.checked)}
                 >
-                  <IonLabel>
+                  <IonLabel className="ion-text-wrap">
                     <h2>{tr('Share anonymous usage data')}</h2>
                     <p>{tr('Statistics and crash reports that help us improve the app.')}</p>
                   </IonLabel>
@@ -168,7 +168,7 @@ export const SettingsView = observer(function SettingsView() {
                   checked={controller.lockEnabled}
                   onIonChange={(event) => void controller.toggleLock(event.detail.checked)}
                 >
-                  <IonLabel>
+                  <IonLabel className="ion-text-wrap">
                     <h2>{tr('Lock with fingerprint / face')}</h2>
                     <p>{tr('Ask for your fingerprint or face when opening the app.')}</p>
                   </IonLabel>
