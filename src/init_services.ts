@@ -8,6 +8,7 @@ import { AppInfoService } from './services/app_info_service';
 import { AppLockService } from './services/app_lock_service';
 import { AuthService } from './services/auth_service';
 import { CartService } from './services/cart_service';
+import { ConnectivityWatcher } from './services/connectivity_watcher';
 import { DeepLinkService } from './services/deep_link_service';
 import { DeviceService } from './services/device_service';
 import { HomeWidgetService } from './services/home_widget_service';
@@ -58,4 +59,5 @@ export async function initServices(platform: Platform): Promise<void> {
   Get.put(CompareService, new CompareService(storage).init());
   Get.put(NativePayService, new NativePayService(new AccountRepository(), platform.cardSheet));
   Get.put(HomeWidgetService, new HomeWidgetService(platform.widgetData));
+  Get.put(ConnectivityWatcher, new ConnectivityWatcher(platform.network));
 }

@@ -10,6 +10,8 @@ interface ImportMetaEnv {
   readonly VITE_FIREBASE_MESSAGING_SENDER_ID?: string;
   readonly VITE_FIREBASE_PROJECT_ID?: string;
   readonly VITE_FIREBASE_STORAGE_BUCKET?: string;
+  /** The address the connectivity probe reaches when the store's host is an IP address or loopback. */
+  readonly VITE_PROBE_FALLBACK_URL?: string;
 }
 
 declare const __APP_VERSION__: string;

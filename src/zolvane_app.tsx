@@ -2,6 +2,7 @@ import { IonApp } from '@ionic/react';
 import { autorun } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useEffect, type ReactNode } from 'react';
+import { OfflineBanner } from './global_widgets/offline_banner';
 import { OverlayHost } from './global_widgets/overlay_host';
 import { ThemeHost } from './global_widgets/theme_host';
 import { AppRouter, appNavigator } from './routes/app_router';
@@ -36,7 +37,9 @@ export function ZolvaneApp() {
     <IonApp>
       <ThemeHost />
       <AppFrame>
-        <AppRouter />
+        <OfflineBanner>
+          <AppRouter />
+        </OfflineBanner>
       </AppFrame>
       <OverlayHost />
     </IonApp>

@@ -11,6 +11,7 @@ import { FakeHaptics } from './haptics';
 import { FakeImagePicker } from './image_picker';
 import { MemoryKeyValueStore } from './key_value_store';
 import { FakeLocation } from './location';
+import { FakeNetwork } from './network';
 import type { Platform } from './platform';
 import { FakePush } from './push';
 import { FakeReviewPrompt } from './review_prompt';
@@ -41,6 +42,7 @@ export function fakePlatform(overrides: Partial<Platform> = {}): Platform {
     geocoding: new FakeGeocoding(),
     analytics: new FakeAnalyticsSink(),
     push: new FakePush(),
+    network: new FakeNetwork(),
     ...overrides,
   };
 }

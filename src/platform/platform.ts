@@ -15,6 +15,7 @@ import { createImagePicker, type ImagePicker } from './image_picker';
 import { BrowserKeyValueStore, PreferencesKeyValueStore, type KeyValueStore } from './key_value_store';
 import { createLocation, type DeviceLocation } from './location';
 import { createPush, type PushFacility } from './push';
+import { createNetwork, type Network } from './network';
 import { createReviewPrompt, type ReviewPrompt } from './review_prompt';
 import { BrowserSecureStore, PluginSecureStore, type SecureStore } from './secure_store';
 import { createShareSheet, type ShareSheet } from './share';
@@ -43,6 +44,7 @@ export interface Platform {
   analytics: AnalyticsSink;
   /** Push messages; unavailable in the browser build. */
   push: PushFacility;
+  network: Network;
 }
 
 /**
@@ -80,5 +82,6 @@ export function createPlatform(): Platform {
     geocoding: createGeocoding(),
     analytics: new SilentAnalyticsSink(),
     push: createPush(),
+    network: createNetwork(),
   };
 }

@@ -14,6 +14,7 @@ import {
   contrastOutline,
   fingerPrintOutline,
   languageOutline,
+  shieldCheckmarkOutline,
 } from '../icons';
 import { observer } from 'mobx-react-lite';
 import { Get } from '../../../common/locator';
@@ -23,6 +24,7 @@ import { FadeSlideIn } from '../../../global_widgets/motion';
 import { AppInfoService } from '../../../services/app_info_service';
 import { AppLockService } from '../../../services/app_lock_service';
 import { AuthService } from '../../../services/auth_service';
+import { PrivacyService } from '../../../services/privacy_service';
 import { SettingsService, type ThemeMode } from '../../../services/settings_service';
 import { tr } from '../../../utils/translations';
 import { useController } from '../../../routes/bindings';
@@ -54,6 +56,7 @@ export const SettingsView = observer(function SettingsView() {
   const settings = Get.find(SettingsService);
   const auth = Get.find(AuthService);
   const lock = Get.find(AppLockService);
+  const privacy = Get.maybeFind(PrivacyService);
   const version = Get.find(AppInfoService).version;
 
   const config = settings.config;
@@ -144,6 +147,20 @@ export const SettingsView = observer(function SettingsView() {
               </IonLabel>
               <IonIcon slot="end" icon={chevronForward} className="zv-chevron" aria-hidden="true" />
             </IonItem>
+            {privacy && (
+              <IonItem data-testid="settings-consent">
+                <IonIcon slot="start" icon={shieldCheckmarkOutline} color="primary" aria-hidden="true" />
+                <IonToggle
+                  checked={privacy.analytics}
+                  onIonChange={(event) => void privacy.setAnalytics(event.detail.checked)}
+                >
+                  <IonLabel className="ion-text-wrap">
+                    <h2>{tr('Share anonymous usage data')}</h2>
+                    <p>{tr('Statistics and crash reports that help us improve the app.')}</p>
+                  </IonLabel>
+                </IonToggle>
+              </IonItem>
+            )}
             {lock.supported && auth.isLoggedIn && (
               <IonItem>
                 <IonIcon slot="start" icon={fingerPrintOutline} color="primary" aria-hidden="true" />
@@ -151,7 +168,7 @@ export const SettingsView = observer(function SettingsView() {
                   checked={controller.lockEnabled}
                   onIonChange={(event) => void controller.toggleLock(event.detail.checked)}
                 >
-                  <IonLabel>
+                  <IonLabel className="ion-text-wrap">
                     <h2>{tr('Lock with fingerprint / face')}</h2>
                     <p>{tr('Ask for your fingerprint or face when opening the app.')}</p>
                   </IonLabel>

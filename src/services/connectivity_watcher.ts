@@ -1,0 +1,96 @@
+// Whether the store can be reached: a probe of its host every 8 s for the whole run.
+import { action, makeObservable, observable } from 'mobx';
+import { clock } from '../common/clock';
+import { Config } from '../common/config';
+import type { Network } from '../platform/network';
+
+export const PROBE_PERIOD_MS = 8000;
+export const PROBE_TIMEOUT_MS = 6000;
+/** Failed probes in a row before the device counts as offline. */
+const FAILURES_OFFLINE = 2;
+
+/**
+ * Probed instead of the store when the store's address tells nothing about the network (an IP
+ * address or the loopback name): then only general connectivity is reported. A build setting.
+ */
+export const PROBE_FALLBACK_URL = import.meta.env.VITE_PROBE_FALLBACK_URL?.trim() || 'https://www.gstatic.com/generate_204';
+
+function isIpLiteral(host: string): boolean {
+  return /^\d{1,3}(\.\d{1,3}){3}$/.test(host) || host.startsWith('[') || host.includes(':');
+}
+
+export interface ConnectivityOptions {
+  /** The store's API base; the app's own by default. */
+  apiUrl?: () => string;
+  fallbackUrl?: string;
+}
+
+export class ConnectivityWatcher {
+  /** False only after two failed probes in a row. */
+  online = true;
+  private failures = 0;
+  private timer: unknown = null;
+
+  private readonly apiUrl: () => string;
+  private readonly fallbackUrl: string;
+
+  constructor(
+    private readonly network: Network,
+    options: ConnectivityOptions = {},
+  ) {
+    this.apiUrl = options.apiUrl ?? (() => Config.apiUrl);
+    this.fallbackUrl = options.fallbackUrl ?? PROBE_FALLBACK_URL;
+    makeObservable<ConnectivityWatcher, '_record'>(this, { online: observable, _record: action });
+  }
+
+  /** The address a probe reaches for the API base `apiUrl`. */
+  static probeUrl(apiUrl: string, fallbackUrl: string): string {
+    let url: URL;
+    try {
+      url = new URL(apiUrl);
+    } catch {
+      return fallbackUrl;
+    }
+    const host = url.hostname.toLowerCase();
+    if (host === '' || host === 'localhost' || isIpLiteral(host)) return fallbackUrl;
+    return `${url.origin}/`;
+  }
+
+  /** Starts probing once: one probe now, then one every 8 s until the process ends. Later calls do nothing. */
+  start(): void {
+    if (this.timer !== null) return;
+    this.timer = clock.setInterval(() => void this._check(), PROBE_PERIOD_MS);
+    void this._check();
+    // A connection that comes back is checked at once rather than at the next tick.
+    this.network.onChange((connected) => {
+      if (connected) void this._check();
+    });
+  }
+
+  /** One probe, allowed 6 s; its result is recorded when it finishes. */
+  async _check(): Promise<void> {
+    const url = ConnectivityWatcher.probeUrl(this.apiUrl(), this.fallbackUrl);
+    const abort = new AbortController();
+    let timeout: unknown = null;
+    const timedOut = new Promise<boolean>((resolve) => {
+      timeout = clock.setTimeout(() => {
+        abort.abort();
+        resolve(false);
+      }, PROBE_TIMEOUT_MS);
+    });
+    let reached = false;
+    try {
+      reached = await Promise.race([this.network.reach(url, abort.signal), timedOut]);
+    } catch {
+      reached = false;
+    } finally {
+      clock.clearTimeout(timeout);
+    }
+    this._record(reached);
+  }
+
+  _record(reached: boolean): void {
+    this.failures = reached ? 0 : this.failures + 1;
+    this.online = this.failures < FAILURES_OFFLINE;
+  }
+}
