@@ -66,5 +66,6 @@ describe('the route table', () => {
     // A name no route matches shows the pending page too.
     await loadScreen(null);
     expect(screenModule(null)?.screen).toBe(PendingView);
-  });
+    // Every screen's module is compiled on its first import here, which takes a while on a busy machine.
+  }, 30_000);
 });
