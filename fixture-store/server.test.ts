@@ -360,6 +360,20 @@ describe('refusals', () => {
   });
 });
 
+describe('staff check', () => {
+  it.each([
+    ['the staff member', accounts.staff.email, { is_staff: true, orders: true, live_chat: true }],
+    ['a customer', accounts.customer.email, { is_staff: false, orders: false, live_chat: false }],
+  ])('answers GET /staff/me for %s', async (_name, email, permissions) => {
+    const r = await api('/staff/me', { token: await signIn(email) });
+    expect([r.status, r.json.data]).toEqual([200, permissions]);
+  });
+
+  it('answers 401 without a sign-in', async () => {
+    expect((await api('/staff/me')).status).toBe(401);
+  });
+});
+
 describe('sessions', () => {
   it('asks for the second factor, refuses a wrong code and signs in with the right one', async () => {
     const body = { email: accounts.twoFactor.email, password: 'password123', device_name: 'mobile-app' };

@@ -25,6 +25,7 @@ import {
   type Ctx, failureBody, HttpError, type Lang, notFound, type Reply, type Route, successBody, unauthenticated,
 } from './envelope';
 import { pickCurrency } from './money';
+import { staffRoutes } from './staff';
 import { storeRoutes } from './store';
 import { createState, findSession, nowIso, REQUEST_LOG_SIZE, type State, userById } from './state';
 
@@ -51,7 +52,7 @@ export interface FixtureStore {
   close(): Promise<void>;
 }
 
-const routes: Route[] = [...storeRoutes, ...catalogRoutes, ...cartRoutes, ...accountRoutes, ...authRoutes];
+const routes: Route[] = [...storeRoutes, ...catalogRoutes, ...cartRoutes, ...accountRoutes, ...authRoutes, ...staffRoutes];
 
 const CORS_HEADERS = {
   'Access-Control-Allow-Origin': '*',

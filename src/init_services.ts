@@ -21,6 +21,7 @@ import { RecentlyViewedService } from './services/recently_viewed_service';
 import { SettingsService } from './services/settings_service';
 import { StorageService } from './services/storage_service';
 import { WishlistService } from './services/wishlist_service';
+import { StaffAccess } from './modules/staff';
 
 /** Creates the permanent services in their fixed order, each finished before the next. */
 export async function initServices(platform: Platform): Promise<void> {
@@ -51,6 +52,7 @@ export async function initServices(platform: Platform): Promise<void> {
   );
   AuthMiddleware.isLoggedIn = () => Get.find(AuthService).isLoggedIn;
   Get.put(WishlistService, new WishlistService({ auth: Get.find(AuthService), navigator }));
+  Get.put(StaffAccess, new StaffAccess(Get.find(AuthService)));
   Get.put(AppInfoService, await new AppInfoService(platform.appInfo).init());
   Get.put(AppLockService, await new AppLockService(storage, platform.biometrics).init());
   Get.put(RecentlyViewedService, new RecentlyViewedService(storage).init());

@@ -35,7 +35,7 @@ export type OrderItemFields = Omit<OrderItem, never>;
  * local time as "YYYY-MM-DD HH:mm:ss"; any other text is shown with its "T" turned into a blank
  * and without a "+" offset.
  */
-function historyTime(value: unknown): string {
+export function historyTime(value: unknown): string {
   const text = Helper.text(value);
   const parsed = parseDateTime(text);
   if (parsed) return formatLocalDateTime(parsed);

@@ -10,6 +10,7 @@ import { productsRoutes } from '../modules/products/routes';
 import { rootRoutes } from '../modules/root/routes';
 import { settingsRoutes } from '../modules/settings/routes';
 import { splashRoutes } from '../modules/splash/routes';
+import { staffRoutes } from '../modules/staff/routes';
 import { wishlistRoutes } from '../modules/wishlist/routes';
 import { authGuard, route, routeNameTag, slideUpTransition, slugTag, staffGuard } from './route_kit';
 import type { AppRoute, RouteMiddleware } from './routes';
@@ -70,11 +71,7 @@ export class AppPages {
     route('/rewards/points', { guard: AppPages._auth }), // PointsHistoryView, PointsHistoryBinding
     route('/devices', { guard: AppPages._auth }), // DevicesView (makes its own controller)
     route('/compare'), // CompareView (makes its own controller)
-    route('/staff', { guard: AppPages._staff }), // StaffHomeView, StaffHomeBinding
-    route('/staff/orders', { guard: AppPages._staff }), // StaffOrdersView, StaffOrdersBinding
-    route('/staff/order/:number', { guard: AppPages._staff }), // StaffOrderView, StaffOrderBinding
-    route('/staff/chats', { guard: AppPages._staff }), // StaffChatsView, StaffChatsBinding
-    route('/staff/chat/:id', { guard: AppPages._staff }), // StaffChatView, StaffChatBinding
+    ...staffRoutes, // behind the sign-in guard and the staff check
     route('/downloads', { guard: AppPages._auth }), // DownloadsView, DownloadsBinding
   ];
 }

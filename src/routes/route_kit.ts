@@ -9,8 +9,9 @@ import type { AppRoute, RouteMiddleware, ScreenLoader } from './routes';
 export const authGuard: readonly RouteMiddleware[] = [new AuthMiddleware()];
 
 /**
- * The guard of the staff console. For now it is the sign-in guard; the check that the user is a
- * staff member joins here once the app can ask the store for it.
+ * The route guard of the staff console: the sign-in guard. Whether the user is staff takes a
+ * request, so that check is the staff screens' own (modules/staff: each staff screen shows only
+ * the refusal until the store's answer lets it through).
  */
 export const staffGuard: readonly RouteMiddleware[] = authGuard;
 

@@ -1,0 +1,30 @@
+// The staff console's routes. Each needs a sign-in (the route guard) and then the staff check of
+// its part (the gated screen): the console needs "is_staff", the order screens also the "orders"
+// flag, the chat screens also "live_chat".
+//
+// A built screen plugs in as the `inner` loader, e.g.
+//   staffRoute('/staff/orders', 'orders', () => import('./bindings/staff_orders_page')),
+import { route, staffGuard } from '../../routes/route_kit';
+import type { AppRoute, ScreenModule } from '../../routes/routes';
+import type { StaffPart } from './staff_access';
+
+/** The pending page, for the staff screens that are not built yet. */
+const pendingScreen = (): Promise<ScreenModule> => import('../../routes/pending_view').then((m) => ({ screen: m.PendingView }));
+
+function staffRoute(path: string, part: StaffPart, inner: () => Promise<ScreenModule> = pendingScreen): AppRoute {
+  return route(path, {
+    guard: staffGuard,
+    load: async () => {
+      const [gate, module] = await Promise.all([import('./views/staff_gate_view'), inner()]);
+      return gate.gatedScreen(part, module);
+    },
+  });
+}
+
+export const staffRoutes: readonly AppRoute[] = [
+  staffRoute('/staff', 'console'), // StaffHomeView, StaffHomeBinding
+  staffRoute('/staff/orders', 'orders'), // StaffOrdersView, StaffOrdersBinding
+  staffRoute('/staff/order/:number', 'orders'), // StaffOrderView, StaffOrderBinding
+  staffRoute('/staff/chats', 'chats'), // StaffChatsView, StaffChatsBinding
+  staffRoute('/staff/chat/:id', 'chats'), // StaffChatView, StaffChatBinding
+];

@@ -1,0 +1,61 @@
+// The staff console's screens behind the staff check. Until the store has said that the signed-in
+// user is staff (with the part's own flag), the page shows the check, its failure or the refusal,
+// and the screen itself, its controller and its requests, do not exist.
+import { IonBackButton, IonPage } from '@ionic/react';
+import { observer } from 'mobx-react-lite';
+import { useEffect } from 'react';
+import { Get } from '../../../common/locator';
+import { IonButtons } from '../../../global_widgets/ionic/ion_buttons';
+import { IonContent } from '../../../global_widgets/ionic/ion_content';
+import { IonHeader } from '../../../global_widgets/ionic/ion_header';
+import { IonToolbar } from '../../../global_widgets/ionic/ion_toolbar';
+import { EmptyView, ErrorView, LoadingView } from '../../../global_widgets/state_views';
+import type { ScreenModule } from '../../../routes/routes';
+import { tr } from '../../../utils/translations';
+import { StaffAccess, type StaffPart } from '../staff_access';
+import { lockClosedOutline } from './staff_icons';
+
+export const UNAUTHORIZED = 'This action is unauthorized.';
+
+/** The page shown instead of a staff screen while the check has not let it through. */
+export const StaffGateView = observer(function StaffGateView({ part }: { part: StaffPart }) {
+  const access = Get.find(StaffAccess);
+  const state = access.state(part);
+  let body;
+  switch (state) {
+    case 'checking':
+      body = <LoadingView />;
+      break;
+    case 'failed':
+      body = <ErrorView message={tr('Something went wrong. Please try again.')} onRetry={() => void access.check()} />;
+      break;
+    default:
+      body = <EmptyView message={UNAUTHORIZED} icon={lockClosedOutline} />;
+  }
+  return (
+    <IonPage className="zv-staff-gate" data-testid="staff-gate" data-state={state}>
+      <IonHeader>
+        <IonToolbar>
+          <IonButtons slot="start">
+            <IonBackButton aria-label={tr('Back')} />
+          </IonButtons>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent>{body}</IonContent>
+    </IonPage>
+  );
+});
+
+/** The screen module of a staff route: `inner`'s screen and binding, shown only once the check lets the part through. */
+export function gatedScreen(part: StaffPart, inner: ScreenModule): ScreenModule {
+  const Inner = inner.screen;
+  const screen = observer(function StaffGate() {
+    const access = Get.find(StaffAccess);
+    const allowed = access.state(part) === 'allowed';
+    useEffect(() => {
+      if (!allowed) void access.check();
+    }, [access, allowed]);
+    return allowed ? <Inner /> : <StaffGateView part={part} />;
+  });
+  return { screen, binding: inner.binding ?? null };
+}
