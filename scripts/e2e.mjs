@@ -23,6 +23,8 @@ process.env.E2E_PORT = String(port);
 process.env.E2E_DIST = outDir;
 // The lock-screen tests answer the device authentication themselves.
 process.env.VITE_FAKE_DEVICE_AUTH = '1';
+// The consent tests read what analytics collected from the recorder that stands in for the backend.
+process.env.VITE_FAKE_ANALYTICS = '1';
 await build({ logLevel: 'warn', build: { outDir, emptyOutDir: true } });
 
 const result = spawnSync('npx', ['playwright', 'test', ...process.argv.slice(2)], { stdio: 'inherit', env: process.env });

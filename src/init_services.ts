@@ -12,6 +12,7 @@ import { DeepLinkService } from './services/deep_link_service';
 import { DeviceService } from './services/device_service';
 import { HomeWidgetService } from './services/home_widget_service';
 import { NativePayService } from './services/native_pay_service';
+import { PrivacyService } from './services/privacy_service';
 import { AppNavigator, Navigator } from './services/navigator';
 import { appNavigator } from './routes/app_router';
 import { RateAppService } from './services/rate_app_service';
@@ -19,6 +20,7 @@ import { RecentlyViewedService } from './services/recently_viewed_service';
 import { SettingsService } from './services/settings_service';
 import { StorageService } from './services/storage_service';
 import { WishlistService } from './services/wishlist_service';
+import { Analytics } from './utils/analytics';
 
 /** Creates the permanent services in their fixed order, each finished before the next. */
 export async function initServices(platform: Platform): Promise<void> {
@@ -26,6 +28,8 @@ export async function initServices(platform: Platform): Promise<void> {
   const storage = Get.put(StorageService, await new StorageService(platform.keyValueStore(), platform.secureStore).init());
   const api = Get.put(ApiClient, new ApiClient({ context: storage }));
   Get.put(SettingsService, await new SettingsService(storage).init());
+  // Browser tests: the analytics recorder stands in for a started backend.
+  if (import.meta.env.VITE_FAKE_ANALYTICS === '1') Analytics.enable();
   Get.put(Navigator, appNavigator);
   Get.put(AppNavigator, appNavigator);
   const navigator = () => Get.find(Navigator);
@@ -43,5 +47,6 @@ export async function initServices(platform: Platform): Promise<void> {
   Get.put(RateAppService, new RateAppService(storage, platform.reviewPrompt));
   Get.put(CompareService, new CompareService(storage).init());
   Get.put(NativePayService, new NativePayService(new AccountRepository(), platform.cardSheet));
+  Get.put(PrivacyService, new PrivacyService(storage).init());
   Get.put(HomeWidgetService, new HomeWidgetService(platform.widgetData));
 }

@@ -8,6 +8,7 @@ import { AppLockService } from './app_lock_service';
 import { AuthService } from './auth_service';
 import { DeepLinkService } from './deep_link_service';
 import { Navigator } from './navigator';
+import { PrivacyService } from './privacy_service';
 import { SettingsService } from './settings_service';
 import { StorageService } from './storage_service';
 
@@ -37,7 +38,7 @@ export const AppEntry = {
     if (Get.find(AppInfoService).isOlderThan(latest)) background(() => Ui.offerUpdate());
     // The push message that launched the app opens here once push messages are offered.
     background(() => Get.maybeFind(DeepLinkService)?.start());
-    // The one-time question about analytics and crash reports follows here once it exists.
+    background(() => Get.maybeFind(PrivacyService)?.askIfNeeded());
   },
 
   /** The introduction was seen to its end or skipped: it does not come again. */
