@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { addressOf, arriveAt, expect, front, launchAt, seedDevice, test } from './support';
+import { addressOf, arriveAt, expect, front, seedDevice, test } from './support';
 
 // A first run: the consent question has not been answered on this device.
 test.use({ consentAnswered: false });
