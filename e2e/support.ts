@@ -62,7 +62,10 @@ export async function arriveAt(page: Page, address: string): Promise<void> {
  * payment stand-in) is sent on to the worker's store, unseen by the page. Control calls and the
  * `request` fixture go to the worker's store directly.
  */
-export const test = base.extend<{ pageErrors: string[] }, { store: FixtureStore }>({
+export const test = base.extend<{ pageErrors: string[]; consentAnswered: boolean }, { store: FixtureStore }>({
+  /** The one-time consent question counts as answered ("No"), unless a test asks for a first run. */
+  consentAnswered: [true, { option: true }],
+
   store: [
     // eslint-disable-next-line no-empty-pattern -- Playwright reads the fixtures a fixture needs from this pattern
     async ({}, use) => {
@@ -73,7 +76,12 @@ export const test = base.extend<{ pageErrors: string[] }, { store: FixtureStore 
     { scope: 'worker' },
   ],
 
-  context: async ({ context, store }, use) => {
+  context: async ({ context, store, consentAnswered }, use) => {
+    if (consentAnswered) {
+      await context.addInitScript(() => {
+        if (localStorage.getItem('zolvane:privacy_asked') === null) localStorage.setItem('zolvane:privacy_asked', 'true');
+      });
+    }
     await context.route(
       (url) => url.host === SITE.host || url.host === PAYMENT_HOST,
       (route) => {

@@ -25,6 +25,8 @@ process.env.E2E_DIST = outDir;
 process.env.VITE_FAKE_DEVICE_AUTH = '1';
 // The site is a loopback address, so the connectivity probe reaches its fallback: the store itself here.
 process.env.VITE_PROBE_FALLBACK_URL = `http://127.0.0.1:${port}/`;
+// The consent tests read what analytics collected from the recorder that stands in for the backend.
+process.env.VITE_FAKE_ANALYTICS = '1';
 await build({ logLevel: 'warn', build: { outDir, emptyOutDir: true } });
 
 const result = spawnSync('npx', ['playwright', 'test', ...process.argv.slice(2)], { stdio: 'inherit', env: process.env });

@@ -14,6 +14,7 @@ import { DeviceService } from './services/device_service';
 import { HomeWidgetService } from './services/home_widget_service';
 import { NativePayService } from './services/native_pay_service';
 import { PushService } from './services/push_service';
+import { PrivacyService } from './services/privacy_service';
 import { AppNavigator, Navigator } from './services/navigator';
 import { appNavigator } from './routes/app_router';
 import { RateAppService } from './services/rate_app_service';
@@ -22,6 +23,7 @@ import { SettingsService } from './services/settings_service';
 import { StorageService } from './services/storage_service';
 import { WishlistService } from './services/wishlist_service';
 import { StaffAccess } from './modules/staff';
+import { Analytics } from './utils/analytics';
 
 /** Creates the permanent services in their fixed order, each finished before the next. */
 export async function initServices(platform: Platform): Promise<void> {
@@ -29,6 +31,8 @@ export async function initServices(platform: Platform): Promise<void> {
   const storage = Get.put(StorageService, await new StorageService(platform.keyValueStore(), platform.secureStore).init());
   const api = Get.put(ApiClient, new ApiClient({ context: storage }));
   Get.put(SettingsService, await new SettingsService(storage).init());
+  // Browser tests: the analytics recorder stands in for a started backend.
+  if (import.meta.env.VITE_FAKE_ANALYTICS === '1') Analytics.enable();
   Get.put(Navigator, appNavigator);
   Get.put(AppNavigator, appNavigator);
   const navigator = () => Get.find(Navigator);
@@ -36,6 +40,8 @@ export async function initServices(platform: Platform): Promise<void> {
     PushService,
     await new PushService({
       facility: platform.push,
+      // Analytics and crash reports run on the same backend: ready once it has started.
+      onReady: () => Analytics.enable(),
       isLoggedIn: () => Get.maybeFind(AuthService)?.isLoggedIn ?? false,
       navigator,
       locale: () => storage.locale,
@@ -60,6 +66,7 @@ export async function initServices(platform: Platform): Promise<void> {
   Get.put(RateAppService, new RateAppService(storage, platform.reviewPrompt));
   Get.put(CompareService, new CompareService(storage).init());
   Get.put(NativePayService, new NativePayService(new AccountRepository(), platform.cardSheet));
+  Get.put(PrivacyService, new PrivacyService(storage).init());
   Get.put(HomeWidgetService, new HomeWidgetService(platform.widgetData));
   Get.put(ConnectivityWatcher, new ConnectivityWatcher(platform.network));
 }

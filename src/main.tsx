@@ -6,6 +6,7 @@ import { watchAppBars } from './styles/app_bars';
 import { captureBrowserLaunchLink } from './platform/app_links';
 import { createPlatform } from './platform/platform';
 import { appNavigator } from './routes/app_router';
+import { Analytics } from './utils/analytics';
 import { AppTranslations } from './utils/translations';
 import { ZolvaneApp } from './zolvane_app';
 
@@ -40,7 +41,7 @@ async function main(): Promise<void> {
   watchAppBars();
   await AppTranslations.load();
   const platform = createPlatform();
-  const root = createRoot(document.getElementById('root')!);
+  const root = createRoot(document.getElementById('root')!, { onUncaughtError: (error) => Analytics.toolkitError(error) });
   try {
     await initServices(platform);
   } catch (error) {

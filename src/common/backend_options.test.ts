@@ -6,17 +6,21 @@ const full: BackendEnv = {
   VITE_FIREBASE_APP_ID: '1:2:android:3',
   VITE_FIREBASE_MESSAGING_SENDER_ID: '2',
   VITE_FIREBASE_PROJECT_ID: 'zolvane',
-  VITE_FIREBASE_STORAGE_BUCKET: 'zolvane.appspot.com',
+  VITE_FIREBASE_AUTH_DOMAIN: 'zolvane.firebaseapp.com',
+  VITE_FIREBASE_VAPID_KEY: ' vapid ',
 };
 
 describe('backendOptions', () => {
-  it('reads every option, trimmed', () => {
+  it('reads every option, trimmed, the optional ones null when left out', () => {
     expect(backendOptions({ ...full, VITE_FIREBASE_API_KEY: ' key ' })).toEqual({
       apiKey: 'key',
       appId: '1:2:android:3',
       messagingSenderId: '2',
       projectId: 'zolvane',
-      storageBucket: 'zolvane.appspot.com',
+      authDomain: 'zolvane.firebaseapp.com',
+      storageBucket: null,
+      measurementId: null,
+      vapidKey: 'vapid',
     });
   });
 
@@ -28,11 +32,8 @@ describe('backendOptions', () => {
     },
   );
 
-  it('does without the storage bucket', () => {
-    expect(backendOptions({ ...full, VITE_FIREBASE_STORAGE_BUCKET: '' })?.storageBucket).toBeNull();
-  });
-
   it('is off in a build without any of them', () => {
     expect(backendOptions({})).toBeNull();
+    expect(backendOptions()).toBeNull();
   });
 });

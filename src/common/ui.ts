@@ -55,7 +55,7 @@ export interface Snack {
 }
 
 /** The app's own dialogs that the overlay host knows by name and loads when first shown. */
-export type NamedPanel = 'optional-update';
+export type NamedPanel = 'optional-update' | 'privacy-consent';
 
 /** A dialog of the app's own: drawn by the widget that asked for it, or by the host for a named one. */
 export interface Panel {
@@ -64,6 +64,8 @@ export interface Panel {
   readonly key: string;
   /** null for a named panel, which the host draws. */
   readonly render: ((close: () => void) => ReactNode) | null;
+  /** Told the answer the panel closed with (undefined when closed without one). */
+  readonly onClose?: (answer: unknown) => void;
 }
 
 export interface FlightPoint {
@@ -351,14 +353,17 @@ export class OverlayStore {
   // -- The app's own dialogs --------------------------------------------------------------------
 
   /** Shows a panel unless one of the same key is showing; answers whether it was shown. */
-  showPanel(key: string, render: ((close: () => void) => ReactNode) | null): boolean {
+  showPanel(key: string, render: ((close: () => void) => ReactNode) | null, onClose?: (answer: unknown) => void): boolean {
     if (this.panels.some((panel) => panel.key === key)) return false;
-    this.panels = [...this.panels, { id: this.nextId++, key, render }];
+    this.panels = [...this.panels, { id: this.nextId++, key, render, ...(onClose ? { onClose } : {}) }];
     return true;
   }
 
-  closePanel(id: number): void {
-    if (this.panels.some((panel) => panel.id === id)) this.panels = this.panels.filter((panel) => panel.id !== id);
+  closePanel(id: number, answer?: unknown): void {
+    const panel = this.panels.find((shown) => shown.id === id);
+    if (!panel) return;
+    this.panels = this.panels.filter((shown) => shown.id !== id);
+    panel.onClose?.(answer);
   }
 
   // -- Flights ----------------------------------------------------------------------------------
@@ -421,6 +426,13 @@ export const Ui = {
   offerUpdate(): void {
     const panel: NamedPanel = 'optional-update';
     overlays.showPanel(panel, null);
+  },
+  /** The one-time question about usage statistics and crash reports: true for "Allow". */
+  askConsent(): Promise<boolean> {
+    return new Promise((resolve) => {
+      const panel: NamedPanel = 'privacy-consent';
+      if (!overlays.showPanel(panel, null, (answer) => resolve(answer === true))) resolve(false);
+    });
   },
   /** A sheet of options titled `title`: the value picked, or null when closed without a pick. */
   pick(title: string, options: ReadonlyArray<readonly [string, string]>, current: string | null): Promise<string | null> {

@@ -40,21 +40,22 @@ function useWhenNeeded<P extends object>(
   return part;
 }
 
-type PanelComponent = ComponentType<{ close: () => void }>;
+type PanelComponent = ComponentType<{ close: (answer?: unknown) => void }>;
 
 /** The named panels, each loaded the first time it shows. */
 const NAMED_PANELS: Record<NamedPanel, () => Promise<{ default: PanelComponent }>> = {
   'optional-update': () => import('./optional_update_dialog'),
+  'privacy-consent': () => import('./privacy_consent_dialog'),
 };
 
-const NamedPanelView = observer(function NamedPanelView({ name, close }: { name: NamedPanel; close: () => void }) {
+const NamedPanelView = observer(function NamedPanelView({ name, close }: { name: NamedPanel; close: (answer?: unknown) => void }) {
   const Part = useWhenNeeded(true, NAMED_PANELS[name]);
   return Part ? <Part close={close} /> : null;
 });
 
 const PanelView = observer(function PanelView({ panel }: { panel: Panel }) {
-  const close = () => overlays.closePanel(panel.id);
-  if (panel.render) return <>{panel.render(close)}</>;
+  const close = (answer?: unknown) => overlays.closePanel(panel.id, answer);
+  if (panel.render) return <>{panel.render(() => close())}</>;
   if (!(panel.key in NAMED_PANELS)) return null;
   return <NamedPanelView name={panel.key as NamedPanel} close={close} />;
 });

@@ -4,6 +4,7 @@ import { FakeAppInfo } from './app_info';
 import { FakeAppLinks } from './app_links';
 import { FakeBiometrics } from './biometrics';
 import { FakeCardSheet } from './card_sheet';
+import { FakeCrashReports } from './crash_reports';
 import { FakeExternalUrls } from './external_urls';
 import { FakeFederatedSignIn } from './federated_sign_in_fake';
 import { FakeGeocoding } from './geocoding';
@@ -43,6 +44,7 @@ export function fakePlatform(overrides: Partial<Platform> = {}): Platform {
     analytics: new FakeAnalyticsSink(),
     push: new FakePush(),
     network: new FakeNetwork(),
+    crashReports: new FakeCrashReports(),
     ...overrides,
   };
 }

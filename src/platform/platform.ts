@@ -2,13 +2,15 @@
 // browser's own (or "unavailable") in the browser build. Services take the facilities they need
 // from it; views and widgets reach it through the device service.
 import { Capacitor } from '@capacitor/core';
-import { SilentAnalyticsSink, type AnalyticsSink } from './analytics';
+import { createAnalytics, type AnalyticsSink } from './analytics';
 import { createAppInfo, type AppInfo } from './app_info';
 import { createAppLinks, type AppLinks } from './app_links';
 import { createBiometrics, type Biometrics, type BiometricOptions } from './biometrics';
 import { createCardSheet, type CardSheet } from './card_sheet';
+import { createCrashReports, type CrashReports } from './crash_reports';
 import { createExternalUrls, type ExternalUrls } from './external_urls';
-import { UnavailableFederatedSignIn, type FederatedSignIn } from './federated_sign_in';
+import { type FederatedSignIn } from './federated_sign_in';
+import { createFederatedSignIn } from './federated_sign_in_firebase';
 import { createGeocoding, type Geocoding } from './geocoding';
 import { createHaptics, type Haptics } from './haptics';
 import { createImagePicker, type ImagePicker } from './image_picker';
@@ -40,11 +42,13 @@ export interface Platform {
   externalUrls: ExternalUrls;
   location: DeviceLocation;
   geocoding: Geocoding;
-  /** Without the analytics backend's build options every event is dropped. */
+  /** The backend's analytics on a device; silent in the browser (a recorder in browser tests). */
   analytics: AnalyticsSink;
   /** Push messages; unavailable in the browser build. */
   push: PushFacility;
   network: Network;
+  /** The backend's crash reports on a device; unavailable in the browser. */
+  crashReports: CrashReports;
 }
 
 /**
@@ -72,7 +76,7 @@ export function createPlatform(): Platform {
     reviewPrompt: createReviewPrompt(),
     widgetData: createWidgetData(),
     cardSheet: createCardSheet(),
-    federatedSignIn: new UnavailableFederatedSignIn(),
+    federatedSignIn: createFederatedSignIn(),
     haptics: createHaptics(),
     share: createShareSheet(),
     imagePicker: createImagePicker(),
@@ -80,8 +84,9 @@ export function createPlatform(): Platform {
     externalUrls: createExternalUrls(),
     location: createLocation(),
     geocoding: createGeocoding(),
-    analytics: new SilentAnalyticsSink(),
     push: createPush(),
     network: createNetwork(),
+    analytics: createAnalytics(),
+    crashReports: createCrashReports(),
   };
 }

@@ -9,6 +9,7 @@ import { AuthService } from './auth_service';
 import { DeepLinkService } from './deep_link_service';
 import { Navigator } from './navigator';
 import { PushService } from './push_service';
+import { PrivacyService } from './privacy_service';
 import { SettingsService } from './settings_service';
 import { StorageService } from './storage_service';
 
@@ -45,7 +46,7 @@ export const AppEntry = {
     // A tapped push message that waited for the shell, or the one that launched the app, opens now.
     background(() => Get.maybeFind(PushService)?.handleLaunchMessage());
     background(() => Get.maybeFind(DeepLinkService)?.start());
-    // The one-time question about analytics and crash reports follows here once it exists.
+    background(() => Get.maybeFind(PrivacyService)?.askIfNeeded());
   },
 
   /** The introduction was seen to its end or skipped: it does not come again. */

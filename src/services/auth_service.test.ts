@@ -16,6 +16,7 @@ import { CartService } from './cart_service';
 import { StorageService } from './storage_service';
 import { fakePlatform } from '../platform/fake_platform';
 import { DeviceService } from './device_service';
+import { Analytics } from '../utils/analytics';
 
 const SITE = 'https://shop.example.test';
 const EXPIRED = 'Your session has expired. Please sign in again.';
@@ -58,17 +59,17 @@ let events: Array<[string, unknown]>;
 beforeEach(() => {
   events = [];
   const sink = {
-    logEvent: (name: string, params: unknown) => events.push([name, params]),
-    setUserId: (id: string | null) => events.push(['user', id]),
+    setCollectionEnabled: async () => {},
+    logEvent: async (name: string, params: unknown) => void events.push([name, params]),
   };
-  const device = new DeviceService(fakePlatform({ analytics: sink }));
-  device.analytics.collect(true);
-  Get.put(DeviceService, device);
+  Get.put(DeviceService, new DeviceService(fakePlatform({ analytics: sink })));
+  Analytics.enable();
   overlays.toast = null;
 });
 
 afterEach(() => {
   Get.delete(DeviceService);
+  Analytics.resetForTests();
   vi.useRealTimers();
 });
 
@@ -215,7 +216,8 @@ describe('password sign-in', () => {
     expect(s.secure.entries.get('auth_token')).toBe('tok-1');
     await vi.waitFor(() => expect(s.cart.count).toBe(2));
     expect(s.push.registerDevice).toHaveBeenCalledTimes(1);
-    expect(events).toEqual([['user', '4'], ['user', '4'], ['login', { method: 'email' }]]);
+    // Anonymous statistics: the sign-in is counted, the user is not named.
+    expect(events).toEqual([['login', { method: 'email' }]]);
   });
 
   it.each([
@@ -362,7 +364,6 @@ describe('sign-out', () => {
     expect(s.store.entries.has('user')).toBe(false);
     expect(s.store.entries.get('locale')).toBe('ar');
     expect(s.store.entries.get('cache_home_ar_')).toEqual({ sliders: [] });
-    expect(events).toContainEqual(['user', null]);
   });
 
   it.each([

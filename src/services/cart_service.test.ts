@@ -9,6 +9,7 @@ import { CartService } from './cart_service';
 import { Get } from '../common/locator';
 import { fakePlatform } from '../platform/fake_platform';
 import { DeviceService } from './device_service';
+import { Analytics } from '../utils/analytics';
 
 const line = CartItem.fromJson({ id: 7, qty: 2, product: { id: 5, slug: 'mug', name: 'Mug' } });
 
@@ -32,15 +33,19 @@ beforeEach(() => {
   nav = new FakeNavigator();
   session = { isLoggedIn: true };
   events = [];
-  const sink = { logEvent: (name: string, params: Record<string, string | number>) => events.push([name, params]), setUserId: () => {} };
+  const sink = {
+    setCollectionEnabled: async () => {},
+    logEvent: async (name: string, params: Record<string, string | number>) => void events.push([name, params]),
+  };
   const device = new DeviceService(fakePlatform({ analytics: sink }));
-  device.analytics.collect(true);
+  Analytics.enable();
   Get.put(DeviceService, device);
   overlays.toast = null;
 });
 
 afterEach(() => {
   Get.delete(DeviceService);
+  Analytics.resetForTests();
 });
 
 const toast = () => (overlays.toast ? { kind: overlays.toast.kind, text: overlays.toast.text } : null);
@@ -68,7 +73,7 @@ describe('add', () => {
     expect(harness.only().json).toEqual({ product_id: 5, qty: 3, variant_id: 9, options: { '12': 40 } });
     expect(cart.count).toBe(3);
     expect(toast()).toEqual({ kind: 'success', text: 'Added to cart.' });
-    expect(events).toEqual([['add_to_cart', { item_id: 5, quantity: 3 }]]);
+    expect(events).toEqual([['add_to_cart', { item_id: '5', quantity: 3 }]]);
   });
 
   it('refused by the server shows its message, keeps the cart and reports nothing', async () => {

@@ -1,12 +1,17 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { Get } from '../common/locator';
 import { FakeAnalyticsSink } from '../platform/analytics';
+import { FakeCrashReports } from '../platform/crash_reports';
 import { FakeExternalUrls } from '../platform/external_urls';
 import { fakePlatform } from '../platform/fake_platform';
 import { FakeHaptics } from '../platform/haptics';
+import { Analytics } from '../utils/analytics';
 import { analytics, DeviceService, haptics } from './device_service';
 
-afterEach(() => Get.reset());
+afterEach(() => {
+  Get.reset();
+  Analytics.resetForTests();
+});
 
 describe('DeviceService', () => {
   it('hands over only safe links, through the platform it was given', async () => {
@@ -17,18 +22,14 @@ describe('DeviceService', () => {
     expect(urls.opened).toEqual(['https://shop.example.test/app']);
   });
 
-  it('sends analytics events only once collection is allowed', () => {
+  it('hands its platform\'s analytics and crash reports to the analytics front', () => {
     const sink = new FakeAnalyticsSink();
-    const device = new DeviceService(fakePlatform({ analytics: sink }));
-    device.analytics.login('email');
-    device.analytics.setUser(7);
-    device.analytics.collect(true);
-    device.analytics.login('phone');
-    device.analytics.setUser(7);
-    device.analytics.collect(false);
-    device.analytics.screen('/cart');
-    expect(sink.events).toEqual([['login', { method: 'phone' }]]);
-    expect(sink.userIds).toEqual(['7']);
+    const crashes = new FakeCrashReports();
+    new DeviceService(fakePlatform({ analytics: sink, crashReports: crashes }));
+    Analytics.enable();
+    analytics().login('phone');
+    expect(sink.logged).toEqual([['login', { method: 'phone' }]]);
+    expect(crashes.switches).toEqual([false]);
   });
 
   it('gives the registered platform\'s haptics and analytics, and silent ones before start-up', () => {
@@ -38,6 +39,6 @@ describe('DeviceService', () => {
     const device = Get.put(DeviceService, new DeviceService(fakePlatform({ haptics: feel })));
     haptics().longPress();
     expect(feel.calls).toEqual(['longPress']);
-    expect(analytics()).toBe(device.analytics);
+    expect(device.haptics).toBe(feel);
   });
 });

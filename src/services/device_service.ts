@@ -2,7 +2,6 @@
 // then: the platform chosen at start-up, behind the app's own rules (which links may leave the
 // app, when analytics collects, how a location is asked for).
 import { Get } from '../common/locator';
-import { SilentAnalyticsSink } from '../platform/analytics';
 import type { Haptics } from '../platform/haptics';
 import type { ImagePicker } from '../platform/image_picker';
 import type { Placemark } from '../platform/geocoding';
@@ -14,11 +13,10 @@ import { openExternal } from '../utils/external_links';
 import { LocationHelper } from '../utils/location_helper';
 
 export class DeviceService {
-  readonly analytics: Analytics;
   private readonly locations: LocationHelper;
 
   constructor(readonly platform: Platform) {
-    this.analytics = new Analytics(platform.analytics);
+    Analytics.attach(platform.analytics, platform.crashReports);
     this.locations = new LocationHelper(platform.location, platform.geocoding);
   }
 
@@ -50,14 +48,13 @@ export class DeviceService {
 }
 
 const noHaptics: Haptics = { selectionClick() {}, longPress() {}, mediumImpact() {} };
-const noAnalytics = new Analytics(new SilentAnalyticsSink());
 
 /** Haptic feedback is best effort: none while no device service is registered. */
 export function haptics(): Haptics {
   return Get.maybeFind(DeviceService)?.haptics ?? noHaptics;
 }
 
-/** The app's analytics; silent while no device service is registered. */
-export function analytics(): Analytics {
-  return Get.maybeFind(DeviceService)?.analytics ?? noAnalytics;
+/** The app's analytics: silent until the backend started and the services have the facilities. */
+export function analytics(): typeof Analytics {
+  return Analytics;
 }

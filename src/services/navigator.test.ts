@@ -9,6 +9,7 @@ import { Controller } from '../utils/controller';
 import { AppNavigator, STEP_TIMEOUT_MS, type HistoryLocation, type RouterPort } from './navigator';
 import { fakePlatform } from '../platform/fake_platform';
 import { DeviceService } from './device_service';
+import { Analytics } from '../utils/analytics';
 
 class PageController extends Controller {
   static made: PageController[] = [];
@@ -138,11 +139,11 @@ beforeEach(() => {
   AuthMiddleware.isLoggedIn = () => signedIn;
   screens = [];
   const sink = {
-    logEvent: (_name: string, params: Record<string, string | number>) => screens.push(String(params.screen_name)),
-    setUserId: () => {},
+    setCollectionEnabled: async () => {},
+    logEvent: async (_name: string, params: Record<string, string | number>) => void screens.push(String(params.screen_name)),
   };
   const device = new DeviceService(fakePlatform({ analytics: sink }));
-  device.analytics.collect(true);
+  Analytics.enable();
   Get.put(DeviceService, device);
   PageController.made = [];
   const table = routesWithBindings();
@@ -154,6 +155,7 @@ beforeEach(() => {
 afterEach(() => {
   AuthMiddleware.isLoggedIn = () => false;
   Get.delete(DeviceService);
+  Analytics.resetForTests();
   Get.reset();
   vi.useRealTimers();
 });

@@ -13,7 +13,10 @@ const OPTIONS: BackendOptions = {
   appId: '1:2:android:3',
   messagingSenderId: '2',
   projectId: 'zolvane',
+  authDomain: null,
   storageBucket: null,
+  measurementId: null,
+  vapidKey: null,
 };
 
 interface Setup {
