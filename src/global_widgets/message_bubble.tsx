@@ -128,7 +128,7 @@ function FileRow({ attachment }: { attachment: Attachment }) {
   const content = (
     <>
       <IonIcon icon={attach} aria-hidden="true" />
-      <span className="zv-bubble-file-name">{attachment.name}</span>
+      <span className="zv-bubble-file-name" dir="auto">{attachment.name}</span>
     </>
   );
   if (!url) return <div className="zv-bubble-file">{content}</div>;
@@ -144,8 +144,8 @@ function MessageBubbleView({ mine, senderLabel, text, time, attachments = [] }: 
   return (
     <FadeSlideIn durationMs={BUBBLE_ENTRANCE_MS} offset={[0, 0.3]} stepMs={0} className="zv-bubble-row">
       <div className={`zv-bubble ${mine ? 'zv-bubble-mine' : 'zv-bubble-theirs'}`} data-side={mine ? 'mine' : 'theirs'}>
-        {sender !== null && <div className="zv-bubble-sender">{sender}</div>}
-        {text !== '' && <div className="zv-bubble-text">{text}</div>}
+        {sender !== null && <div className="zv-bubble-sender" dir="auto">{sender}</div>}
+        {text !== '' && <div className="zv-bubble-text" dir="auto">{text}</div>}
         {attachments.map((attachment, index) =>
           attachment.isImage && attachment.url ? (
             <div key={index} className="zv-bubble-attachment">
@@ -237,7 +237,7 @@ export const MessageComposer = observer(function MessageComposer({
       {attachmentName != null && (
         <div className="zv-composer-chip" data-testid="composer-attachment">
           <IonIcon icon={imageOutline} aria-hidden="true" />
-          <span className="zv-composer-chip-name">{attachmentName}</span>
+          <span className="zv-composer-chip-name" dir="auto">{attachmentName}</span>
           <button type="button" className="zv-composer-chip-remove" aria-label={tr('Remove')} onClick={() => onClearAttachment?.()}>
             <IonIcon icon={closeCircle} aria-hidden="true" />
           </button>
