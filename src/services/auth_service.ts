@@ -110,6 +110,19 @@ export class AuthService {
     return this.user !== null && this.storage.token !== null;
   }
 
+  /**
+   * A picture the store serves only to the signed-in customer (chat and ticket attachments):
+   * fetched with the bearer token when `url` is on the store's own origin and a token is held.
+   * Null when no token would go with it, so the caller shows `url` as it is. Fails on a non-2xx answer.
+   */
+  async loadPrivateImage(url: string, signal?: AbortSignal): Promise<Blob | null> {
+    const headers = this.api.authHeaders(url);
+    if (!headers['Authorization']) return null;
+    const answer = await globalThis.fetch(url, { headers, signal });
+    if (!answer.ok) throw new Error(`The picture could not be loaded (${answer.status}).`);
+    return answer.blob();
+  }
+
   /** Password sign-in; `code` is the second-factor code once the server asked for it ("two_factor_required"). */
   async login(email: string, password: string, code?: string | null): Promise<void> {
     const session = readSession(await this.repository.login(email, password, code));
