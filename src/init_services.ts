@@ -22,7 +22,6 @@ import { RecentlyViewedService } from './services/recently_viewed_service';
 import { SettingsService } from './services/settings_service';
 import { StorageService } from './services/storage_service';
 import { WishlistService } from './services/wishlist_service';
-import { StaffAccess } from './modules/staff';
 import { Analytics } from './utils/analytics';
 
 /** Creates the permanent services in their fixed order, each finished before the next. */
@@ -58,7 +57,6 @@ export async function initServices(platform: Platform): Promise<void> {
   );
   AuthMiddleware.isLoggedIn = () => Get.find(AuthService).isLoggedIn;
   Get.put(WishlistService, new WishlistService({ auth: Get.find(AuthService), navigator }));
-  Get.put(StaffAccess, new StaffAccess(Get.find(AuthService)));
   Get.put(AppInfoService, await new AppInfoService(platform.appInfo).init());
   Get.put(AppLockService, await new AppLockService(storage, platform.biometrics).init());
   Get.put(RecentlyViewedService, new RecentlyViewedService(storage).init());

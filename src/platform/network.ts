@@ -1,6 +1,5 @@
 // The device's network: whether it has a connection at all, its changes, and whether a host answers.
 import { Capacitor } from '@capacitor/core';
-import { Network as NetworkPlugin } from '@capacitor/network';
 
 export interface Network {
   /** Whether the device has any network connection; true when that cannot be told. */
@@ -29,16 +28,19 @@ async function answers(url: string, signal: AbortSignal): Promise<boolean> {
 
 /** On the device: the network plugin tells the connection; the web view's requests reach the host. */
 export class PluginNetwork implements Network {
+  // Loaded on first use, so the browser build's first download does not carry it.
+  private readonly plugin = import('@capacitor/network').then((module) => module.Network);
+
   async connected(): Promise<boolean> {
     try {
-      return (await NetworkPlugin.getStatus()).connected;
+      return (await (await this.plugin).getStatus()).connected;
     } catch {
       return true;
     }
   }
 
   onChange(listener: (connected: boolean) => void): () => void {
-    const handle = NetworkPlugin.addListener('networkStatusChange', (status) => listener(status.connected));
+    const handle = this.plugin.then((plugin) => plugin.addListener('networkStatusChange', (status) => listener(status.connected)));
     return () => {
       void handle.then((h) => h.remove()).catch(() => {});
     };

@@ -3,7 +3,9 @@
 // screens (and their requests) away from anyone the store does not mark as staff.
 import { action, makeObservable, observable, observableRef, reaction } from 'mobx';
 import { ApiException } from '../../exceptions/api_exception';
+import { Get } from '../../common/locator';
 import { StaffPermissions, StaffRepository } from '../../repositories/staff_repository';
+import { AuthService } from '../../services/auth_service';
 
 /** The parts of the console, each behind its own flag beside "is_staff". */
 export type StaffPart = 'console' | 'orders' | 'chats';
@@ -37,6 +39,14 @@ export class StaffAccess {
   private generation = 0;
   private readonly auth: StaffSession;
   private readonly repository: StaffRepository;
+
+  /**
+   * The check of the app's sign-in, made when a staff screen first asks (so the console's code
+   * stays out of the first download) and kept for the rest of the run.
+   */
+  static current(): StaffAccess {
+    return Get.maybeFind(StaffAccess) ?? Get.put(StaffAccess, new StaffAccess(Get.find(AuthService)));
+  }
 
   constructor(auth: StaffSession, repository = new StaffRepository()) {
     this.auth = auth;

@@ -1,11 +1,10 @@
 // The staff console's screens behind the staff check. Until the store has said that the signed-in
 // user is staff (with the part's own flag), the page shows the check, its failure or the refusal,
 // and the screen itself, its controller and its requests, do not exist.
-import { IonBackButton, IonPage } from '@ionic/react';
+import { IonPage } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
-import { Get } from '../../../common/locator';
-import { IonButtons } from '../../../global_widgets/ionic/ion_buttons';
+import { AppBarActions } from '../../../global_widgets/app_bar_actions';
 import { IonContent } from '../../../global_widgets/ionic/ion_content';
 import { IonHeader } from '../../../global_widgets/ionic/ion_header';
 import { IonToolbar } from '../../../global_widgets/ionic/ion_toolbar';
@@ -19,7 +18,7 @@ export const UNAUTHORIZED = 'This action is unauthorized.';
 
 /** The page shown instead of a staff screen while the check has not let it through. */
 export const StaffGateView = observer(function StaffGateView({ part }: { part: StaffPart }) {
-  const access = Get.find(StaffAccess);
+  const access = StaffAccess.current();
   const state = access.state(part);
   let body;
   switch (state) {
@@ -36,9 +35,7 @@ export const StaffGateView = observer(function StaffGateView({ part }: { part: S
     <IonPage className="zv-staff-gate" data-testid="staff-gate" data-state={state}>
       <IonHeader>
         <IonToolbar>
-          <IonButtons slot="start">
-            <IonBackButton aria-label={tr('Back')} />
-          </IonButtons>
+          {AppBarActions.back()}
         </IonToolbar>
       </IonHeader>
       <IonContent>{body}</IonContent>
@@ -50,7 +47,7 @@ export const StaffGateView = observer(function StaffGateView({ part }: { part: S
 export function gatedScreen(part: StaffPart, inner: ScreenModule): ScreenModule {
   const Inner = inner.screen;
   const screen = observer(function StaffGate() {
-    const access = Get.find(StaffAccess);
+    const access = StaffAccess.current();
     const allowed = access.state(part) === 'allowed';
     useEffect(() => {
       if (!allowed) void access.check();
