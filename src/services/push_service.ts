@@ -5,7 +5,7 @@ import { action, makeObservable, observable } from 'mobx';
 import { backendOptions, type BackendOptions } from '../common/backend_options';
 import { Ui } from '../common/ui';
 import { UnavailablePush, type PushFacility, type PushMessage } from '../platform/push';
-import { NotificationRepository } from '../repositories/notification_repository';
+import type { NotificationRepository } from '../repositories/notification_repository';
 import { GATE_ROUTES } from './app_entry';
 import type { Navigator } from './navigator';
 import { inAppRouteName } from './store_links';
@@ -76,7 +76,7 @@ export class PushService {
 
   private readonly facility: PushFacility;
   private readonly options: BackendOptions | null;
-  private readonly repository: NotificationRepository;
+  private repositoryHeld: Promise<NotificationRepository> | null;
   private readonly isLoggedIn: () => boolean;
   private readonly navigator: () => Navigator;
   private readonly locale: () => string | null;
@@ -95,7 +95,7 @@ export class PushService {
   constructor(options: PushServiceOptions) {
     this.facility = options.facility ?? new UnavailablePush();
     this.options = options.options === undefined ? backendOptions() : options.options;
-    this.repository = options.repository ?? new NotificationRepository();
+    this.repositoryHeld = options.repository ? Promise.resolve(options.repository) : null;
     this.isLoggedIn = options.isLoggedIn;
     this.navigator = options.navigator;
     this.locale = options.locale ?? (() => null);
@@ -151,7 +151,7 @@ export class PushService {
       // A removal still on its way would otherwise undo this registration.
       await this.removal;
       if (!this.isLoggedIn()) return;
-      await this.repository.registerDevice(token, this.locale(), this.appVersion());
+      await (await this.repository()).registerDevice(token, this.locale(), this.appVersion());
       void this.refreshUnread();
     } catch {
       // Registration is tried again at the next start, sign-in or token refresh.
@@ -166,7 +166,7 @@ export class PushService {
     this._setUnread(0);
     const token = this.token;
     if (!this.ready || token === null) return;
-    const removal = this.repository.removeDevice(token).then(
+    const removal = this.repository().then((repository) => repository.removeDevice(token)).then(
       () => {},
       () => {},
     );
@@ -177,12 +177,21 @@ export class PushService {
     this._setUnread(0);
   }
 
+  /**
+   * The store's notification endpoints, loaded the first time a started backend needs them (a
+   * build without the backend, the browser's among them, never downloads them).
+   */
+  private repository(): Promise<NotificationRepository> {
+    this.repositoryHeld ??= import('../repositories/notification_repository').then((m) => new m.NotificationRepository());
+    return this.repositoryHeld;
+  }
+
   /** Reloads the unread count while someone is signed in; a failure keeps it. Never fails. */
   async refreshUnread(): Promise<void> {
     if (!this.ready || !this.isLoggedIn()) return;
     const generation = this.countGeneration;
     try {
-      const count = await this.repository.unreadCount();
+      const count = await (await this.repository()).unreadCount();
       if (generation !== this.countGeneration || !this.isLoggedIn()) return;
       this._setUnread(Math.max(0, count));
     } catch {
