@@ -1,14 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { fuzzReader } from '../test_support/json_fuzz';
+import { fuzzReader, shapes } from '../test_support/json_fuzz';
 import { Brand, Category, FlashSale, HOME_SECTIONS, HomeBlock, HomeCard, HomeData, SliderItem } from './catalog';
 import { Product } from './product';
 
-const text = expect.any(String);
-const textOrNone = expect.toBeOneOf([expect.any(String), null]);
-const int = expect.toSatisfy(Number.isInteger, 'a whole number');
+const { text, textOrNone, int, listOf } = shapes;
 const timeOrNone = expect.toBeOneOf([null, expect.toSatisfy((d) => d instanceof Date && !Number.isNaN(d.getTime()), 'a valid date')]);
-const listOf = (type: abstract new (...args: never[]) => unknown) =>
-  expect.toSatisfy((value: unknown) => Array.isArray(value) && value.every((item) => item instanceof type), `a list of ${type.name}`);
 
 const ALL_SECTIONS = ['search', 'announcement', 'slider', 'categories', 'flash_sales', 'featured', 'new_arrivals', 'recently_viewed'];
 

@@ -1,18 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { fuzzReader } from '../test_support/json_fuzz';
+import { fuzzReader, shapes } from '../test_support/json_fuzz';
 import { CmsPage, FilterAttribute, FilterOptions, FilterValue, ProductQuestion } from './extras';
 import { Option } from './option';
 
-const text = expect.any(String);
-const textOrNone = expect.toBeOneOf([expect.any(String), null]);
-const int = expect.toSatisfy(Number.isInteger, 'a whole number');
-const decimal = expect.toSatisfy(Number.isFinite, 'a finite number');
-const listOf = (type: abstract new (...args: never[]) => unknown) =>
-  expect.toSatisfy((value: unknown) => Array.isArray(value) && value.every((item) => item instanceof type), `a list of ${type.name}`);
-const maps = expect.toSatisfy(
-  (value: unknown) => Array.isArray(value) && value.every((item) => typeof item === 'object' && item !== null && !Array.isArray(item)),
-  'a list of maps',
-);
+const { text, textOrNone, int, decimal, listOf, maps } = shapes;
 
 const READERS = [
   {

@@ -1,19 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { fuzzReader } from '../test_support/json_fuzz';
+import { fuzzReader, shapes } from '../test_support/json_fuzz';
 import { DownloadItem, GiftCardItem, PointsTransaction, ReturnForm, ReturnRequest, ReturnableItem, Rewards } from './extras';
 import { Option } from './option';
 
-const text = expect.any(String);
-const textOrNone = expect.toBeOneOf([expect.any(String), null]);
-const int = expect.toSatisfy(Number.isInteger, 'a whole number');
-const intOrNone = expect.toSatisfy((v: unknown) => v === null || Number.isInteger(v), 'a whole number or none');
-const flag = expect.any(Boolean);
-const listOf = (type: abstract new (...args: never[]) => unknown) =>
-  expect.toSatisfy((value: unknown) => Array.isArray(value) && value.every((item) => item instanceof type), `a list of ${type.name}`);
-const maps = expect.toSatisfy(
-  (value: unknown) => Array.isArray(value) && value.every((item) => typeof item === 'object' && item !== null && !Array.isArray(item)),
-  'a list of maps',
-);
+const { text, textOrNone, int, intOrNone, flag, listOf, maps } = shapes;
 
 const READERS = [
   {

@@ -1,13 +1,9 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { Helper } from '../common/helper';
-import { fuzzReader } from '../test_support/json_fuzz';
+import { fuzzReader, shapes } from '../test_support/json_fuzz';
 import { Price, Product, ProductOption, ProductOptionValue, ProductVariant, Review } from './product';
 
-const text = expect.any(String);
-const textOrNone = expect.toBeOneOf([expect.any(String), null]);
-const int = expect.toSatisfy(Number.isInteger, 'a whole number');
-const decimal = expect.toSatisfy(Number.isFinite, 'a finite number');
-const flag = expect.any(Boolean);
+const { text, textOrNone, int, decimal, flag } = shapes;
 const listOf = (check: (item: unknown) => boolean) =>
   expect.toSatisfy((value: unknown) => Array.isArray(value) && value.every(check), 'a list of the right items');
 const isText = (item: unknown) => typeof item === 'string';

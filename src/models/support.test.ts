@@ -1,13 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { fuzzReader } from '../test_support/json_fuzz';
+import { fuzzReader, shapes } from '../test_support/json_fuzz';
 import { AppNotification, Attachment, ChatMessage, ChatState, Option, Ticket, TicketMessage } from './support';
 
-const text = expect.any(String);
-const textOrNone = expect.toBeOneOf([expect.any(String), null]);
-const int = expect.toSatisfy(Number.isInteger, 'a whole number');
-const flag = expect.any(Boolean);
-const listOf = (type: abstract new (...args: never[]) => unknown) =>
-  expect.toSatisfy((value: unknown) => Array.isArray(value) && value.every((item) => item instanceof type), `a list of ${type.name}`);
+const { text, textOrNone, int, flag, listOf } = shapes;
 
 const READERS = [
   {

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { ApiException } from '../exceptions/api_exception';
 import { DownloadItem, GiftCardItem, PointsTransaction, ReturnForm, ReturnRequest, Rewards } from '../models/extras';
-import { createApiHarness, describeRequest, type ApiHarness, type RecordedRequest } from '../test_support/api_harness';
+import { createApiHarness, describeSent, SENT_NO_BODY, sentJson, type ApiHarness } from '../test_support/api_harness';
 import { ExtrasRepository } from './extras_repository';
 
 // Made once: the repository must find the client registered at call time, not at construction.
@@ -12,14 +12,9 @@ beforeEach(() => {
   harness = createApiHarness();
 });
 
-const sent = (request: RecordedRequest) => ({
-  ...describeRequest(request),
-  contentType: request.headers['content-type'] ?? null,
-  body: request.bodyText,
-  form: request.form,
-});
-const GET = { contentType: null, body: null, form: null };
-const json = (body: unknown) => ({ contentType: 'application/json', body: JSON.stringify(body), form: null });
+const sent = describeSent;
+const GET = SENT_NO_BODY;
+const json = sentJson;
 
 describe('ExtrasRepository requests', () => {
   it.each([
@@ -45,7 +40,7 @@ describe('ExtrasRepository requests', () => {
     { name: 'downloads', call: () => repo.downloads(), method: 'GET', path: '/api/v1/downloads', query: [], ...GET },
   ])('$name', async ({ call, name: _name, ...expected }) => {
     await call();
-    expect(sent(harness.only())).toEqual(expected);
+    expect(await sent(harness.only())).toEqual(expected);
   });
 
   it('requestReturn sends the keys in order and the quantities as numbers', async () => {

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { ApiException } from '../exceptions/api_exception';
 import { ApiResponse } from '../models/api_response';
 import { AppNotification } from '../models/support';
-import { createApiHarness, describeRequest, type ApiHarness, type RecordedRequest } from '../test_support/api_harness';
+import { createApiHarness, describeSent, SENT_NO_BODY, sentJson, type ApiHarness } from '../test_support/api_harness';
 import { NotificationRepository } from './notification_repository';
 
 // Made once: the repository must find the client registered at call time, not at construction.
@@ -13,14 +13,9 @@ beforeEach(() => {
   harness = createApiHarness();
 });
 
-const sent = (request: RecordedRequest) => ({
-  ...describeRequest(request),
-  contentType: request.headers['content-type'] ?? null,
-  body: request.bodyText,
-  form: request.form,
-});
-const GET = { contentType: null, body: null, form: null };
-const json = (body: unknown) => ({ contentType: 'application/json', body: JSON.stringify(body), form: null });
+const sent = describeSent;
+const GET = SENT_NO_BODY;
+const json = sentJson;
 
 describe('NotificationRepository requests', () => {
   it.each([
@@ -51,7 +46,7 @@ describe('NotificationRepository requests', () => {
     },
   ])('$name', async ({ call, name: _name, ...expected }) => {
     await call();
-    expect(sent(harness.only())).toEqual(expected);
+    expect(await sent(harness.only())).toEqual(expected);
   });
 
   it('removeDevice with an empty token sends nothing, so no other device is touched', async () => {

@@ -39,3 +39,21 @@ export function fuzzReader<T>(
     { numRuns },
   );
 }
+
+/** Matchers of the shapes a reader's result must have, whatever it was given. */
+export const shapes = {
+  text: expect.any(String),
+  textOrNone: expect.toBeOneOf([expect.any(String), null]),
+  int: expect.toSatisfy(Number.isInteger, 'a whole number'),
+  intOrNone: expect.toSatisfy((v: unknown) => v === null || Number.isInteger(v), 'a whole number or none'),
+  decimal: expect.toSatisfy(Number.isFinite, 'a finite number'),
+  flag: expect.any(Boolean),
+  /** A list of records of one type. */
+  listOf: (type: abstract new (...args: never[]) => unknown) =>
+    expect.toSatisfy((value: unknown) => Array.isArray(value) && value.every((item) => item instanceof type), `a list of ${type.name}`),
+  /** A list of JSON objects. */
+  maps: expect.toSatisfy(
+    (value: unknown) => Array.isArray(value) && value.every((item) => typeof item === 'object' && item !== null && !Array.isArray(item)),
+    'a list of maps',
+  ),
+};
