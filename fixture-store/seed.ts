@@ -49,7 +49,7 @@ export interface SessionRecord {
  * store-wide "newest" order starts with the hand-written products.
  *
  * Awkward data: the slugs "100%-cotton-tee", "linen shirt" and "قميص-كتان"; a price amount sent as
- * text, an empty images list, a rating_breakdown with a junk key, a null specification value and a
+ * text, an empty images list, a rating_breakdown with a junk key, a null product-detail value and a
  * brand without a slug (`json_overrides`); the empty category "accessories".
  *
  * Product page: "fitness-band" (simple, out of stock), "sold-out-hoodie" (variable, every variant

@@ -223,8 +223,8 @@ describe('choosers', () => {
   });
 });
 
-describe('description and specifications', () => {
-  it('the description opens at first, the specifications open on a tap', async () => {
+describe('description and product details', () => {
+  it('the description opens at first, the product details open on a tap', async () => {
     const c = await controllerFor({ description: '<p>Holds 300 ml.</p>', specifications: { Volume: '300 ml' } });
     dom.render(<ProductViewParts._Content controller={c} product={c.product!} />);
     const tile = (title: string) =>

@@ -1,5 +1,5 @@
 // The product page: gallery, name and price, stock, the add-on tiles, variant and option
-// choosers, quantity, description, specifications, reviews, questions and related products,
+// choosers, quantity, description, product details, reviews, questions and related products,
 // with the buying actions in a bar at the foot.
 import { IonButton, IonIcon, IonPage } from '@ionic/react';
 import { heart, heartOutline } from 'ionicons/icons';
@@ -46,7 +46,7 @@ import { ViewStatus } from '../../../utils/base_controller';
 import { tr } from '../../../utils/translations';
 import { AuctionCountdown } from '../../auctions/index';
 import { ProductController } from '../controllers/product_controller';
-import { ReadMoreText, ProductRow, productHasSize, showSizeGuide, SpecificationRows, TrustRow } from '../widgets/product_extras';
+import { ReadMoreText, ProductRow, productHasSize, showSizeGuide, DetailRows, TrustRow } from '../widgets/product_extras';
 import { ReviewsBlock } from '../widgets/product_reviews';
 import { QuestionsSection } from '../widgets/product_sheets';
 import {
@@ -570,7 +570,7 @@ function _Content({ controller, product }: { controller: ProductController; prod
   if (specifications) {
     blocks.push(
       <ExpandableTile key="specifications" className="zv-product-section zv-product-specifications" title={<b>{tr('Specifications')}</b>}>
-        <SpecificationRows specifications={product.specifications} />
+        <DetailRows specifications={product.specifications} />
       </ExpandableTile>,
     );
   }

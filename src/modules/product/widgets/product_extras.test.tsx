@@ -6,7 +6,7 @@ import { overlays } from '../../../common/ui';
 import { Product } from '../../../models/product';
 import { mountRoot } from '../../../test_support/dom';
 import { mountOverlayHost, unmountOverlayHost } from '../../../test_support/overlay_host';
-import { productHasSize, ReadMoreText, ProductRow, showSizeGuide, SpecificationRows } from './product_extras';
+import { productHasSize, ReadMoreText, ProductRow, showSizeGuide, DetailRows } from './product_extras';
 
 setupIonicReact({ mode: 'md' });
 const dom = mountRoot();
@@ -64,9 +64,9 @@ describe('ReadMoreText', () => {
   });
 });
 
-describe('SpecificationRows', () => {
-  it('shows each specification in order with its values joined', () => {
-    dom.render(<SpecificationRows specifications={{ Material: ['Cotton', 'Linen'], Fit: ['Regular'] }} />);
+describe('DetailRows', () => {
+  it('shows each product detail in order with its values joined', () => {
+    dom.render(<DetailRows specifications={{ Material: ['Cotton', 'Linen'], Fit: ['Regular'] }} />);
     const rows = [...dom.host().querySelectorAll('.zv-spec-row')].map((row) => [...row.children].map((cell) => cell.textContent));
     expect(rows).toEqual([
       ['Material', 'Cotton, Linen'],

@@ -1,5 +1,5 @@
 // Pieces of the product page without state of their own: the collapsible long text, the size
-// detection and size guide, the trust row, the specification rows and the related-products row.
+// detection and size guide, the trust row, the rows of the product's details and the related-products row.
 // Every server text here is shown as plain text, never as markup.
 import { IonIcon } from '@ionic/react';
 import { useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
@@ -144,7 +144,7 @@ export function showSizeGuide(): void {
 }
 
 // ---------------------------------------------------------------------------------------------
-// The trust row, the specifications and the related products.
+// The trust row, the product details and the related products.
 
 const TRUST_TILES: ReadonlyArray<readonly [string, string]> = [
   [carOutline, 'Fast delivery'],
@@ -165,8 +165,8 @@ export function TrustRow() {
   );
 }
 
-/** One row per specification: its name, then its values joined by ", ". */
-export function SpecificationRows({ specifications }: { specifications: Readonly<Record<string, readonly string[]>> }) {
+/** One row per product detail: its name, then its values joined by ", ". */
+export function DetailRows({ specifications }: { specifications: Readonly<Record<string, readonly string[]>> }) {
   const entries = Object.entries(specifications);
   if (entries.length === 0) return null;
   return (
