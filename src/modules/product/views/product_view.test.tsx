@@ -13,7 +13,8 @@ import { settled } from '../../../test_support/settled';
 import { act } from 'react';
 import { deferred } from '../../../test_support/deferred';
 import { ProductController } from '../controllers/product_controller';
-import { bottomBarState, filledStars, galleryImages, optionValueLabel, ProductViewParts, stockState } from './product_view';
+import { bottomBarState, galleryImages, optionValueLabel, ProductViewParts, stockState } from './product_view';
+import { ratingStars } from '../widgets/product_reviews';
 
 setupIonicReact({ mode: 'md' });
 
@@ -85,7 +86,7 @@ describe('small readings', () => {
     [4.5, 5],
     [7, 5],
   ])('an average of %d fills %d stars', (average, filled) => {
-    expect(filledStars(average)).toBe(filled);
+    expect(ratingStars(average).filter((kind) => kind === 'full')).toHaveLength(filled);
   });
 
   it.each([

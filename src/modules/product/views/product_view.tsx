@@ -20,7 +20,6 @@ import {
   fileTrayOutline,
   notificationsOutline,
   shareSocialOutline,
-  star,
   swapHorizontalOutline,
 } from '../../../global_widgets/icons';
 import { IonButtons } from '../../../global_widgets/ionic/ion_buttons';
@@ -47,7 +46,7 @@ import { tr } from '../../../utils/translations';
 import { AuctionCountdown } from '../../auctions/index';
 import { ProductController } from '../controllers/product_controller';
 import { ReadMoreText, ProductRow, productHasSize, showSizeGuide, DetailRows, TrustRow } from '../widgets/product_extras';
-import { ReviewsBlock } from '../widgets/product_reviews';
+import { ratingStars, ReviewsBlock, StarRow } from '../widgets/product_reviews';
 import { QuestionsSection } from '../widgets/product_sheets';
 import {
   calendarOutline,
@@ -58,8 +57,7 @@ import {
   remove,
   resizeOutline,
   scanOutline,
-  starOutline,
-} from './product_view_icons';
+} from '../icons';
 import './product_view.css';
 
 const PAGER_MS = 320;
@@ -100,22 +98,6 @@ export function StockBadge({ product, available, variantSelected = false }: { pr
 
 export function SaveChip({ percent }: { percent: number }) {
   return <span className="zv-save-chip">{tr('Save @percent%', { percent })}</span>;
-}
-
-/** Five stars, the first `filled` of them full. */
-function Stars({ filled, className }: { filled: number; className?: string }) {
-  return (
-    <span className={`zv-stars${className ? ` ${className}` : ''}`} aria-hidden="true">
-      {[0, 1, 2, 3, 4].map((i) => (
-        <IonIcon key={i} icon={i < filled ? star : starOutline} />
-      ))}
-    </span>
-  );
-}
-
-/** The number of filled stars of an average: rounded, halves upwards. */
-export function filledStars(average: number): number {
-  return Math.min(Math.max(Math.floor(average + 0.5), 0), 5);
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -537,7 +519,7 @@ function _Content({ controller, product }: { controller: ProductController; prod
       <PriceRow controller={controller} product={product} />
       {product.ratingCount > 0 && (
         <div className="zv-rating-row" data-testid="rating-row">
-          <Stars filled={filledStars(product.ratingAverage)} />
+          <StarRow kinds={ratingStars(product.ratingAverage)} size={17} />
           <span>{`  (${product.ratingCount})`}</span>
         </div>
       )}
@@ -767,4 +749,4 @@ export const ProductView = observer(function ProductView() {
 });
 
 /** For tests of the parts. */
-export const ProductViewParts = { _Gallery, _GlassChip, _Variants, _OptionField, _QtyRow, _BottomBar, _Content, PriceRow, Stars };
+export const ProductViewParts = { _Gallery, _GlassChip, _Variants, _OptionField, _QtyRow, _BottomBar, _Content, PriceRow };

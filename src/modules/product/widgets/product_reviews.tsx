@@ -12,7 +12,8 @@ import { PhotoViewer } from '../../../global_widgets/photo_viewer';
 import { presentSheet } from '../../../global_widgets/ux';
 import { tr } from '../../../utils/translations';
 import { SheetFrame, SheetTextField } from './product_sheets';
-import { cameraOutline, checkmarkCircle, createOutline, star, starHalf, starOutline } from './review_icons';
+import { checkmarkCircle, star } from '../../../global_widgets/icons';
+import { cameraOutline, createOutline, starHalf, starOutline } from '../icons';
 import './product_reviews.css';
 
 /** What the reviews and questions blocks need of the product page's controller. */
@@ -80,7 +81,8 @@ export function ratingBars(breakdown: ReadonlyMap<number, number>): RatingBar[] 
 
 const STAR_ICON: Record<StarKind, string> = { full: star, half: starHalf, empty: starOutline };
 
-function Stars({ kinds, size, label }: { kinds: readonly StarKind[]; size: number; label?: string }) {
+/** A row of five stars of the given kinds; with a label it is one image to screen readers, otherwise hidden. */
+export function StarRow({ kinds, size, label }: { kinds: readonly StarKind[]; size: number; label?: string }) {
   return (
     <span
       className="zv-stars"
@@ -111,7 +113,7 @@ export function ReviewSummary({ average, count, breakdown }: ReviewSummaryProps)
         <div className="zv-review-summary-average" dir="ltr">
           {shown}
         </div>
-        <Stars kinds={averageStars(average)} size={16} label={`${shown} / 5`} />
+        <StarRow kinds={averageStars(average)} size={16} label={`${shown} / 5`} />
         <div className="zv-review-summary-count">{tr('@count reviews', { count })}</div>
       </div>
       <div className="zv-review-bars">
@@ -139,7 +141,7 @@ export function ReviewTile({ review }: { review: Review }) {
   return (
     <article className="zv-review" data-testid="review">
       <div className="zv-review-head">
-        <Stars kinds={ratingStars(review.rating)} size={14} label={`${Math.round(clamp(review.rating, 0, 5))} / 5`} />
+        <StarRow kinds={ratingStars(review.rating)} size={14} label={`${Math.round(clamp(review.rating, 0, 5))} / 5`} />
         <span className="zv-review-author" dir="auto">
           {review.author}
         </span>

@@ -10,7 +10,7 @@ import { IonTextarea } from '../../../global_widgets/ionic/ion_textarea';
 import { presentSheet } from '../../../global_widgets/ux';
 import { tr } from '../../../utils/translations';
 import type { ReviewsHost } from './product_reviews';
-import { helpCircleOutline } from './review_icons';
+import { helpCircleOutline } from '../icons';
 import './product_sheets.css';
 
 /** The shortest question, after trimming, that is sent. */
