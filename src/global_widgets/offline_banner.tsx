@@ -35,7 +35,7 @@ const Banner = observer(function Banner({ watcher }: { watcher: ConnectivityWatc
 export function OfflineBanner({ children }: { children: ReactNode }) {
   const watcher = Get.maybeFind(ConnectivityWatcher);
   // The first screen starts the watcher; it then runs for the whole run.
-  useEffect(() => watcher?.start());
+  useEffect(() => watcher?.start(), [watcher]);
   return (
     <>
       {children}

@@ -2,7 +2,7 @@
 // questions and related products, and what the store's add-ons know of it (booking service,
 // seller, auction, bundles). Adds to the cart, asks to be told of new stock, sends reviews with
 // photos and questions, opens the booking page and shares the product.
-import { action, computed, makeObservable, observable, observableRef, type ObservableMap } from 'mobx';
+import { action, computed, makeObservable, observable, observableRef, runInAction, type ObservableMap } from 'mobx';
 import type { JsonMap } from '../../../common/helper';
 import { Get } from '../../../common/locator';
 import { Ui } from '../../../common/ui';
@@ -114,7 +114,7 @@ export class ProductController extends BaseController {
     this.vendorRepo = options.vendors ?? new VendorRepository();
     this.auctionRepo = options.auctions ?? new AuctionRepository();
     this.bundleRepo = options.bundles ?? new BundleRepository();
-    makeObservable<ProductController, '_set'>(this, {
+    makeObservable(this, {
       product: observableRef,
       reviews: observableRef,
       related: observableRef,
@@ -136,7 +136,6 @@ export class ProductController extends BaseController {
       setOption: action,
       clearOption: action,
       setImageIndex: action,
-      _set: action,
     });
   }
 
@@ -163,10 +162,6 @@ export class ProductController extends BaseController {
     return this.options.share ?? Get.find(DeviceService).share;
   }
 
-  private _set(change: () => void): void {
-    change();
-  }
-
   override onInit(): void {
     super.onInit();
     const settings = this.settings;
@@ -181,7 +176,7 @@ export class ProductController extends BaseController {
     return this.load(async (isLatest) => {
       const { product, json } = await this.repo.productWithJson(this.slug);
       if (!isLatest()) return true;
-      this._set(() => {
+      runInAction(() => {
         this.product = product;
         this.variant = product.isVariable
           ? (product.variants.find((variant) => variant.inStock) ?? product.variants[0] ?? null)
@@ -265,7 +260,7 @@ export class ProductController extends BaseController {
     }
     const options: JsonMap = {};
     for (const [id, value] of this.optionValues) options[String(id)] = value;
-    this._set(() => {
+    runInAction(() => {
       this.adding = true;
     });
     let added = false;
@@ -275,7 +270,7 @@ export class ProductController extends BaseController {
       // The cart service shows the store's refusals itself; anything else ends here.
       if (!this.isClosed) Ui.error('Something went wrong. Please try again.');
     } finally {
-      this._set(() => {
+      runInAction(() => {
         this.adding = false;
       });
     }
@@ -318,7 +313,7 @@ export class ProductController extends BaseController {
       return;
     }
     if (picked.length === 0 || this.isClosed) return;
-    this._set(() => {
+    runInAction(() => {
       this.reviewPhotos = picked.slice(0, MAX_REVIEW_PHOTOS);
     });
   }
@@ -337,7 +332,7 @@ export class ProductController extends BaseController {
       return this.repo.review(this.slug, body.trim(), files, rating, heading === '' ? null : heading);
     });
     if (result === undefined) return false;
-    this._set(() => {
+    runInAction(() => {
       this.reviewPhotos = [];
     });
     void this._loadReviews(() => !this.isClosed);
@@ -366,7 +361,7 @@ export class ProductController extends BaseController {
   async _loadReviews(current: () => boolean = () => !this.isClosed): Promise<void> {
     try {
       const page = await this.repo.reviews(this.slug);
-      if (current()) this._set(() => (this.reviews = page.items));
+      if (current()) runInAction(() => (this.reviews = page.items));
     } catch {
       // The reviews block stays as it was.
     }
@@ -375,13 +370,13 @@ export class ProductController extends BaseController {
   async _loadExtras(current: () => boolean = () => !this.isClosed): Promise<void> {
     try {
       const related = await this.repo.related(this.slug);
-      if (current()) this._set(() => (this.related = related));
+      if (current()) runInAction(() => (this.related = related));
     } catch {
       // No related row; the questions still load.
     }
     try {
       const questions = await this.repo.questions(this.slug);
-      if (current()) this._set(() => (this.questions = questions));
+      if (current()) runInAction(() => (this.questions = questions));
     } catch {
       // The questions block stays as it was.
     }
@@ -391,7 +386,7 @@ export class ProductController extends BaseController {
     if (this._addonOff('booking')) return;
     try {
       const booking = await this.bookingRepo.forProduct(productId);
-      if (current()) this._set(() => (this.booking = booking));
+      if (current()) runInAction(() => (this.booking = booking));
     } catch {
       // Shown without a booking.
     }
@@ -401,7 +396,7 @@ export class ProductController extends BaseController {
     if (this._addonOff('multi-vendor')) return;
     try {
       const vendor = await this.vendorRepo.forProduct(productId);
-      if (current()) this._set(() => (this.vendor = vendor));
+      if (current()) runInAction(() => (this.vendor = vendor));
     } catch {
       // Shown without a seller.
     }
@@ -411,7 +406,7 @@ export class ProductController extends BaseController {
     if (this._addonOff('auctions')) return;
     try {
       const auction = await this.auctionRepo.forProduct(productId);
-      if (current()) this._set(() => (this.auction = auction));
+      if (current()) runInAction(() => (this.auction = auction));
     } catch {
       // Shown without an auction.
     }
@@ -421,7 +416,7 @@ export class ProductController extends BaseController {
     if (this._addonOff('bundles')) return;
     try {
       const bundles = await this.bundleRepo.forProduct(productId);
-      if (current()) this._set(() => (this.bundles = bundles));
+      if (current()) runInAction(() => (this.bundles = bundles));
     } catch {
       // Shown without bundles.
     }
