@@ -5,6 +5,12 @@
 //   route('/orders', { load: () => import('./bindings/orders_page'), guard: authGuard }),
 // This file, like start-up and the shell, never imports a screen, binding or controller itself.
 import { appStateRoutes } from '../modules/app_state/routes';
+import { authRoutes } from '../modules/auth/routes';
+import { cartRoutes } from '../modules/cart/routes';
+import { checkoutRoutes } from '../modules/checkout/routes';
+import { compareRoutes } from '../modules/compare/routes';
+import { ordersRoutes } from '../modules/orders/routes';
+import { paymentRoutes } from '../modules/payment/routes';
 import { productRoutes } from '../modules/product/routes';
 import { productsRoutes } from '../modules/products/routes';
 import { rootRoutes } from '../modules/root/routes';
@@ -12,7 +18,7 @@ import { settingsRoutes } from '../modules/settings/routes';
 import { splashRoutes } from '../modules/splash/routes';
 import { staffRoutes } from '../modules/staff/routes';
 import { wishlistRoutes } from '../modules/wishlist/routes';
-import { authGuard, route, routeNameTag, slideUpTransition, slugTag, staffGuard } from './route_kit';
+import { authGuard, route, slideUpTransition, slugTag, staffGuard } from './route_kit';
 import type { AppRoute, RouteMiddleware } from './routes';
 
 export { slideUpTransition };
@@ -28,18 +34,15 @@ export class AppPages {
     ...splashRoutes,
     ...rootRoutes, // the shell and tab controllers
     ...appStateRoutes,
-    route('/login/phone'), // OtpLoginView (makes its own controller)
-    route('/login', { tag: routeNameTag }), // LoginView, AuthBinding: AuthController
-    route('/register', { tag: routeNameTag }), // RegisterView, AuthBinding: AuthController
-    route('/forgot-password', { tag: routeNameTag }), // ForgotPasswordView, AuthBinding: AuthController
+    ...authRoutes,
     ...productsRoutes,
     ...productRoutes,
     route('/page/:slug'), // CmsPageView, PageBinding: CmsPageController
     ...settingsRoutes,
-    route('/cart', { guard: AppPages._auth }), // CartView outside the shell, CartBinding: CartController (shared with the tab)
-    route('/checkout', { guard: AppPages._auth }), // CheckoutView, CheckoutBinding
-    route('/orders', { guard: AppPages._auth }), // OrdersView, OrdersBinding
-    route('/order/:number', { guard: AppPages._auth }), // OrderView, OrderBinding
+    ...cartRoutes,
+    ...checkoutRoutes,
+    ...paymentRoutes,
+    ...ordersRoutes,
     route('/profile', { guard: AppPages._auth }), // ProfileView, ProfileBinding
     route('/password', { guard: AppPages._auth }), // PasswordView, ProfileBinding
     route('/addresses', { guard: AppPages._auth }), // AddressesView, AddressesBinding
@@ -50,7 +53,6 @@ export class AppPages {
     route('/ticket-new', { guard: AppPages._auth }), // NewTicketView, NewTicketBinding
     route('/ticket/:number', { guard: AppPages._auth }), // TicketView, TicketBinding
     route('/chat', { guard: AppPages._auth }), // ChatView, ChatBinding
-    route('/payment', { guard: AppPages._auth, transition: slideUpTransition }), // PaymentView (arguments: url, order)
     route('/returns', { guard: AppPages._auth }), // ReturnsView, ReturnsBinding
     route('/return/:number', { guard: AppPages._auth }), // ReturnDetailsView, ReturnDetailsBinding
     route('/order-return/:number', { guard: AppPages._auth }), // ReturnRequestView, ReturnRequestBinding
@@ -70,7 +72,7 @@ export class AppPages {
     route('/rewards', { guard: AppPages._auth }), // RewardsView, RewardsBinding
     route('/rewards/points', { guard: AppPages._auth }), // PointsHistoryView, PointsHistoryBinding
     route('/devices', { guard: AppPages._auth }), // DevicesView (makes its own controller)
-    route('/compare'), // CompareView (makes its own controller)
+    ...compareRoutes,
     ...staffRoutes, // behind the sign-in guard and the staff check
     route('/downloads', { guard: AppPages._auth }), // DownloadsView, DownloadsBinding
   ];

@@ -1,10 +1,6 @@
 // The shell: the five tab pages, all kept alive, above the custom bottom bar.
 import { IonButton, IonIcon, IonPage } from '@ionic/react';
-import { IonButtons } from '../../../global_widgets/ionic/ion_buttons';
-import { IonContent } from '../../../global_widgets/ionic/ion_content';
-import { IonHeader } from '../../../global_widgets/ionic/ion_header';
-import { IonTitle } from '../../../global_widgets/ionic/ion_title';
-import { IonToolbar } from '../../../global_widgets/ionic/ion_toolbar';
+import { TabScreen } from '../../../global_widgets/tab_screen';
 import {
   bagHandle,
   bagHandleOutline,
@@ -30,6 +26,9 @@ import { CartService } from '../../../services/cart_service';
 import { Navigator } from '../../../services/navigator';
 import { tr } from '../../../utils/translations';
 import { LazyModule } from '../../../routes/lazy_module';
+import { cartTab } from '../../cart/routes';
+import { categoriesTab } from '../../categories/routes';
+import { homeTab } from '../../home/routes';
 import { wishlistTab } from '../../wishlist/routes';
 import { Tab, type RootController } from '../controllers/root_controller';
 import './root_view.css';
@@ -66,30 +65,6 @@ function navItems(cartCount: number): _NavItem[] {
 }
 
 // ---- tab pages ---------------------------------------------------------------------------------
-
-interface TabScreenProps {
-  title: string;
-  start?: ReactNode;
-  end?: ReactNode;
-  id?: string;
-  children?: ReactNode;
-}
-
-/** A tab's page: its app bar (no back arrow) over its scrolling content. */
-function TabScreen({ title, start, end, id, children }: TabScreenProps) {
-  return (
-    <div className="zv-tab-screen" id={id}>
-      <IonHeader>
-        <IonToolbar>
-          {start && <IonButtons slot="start">{start}</IonButtons>}
-          <IonTitle>{title}</IonTitle>
-          {end && <IonButtons slot="end">{end}</IonButtons>}
-        </IonToolbar>
-      </IonHeader>
-      <IonContent scrollEvents>{children}</IonContent>
-    </div>
-  );
-}
 
 /** The side menu: fetched and mounted the first time it opens, then kept. */
 export const shellDrawer = new LazyModule(() => import('../../../global_widgets/app_drawer'));
@@ -130,31 +105,33 @@ const HomeTab = observer(function HomeTab({ active, onSelectTab }: { active: boo
     shellDrawer.load().catch((error: unknown) => console.warn('The menu could not be loaded', error));
   };
   const menuLabel = tr('Menu');
+  const menuButton = (
+    <IonButton className="zv-bar-button" title={menuLabel} aria-label={menuLabel} onClick={openMenu}>
+      <IonIcon slot="icon-only" icon={menuOutline} aria-hidden="true" />
+    </IonButton>
+  );
+  // Loaded with the shell, so it is at hand whenever the shell shows.
+  const HomeContent = homeTab.current;
   return (
     <div className="zv-tab-host" ref={host}>
       {Drawer && <Drawer contentId={HOME_CONTENT_ID} onSelectTab={onSelectTab} />}
-      {/* HomeView takes this page's place once it lands. */}
-      <TabScreen
-        id={HOME_CONTENT_ID}
-        title={tr('Home')}
-        start={
-          <IonButton className="zv-bar-button" title={menuLabel} aria-label={menuLabel} onClick={openMenu}>
-            <IonIcon slot="icon-only" icon={menuOutline} aria-hidden="true" />
-          </IonButton>
-        }
-      />
+      {HomeContent ? (
+        <HomeContent.HomeTabView contentId={HOME_CONTENT_ID} menuButton={menuButton} />
+      ) : (
+        <TabScreen id={HOME_CONTENT_ID} title={tr('Home')} start={menuButton} />
+      )}
     </div>
   );
 });
 
 const CategoriesTab = observer(function CategoriesTab() {
-  // CategoriesView takes this page's place once it lands.
-  return <TabScreen title={tr('Categories')} />;
+  const content = categoriesTab.current;
+  return content ? <content.CategoriesTabView /> : <TabScreen title={tr('Categories')} />;
 });
 
 const CartTab = observer(function CartTab() {
-  // CartView in its tab form takes this page's place once it lands.
-  return <TabScreen title={tr('Cart')} />;
+  const content = cartTab.current;
+  return content ? <content.CartTabView /> : <TabScreen title={tr('Cart')} />;
 });
 
 const AccountTab = observer(function AccountTab() {

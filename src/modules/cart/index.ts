@@ -1,0 +1,2 @@
+// What other modules use of the cart module.
+export { TotalsCard, type TotalsCardProps } from './widgets/totals_card';

@@ -1,0 +1,7 @@
+import { authGuard, route } from '../../routes/route_kit';
+import type { AppRoute } from '../../routes/routes';
+
+export const ordersRoutes: readonly AppRoute[] = [
+  route('/orders', { guard: authGuard }), // OrdersView, OrdersBinding
+  route('/order/:number', { guard: authGuard }), // OrderView, OrderBinding
+];
