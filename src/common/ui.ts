@@ -47,7 +47,8 @@ export interface Snack {
   readonly id: number;
   /** A translation key. */
   readonly message: string;
-  readonly undo: () => void;
+  /** Null: the message alone, with no "Undo". */
+  readonly undo: (() => void) | null;
   /** Sliding out: no longer pressable. */
   readonly leaving: boolean;
   /** Distance from the bottom of the window, so it floats above the bottom bar; null: the default. */
@@ -272,7 +273,7 @@ export class OverlayStore {
    * Shows the message with "Undo" for 4 s in place of any snackbar showing. Pressing "Undo"
    * closes it and then runs `undo`; letting it pass runs nothing.
    */
-  showSnack(message: string, undo: () => void, bottom: number | null = null): void {
+  showSnack(message: string, undo: (() => void) | null, bottom: number | null = null): void {
     if (this.snack) this.closeSnack(this.snack.id, false);
     const id = this.nextId++;
     this.snack = { id, message, undo, leaving: false, bottom };
@@ -304,7 +305,7 @@ export class OverlayStore {
     const snack = this.snack;
     if (!snack || snack.id !== id || snack.leaving) return;
     this.closeSnack(id, false);
-    snack.undo();
+    snack.undo?.();
   }
 
   // -- The photo viewer ------------------------------------------------------------------------
@@ -418,8 +419,8 @@ export const Ui = {
   confirm(question: string): Promise<boolean> {
     return overlays.confirm(question);
   },
-  /** "Undo" after a removal, for 4 s; a new one replaces the one showing. */
-  undo(message: string, undo: () => void): void {
+  /** "Undo" after a removal, for 4 s; a new one replaces the one showing. With `undo` null the message shows without "Undo". */
+  undo(message: string, undo: (() => void) | null): void {
     overlays.showSnack(message, undo);
   },
   /** Offers the newer version of the app in a dialog above every screen; one at a time. */

@@ -267,9 +267,11 @@ export const UndoSnackbar = observer(function UndoSnackbar({ snack }: { snack: S
     >
       <IonIcon icon={trashOutline} aria-hidden="true" className="zv-undo-snackbar-icon" />
       <span className="zv-undo-snackbar-text">{tr(snack.message)}</span>
-      <button type="button" className="zv-undo-snackbar-action" onClick={() => overlays.pressUndo(snack.id)} disabled={snack.leaving}>
-        {tr('Undo')}
-      </button>
+      {snack.undo && (
+        <button type="button" className="zv-undo-snackbar-action" onClick={() => overlays.pressUndo(snack.id)} disabled={snack.leaving}>
+          {tr('Undo')}
+        </button>
+      )}
     </div>
   );
 });

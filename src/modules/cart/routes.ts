@@ -3,7 +3,7 @@ import { authGuard, route } from '../../routes/route_kit';
 import type { AppRoute } from '../../routes/routes';
 
 export const cartRoutes: readonly AppRoute[] = [
-  route('/cart', { guard: authGuard }), // CartView outside the shell, CartBinding: CartController (shared with the tab)
+  route('/cart', { load: () => import('./bindings/cart_page'), guard: authGuard }),
 ];
 
 /** The contents of the shell's Cart tab, loaded with the shell. */

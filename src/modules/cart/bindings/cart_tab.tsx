@@ -1,7 +1,6 @@
-// What the shell's Cart tab shows.
-import { TabScreen } from '../../../global_widgets/tab_screen';
-import { tr } from '../../../utils/translations';
+// What the shell's Cart tab shows: the cart for a signed-in user, the sign-in prompt otherwise.
+import { CartView } from '../views/cart_view';
 
 export function CartTabView() {
-  return <TabScreen title={tr('Cart')} />;
+  return <CartView inTab />;
 }
