@@ -26,8 +26,13 @@ import { Navigator } from '../../../services/navigator';
 import { tr } from '../../../utils/translations';
 import { CartController, type TextFieldController } from '../controllers/cart_controller';
 import { add, bagHandleOutline, close, giftOutline, lockClosedOutline, pricetagOutline, remove, star, trashOutline } from '../icons';
-import { TotalsCard } from '../widgets/totals_card';
+import { amountDir, TotalsCard } from '../widgets/totals_card';
 import './cart_view.css';
+
+/** " • " in the Latin font: Arabic families draw the bullet as a square. */
+function Dot() {
+  return <span className="zv-cart-dot"> • </span>;
+}
 
 function AppBar({ back }: { back: boolean }) {
   return (
@@ -81,7 +86,7 @@ const _CartItemTile = observer(function _CartItemTile({ controller, item, money 
         ))}
         <div className="zv-cart-item-row">
           <SmoothSwitcher durationMs={SWITCH_SMALL_MS} className="zv-cart-item-total">
-            <span key={total} data-testid="line-total">
+            <span key={total} data-testid="line-total" dir={amountDir(total)}>
               {total}
             </span>
           </SmoothSwitcher>
@@ -146,7 +151,7 @@ const CodeRow = observer(function CodeRow({ field, hint, icon, upperCase = false
 interface AppliedCardProps {
   icon: string;
   title: string;
-  subtitle: string;
+  subtitle: ReactNode;
   busy: boolean;
   onRemove: () => void;
   testId: string;
@@ -194,7 +199,12 @@ const _GiftCardBox = observer(function _GiftCardBox({ controller, cart }: { cont
       <AppliedCard
         icon={giftOutline}
         title={cart.giftCard}
-        subtitle={`${tr('Gift card applied.')} ${amount}`}
+        subtitle={
+          <>
+            {`${tr('Gift card applied.')} `}
+            {amount ? <span dir={amountDir(amount)}>{amount}</span> : null}
+          </>
+        }
         busy={busy}
         onRemove={() => void controller.removeGiftCard()}
         testId="gift-card-applied"
@@ -218,7 +228,12 @@ const PointsCard = observer(function PointsCard({ controller, cart }: { controll
   // A refused change leaves the cart as it was: the switch is drawn afresh to show it again.
   const [round, setRound] = useState(0);
   const on = cart.pointsUsed >= 1;
-  const used = on ? ` • ${tr('Used')}: ${cart.pointsUsed}` : '';
+  const used = on ? (
+    <>
+      <Dot />
+      {`${tr('Used')}: ${cart.pointsUsed}`}
+    </>
+  ) : null;
   return (
     <div className="zv-cart-card zv-points-card" data-testid="points-card">
       <span className="zv-applied-icon zv-points-icon">
@@ -227,7 +242,8 @@ const PointsCard = observer(function PointsCard({ controller, cart }: { controll
       <div className="zv-applied-text">
         <div className="zv-applied-title">{tr('Use my loyalty points')}</div>
         <div className="zv-applied-subtitle" data-testid="points-subtitle">
-          {`${tr('Available')}: ${cart.pointsAvailable}${used}`}
+          {`${tr('Available')}: ${cart.pointsAvailable}`}
+          {used}
         </div>
       </div>
       <IonToggle
@@ -331,12 +347,17 @@ const CartBody = observer(function CartBody({ controller }: { controller: CartCo
 const BottomPanel = observer(function BottomPanel({ controller }: { controller: CartController | null }) {
   const cart = controller?.service.cart ?? null;
   if (!controller || !Get.find(AuthService).isLoggedIn || !cart || cart.items.length === 0) return null;
-  const label = `${tr('Checkout')} • ${cart.totals.formattedTotal}`;
+  const formatted = cart.totals.formattedTotal;
+  const label = `${tr('Checkout')} • ${formatted}`;
   return (
     <div className="zv-cart-bottom" data-testid="cart-bottom">
       <IonButton expand="block" className="zv-cart-checkout" disabled={controller.busy} onClick={() => controller.checkout()} data-testid="checkout">
         <SmoothSwitcher durationMs={SWITCH_SMALL_MS}>
-          <span key={label}>{label}</span>
+          <span key={label}>
+            {tr('Checkout')}
+            <Dot />
+            {formatted ? <span dir={amountDir(formatted)}>{formatted}</span> : null}
+          </span>
         </SmoothSwitcher>
       </IonButton>
     </div>
