@@ -187,7 +187,7 @@ export class BrowserSpeechRecognizer implements SpeechRecognizer {
       recognition.onstart = () => events.onStatus('listening');
       recognition.onresult = (event) => {
         const results = Array.from(event.results);
-        const words = results.map((result) => result[0]?.transcript ?? '').join('').trim();
+        const words = results.map((result) => result[0]?.transcript ?? '').join(' ').replace(/\s+/g, ' ').trim();
         const final = results.length > 0 && results.every((result) => result.isFinal);
         if (words !== '' || final) events.onResult(words, final);
       };

@@ -102,7 +102,8 @@ export class SmartSearch extends Controller {
   }
 
   override onInit(): void {
-    this.history = texts(this.storage?.readCache(HISTORY_KEY));
+    // What the device holds is read as the history always is: no two equal, at most 10.
+    this.history = [...new Set(texts(this.storage?.readCache(HISTORY_KEY)))].slice(0, HISTORY_LIMIT);
     void this._loadPopular();
     void this._checkVoice();
   }
