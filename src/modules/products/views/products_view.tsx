@@ -74,7 +74,7 @@ const VoiceButton = observer(function VoiceButton({ controller }: { controller: 
       data-testid="voice-search"
       aria-label={tr('Voice search')}
       title={tr('Voice search')}
-      aria-pressed={listening}
+      aria-pressed={listening ? 'true' : 'false'}
       onClick={() => void search.listen((text) => void controller.runSearch(text))}
     >
       <IonIcon slot="icon-only" icon={listening ? mic : micOutline} aria-hidden="true" />
