@@ -68,7 +68,7 @@ test.describe('smart search', () => {
     await expect(suggestions(page).first()).toHaveText('ShoesCategory');
     await expect(suggestions(page).filter({ hasText: 'Stride Running Shoes' })).toHaveCount(1);
     await expect(suggestions(page).first().locator('strong')).toHaveText('Shoe');
-    await expect(panel(page).getByTestId('see-all')).toHaveText(/See all results for “shoe”/);
+    await expect(panel(page).getByTestId('see-all')).toHaveText(/See all results for "shoe"/);
 
     // A product suggestion opens its page and goes into the history.
     await suggestions(page).filter({ hasText: 'Stride Running Shoes' }).click();

@@ -87,7 +87,7 @@ describe('the search panel', () => {
     expect(tiles().map((tile) => tile.textContent)).toEqual(['SummerCategory', 'Red Shirt$12.00', 'Linen Shirt']);
     expect(tiles().map((tile) => tile.querySelector('strong')?.textContent ?? null)).toEqual([null, 'Shirt', 'Shirt']);
     const all = dom.host().querySelector('[data-switch="in"] [data-testid="see-all"]')!;
-    expect(all.textContent).toContain('See all results for “shirt”');
+    expect(all.textContent).toContain('See all results for "shirt"');
     act(() => (all.closest('[role="button"]') as HTMLElement).click());
     expect(searches).toEqual(['shirt']);
   });

@@ -62,9 +62,14 @@ export function highlightRange(text: string, query: string): HighlightRange | nu
 /** The text on one line, the first occurrence of `query` emphasised. */
 export function _Highlighted({ text, query }: { text: string; query: string }) {
   const range = highlightRange(text, query);
-  if (range === null) return <span className="zv-search-highlighted">{text}</span>;
+  if (range === null)
+    return (
+      <span className="zv-search-highlighted" dir="auto">
+        {text}
+      </span>
+    );
   return (
-    <span className="zv-search-highlighted">
+    <span className="zv-search-highlighted" dir="auto">
       {text.slice(0, range.start)}
       <strong className="zv-search-match">{text.slice(range.start, range.end)}</strong>
       {text.slice(range.end)}
@@ -80,7 +85,9 @@ export function _Chip({ label, icon, popular, onTap }: { label: string; icon: Ch
   return (
     <Pressable scale={0.96} onTap={onTap} className={`zv-search-chip${popular ? ' zv-search-chip-popular' : ''}`} label={label}>
       <IonIcon icon={CHIP_ICONS[icon]} aria-hidden="true" className={`zv-search-chip-icon${icon === 'northWest' ? ' zv-search-north-west' : ''}`} />
-      <span className="zv-search-chip-label">{label}</span>
+      <span className="zv-search-chip-label" dir="auto">
+        {label}
+      </span>
     </Pressable>
   );
 }
@@ -177,7 +184,7 @@ export const SearchPanel = observer(function SearchPanel({ search, fieldText, on
           <div className="zv-search-tile-row zv-search-all" data-testid="see-all">
             <IonIcon icon={searchOutline} aria-hidden="true" className="zv-search-all-icon" />
             <span className="zv-search-all-text">
-              {tr('See all results for')} <bdi>“{search.query}”</bdi>
+              {tr('See all results for')} "<bdi>{search.query}</bdi>"
             </span>
             <IonIcon icon={arrowForwardOutline} aria-hidden="true" className="zv-search-all-arrow" />
           </div>
@@ -232,7 +239,7 @@ export const SearchPanel = observer(function SearchPanel({ search, fieldText, on
 
   return (
     <ResizingBox className="zv-search-panel">
-      <SmoothSwitcher>{content}</SmoothSwitcher>
+      <SmoothSwitcher className="zv-search-switcher">{content}</SmoothSwitcher>
     </ResizingBox>
   );
 });
