@@ -25,9 +25,9 @@ function nextSearch(page: Page, q: string): Promise<unknown> {
   });
 }
 
-/** A browser recogniser that hears `words` as soon as it starts. */
-function fakeRecogniser(words: string) {
-  return (heard: string) => {
+/** Installs a browser recogniser that hears `heard` as soon as it starts (an init script). */
+function fakeRecogniser(heard: string) {
+  {
     class FakeRecognition {
       lang = '';
       interimResults = false;
@@ -54,7 +54,7 @@ function fakeRecogniser(words: string) {
       }
     }
     Object.assign(window, { SpeechRecognition: FakeRecognition, webkitSpeechRecognition: FakeRecognition });
-  };
+  }
 }
 
 test.describe('smart search', () => {
@@ -123,7 +123,7 @@ test.describe('smart search', () => {
   });
 
   test('voice: the words heard fill the search and run it', async ({ page, pageErrors }) => {
-    await page.addInitScript(fakeRecogniser('linen'), 'linen');
+    await page.addInitScript(fakeRecogniser, 'linen');
     await seedDevice(page, { onboarding_done: true, locale: 'ar' });
     await launchAt(page, '/products?search=1');
     const searched = nextSearch(page, 'linen');
@@ -153,7 +153,7 @@ test.describe('smart search', () => {
     ['arabic', { theme_mode: 'light', locale: 'ar' }],
   ] as const) {
     test(`screenshots: ${name}`, async ({ page }, info) => {
-      await page.addInitScript(fakeRecogniser('linen'), 'linen');
+      await page.addInitScript(fakeRecogniser, 'linen');
       await seedDevice(page, {
         onboarding_done: true,
         ...device,

@@ -18,7 +18,7 @@ import { FakePush } from './push';
 import { FakeReviewPrompt } from './review_prompt';
 import { MemorySecureStore } from './secure_store';
 import { FakeShareSheet } from './share';
-import { FakeSpeechRecognizer } from './speech';
+import { FakeSpeechRecognizer } from './speech_recognizers';
 import { FakeStatusBar } from './status_bar';
 import { FakeWidgetData } from './widget_data';
 

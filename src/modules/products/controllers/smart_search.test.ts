@@ -3,7 +3,7 @@ import { Ui } from '../../../common/ui';
 import { ApiResponse } from '../../../models/api_response';
 import { MemoryKeyValueStore } from '../../../platform/key_value_store';
 import { MemorySecureStore } from '../../../platform/secure_store';
-import { FakeSpeechRecognizer } from '../../../platform/speech';
+import { FakeSpeechRecognizer } from '../../../platform/speech_recognizers';
 import type { Suggestions } from '../../../repositories/catalog_repository';
 import type { SettingsService } from '../../../services/settings_service';
 import { StorageService } from '../../../services/storage_service';

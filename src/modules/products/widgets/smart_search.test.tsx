@@ -3,7 +3,7 @@ import { setupIonicReact } from '@ionic/react';
 import { act } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Get } from '../../../common/locator';
-import { FakeSpeechRecognizer } from '../../../platform/speech';
+import { FakeSpeechRecognizer } from '../../../platform/speech_recognizers';
 import type { Suggestions } from '../../../repositories/catalog_repository';
 import { Navigator } from '../../../services/navigator';
 import { mountRoot } from '../../../test_support/dom';

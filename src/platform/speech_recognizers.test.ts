@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import type { BrowserRecognition, ListenOptions, SpeechEvents } from './speech';
+import type { ListenOptions, SpeechEvents } from './speech';
+import type { BrowserRecognition } from './speech_recognizers';
 
 const plugin = vi.hoisted(() => ({
   available: vi.fn(),
@@ -12,7 +13,8 @@ const plugin = vi.hoisted(() => ({
 }));
 vi.mock('@capacitor-community/speech-recognition', () => ({ SpeechRecognition: plugin }));
 
-const { BrowserSpeechRecognizer, PluginSpeechRecognizer, browserRecognitionClass } = await import('./speech');
+const { BrowserSpeechRecognizer, PluginSpeechRecognizer, browserRecognitionClass } = await import('./speech_recognizers');
+const { createSpeechRecognizer } = await import('./speech');
 
 const OPTIONS: ListenOptions = { localeId: 'pt_BR', partialResults: true, onDevice: false, listenMode: 'search' };
 
@@ -138,6 +140,17 @@ describe('the browser recogniser', () => {
     await ended;
     expect(FakeRecognition.last!.stopped).toBe(1);
     expect(second.log).toEqual(['status:listening', 'status:done']);
+  });
+});
+
+describe("the platform's recogniser", () => {
+  it('loads with its first use; with neither plugin nor browser class it is unavailable and never listens', async () => {
+    const recognizer = createSpeechRecognizer();
+    expect(await recognizer.isAvailable()).toBe(false);
+    expect(await recognizer.requestPermission()).toBe(false);
+    const events = recorder();
+    await recognizer.listen(OPTIONS, events);
+    expect(events.log).toEqual(['error:failed']);
   });
 });
 
