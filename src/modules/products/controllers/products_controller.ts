@@ -87,13 +87,14 @@ export class ProductsController extends PagedController<Product> {
     super();
     this.repository = options.repository ?? new CatalogRepository();
     this.settings = options.settings !== undefined ? options.settings : Get.maybeFind(SettingsService);
-    this.smartSearch = options.smartSearch ?? new SmartSearch({ catalog: this.repository, settings: this.settings });
 
     const param = (name: string): string | null => params[name] ?? null;
     this.category = param('category');
     this.featured = param('featured') === '1';
     this.onSaleOnly = param('on_sale') === '1';
     this.searchMode = param('search') === '1';
+    // Voice input only where the field is.
+    this.smartSearch = options.smartSearch ?? new SmartSearch({ catalog: this.repository, settings: this.settings, voice: this.searchMode });
     this.title = param('title') ?? (this.searchMode ? '' : tr('Products'));
     this.searchText = param('q') ?? '';
     const sort = param('sort');

@@ -278,6 +278,16 @@ describe('voice input', () => {
     expect(search.voiceAvailable).toBe(false);
   });
 
+  it('a listing without the search field never asks the recogniser', async () => {
+    const asked = vi.spyOn(speech, 'isAvailable');
+    start({ voice: false });
+    await search.listen(run);
+    await settled();
+    expect(asked).not.toHaveBeenCalled();
+    expect(search).toMatchObject({ voiceAvailable: false, listening: false });
+    expect(speech.listens).toEqual([]);
+  });
+
   it('closing while listening stops the recogniser', async () => {
     start();
     await search.listen(run);

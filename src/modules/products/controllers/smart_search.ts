@@ -39,6 +39,8 @@ export interface SmartSearchOptions {
   storage?: StorageService | null;
   settings?: SettingsService | null;
   speech?: SpeechRecognizer | null;
+  /** Whether voice input is offered at all (false: the recogniser is never asked); by default true. */
+  voice?: boolean;
 }
 
 /** The texts of a stored or received list; anything that is not a text is left out. */
@@ -70,6 +72,7 @@ export class SmartSearch extends Controller {
   private readonly storage: StorageService | null;
   private readonly settings: SettingsService | null;
   private readonly speech: SpeechRecognizer | null;
+  private readonly voice: boolean;
   private speechReady = false;
   /** Voice input is being set up (permission asked); further taps wait for it. */
   private preparing = false;
@@ -85,6 +88,7 @@ export class SmartSearch extends Controller {
     this.api = options.api !== undefined ? options.api : null;
     this.storage = options.storage !== undefined ? options.storage : Get.maybeFind(StorageService);
     this.settings = options.settings !== undefined ? options.settings : Get.maybeFind(SettingsService);
+    this.voice = options.voice ?? true;
     this.speech = options.speech !== undefined ? options.speech : (Get.maybeFind(DeviceService)?.platform.speech ?? null);
     makeObservable<SmartSearch, '_set'>(this, {
       suggestions: observableRef,
@@ -105,7 +109,7 @@ export class SmartSearch extends Controller {
     // What the device holds is read as the history always is: no two equal, at most 10.
     this.history = [...new Set(texts(this.storage?.readCache(HISTORY_KEY)))].slice(0, HISTORY_LIMIT);
     void this._loadPopular();
-    void this._checkVoice();
+    if (this.voice) void this._checkVoice();
   }
 
   override onClose(): void {
@@ -211,7 +215,7 @@ export class SmartSearch extends Controller {
       await speech?.stop();
       return;
     }
-    if (this.preparing || this.isClosed) return;
+    if (this.preparing || this.isClosed || !this.voice) return;
     if (!this.speechReady) {
       this.preparing = true;
       let available = false;
