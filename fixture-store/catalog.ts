@@ -390,6 +390,8 @@ function notifyMe(ctx: AuthCtx, slug: string): Reply {
 }
 
 const POPULAR_SEARCHES = ['headphones', 'running shoes', 'espresso', 'backpack', 'smart watch'];
+/** In Arabic, with one search too long for its chip. */
+const POPULAR_SEARCHES_AR = ['سماعات', 'حذاء للجري', 'قهوة', 'حقيبة ظهر', 'هدايا مخصصة لأعياد الميلاد والمناسبات الخاصة'];
 
 export const catalogRoutes: Route[] = [
   route('GET', '/products', listProducts),
@@ -403,5 +405,5 @@ export const catalogRoutes: Route[] = [
   authed('POST', '/products/:slug/notify-me', (ctx, { slug }) => notifyMe(ctx, slug!)),
   route('GET', '/categories', (ctx) => ({ data: categoryTree(ctx, null) })),
   route('GET', '/search/suggest', suggest),
-  route('GET', '/search/popular', () => ({ data: POPULAR_SEARCHES })),
+  route('GET', '/search/popular', (ctx) => ({ data: ctx.lang === 'ar' ? POPULAR_SEARCHES_AR : POPULAR_SEARCHES })),
 ];

@@ -18,6 +18,7 @@ import { FakePush } from './push';
 import { FakeReviewPrompt } from './review_prompt';
 import { MemorySecureStore } from './secure_store';
 import { FakeShareSheet } from './share';
+import { FakeSpeechRecognizer } from './speech_recognizers';
 import { FakeStatusBar } from './status_bar';
 import { FakeWidgetData } from './widget_data';
 
@@ -41,6 +42,7 @@ export function fakePlatform(overrides: Partial<Platform> = {}): Platform {
     externalUrls: new FakeExternalUrls(),
     location: new FakeLocation(),
     geocoding: new FakeGeocoding(),
+    speech: new FakeSpeechRecognizer(),
     analytics: new FakeAnalyticsSink(),
     push: new FakePush(),
     network: new FakeNetwork(),

@@ -21,6 +21,7 @@ import { createNetwork, type Network } from './network';
 import { createReviewPrompt, type ReviewPrompt } from './review_prompt';
 import { BrowserSecureStore, PluginSecureStore, type SecureStore } from './secure_store';
 import { createShareSheet, type ShareSheet } from './share';
+import { createSpeechRecognizer, type SpeechRecognizer } from './speech';
 import { createStatusBar, type StatusBar } from './status_bar';
 import { createWidgetData, type WidgetData } from './widget_data';
 
@@ -42,6 +43,8 @@ export interface Platform {
   externalUrls: ExternalUrls;
   location: DeviceLocation;
   geocoding: Geocoding;
+  /** Voice search; where there is none, voice input is hidden. */
+  speech: SpeechRecognizer;
   /** The backend's analytics on a device; silent in the browser (a recorder in browser tests). */
   analytics: AnalyticsSink;
   /** Push messages; unavailable in the browser build. */
@@ -84,6 +87,7 @@ export function createPlatform(): Platform {
     externalUrls: createExternalUrls(),
     location: createLocation(),
     geocoding: createGeocoding(),
+    speech: createSpeechRecognizer(),
     push: createPush(),
     network: createNetwork(),
     analytics: createAnalytics(),

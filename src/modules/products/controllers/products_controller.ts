@@ -13,6 +13,7 @@ import { SettingsService } from '../../../services/settings_service';
 import { PagedController, PRODUCT_PAGING_THRESHOLD } from '../../../utils/base_controller';
 import type { Disposer } from '../../../utils/controller';
 import { tr } from '../../../utils/translations';
+import { SmartSearch } from './smart_search';
 
 /** The sort keys, in the order the sort sheet lists them, with their labels (translation keys). */
 export const SORT_KEYS = ['newest', 'popular', 'rating', 'price_asc', 'price_desc'] as const;
@@ -42,6 +43,8 @@ export interface ProductsControllerOptions {
   repository?: CatalogRepository;
   /** The list is reloaded whenever its request context changes; by default the registered settings. */
   settings?: SettingsService | null;
+  /** The suggestions, history and voice input of this listing; by default its own. */
+  smartSearch?: SmartSearch;
 }
 
 export class ProductsController extends PagedController<Product> {
@@ -50,6 +53,8 @@ export class ProductsController extends PagedController<Product> {
 
   readonly repository: CatalogRepository;
   private readonly settings: SettingsService | null;
+  /** Every listing has one, so its history and the popular searches are at hand when search mode opens. */
+  readonly smartSearch: SmartSearch;
 
   /** The app-bar title; fixed at start. */
   readonly title: string;
@@ -88,6 +93,8 @@ export class ProductsController extends PagedController<Product> {
     this.featured = param('featured') === '1';
     this.onSaleOnly = param('on_sale') === '1';
     this.searchMode = param('search') === '1';
+    // Voice input only where the field is.
+    this.smartSearch = options.smartSearch ?? new SmartSearch({ catalog: this.repository, settings: this.settings, voice: this.searchMode });
     this.title = param('title') ?? (this.searchMode ? '' : tr('Products'));
     this.searchText = param('q') ?? '';
     const sort = param('sort');
@@ -126,6 +133,10 @@ export class ProductsController extends PagedController<Product> {
       );
     }
     void this.refreshList();
+    // After the list, whose request matters most.
+    const smartSearch = this.smartSearch;
+    smartSearch.onInit();
+    this.own(() => smartSearch.dispose());
   }
 
   override onClose(): void {
@@ -174,8 +185,9 @@ export class ProductsController extends PagedController<Product> {
 
   // -- Search -----------------------------------------------------------------------------------
 
-  /** The field's text changed: the list follows once typing pauses for 500 ms. */
+  /** The field's text changed: the list follows once typing pauses for 500 ms, the suggestions after 300 ms. */
   onSearchChanged(text: string): void {
+    this.smartSearch.onChanged(text);
     this._setSearchText(text);
     this._cancelDebounce();
     this.searchDebounce = this.after(SEARCH_DEBOUNCE_MS, () => {
@@ -189,6 +201,15 @@ export class ProductsController extends PagedController<Product> {
     this._cancelDebounce();
     this._setSearchText(text);
     return this.refreshList();
+  }
+
+  /**
+   * The search a shopper runs (the keyboard's search key, a chip, "See all results for", voice):
+   * remembered in the history, put into the field and listed from page 1 at once.
+   */
+  runSearch(text: string): Promise<void> {
+    this.smartSearch.remember(text);
+    return this.submitSearch(text);
   }
 
   private _setSearchText(text: string): void {

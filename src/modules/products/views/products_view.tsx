@@ -1,6 +1,6 @@
 // The product listing: an app bar (the title, or the search field in search mode), a chip bar with
 // the filter sheet, the sort sheet and two quick filters, and a paged grid of product cards.
-import { IonIcon, IonPage, type RefresherEventDetail } from '@ionic/react';
+import { IonButton, IonIcon, IonPage, type RefresherEventDetail } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { AppBarActions, CartBadgeButton } from '../../../global_widgets/app_bar_actions';
@@ -16,9 +16,10 @@ import { ScrollToTopButton } from '../../../global_widgets/scroll_to_top';
 import { useController } from '../../../routes/bindings';
 import { tr } from '../../../utils/translations';
 import { SORT_LABELS, type ProductsController } from '../controllers/products_controller';
-import { optionsOutline, searchOutline, swapVerticalOutline } from '../icons';
+import { mic, micOutline, optionsOutline, searchOutline, swapVerticalOutline } from '../icons';
 import { FilterChip } from '../widgets/filter_chip';
 import { showFilterSheet } from '../widgets/filter_sheet';
+import { SearchPanel } from '../widgets/smart_search';
 import { showSortSheet } from '../widgets/sort_sheet';
 import './products_view.css';
 
@@ -44,7 +45,7 @@ const SearchField = observer(function SearchField({ controller }: { controller: 
       role="search"
       onSubmit={(event) => {
         event.preventDefault();
-        void controller.submitSearch();
+        void controller.runSearch(controller.searchText);
       }}
     >
       <input
@@ -62,6 +63,25 @@ const SearchField = observer(function SearchField({ controller }: { controller: 
   );
 });
 
+/** Fills the search from speech; shown only where the device can recognise speech. */
+const VoiceButton = observer(function VoiceButton({ controller }: { controller: ProductsController }) {
+  const search = controller.smartSearch;
+  if (!search.voiceAvailable) return null;
+  const listening = search.listening;
+  return (
+    <IonButton
+      className={`zv-products-voice${listening ? ' zv-products-voice-on' : ''}`}
+      data-testid="voice-search"
+      aria-label={tr('Voice search')}
+      title={tr('Voice search')}
+      aria-pressed={listening ? 'true' : 'false'}
+      onClick={() => void search.listen((text) => void controller.runSearch(text))}
+    >
+      <IonIcon slot="icon-only" icon={listening ? mic : micOutline} aria-hidden="true" />
+    </IonButton>
+  );
+});
+
 const AppBar = observer(function AppBar({ controller }: { controller: ProductsController }) {
   return (
     <IonHeader>
@@ -69,6 +89,7 @@ const AppBar = observer(function AppBar({ controller }: { controller: ProductsCo
         {AppBarActions.back()}
         {controller.searchMode ? <SearchField controller={controller} /> : <IonTitle>{controller.title}</IonTitle>}
         <IonButtons slot="end">
+          {controller.searchMode && <VoiceButton controller={controller} />}
           <CartBadgeButton />
         </IonButtons>
       </IonToolbar>
@@ -143,7 +164,13 @@ const ListingBody = observer(function ListingBody({ controller }: { controller: 
         <IonRefresherContent />
       </IonRefresher>
       <div className="zv-products-layout">
-        {/* In search mode the suggestion panel goes here, above the chip bar. */}
+        {controller.searchMode && (
+          <SearchPanel
+            search={controller.smartSearch}
+            fieldText={controller.searchText}
+            onSearch={(text) => void controller.runSearch(text)}
+          />
+        )}
         <ChipBar controller={controller} />
         <div className="zv-products-body">
           <PagedProductGrid
