@@ -26,11 +26,6 @@ import { copyOutline, helpBuoyOutline, locationOutline, repeatOutline, returnDow
 import { OrderTimeline } from '../widgets/order_timeline';
 import './order_view.css';
 
-/** "Order #ZV-1001", shown from the first frame. */
-export function orderTitle(number: string): string {
-  return `${tr('Order')} #${number}`;
-}
-
 /** The address on one line, missing and empty parts left out. */
 export function addressLine(address: Readonly<Record<string, unknown>>): string {
   return ['address_1', 'address_2', 'city', 'state', 'zip', 'country_code']
@@ -67,7 +62,10 @@ const Summary = observer(function Summary({ controller, order }: { controller: O
         <>
           <hr className="zv-order-divider" />
           <div className="zv-order-tracking">
-            <span className="zv-order-tracking-text">{`${tr('Tracking number')}: ${order.trackingNumber}`}</span>
+            <span className="zv-order-tracking-text">
+              {`${tr('Tracking number')}: `}
+              <bdi>{order.trackingNumber}</bdi>
+            </span>
             {order.trackingUrl !== null ? (
               <IonButton fill="clear" size="small" className="zv-order-track" onClick={() => controller.openTracking()}>
                 {tr('Track')}
@@ -88,7 +86,9 @@ function Items({ order }: { order: Order }) {
         {order.items.map((item, i) => (
           <div key={i} className="zv-order-item">
             <div className="zv-order-item-text">
-              <div className="zv-order-item-name">{item.name}</div>
+              <div className="zv-order-item-name">
+                <bdi>{item.name}</bdi>
+              </div>
               <div className="zv-order-item-sub">
                 {[item.variant, `× ${item.qty}`].filter((part) => part !== null && part !== '').join('  ')}
               </div>
@@ -107,8 +107,12 @@ function AddressCard({ address }: { address: Readonly<Record<string, unknown>> }
     <div className="zv-order-card zv-order-address" data-testid="order-address">
       <IonIcon icon={locationOutline} className="zv-order-address-icon" aria-hidden="true" />
       <div className="zv-order-address-text">
-        <div className="zv-order-address-name">{name}</div>
-        <div className="zv-order-address-line">{addressLine(address)}</div>
+        <div className="zv-order-address-name">
+          <bdi>{name}</bdi>
+        </div>
+        <div className="zv-order-address-line">
+          <bdi>{addressLine(address)}</bdi>
+        </div>
       </div>
     </div>
   );
@@ -123,8 +127,14 @@ function History({ order }: { order: Order }) {
           <span className="zv-order-history-dot" aria-hidden="true" />
           <div className="zv-order-history-text">
             <StatusChipRow status={entry.status} />
-            {entry.note !== null && entry.note !== '' ? <div className="zv-order-history-note">{entry.note}</div> : null}
-            <div className="zv-order-history-at">{entry.at}</div>
+            {entry.note !== null && entry.note !== '' ? (
+              <div className="zv-order-history-note">
+                <bdi>{entry.note}</bdi>
+              </div>
+            ) : null}
+            <div className="zv-order-history-at">
+              <bdi>{entry.at}</bdi>
+            </div>
           </div>
         </div>
       ))}
@@ -227,7 +237,9 @@ export const OrderView = observer(function OrderView() {
       <IonHeader>
         <IonToolbar>
           {AppBarActions.back()}
-          <IonTitle>{orderTitle(controller.number)}</IonTitle>
+          <IonTitle>
+            {tr('Order')} <bdi>#{controller.number}</bdi>
+          </IonTitle>
           <IonButtons slot="end">{AppBarActions.icon(copyOutline, 'Copy', () => void controller.copyNumber())}</IonButtons>
         </IonToolbar>
       </IonHeader>

@@ -68,6 +68,14 @@ describe('OrderTimeline steps', () => {
       ['Left the warehouse.', '2025-01-13'],
       ['', '2025-01-15'],
     ]);
+    // A delivered order's last step is annotated from its "delivered" entry.
+    const delivered = [entry('pending', 'Placed.', '2025-01-12 10:15:00'), entry('delivered', null, '2025-01-15 11:42:00')];
+    expect(timelineSteps('delivered', delivered).map((s) => [s.subtitle, s.date])).toEqual([
+      ['Placed.', '2025-01-12'],
+      ['Your items are being prepared.', null],
+      ['Your order is on the way.', null],
+      ['Enjoy your purchase!', '2025-01-15'],
+    ]);
     expect(timelineSteps('pending', []).map((s) => [s.subtitle, s.date])).toEqual([
       ['We received your order.', null],
       ['Your items are being prepared.', null],

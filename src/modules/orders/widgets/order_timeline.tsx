@@ -23,6 +23,9 @@ export const TIMELINE_STEPS: readonly StepRow[] = [
   { key: 'completed', title: 'Delivered', subtitle: 'Enjoy your purchase!', icon: homeOutline },
 ];
 
+/** A delivered order has reached the last step too, so its history annotates that step. */
+const STEP_ALIASES: Readonly<Record<string, readonly string[]>> = { completed: ['completed', 'delivered'] };
+
 /** The statuses shown as the red box in place of the steps. */
 export const TERMINAL_STATUSES: readonly string[] = ['cancelled', 'refunded', 'failed'];
 
@@ -57,7 +60,8 @@ export interface TimelineStep {
 export function timelineSteps(status: string, history: readonly OrderHistory[]): TimelineStep[] {
   const current = currentStepOf(status);
   return TIMELINE_STEPS.map((step, i) => {
-    const entry = history.find((h) => h.status === step.key);
+    const keys = STEP_ALIASES[step.key] ?? [step.key];
+    const entry = history.find((h) => keys.includes(h.status));
     const at = entry?.at ?? null;
     const blank = at === null ? -1 : at.indexOf(' ');
     return {
@@ -99,9 +103,15 @@ function Step({ step, index }: { step: TimelineStep; index: number }) {
         <div className={`zv-timeline-text${step.last ? ' zv-timeline-text-last' : ''}`}>
           <div className="zv-timeline-title-line">
             <span className="zv-timeline-title">{step.title}</span>
-            {step.date !== null ? <span className="zv-timeline-date">{step.date}</span> : null}
+            {step.date !== null ? (
+              <span className="zv-timeline-date">
+                <bdi>{step.date}</bdi>
+              </span>
+            ) : null}
           </div>
-          <div className="zv-timeline-subtitle">{step.subtitle}</div>
+          <div className="zv-timeline-subtitle">
+            <bdi>{step.subtitle}</bdi>
+          </div>
         </div>
       </div>
     </FadeSlideIn>
