@@ -40,6 +40,8 @@ export interface Reply {
   message?: string;
   data: unknown;
   meta?: Record<string, unknown>;
+  /** Answered as this body and media type instead of the JSON envelope (a file download). */
+  raw?: { type: string; body: string };
 }
 
 export type Handler = (ctx: Ctx, params: Record<string, string>) => Reply | Promise<Reply>;

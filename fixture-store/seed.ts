@@ -810,6 +810,58 @@ const orders: OrderRecord[] = [
   },
 ];
 
+// ---- orders in every other status (the order page's timeline, cancel and e-invoice) ----------
+const orderItem = (product_id: number, name: string, image: string, qty: number, total: number): OrderItemRecord => ({
+  product_id, variant_id: null, options: {}, name, variant: null, option_labels: [], image: img(image), qty, total,
+});
+const usdTotals = (subtotal: number, shipping: number): TotalsRecord => ({
+  subtotal, discount: 0, shipping, tax: 0, total: subtotal + shipping,
+  formatted_total: `$${(subtotal + shipping).toFixed(2)}`, points_value: 0, gift_card: 0,
+});
+const statusOrder = (
+  number: string, status: string, payment_status: string, at: string,
+  history: OrderRecord['history'], extra: Partial<OrderRecord> = {},
+): OrderRecord => ({
+  number, user_id: CUSTOMER_ID, status, payment_status, payment_method: 'card', currency: 'USD',
+  totals: usdTotals(49, 5), shipping_method: 'Standard shipping', tracking: null,
+  items: [
+    orderItem(110, 'House Blend Coffee Beans', 'product-coffee-beans-1', 2, 37),
+    orderItem(111, 'Ceramic Mug', 'product-ceramic-mug-1', 1, 12),
+  ],
+  shipping_address: shippingAddressOf(customerHome), history, notes: null, created_at: at, ...extra,
+});
+const moreOrders: OrderRecord[] = [
+  statusOrder('ZV-20001', 'on_hold', 'pending', '2024-11-02T08:00:00Z', [
+    { status: 'pending', note: 'Order placed.', at: '2024-11-02T08:00:00Z' },
+    { status: 'on_hold', note: 'Waiting for the bank transfer.', at: '2024-11-02T09:30:00Z' },
+  ]),
+  statusOrder('ZV-20002', 'shipped', 'paid', '2024-10-20T12:00:00Z', [
+    { status: 'pending', note: 'Order placed.', at: '2024-10-20T12:00:00Z' },
+    { status: 'processing', note: null, at: '2024-10-20T12:05:00Z' },
+    { status: 'shipped', note: 'Left our warehouse.', at: '2024-10-21T07:10:00Z' },
+    { status: 'shipped', note: 'Arrived at the local depot.', at: '2024-10-22T16:45:00Z' },
+  ], { tracking: { number: 'TRK-552-190', url: 'https://tracking.example.com/TRK-552-190' } }),
+  statusOrder('ZV-20003', 'completed', 'paid', '2024-09-14T10:00:00Z', [
+    { status: 'pending', note: 'Order placed.', at: '2024-09-14T10:00:00Z' },
+    { status: 'processing', note: 'Payment received.', at: '2024-09-14T10:02:00Z' },
+    { status: 'shipped', note: 'Handed to the carrier.', at: '2024-09-15T09:00:00Z' },
+    { status: 'completed', note: 'Delivered to the front door.', at: '2024-09-17T13:20:00Z' },
+  ], { tracking: { number: 'TRK-118-004', url: '' } }),
+  statusOrder('ZV-20004', 'cancelled', 'unpaid', '2024-08-30T18:00:00Z', [
+    { status: 'pending', note: 'Order placed.', at: '2024-08-30T18:00:00Z' },
+    { status: 'cancelled', note: 'Cancelled by the customer.', at: '2024-08-30T18:20:00Z' },
+  ]),
+  statusOrder('ZV-20005', 'refunded', 'refunded', '2024-07-11T11:00:00Z', [
+    { status: 'pending', note: 'Order placed.', at: '2024-07-11T11:00:00Z' },
+    { status: 'processing', note: 'Payment received.', at: '2024-07-11T11:01:00Z' },
+    { status: 'refunded', note: 'Refunded to the card.', at: '2024-07-15T15:00:00Z' },
+  ]),
+  statusOrder('ZV-20006', 'failed', 'failed', '2024-06-05T09:00:00Z', [
+    { status: 'pending', note: 'Order placed.', at: '2024-06-05T09:00:00Z' },
+    { status: 'failed', note: 'The card was declined.', at: '2024-06-05T09:01:00Z' },
+  ], { shipping_address: {}, shipping_method: null }),
+];
+
 const terms = `<h2>Terms of Service</h2>
 <p>By using the Zolvane Store you agree to these terms.</p>
 <h3>Orders</h3>
@@ -863,7 +915,7 @@ export const seed: SeedData = {
   questions,
   carts,
   addresses,
-  orders,
+  orders: [...orders, ...moreOrders],
   wishlists: { [String(CUSTOMER_ID)]: [103, 109] },
   notify_requests: [],
   pages,

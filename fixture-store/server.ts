@@ -232,6 +232,14 @@ async function handleApi(
     if (e instanceof HttpError) return sendError(res, e);
     throw e;
   }
+  if (reply.raw) {
+    res.writeHead(reply.status ?? 200, {
+      'Content-Type': reply.raw.type, 'Content-Length': Buffer.byteLength(reply.raw.body), 'Cache-Control': 'no-store',
+      'Access-Control-Allow-Origin': '*',
+    });
+    res.end(reply.raw.body);
+    return;
+  }
   sendJson(res, reply.status ?? 200, successBody(reply));
 }
 

@@ -6,6 +6,8 @@ import { FakeBiometrics } from './biometrics';
 import { FakeCardSheet } from './card_sheet';
 import { FakeCrashReports } from './crash_reports';
 import { FakeExternalUrls } from './external_urls';
+import { FakeClipboard } from './clipboard';
+import { FakeFiles } from './files';
 import { FakeFederatedSignIn } from './federated_sign_in_fake';
 import { FakeGeocoding } from './geocoding';
 import { FakeHaptics } from './haptics';
@@ -47,6 +49,8 @@ export function fakePlatform(overrides: Partial<Platform> = {}): Platform {
     push: new FakePush(),
     network: new FakeNetwork(),
     crashReports: new FakeCrashReports(),
+    files: new FakeFiles(),
+    clipboard: new FakeClipboard(),
     ...overrides,
   };
 }

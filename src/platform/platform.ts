@@ -9,6 +9,8 @@ import { createBiometrics, type Biometrics, type BiometricOptions } from './biom
 import { createCardSheet, type CardSheet } from './card_sheet';
 import { createCrashReports, type CrashReports } from './crash_reports';
 import { createExternalUrls, type ExternalUrls } from './external_urls';
+import { createClipboard, type Clipboard } from './clipboard';
+import { createFiles, type Files } from './files';
 import { type FederatedSignIn } from './federated_sign_in';
 import { createFederatedSignIn } from './federated_sign_in_firebase';
 import { createGeocoding, type Geocoding } from './geocoding';
@@ -52,6 +54,9 @@ export interface Platform {
   network: Network;
   /** The backend's crash reports on a device; unavailable in the browser. */
   crashReports: CrashReports;
+  /** Saves a file and hands it to the share sheet (a download in the browser). */
+  files: Files;
+  clipboard: Clipboard;
 }
 
 /**
@@ -92,5 +97,7 @@ export function createPlatform(): Platform {
     network: createNetwork(),
     analytics: createAnalytics(),
     crashReports: createCrashReports(),
+    files: createFiles(),
+    clipboard: createClipboard(),
   };
 }

@@ -3,5 +3,5 @@ import type { AppRoute } from '../../routes/routes';
 
 export const ordersRoutes: readonly AppRoute[] = [
   route('/orders', { guard: authGuard }), // OrdersView, OrdersBinding
-  route('/order/:number', { guard: authGuard }), // OrderView, OrderBinding
+  route('/order/:number', { load: () => import('./bindings/order_page'), guard: authGuard }),
 ];

@@ -1,0 +1,161 @@
+// One of the customer's orders: its progress, items, totals and address, and what can be done
+// with it (cancel, order again, copy the number, follow the parcel, ask for a return or for help).
+// What the page shows always comes from the store's own answer for the order, never from the
+// address the page was opened with.
+import { makeObservable, observable, observableRef, runInAction } from 'mobx';
+import { Get } from '../../../common/locator';
+import { Ui } from '../../../common/ui';
+import { GENERIC_ERROR } from '../../../exceptions/api_exception';
+import type { Order } from '../../../models/order';
+import { AccountRepository } from '../../../repositories/account_repository';
+import { Routes } from '../../../routes/routes';
+import { CartService } from '../../../services/cart_service';
+import { DeviceService } from '../../../services/device_service';
+import { HomeWidgetService } from '../../../services/home_widget_service';
+import { Navigator } from '../../../services/navigator';
+import { SettingsService } from '../../../services/settings_service';
+import { BaseController } from '../../../utils/base_controller';
+import { RootController, Tab } from '../../root';
+
+export const CANCEL_QUESTION = 'Are you sure you want to cancel this order?';
+export const CANCELLED_MESSAGE = 'Order cancelled.';
+export const COPIED_MESSAGE = 'Copied.';
+
+/** Statuses after which a return can be asked for. */
+const RETURNABLE = ['completed', 'shipped'];
+
+export interface OrderControllerOptions {
+  /** The route's "number" parameter ("" when it has none). */
+  number: string;
+  repository?: AccountRepository;
+  cart?: CartService | null;
+  navigator?: Navigator | null;
+  homeWidget?: HomeWidgetService | null;
+  device?: DeviceService | null;
+  settings?: SettingsService | null;
+}
+
+/** A tracking link may leave the app only as a web address. */
+function webUrl(text: string | null): string | null {
+  if (text === null) return null;
+  try {
+    const url = new URL(text.trim());
+    return (url.protocol === 'https:' || url.protocol === 'http:') && url.hostname !== '' ? url.href : null;
+  } catch {
+    return null;
+  }
+}
+
+export class OrderController extends BaseController {
+  /** The order's number, read once from the route; shown in the title before the order loads. */
+  number = '';
+  /** The last order loaded; none until the first load succeeds. */
+  order: Order | null = null;
+
+  private readonly routeNumber: string;
+  private readonly repository: AccountRepository;
+  private readonly options: OrderControllerOptions;
+
+  constructor(options: OrderControllerOptions) {
+    super();
+    this.options = options;
+    this.routeNumber = options.number;
+    this.repository = options.repository ?? new AccountRepository();
+    makeObservable(this, { number: observable, order: observableRef });
+  }
+
+  // The services, as given or as registered.
+  private get cart(): CartService | null {
+    return this.options.cart !== undefined ? this.options.cart : Get.maybeFind(CartService);
+  }
+  private get navigator(): Navigator | null {
+    return this.options.navigator !== undefined ? this.options.navigator : Get.maybeFind(Navigator);
+  }
+  private get homeWidget(): HomeWidgetService | null {
+    return this.options.homeWidget !== undefined ? this.options.homeWidget : Get.maybeFind(HomeWidgetService);
+  }
+  private get device(): DeviceService | null {
+    return this.options.device !== undefined ? this.options.device : Get.maybeFind(DeviceService);
+  }
+  private get settings(): SettingsService | null {
+    return this.options.settings !== undefined ? this.options.settings : Get.maybeFind(SettingsService);
+  }
+
+  override onInit(): void {
+    runInAction(() => {
+      this.number = this.routeNumber;
+    });
+    void this.fetch();
+  }
+
+  /** Loads the order (through the loading view) and shows it on the home-screen panel. */
+  fetch(): Promise<void> {
+    return this.load(async (isLatest) => {
+      const order = await this.repository.order(this.number);
+      if (isLatest()) {
+        runInAction(() => {
+          this.order = order;
+        });
+        void this.homeWidget?.showOrder(order);
+      }
+      return true;
+    });
+  }
+
+  /** Whether "Request a return" is offered: the store takes returns and the order got that far. */
+  get canRequestReturn(): boolean {
+    const order = this.order;
+    if (!order || !RETURNABLE.includes(order.status)) return false;
+    return this.settings?.config.features.returns ?? true;
+  }
+
+  /** The tracking link, when the order has one that may be opened. */
+  get trackingUrl(): string | null {
+    return webUrl(this.order?.trackingUrl ?? null);
+  }
+
+  /** Asks first; a confirmed cancel reloads the whole page from the store. */
+  async cancel(): Promise<void> {
+    if (this.busy || this.isClosed) return;
+    if (!(await Ui.confirm(CANCEL_QUESTION))) return;
+    const cancelled = await this.act(() => this.repository.cancel(this.number), { successMessage: CANCELLED_MESSAGE });
+    if (cancelled !== undefined) await this.fetch();
+  }
+
+  /** Puts the order's items in the cart again and opens the cart once it has them. */
+  async reorder(): Promise<void> {
+    const response = await this.act(() => this.repository.reorder(this.number));
+    if (response === undefined) return;
+    await this.cart?.refreshCart();
+    if (this.isClosed) return;
+    this.navigator?.toNamed('/cart');
+  }
+
+  /** Opens the parcel's tracking page in the browser; an unusable link does nothing. */
+  openTracking(): void {
+    const url = this.trackingUrl;
+    if (url !== null) void this.device?.openExternal(url);
+  }
+
+  async copyNumber(): Promise<void> {
+    const copied = (await this.device?.platform.clipboard.copyText(this.number)) ?? false;
+    if (this.isClosed) return;
+    if (copied) Ui.success(COPIED_MESSAGE);
+    else Ui.error(GENERIC_ERROR);
+  }
+
+  requestReturn(): void {
+    const name = Routes.returnRequestOf(this.number);
+    if (name !== null) this.navigator?.toNamed(name);
+  }
+
+  askForHelp(): void {
+    this.navigator?.toNamed('/ticket-new', { arguments: { order: this.number } });
+  }
+
+  /** Back to the shell's Home tab, with nothing left on top of it. */
+  continueShopping(): void {
+    Get.maybeFind(RootController)?.changeTab(Tab.home);
+    this.navigator?.offAllNamed('/root');
+  }
+}

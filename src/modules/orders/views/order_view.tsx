@@ -1,0 +1,251 @@
+// The page of one order: summary, progress, items, totals, e-invoice, address, status history and
+// the actions on the order.
+import { IonButton, IonIcon, IonPage, type RefresherEventDetail } from '@ionic/react';
+import { observer } from 'mobx-react-lite';
+import type { ReactNode } from 'react';
+import { AppBarActions } from '../../../global_widgets/app_bar_actions';
+import { BusyButton, SectionTitle } from '../../../global_widgets/form_kit';
+import { IonButtons } from '../../../global_widgets/ionic/ion_buttons';
+import { IonContent } from '../../../global_widgets/ionic/ion_content';
+import { IonHeader } from '../../../global_widgets/ionic/ion_header';
+import { IonRefresher } from '../../../global_widgets/ionic/ion_refresher';
+import { IonRefresherContent } from '../../../global_widgets/ionic/ion_refresher_content';
+import { IonTitle } from '../../../global_widgets/ionic/ion_title';
+import { IonToolbar } from '../../../global_widgets/ionic/ion_toolbar';
+import { FadeSlideIn } from '../../../global_widgets/motion';
+import { StatusView } from '../../../global_widgets/state_views';
+import { StatusChip, StatusChipRow } from '../../../global_widgets/status_chip';
+import { Helper } from '../../../common/helper';
+import type { Order } from '../../../models/order';
+import { useController } from '../../../routes/bindings';
+import { tr } from '../../../utils/translations';
+import { TotalsCard } from '../../cart';
+import { EInvoiceCard } from '../../zatca';
+import type { OrderController } from '../controllers/order_controller';
+import { copyOutline, helpBuoyOutline, locationOutline, repeatOutline, returnDownBackOutline } from '../icons';
+import { OrderTimeline } from '../widgets/order_timeline';
+import './order_view.css';
+
+/** The address on one line, missing and empty parts left out. */
+export function addressLine(address: Readonly<Record<string, unknown>>): string {
+  return ['address_1', 'address_2', 'city', 'state', 'zip', 'country_code']
+    .map((key) => Helper.text(address[key]))
+    .filter((part) => part !== '')
+    .join(', ');
+}
+
+function SummaryRow({ label, children, wrap = false }: { label: string; children: ReactNode; wrap?: boolean }) {
+  return (
+    <div className={`zv-order-row${wrap ? ' zv-order-row-wrap' : ''}`}>
+      <span className="zv-order-row-label">{label}</span>
+      <span className="zv-order-row-value">{children}</span>
+    </div>
+  );
+}
+
+const Summary = observer(function Summary({ controller, order }: { controller: OrderController; order: Order }) {
+  return (
+    <div className="zv-order-card zv-order-summary" data-testid="order-summary">
+      <SummaryRow label={tr('Status')}>
+        <StatusChip status={order.status} />
+      </SummaryRow>
+      <SummaryRow label={tr('Payment')}>
+        <StatusChip status={order.paymentStatus} />
+      </SummaryRow>
+      <SummaryRow label={tr('Date')}>{order.createdAt}</SummaryRow>
+      {order.shippingMethod !== null ? (
+        <SummaryRow label={tr('Shipping')} wrap>
+          {order.shippingMethod}
+        </SummaryRow>
+      ) : null}
+      {order.trackingNumber !== null ? (
+        <>
+          <hr className="zv-order-divider" />
+          <div className="zv-order-tracking">
+            <span className="zv-order-tracking-text">
+              {`${tr('Tracking number')}: `}
+              <bdi>{order.trackingNumber}</bdi>
+            </span>
+            {order.trackingUrl !== null ? (
+              <IonButton fill="clear" size="small" className="zv-order-track" onClick={() => controller.openTracking()}>
+                {tr('Track')}
+              </IonButton>
+            ) : null}
+          </div>
+        </>
+      ) : null}
+    </div>
+  );
+});
+
+function Items({ order }: { order: Order }) {
+  return (
+    <div className="zv-order-items-block">
+      <SectionTitle title={tr('Items')} padding={{ top: 16, bottom: 8 }} />
+      <div className="zv-order-card zv-order-items" data-testid="order-items">
+        {order.items.map((item, i) => (
+          <div key={i} className="zv-order-item">
+            <div className="zv-order-item-text">
+              <div className="zv-order-item-name">
+                <bdi>{item.name}</bdi>
+              </div>
+              <div className="zv-order-item-sub">
+                {[item.variant, `× ${item.qty}`].filter((part) => part !== null && part !== '').join('  ')}
+              </div>
+            </div>
+            <div className="zv-order-item-total">{order.money(item.total)}</div>
+          </div>
+        ))}
+      </div>
+    </div>
+  );
+}
+
+function AddressCard({ address }: { address: Readonly<Record<string, unknown>> }) {
+  const name = `${Helper.text(address['first_name'])} ${Helper.text(address['last_name'])}`;
+  return (
+    <div className="zv-order-card zv-order-address" data-testid="order-address">
+      <IonIcon icon={locationOutline} className="zv-order-address-icon" aria-hidden="true" />
+      <div className="zv-order-address-text">
+        <div className="zv-order-address-name">
+          <bdi>{name}</bdi>
+        </div>
+        <div className="zv-order-address-line">
+          <bdi>{addressLine(address)}</bdi>
+        </div>
+      </div>
+    </div>
+  );
+}
+
+function History({ order }: { order: Order }) {
+  return (
+    <div data-testid="order-history">
+      <SectionTitle title={tr('History')} padding={{ top: 16, bottom: 8 }} />
+      {order.history.map((entry, i) => (
+        <div key={i} className="zv-order-history-row">
+          <span className="zv-order-history-dot" aria-hidden="true" />
+          <div className="zv-order-history-text">
+            <StatusChipRow status={entry.status} />
+            {entry.note !== null && entry.note !== '' ? (
+              <div className="zv-order-history-note">
+                <bdi>{entry.note}</bdi>
+              </div>
+            ) : null}
+            <div className="zv-order-history-at">
+              <bdi>{entry.at}</bdi>
+            </div>
+          </div>
+        </div>
+      ))}
+    </div>
+  );
+}
+
+const Actions = observer(function Actions({ controller, order }: { controller: OrderController; order: Order }) {
+  const busy = controller.busy;
+  return (
+    <div className="zv-order-actions">
+      {controller.canRequestReturn ? (
+        <IonButton fill="outline" expand="block" onClick={() => controller.requestReturn()}>
+          <IonIcon slot="start" icon={returnDownBackOutline} aria-hidden="true" />
+          {tr('Request a return')}
+        </IonButton>
+      ) : null}
+      {order.canCancel ? (
+        <IonButton
+          fill="outline"
+          expand="block"
+          color="danger"
+          className="zv-order-cancel"
+          disabled={busy}
+          onClick={() => void controller.cancel()}
+        >
+          {tr('Cancel order')}
+        </IonButton>
+      ) : null}
+      <div className="zv-order-again">
+        <BusyButton busy={busy} label={tr('Order again')} icon={repeatOutline} onPressed={() => void controller.reorder()} />
+      </div>
+      <IonButton fill="outline" expand="block" className="zv-order-help" onClick={() => controller.askForHelp()}>
+        <IonIcon slot="start" icon={helpBuoyOutline} aria-hidden="true" />
+        {tr('Need help with this order?')}
+      </IonButton>
+      <IonButton fill="clear" expand="block" className="zv-order-continue" onClick={() => controller.continueShopping()}>
+        {tr('Continue shopping')}
+      </IonButton>
+    </div>
+  );
+});
+
+const Content = observer(function Content({ controller, order }: { controller: OrderController; order: Order }) {
+  const hasAddress = Object.keys(order.shippingAddress).length > 0;
+  return (
+    <div className="zv-order-body" data-testid="order-content" data-status={order.status}>
+      <FadeSlideIn index={0}>
+        <Summary controller={controller} order={order} />
+      </FadeSlideIn>
+      <FadeSlideIn index={1}>
+        <div className="zv-order-gap">
+          <OrderTimeline status={order.status} history={order.history} />
+        </div>
+      </FadeSlideIn>
+      <FadeSlideIn index={2}>
+        <Items order={order} />
+      </FadeSlideIn>
+      <FadeSlideIn index={3}>
+        <div className="zv-order-gap">
+          <TotalsCard totals={order.totals} money={(amount) => order.money(amount)} />
+        </div>
+      </FadeSlideIn>
+      <EInvoiceCard orderNumber={order.number} />
+      {hasAddress ? (
+        <div className="zv-order-gap">
+          <AddressCard address={order.shippingAddress} />
+        </div>
+      ) : null}
+      {order.history.length > 0 ? <History order={order} /> : null}
+      <Actions controller={controller} order={order} />
+    </div>
+  );
+});
+
+const Body = observer(function Body({ controller }: { controller: OrderController }) {
+  const refresh = (event: CustomEvent<RefresherEventDetail>) => {
+    void controller.fetch().finally(() => event.detail.complete());
+  };
+  return (
+    <>
+      <IonRefresher slot="fixed" onIonRefresh={refresh}>
+        <IonRefresherContent />
+      </IonRefresher>
+      <StatusView
+        controller={controller}
+        builder={() => (controller.order ? <Content controller={controller} order={controller.order} /> : null)}
+        emptyMessage="Nothing here yet."
+        onRetry={() => void controller.fetch()}
+      />
+    </>
+  );
+});
+
+/** The page of "/order/:number", showing the controller its route made for this page. */
+export const OrderView = observer(function OrderView() {
+  const controller = useController<OrderController>();
+  return (
+    <IonPage className="zv-order" data-testid="order-view" data-number={controller.number}>
+      <IonHeader>
+        <IonToolbar>
+          {AppBarActions.back()}
+          <IonTitle>
+            {tr('Order')} <bdi>#{controller.number}</bdi>
+          </IonTitle>
+          <IonButtons slot="end">{AppBarActions.icon(copyOutline, 'Copy', () => void controller.copyNumber())}</IonButtons>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent className="zv-order-content">
+        <Body controller={controller} />
+      </IonContent>
+    </IonPage>
+  );
+});
