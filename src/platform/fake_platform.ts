@@ -20,6 +20,7 @@ import { MemorySecureStore } from './secure_store';
 import { FakeShareSheet } from './share';
 import { FakeStatusBar } from './status_bar';
 import { FakeWidgetData } from './widget_data';
+import { FakeWebView } from './web_view';
 
 /** Every facility a fake; `keyValueStore()` always gives the same in-memory store. */
 export function fakePlatform(overrides: Partial<Platform> = {}): Platform {
@@ -45,6 +46,7 @@ export function fakePlatform(overrides: Partial<Platform> = {}): Platform {
     push: new FakePush(),
     network: new FakeNetwork(),
     crashReports: new FakeCrashReports(),
+    webView: new FakeWebView(),
     ...overrides,
   };
 }

@@ -23,6 +23,7 @@ import { BrowserSecureStore, PluginSecureStore, type SecureStore } from './secur
 import { createShareSheet, type ShareSheet } from './share';
 import { createStatusBar, type StatusBar } from './status_bar';
 import { createWidgetData, type WidgetData } from './widget_data';
+import { createWebView, type WebView } from './web_view';
 
 export interface Platform {
   keyValueStore(): KeyValueStore;
@@ -49,6 +50,8 @@ export interface Platform {
   network: Network;
   /** The backend's crash reports on a device; unavailable in the browser. */
   crashReports: CrashReports;
+  /** The device's embedded web view (payment pages); in the browser the screen frames the page itself. */
+  webView: WebView;
 }
 
 /**
@@ -88,5 +91,6 @@ export function createPlatform(): Platform {
     network: createNetwork(),
     analytics: createAnalytics(),
     crashReports: createCrashReports(),
+    webView: createWebView(),
   };
 }
