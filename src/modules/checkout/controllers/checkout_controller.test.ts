@@ -84,7 +84,7 @@ class Nav extends FakeNavigator {
 let carts: FakeCartRepository;
 let repo: FakeAccountRepository;
 let nav: Nav;
-let pay: ReturnType<typeof vi.fn>;
+let pay: ReturnType<typeof vi.fn<(number: string) => Promise<NativePayResult>>>;
 let sink: FakeAnalyticsSink;
 let controller: CheckoutController;
 
@@ -128,7 +128,7 @@ beforeEach(() => {
   carts = new FakeCartRepository();
   repo = new FakeAccountRepository();
   nav = new Nav();
-  pay = vi.fn(async () => NativePayResult.unavailable);
+  pay = vi.fn(async (_number: string): Promise<NativePayResult> => NativePayResult.unavailable);
   sink = new FakeAnalyticsSink();
   Analytics.attach(sink, new FakeCrashReports());
   Analytics.enable();
