@@ -89,7 +89,7 @@ function returnOrigin(raw: string | null, hostHeader: string | undefined): strin
 /**
  * The payment provider's stand-in, on the store's other loopback name: GET /__pay/{number} shows the
  * payment page; GET /__pay/{number}/complete?result=paid|cancelled ends it (paid marks the order
- * paid) and sends the browser back to the store's site, to GET /__pay/{number}/returned there: a
+ * paid) and sends the browser back to the store's site (a refresh of the page itself), to GET /__pay/{number}/returned there: a
  * plain store page outside the store's payment paths, which is where the app's payment page ends.
  */
 export function servePaymentPage(res: ServerResponse, state: State, path: string, query: URLSearchParams, hostHeader: string | undefined): void {
@@ -121,8 +121,10 @@ export function servePaymentPage(res: ServerResponse, state: State, path: string
     order.history.push({ status: 'processing', note: 'Payment received.', at: nowIso() });
   }
   if (back) {
-    res.writeHead(302, { Location: `${back}/__pay/${encodeURIComponent(number)}/returned` });
-    res.end();
+    // Sent on by the page itself, as providers do after a payment.
+    const to = `${back}/__pay/${encodeURIComponent(number)}/returned`;
+    html(res, 200, 'Payment', `<meta http-equiv="refresh" content="0;url=${escapeXml(to)}">`
+      + `<h1>${paid ? 'Payment received' : 'Payment cancelled'}</h1><a class="button" id="back" href="${escapeXml(to)}">Back to the store</a>`);
     return;
   }
   html(res, 200, 'Payment', paid ? '<h1>Payment received</h1>' : '<h1>Payment cancelled</h1>');

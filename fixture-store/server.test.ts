@@ -463,9 +463,10 @@ describe('cart and orders', () => {
     const html = await page.text();
     const pay = /href="([^"]*result=paid[^"]*)"/.exec(html)![1]!.replace(/&amp;/g, '&');
     const done = await fetch(new URL(pay, payment_url), { redirect: 'manual' });
-    expect(done.status).toBe(302);
-    expect(done.headers.get('location')).toBe(`${store.url}/__pay/${order.number}/returned`);
-    expect((await fetch(done.headers.get('location')!)).status).toBe(200);
+    expect(done.status).toBe(200);
+    const back = `${store.url}/__pay/${order.number}/returned`;
+    expect(await done.text()).toContain(`content="0;url=${back}"`);
+    expect((await fetch(back)).status).toBe(200);
     expect((await api(`/orders/${order.number}`, { token })).json.data.payment_status).toBe('paid');
     const elsewhere = await fetch(`${store.url}/__pay/${order.number}/complete?result=paid&return=${encodeURIComponent('http://evil.example')}`, { redirect: 'manual' });
     expect(elsewhere.status).toBe(200);
@@ -618,7 +619,7 @@ describe('a store known by another address', () => {
       const html = await (await fetch(at(payment_url))).text();
       const pay = /href="([^"]*result=paid[^"]*)"/.exec(html)![1]!.replace(/&amp;/g, '&');
       const done = await fetch(at(new URL(pay, payment_url).href), { redirect: 'manual' });
-      expect(done.headers.get('location')).toBe(`${site}/__pay/${order.number}/returned`);
+      expect(await done.text()).toContain(`content="0;url=${site}/__pay/${order.number}/returned"`);
     } finally {
       await routed.close();
     }
