@@ -79,6 +79,8 @@ export const test = base.extend<{ pageErrors: string[]; consentAnswered: boolean
   context: async ({ context, store, consentAnswered }, use) => {
     if (consentAnswered) {
       await context.addInitScript(() => {
+        // Only the app's own window: frames of other sites (the payment provider's) have no say.
+        if (window !== window.top) return;
         if (localStorage.getItem('zolvane:privacy_asked') === null) localStorage.setItem('zolvane:privacy_asked', 'true');
       });
     }

@@ -10,7 +10,9 @@ import {
 import type { AddressRecord, OrderRecord } from './seed';
 import { absoluteUrl, nextId, nowIso, type State } from './state';
 
-export const PAYMENT_METHODS = ['cod', 'card'];
+export const PAYMENT_METHODS = ['cod', 'card', 'stripe'];
+/** Paid on the provider's page ("stripe" in the app's card sheet where it can, else there too). */
+const PAID_ONLINE = ['card', 'stripe'];
 
 // ---- addresses -------------------------------------------------------------------------------
 
@@ -215,6 +217,11 @@ function checkout(ctx: AuthCtx): Reply {
   }
   v.check();
   const address = shipping!;
+  const shippingMethod = ctx.state.data.shipping_methods.find((m) => m.id === shippingMethodId);
+  if (shippingMethod?.countries && !shippingMethod.countries.includes(address.country_code)) {
+    v.add('shipping_method_id', 'This shipping method is not offered for the country.');
+    v.check();
+  }
 
   const priced = priceCart(ctx, cart, ctx.user, { country: address.country_code, shippingMethodId });
   const number = `ZV-${ctx.state.data.next_order++}`;
@@ -255,7 +262,7 @@ function checkout(ctx: AuthCtx): Reply {
   return {
     status: 201,
     message: 'Thank you! Your order has been placed.',
-    data: { order: orderJson(ctx, order), payment_url: method === 'card' ? paymentUrl(ctx, number) : null },
+    data: { order: orderJson(ctx, order), payment_url: PAID_ONLINE.includes(method) ? paymentUrl(ctx, number) : null },
   };
 }
 

@@ -86,13 +86,22 @@ function returnOrigin(raw: string | null, hostHeader: string | undefined): strin
   }
 }
 
-/** GET /__pay/{number} shows the payment page; GET /__pay/{number}/complete?result=paid|cancelled ends it. */
+/**
+ * The payment provider's stand-in, on the store's other loopback name: GET /__pay/{number} shows the
+ * payment page; GET /__pay/{number}/complete?result=paid|cancelled ends it (paid marks the order
+ * paid) and sends the browser back to the store's site (a refresh of the page itself), to GET /__pay/{number}/returned there: a
+ * plain store page outside the store's payment paths, which is where the app's payment page ends.
+ */
 export function servePaymentPage(res: ServerResponse, state: State, path: string, query: URLSearchParams, hostHeader: string | undefined): void {
-  const m = /^\/__pay\/([^/]+)(\/complete)?$/.exec(path);
+  const m = /^\/__pay\/([^/]+)(\/complete|\/returned)?$/.exec(path);
   const number = m ? decodeURIComponent(m[1]!) : '';
   const order = state.data.orders.find((o) => o.number === number);
   if (!m || !order) {
     html(res, 404, 'Payment', '<h1>Payment not found</h1>');
+    return;
+  }
+  if (m[2] === '/returned') {
+    html(res, 200, 'Zolvane', `<h1>Back at the store</h1><p>Order <strong>${escapeXml(order.number)}</strong></p>`);
     return;
   }
   const back = returnOrigin(query.get('return'), hostHeader);
@@ -112,8 +121,10 @@ export function servePaymentPage(res: ServerResponse, state: State, path: string
     order.history.push({ status: 'processing', note: 'Payment received.', at: nowIso() });
   }
   if (back) {
-    res.writeHead(302, { Location: `${back}/order/${encodeURIComponent(number)}` });
-    res.end();
+    // Sent on by the page itself, as providers do after a payment.
+    const to = `${back}/__pay/${encodeURIComponent(number)}/returned`;
+    html(res, 200, 'Payment', `<meta http-equiv="refresh" content="0;url=${escapeXml(to)}">`
+      + `<h1>${paid ? 'Payment received' : 'Payment cancelled'}</h1><a class="button" id="back" href="${escapeXml(to)}">Back to the store</a>`);
     return;
   }
   html(res, 200, 'Payment', paid ? '<h1>Payment received</h1>' : '<h1>Payment cancelled</h1>');

@@ -120,7 +120,7 @@ export function priceCart(ctx: Ctx, cart: CartRecord, user: UserRecord, location
 
   const shippingMethods = location.country === null
     ? []
-    : ctx.state.data.shipping_methods.map((m) => ({
+    : ctx.state.data.shipping_methods.filter((m) => !m.countries || m.countries.includes(location.country!)).map((m) => ({
       id: m.id,
       name: m.name,
       cost: m.free_over !== null && afterDiscount >= convert(m.free_over, cur) ? 0 : convert(m.cost, cur),

@@ -253,6 +253,8 @@ export interface ShippingMethodRecord {
   eta: string;
   /** free when the discounted subtotal reaches this many dollars */
   free_over: number | null;
+  /** the countries it ships to; everywhere when absent */
+  countries?: string[];
 }
 
 export interface SeedData {
@@ -924,6 +926,7 @@ export const seed: SeedData = {
   shipping_methods: [
     { id: 1, name: 'Standard shipping', cost: 5, eta: '3-5 business days', free_over: 100 },
     { id: 2, name: 'Express shipping', cost: 15, eta: '1-2 business days', free_over: null },
+    { id: 3, name: 'Same-day delivery', cost: 25, eta: 'Today', free_over: null, countries: ['SA'] },
   ],
   next_id: 1000,
   next_order: 10004,

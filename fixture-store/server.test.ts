@@ -463,11 +463,27 @@ describe('cart and orders', () => {
     const html = await page.text();
     const pay = /href="([^"]*result=paid[^"]*)"/.exec(html)![1]!.replace(/&amp;/g, '&');
     const done = await fetch(new URL(pay, payment_url), { redirect: 'manual' });
-    expect(done.status).toBe(302);
-    expect(done.headers.get('location')).toBe(`${store.url}/order/${order.number}`);
+    expect(done.status).toBe(200);
+    const back = `${store.url}/__pay/${order.number}/returned`;
+    expect(await done.text()).toContain(`content="0;url=${back}"`);
+    expect((await fetch(back)).status).toBe(200);
     expect((await api(`/orders/${order.number}`, { token })).json.data.payment_status).toBe('paid');
     const elsewhere = await fetch(`${store.url}/__pay/${order.number}/complete?result=paid&return=${encodeURIComponent('http://evil.example')}`, { redirect: 'manual' });
     expect(elsewhere.status).toBe(200);
+  });
+
+  it('quotes shipping per country and refuses a method the country is not offered', async () => {
+    const token = await signIn();
+    const ids = async (country: string) =>
+      (await api(`/cart?country=${country}`, { token })).json.data.shipping_methods.map((m: { id: number }) => m.id);
+    expect(await ids('SA')).toEqual([1, 2, 3]);
+    expect(await ids('US')).toEqual([1, 2]);
+    // Address 2 is in the US.
+    const refused = await api('/checkout', { method: 'POST', token, body: { payment_method: 'stripe', address_id: 2, shipping_method_id: 3, terms: true } });
+    expect(refused.status).toBe(422);
+    expect(refused.json.errors).toHaveProperty('shipping_method_id');
+    const placed = await api('/checkout', { method: 'POST', token, body: { payment_method: 'stripe', address_id: 1, shipping_method_id: 1, terms: true } });
+    expect(new URL(placed.json.data.payment_url).hostname).toBe('localhost');
   });
 
   it('toggles the wishlist', async () => {
@@ -603,7 +619,7 @@ describe('a store known by another address', () => {
       const html = await (await fetch(at(payment_url))).text();
       const pay = /href="([^"]*result=paid[^"]*)"/.exec(html)![1]!.replace(/&amp;/g, '&');
       const done = await fetch(at(new URL(pay, payment_url).href), { redirect: 'manual' });
-      expect(done.headers.get('location')).toBe(`${site}/order/${order.number}`);
+      expect(await done.text()).toContain(`content="0;url=${site}/__pay/${order.number}/returned"`);
     } finally {
       await routed.close();
     }

@@ -35,6 +35,7 @@ export function configJson(ctx: Ctx): Record<string, unknown> {
     payment_methods: [
       { slug: 'cod', name: 'Cash on delivery', description: 'Pay when your order arrives.' },
       { slug: 'card', name: 'Credit or debit card', description: 'Pay securely on our payment page.' },
+      { slug: 'stripe', name: 'Card in the app', description: 'Pay with your card or Google Pay.' },
     ],
     registration_open: true,
     default_language: 'en',

@@ -23,6 +23,7 @@ import { FakeShareSheet } from './share';
 import { FakeSpeechRecognizer } from './speech_recognizers';
 import { FakeStatusBar } from './status_bar';
 import { FakeWidgetData } from './widget_data';
+import { FakeWebView } from './web_view';
 
 /** Every facility a fake; `keyValueStore()` always gives the same in-memory store. */
 export function fakePlatform(overrides: Partial<Platform> = {}): Platform {
@@ -51,6 +52,7 @@ export function fakePlatform(overrides: Partial<Platform> = {}): Platform {
     crashReports: new FakeCrashReports(),
     files: new FakeFiles(),
     clipboard: new FakeClipboard(),
+    webView: new FakeWebView(),
     ...overrides,
   };
 }

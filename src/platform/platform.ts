@@ -26,6 +26,7 @@ import { createShareSheet, type ShareSheet } from './share';
 import { createSpeechRecognizer, type SpeechRecognizer } from './speech';
 import { createStatusBar, type StatusBar } from './status_bar';
 import { createWidgetData, type WidgetData } from './widget_data';
+import { createWebView, type WebView } from './web_view';
 
 export interface Platform {
   keyValueStore(): KeyValueStore;
@@ -57,6 +58,8 @@ export interface Platform {
   /** Saves a file and hands it to the share sheet (a download in the browser). */
   files: Files;
   clipboard: Clipboard;
+  /** The device's embedded web view (payment pages); in the browser the screen frames the page itself. */
+  webView: WebView;
 }
 
 /**
@@ -99,5 +102,6 @@ export function createPlatform(): Platform {
     crashReports: createCrashReports(),
     files: createFiles(),
     clipboard: createClipboard(),
+    webView: createWebView(),
   };
 }

@@ -2,5 +2,5 @@ import { authGuard, route } from '../../routes/route_kit';
 import type { AppRoute } from '../../routes/routes';
 
 export const checkoutRoutes: readonly AppRoute[] = [
-  route('/checkout', { guard: authGuard }), // CheckoutView, CheckoutBinding
+  route('/checkout', { load: () => import('./bindings/checkout_page'), guard: authGuard }),
 ];

@@ -1,0 +1,119 @@
+// The checkout against the fixture store: saved and new addresses, quotes, payment methods, the
+// terms, and placing exactly one order.
+import type { APIRequestContext, Page } from '@playwright/test';
+import { addressOf, arriveAt, CONTROL, expect, front, launchAt, seedSignedIn, test } from './support';
+
+interface Logged {
+  method: string;
+  path: string;
+  query: Record<string, string>;
+  body: unknown;
+}
+
+async function log(request: APIRequestContext): Promise<Logged[]> {
+  return (await (await request.get(`${CONTROL}/requests`)).json()).data as Logged[];
+}
+
+async function openCheckout(page: Page, request: APIRequestContext) {
+  await seedSignedIn(page, request, { onboarding_done: true });
+  await launchAt(page, '/');
+  await expect(front(page)).toHaveAttribute('data-testid', 'root-shell');
+  // The cart page's checkout button opens it; here it is reached as the browser would go forward to it.
+  await arriveAt(page, '/checkout');
+  const view = front(page);
+  await expect(view).toHaveAttribute('data-testid', 'checkout-view');
+  await expect(view.getByTestId('place-order')).toBeEnabled();
+  return view;
+}
+
+test.describe('checkout', () => {
+  test('with the saved default address: quotes for its country, a method, the terms, one order', async ({ page, request, pageErrors }) => {
+    const view = await openCheckout(page, request);
+    const addresses = view.getByTestId('address-card');
+    await expect(addresses).toHaveCount(2);
+    await expect(addresses.first()).toHaveAttribute('aria-checked', 'true');
+    // The default address is in Saudi Arabia, where same-day delivery is offered too.
+    const quotes = view.getByTestId('shipping-card');
+    await expect(quotes).toHaveCount(3);
+    await expect(quotes.first()).toHaveAttribute('aria-checked', 'true');
+
+    // The US address has no same-day delivery; the quote follows the address.
+    await addresses.nth(1).click();
+    await expect(quotes).toHaveCount(2);
+    await quotes.nth(1).click();
+    await expect(quotes.nth(1)).toHaveAttribute('aria-checked', 'true');
+    await expect(view.getByTestId('place-order')).toBeEnabled();
+    const quoted = (await log(request)).filter((r) => r.path === '/api/v1/cart').map((r) => r.query);
+    expect(quoted.at(-1)).toEqual({ country: 'US', shipping_method_id: '2' });
+
+    await view.getByTestId('payment-card').filter({ hasText: 'Cash on delivery' }).click();
+    await view.getByTestId('place-order').click();
+    await expect(page.locator('.zv-toast')).toContainText('Please accept the terms and conditions.');
+
+    await view.getByTestId('terms').click();
+    await view.getByTestId('place-order').click();
+    await expect.poll(() => addressOf(page)).toBe('/order/ZV-10004');
+    const placed = (await log(request)).filter((r) => r.method === 'POST' && r.path === '/api/v1/checkout');
+    expect(placed).toHaveLength(1);
+    expect(JSON.parse(placed[0]!.body as string)).toMatchObject({ payment_method: 'cod', shipping_method_id: 2, address_id: 2 });
+    expect(pageErrors).toEqual([]);
+  });
+
+  test('with a new address: a field error under its field, the typed country quoted, and the order placed', async ({ page, request, pageErrors }) => {
+    const view = await openCheckout(page, request);
+    await view.getByTestId('address-mode-toggle').click();
+    const form = view.getByTestId('new-address-form');
+    await expect(form).toBeVisible();
+    await expect(view.getByTestId('address-card').first()).toHaveAttribute('aria-checked', 'false');
+    const field = (key: string) => form.locator(`ion-input[data-field="${key}"] input`).first();
+    await field('address_1').fill('5 Olaya Street');
+    await field('city').fill('Riyadh');
+    await field('country_code').fill('sa');
+    await expect(view.getByTestId('shipping-card')).toHaveCount(3);
+    const quoted = (await log(request)).filter((r) => r.path === '/api/v1/cart').map((r) => r.query);
+    expect(quoted).toContainEqual({ country: 'SA', shipping_method_id: '1' });
+
+    await view.getByTestId('terms').click();
+    await field('city').fill('');
+    await view.getByTestId('place-order').click();
+    await expect(form.locator('ion-input[data-field="city"]')).toContainText('This field is required.');
+    await field('city').fill('Riyadh');
+    await field('zip').fill('1');
+
+    // The store refuses the ZIP code: its message shows under the field, and what was typed stays.
+    await request.post(`${CONTROL}/scenario`, {
+      data: { fail: { '/api/v1/checkout': { status: 422, message: 'The given data was invalid.', errors: { 'shipping.zip': ['The ZIP code must have 5 digits.'] } } } },
+    });
+    await view.getByTestId('place-order').click();
+    await expect(form.locator('ion-input[data-field="zip"]')).toContainText('The ZIP code must have 5 digits.');
+    await expect(field('address_1')).toHaveValue('5 Olaya Street');
+    await expect(view.getByTestId('place-order')).toBeEnabled();
+
+    await request.post(`${CONTROL}/scenario`, { data: { fail: { '/api/v1/checkout': null } } });
+    await field('zip').fill('12345');
+    await view.getByTestId('place-order').click();
+    await expect.poll(() => addressOf(page)).toBe('/order/ZV-10004');
+    const sent = (await log(request)).filter((r) => r.method === 'POST' && r.path === '/api/v1/checkout').at(-1)!;
+    expect(JSON.parse(sent.body as string)).toMatchObject({ save_address: true, shipping: { address_1: '5 Olaya Street', zip: '12345', country_code: 'SA' } });
+    expect(pageErrors).toEqual([]);
+  });
+
+  test('a double tap on "Place order" places one order', async ({ page, request, pageErrors }) => {
+    const view = await openCheckout(page, request);
+    await view.getByTestId('terms').click();
+    await request.post(`${CONTROL}/scenario`, { data: { delays: { '/api/v1/checkout': 800 } } });
+    await view.getByTestId('place-order').dblclick();
+    await view.getByTestId('place-order').click({ force: true }).catch(() => {});
+    await expect.poll(() => addressOf(page)).toBe('/order/ZV-10004');
+    const placed = (await log(request)).filter((r) => r.method === 'POST' && r.path === '/api/v1/checkout');
+    expect(placed).toHaveLength(1);
+    // The store holds one new order.
+    const orders = (await log(request)).filter((r) => r.path === '/api/v1/orders');
+    expect(orders.length).toBeGreaterThan(0);
+    const login = await request.post('/api/v1/auth/login', { data: { email: 'customer@zolvane.test', password: 'password123', device_name: 'mobile-app' } });
+    const token = (await login.json()).data.token as string;
+    const list = await (await request.get('/api/v1/orders?page=1', { headers: { Authorization: `Bearer ${token}` } })).json();
+    expect((list.data as Array<{ number: string }>).map((o) => o.number).filter((n) => n >= 'ZV-10004')).toEqual(['ZV-10004']);
+    expect(pageErrors).toEqual([]);
+  });
+});

@@ -1,0 +1,436 @@
+// The one-page checkout: address, shipping quote, payment method, notes and terms over the shared
+// cart, and placing the order with whatever comes after it (card sheet, web payment page, order page).
+import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
+import type { JsonMap } from '../../../common/helper';
+import { Get } from '../../../common/locator';
+import { Ui } from '../../../common/ui';
+import type { ApiException } from '../../../exceptions/api_exception';
+import type { PaymentMethod } from '../../../models/app_config';
+import type { Cart } from '../../../models/cart';
+import type { Address } from '../../../models/order';
+import type { User } from '../../../models/user';
+import type { Query } from '../../../providers/api_client';
+import { AccountRepository } from '../../../repositories/account_repository';
+import { AuthService } from '../../../services/auth_service';
+import { CartService } from '../../../services/cart_service';
+import { analytics } from '../../../services/device_service';
+import { NativePayResult, NativePayService } from '../../../services/native_pay_service';
+import { Navigator } from '../../../services/navigator';
+import { RateAppService } from '../../../services/rate_app_service';
+import { SettingsService } from '../../../services/settings_service';
+import { Routes } from '../../../routes/routes';
+import { BaseController, ViewStatus } from '../../../utils/base_controller';
+import { openAboveShell } from '../open_above_shell';
+import { TextEditingController } from '../../../utils/text_editing_controller';
+import { tr } from '../../../utils/translations';
+
+/** The inline form's fields that must not be left empty. */
+export const REQUIRED_FIELDS = ['first_name', 'last_name', 'address_1', 'city', 'country_code'] as const;
+export type AddressField = 'first_name' | 'last_name' | 'phone' | 'address_1' | 'city' | 'state' | 'zip' | 'country_code';
+
+type CheckoutRepository = Pick<AccountRepository, 'addresses' | 'checkout' | 'orders'>;
+type CartSource = Pick<CartService, 'cart' | 'refreshCart'>;
+
+export interface CheckoutControllerOptions {
+  repository?: CheckoutRepository;
+  cart?: CartSource;
+  settings?: { readonly config: { readonly paymentMethods: readonly PaymentMethod[] } } | null;
+  auth?: { readonly user: User | null } | null;
+  navigator?: Navigator;
+  nativePay?: Pick<NativePayService, 'pay'> | null;
+  rateApp?: Pick<RateAppService, 'afterOrder'> | null;
+}
+
+/**
+ * What the store's order list showed before an order was sent: the newest order's number (null:
+ * none at all). An order listed first afterwards under another number is the one that was sent.
+ */
+interface OrdersBefore {
+  readonly newest: string | null;
+}
+
+export class CheckoutController extends BaseController {
+  addresses: Address[] = [];
+  selectedAddress: Address | null = null;
+  useNewAddress = false;
+  shippingMethodId: number | null = null;
+  paymentMethod: string | null = null;
+  termsAccepted = false;
+  /** The server's message per field of a refused placement ("shipping." taken off). */
+  readonly fieldErrors = observable.map<string, string>();
+  /** Set by the first "Place order" in new-address mode: the form shows its required-field messages. */
+  formValidated = false;
+  /** The latest quote has not answered yet. */
+  quoting = false;
+  /** A placement runs: from the tap until the next screen opens or the customer may try again. */
+  placing = false;
+  /** The order exists; the page is on its way out and never sends another. */
+  placed = false;
+
+  readonly firstNameCtrl = new TextEditingController();
+  readonly lastNameCtrl = new TextEditingController();
+  readonly phoneCtrl = new TextEditingController();
+  readonly address1Ctrl = new TextEditingController();
+  readonly cityCtrl = new TextEditingController();
+  readonly stateCtrl = new TextEditingController();
+  readonly zipCtrl = new TextEditingController();
+  readonly countryCtrl = new TextEditingController();
+  readonly notesCtrl = new TextEditingController();
+
+  private readonly repository: CheckoutRepository;
+  private readonly cart: CartSource;
+  private readonly settings: CheckoutControllerOptions['settings'];
+  private readonly auth: CheckoutControllerOptions['auth'];
+  private readonly navigator: Navigator;
+  private readonly nativePay: CheckoutControllerOptions['nativePay'];
+  private readonly rateApp: CheckoutControllerOptions['rateApp'];
+  private quoteGeneration = 0;
+  /**
+   * The order list as it was before an attempt whose outcome nobody knows (a time-out, a lost
+   * connection, a server error): the next attempt first looks whether that order arrived after all.
+   */
+  private unsureSince: OrdersBefore | null = null;
+
+  constructor(options: CheckoutControllerOptions = {}) {
+    super();
+    this.repository = options.repository ?? new AccountRepository();
+    this.cart = options.cart ?? Get.find(CartService);
+    this.settings = options.settings !== undefined ? options.settings : Get.maybeFind(SettingsService);
+    this.auth = options.auth !== undefined ? options.auth : Get.maybeFind(AuthService);
+    this.navigator = options.navigator ?? Get.find(Navigator);
+    this.nativePay = options.nativePay !== undefined ? options.nativePay : Get.maybeFind(NativePayService);
+    this.rateApp = options.rateApp !== undefined ? options.rateApp : Get.maybeFind(RateAppService);
+    makeObservable<CheckoutController, '_setQuoting' | '_setPlacing'>(this, {
+      addresses: observableRef,
+      selectedAddress: observableRef,
+      useNewAddress: observable,
+      shippingMethodId: observable,
+      paymentMethod: observable,
+      termsAccepted: observable,
+      formValidated: observable,
+      quoting: observable,
+      placing: observable,
+      placed: observable,
+      setPaymentMethod: action,
+      setTermsAccepted: action,
+      setUseNewAddress: action,
+      selectAddress: action,
+      selectShipping: action,
+      _setQuoting: action,
+      _setPlacing: action,
+    });
+  }
+
+  /** The store's payment methods, in their order. */
+  get paymentMethods(): readonly PaymentMethod[] {
+    return this.settings?.config.paymentMethods ?? [];
+  }
+
+  get cartService(): CartSource {
+    return this.cart;
+  }
+
+  get sharedCart(): Cart | null {
+    return this.cart.cart;
+  }
+
+  /** Whether "Place order" takes a tap now. */
+  get canPlace(): boolean {
+    return this.status === ViewStatus.success && !this.busy && !this.placing && !this.placed && !this.quoting;
+  }
+
+  override onInit(): void {
+    const user = this.auth?.user ?? null;
+    this.firstNameCtrl.setText(user?.firstName ?? '');
+    this.lastNameCtrl.setText(user?.lastName ?? '');
+    this.phoneCtrl.setText(user?.phone ?? '');
+    const first = this.paymentMethods[0];
+    if (first) this.setPaymentMethod(first.slug);
+    // A country code typed into the new-address form is quoted as soon as it has two letters.
+    this.react(
+      () => this.countryCtrl.text.trim().toUpperCase(),
+      (country) => {
+        if (country.length === 2) void this.quoteShipping();
+      },
+    );
+    void this.fetch();
+  }
+
+  fetch(): Promise<void> {
+    return this.load(async (isLatest) => {
+      const addresses = await this.repository.addresses();
+      if (!isLatest()) return true;
+      runInAction(() => {
+        this.addresses = addresses;
+        this.useNewAddress = addresses.length === 0;
+        this.selectedAddress = addresses.find((a) => a.isDefaultShipping) ?? addresses[0] ?? null;
+      });
+      await this.quoteShipping();
+      return true;
+    });
+  }
+
+  /** The country the quote is for: the typed one in new-address mode, else the saved address's. */
+  private get quoteCountry(): string {
+    const raw = this.useNewAddress ? this.countryCtrl.text : (this.selectedAddress?.countryCode ?? '');
+    return raw.trim().toUpperCase();
+  }
+
+  /**
+   * Reloads the shared cart with the country and chosen method, so quotes and totals come from the
+   * store. Only the latest quote's answer counts. When the answer makes its first method the chosen
+   * one, that method is quoted once more, so the totals shown include it.
+   */
+  async quoteShipping(followUp = false): Promise<void> {
+    if (this.isClosed) return;
+    const generation = ++this.quoteGeneration;
+    this._setQuoting(true);
+    const location: Query = {};
+    const country = this.quoteCountry;
+    if (country.length === 2) location['country'] = country;
+    if (this.shippingMethodId !== null) location['shipping_method_id'] = this.shippingMethodId;
+    try {
+      await this.cart.refreshCart({ location });
+    } finally {
+      if (generation === this.quoteGeneration) this._setQuoting(false);
+    }
+    if (generation !== this.quoteGeneration || this.isClosed) return;
+    const quotes = this.cart.cart?.shippingMethods ?? [];
+    if (quotes.length === 0 || quotes.some((q) => q.id === this.shippingMethodId)) return;
+    runInAction(() => {
+      this.shippingMethodId = quotes[0]!.id;
+    });
+    if (!followUp) await this.quoteShipping(true);
+  }
+
+  selectAddress(address: Address): void {
+    this.selectedAddress = address;
+    this.useNewAddress = false;
+    void this.quoteShipping();
+  }
+
+  /** Between the inline form and the saved addresses; each switch is quoted for its country. */
+  setUseNewAddress(value: boolean): void {
+    if (this.useNewAddress === value) return;
+    this.useNewAddress = value;
+    void this.quoteShipping();
+  }
+
+  selectShipping(id: number): void {
+    this.shippingMethodId = id;
+    void this.quoteShipping();
+  }
+
+  setPaymentMethod(slug: string): void {
+    this.paymentMethod = slug;
+  }
+
+  setTermsAccepted(value: boolean | null | undefined): void {
+    this.termsAccepted = value === true;
+  }
+
+  private _setQuoting(value: boolean): void {
+    this.quoting = value;
+  }
+
+  private _setPlacing(value: boolean): void {
+    this.placing = value;
+  }
+
+  /** The text controller of an inline-form field. */
+  fieldCtrl(field: AddressField): TextEditingController {
+    switch (field) {
+      case 'first_name':
+        return this.firstNameCtrl;
+      case 'last_name':
+        return this.lastNameCtrl;
+      case 'phone':
+        return this.phoneCtrl;
+      case 'address_1':
+        return this.address1Ctrl;
+      case 'city':
+        return this.cityCtrl;
+      case 'state':
+        return this.stateCtrl;
+      case 'zip':
+        return this.zipCtrl;
+      case 'country_code':
+        return this.countryCtrl;
+    }
+  }
+
+  /** The message under an inline-form field, display-ready: "required" once validated, else the server's. */
+  fieldError(field: AddressField): string | null {
+    if (this.formValidated && (REQUIRED_FIELDS as readonly string[]).includes(field) && this.fieldCtrl(field).text.trim() === '') {
+      return tr('This field is required.');
+    }
+    return this.fieldErrors.get(field) ?? null;
+  }
+
+  private _validateForm(): boolean {
+    runInAction(() => {
+      this.formValidated = true;
+    });
+    return REQUIRED_FIELDS.every((field) => this.fieldCtrl(field).text.trim() !== '');
+  }
+
+  /** The body of POST /checkout, keys in the store's order. */
+  buildBody(): JsonMap {
+    const body: JsonMap = {
+      email: this.auth?.user?.email ?? null,
+      phone: this.phoneCtrl.text.trim(),
+      payment_method: this.paymentMethod,
+      shipping_method_id: this.shippingMethodId,
+      billing_same_as_shipping: true,
+      terms: true,
+      notes: this.notesCtrl.text.trim(),
+    };
+    if (this.useNewAddress) {
+      body['save_address'] = true;
+      body['shipping'] = {
+        first_name: this.firstNameCtrl.text.trim(),
+        last_name: this.lastNameCtrl.text.trim(),
+        phone: this.phoneCtrl.text.trim(),
+        address_1: this.address1Ctrl.text.trim(),
+        city: this.cityCtrl.text.trim(),
+        state: this.stateCtrl.text.trim(),
+        zip: this.zipCtrl.text.trim(),
+        country_code: this.countryCtrl.text.trim().toUpperCase(),
+      };
+    } else {
+      body['address_id'] = this.selectedAddress?.id ?? null;
+    }
+    return body;
+  }
+
+  /**
+   * Places the order once: the button stays busy from the tap until the next screen opens or the
+   * customer may try again, and an attempt after one whose outcome is unknown first looks whether
+   * that one arrived at the store.
+   */
+  async placeOrder(): Promise<void> {
+    if (!this.canPlace) return;
+    runInAction(() => this.fieldErrors.clear());
+    if (this.useNewAddress && !this._validateForm()) return;
+    if (!this.useNewAddress && this.selectedAddress === null) {
+      Ui.error('Please add a shipping address.');
+      return;
+    }
+    if (this.paymentMethod === null) {
+      Ui.error('Please choose a payment method.');
+      return;
+    }
+    if (!this.termsAccepted) {
+      Ui.error('Please accept the terms and conditions.');
+      return;
+    }
+    this._setPlacing(true);
+    try {
+      await this._place();
+    } finally {
+      this._setPlacing(false);
+    }
+  }
+
+  private async _place(): Promise<void> {
+    if (this.unsureSince && (await this._arrivedSince(this.unsureSince))) return;
+    const before = this.unsureSince ?? (await this._ordersNow());
+    if (this.isClosed) return;
+    const body = this.buildBody();
+    const result = await this.act(() => this.repository.checkout(body), {
+      onError: (error: ApiException) => {
+        runInAction(() => {
+          for (const [field, messages] of Object.entries(error.errors)) {
+            const first = messages[0];
+            if (first !== undefined) this.fieldErrors.set(field.replace('shipping.', ''), first);
+          }
+        });
+      },
+    });
+    if (this.isClosed) return;
+    if (result === undefined) {
+      await this._checkIfPlacedAnyway(before);
+      return;
+    }
+    this.unsureSince = null;
+    runInAction(() => {
+      this.placed = true;
+    });
+    void this.cart.refreshCart();
+    const order = result.order;
+    const purchase = () => analytics().purchase(order.number, order.currency, order.totals.total);
+    Ui.success('Your order has been placed.');
+    // An order number that names no page (none sent) leads to the order list instead.
+    const orderPage = Routes.orderOf(order.number) ?? '/orders';
+    const url = result.paymentUrl;
+    if (url === null) {
+      purchase();
+      openAboveShell(this.navigator, orderPage);
+    } else if (this.paymentMethod === 'stripe' && this.nativePay) {
+      const outcome = await this.nativePay.pay(order.number);
+      if (outcome === NativePayResult.unavailable) {
+        this._openPaymentPage(url, order.number);
+      } else {
+        if (outcome === NativePayResult.paid) {
+          purchase();
+          Ui.success('Payment received. Thank you!');
+        }
+        // Cancelled, or completed without the store's confirmation: the order page shows what the store holds.
+        openAboveShell(this.navigator, orderPage);
+      }
+    } else {
+      this._openPaymentPage(url, order.number);
+    }
+    void this.rateApp?.afterOrder();
+  }
+
+  private _openPaymentPage(url: string, number: string): void {
+    openAboveShell(this.navigator, '/payment', { arguments: { url, order: number } });
+  }
+
+  /** The store's order list as it is now; null when it could not be read. */
+  private async _ordersNow(): Promise<OrdersBefore | null> {
+    try {
+      const page = await this.repository.orders(1);
+      return { newest: page.items[0]?.number ?? null };
+    } catch {
+      return null;
+    }
+  }
+
+  /** Whether the store now lists an order newer than `before`; when so, leads to the order list. */
+  private async _arrivedSince(before: OrdersBefore): Promise<boolean> {
+    let newest: string | null;
+    try {
+      newest = (await this.repository.orders(1)).items[0]?.number ?? null;
+    } catch {
+      return false;
+    }
+    if (this.isClosed || newest === null || newest === before.newest) return false;
+    this.unsureSince = null;
+    runInAction(() => {
+      this.placed = true;
+    });
+    void this.cart.refreshCart();
+    Ui.info('Your order was received. You can pay for it from My orders.');
+    openAboveShell(this.navigator, '/orders');
+    return true;
+  }
+
+  /**
+   * After a failed request: refused fields need correcting; any other failure may have placed the
+   * order all the same, which the order list tells.
+   */
+  private async _checkIfPlacedAnyway(before: OrdersBefore | null): Promise<void> {
+    if (this.fieldErrors.size > 0) return;
+    await this.cart.refreshCart();
+    if (this.isClosed || before === null) return;
+    if (await this._arrivedSince(before)) return;
+    // Still unknown: the next attempt looks again before sending.
+    this.unsureSince = before;
+  }
+
+  override onClose(): void {
+    this.quoteGeneration++;
+  }
+}

@@ -1,0 +1,127 @@
+// What the payment page keeps while it shows the store's web payment page: the order it pays, the
+// load progress, and whether it has finished. Every way out (the close button, Back, the web view
+// heading back to the store, the customer closing the web view) opens the order page, once; the
+// order page reloads the order from the store, which alone says whether it was paid.
+import { action, makeObservable, observable } from 'mobx';
+import { Helper } from '../../../common/helper';
+import type { WebView, WebViewHandle } from '../../../platform/web_view';
+import { Routes } from '../../../routes/routes';
+import type { Navigator } from '../../../services/navigator';
+import { openAboveShell } from '../../checkout';
+import { isBackToStore, isLoadablePaymentUrl, isWebNavigation, siteHost } from './payment_rules';
+
+export interface PaymentArguments {
+  url: string | null;
+  order: string;
+}
+
+/** The page's arguments, as order placement passed them in memory; anything else counts as missing. */
+export function readPaymentArguments(args: unknown): PaymentArguments {
+  const map = Helper.isMap(args) ? args : {};
+  const url = typeof map['url'] === 'string' ? map['url'] : null;
+  const order = typeof map['order'] === 'string' ? map['order'] : '';
+  return { url, order };
+}
+
+export interface PaymentViewStateOptions {
+  arguments: unknown;
+  navigator: Navigator;
+  webView: WebView;
+  /** The store's site URL; the build's by default. */
+  siteUrl?: string;
+}
+
+export class PaymentViewState {
+  /** Load progress of the current page, 0 to 100. */
+  progress = 0;
+  /** The page has finished: leaving it is under way. */
+  done = false;
+
+  readonly order: string;
+  /** The page to show, or null when it may not be shown (the page then leaves at once). */
+  readonly url: string | null;
+  readonly inPage: boolean;
+
+  private readonly navigator: Navigator;
+  private readonly webView: WebView;
+  private readonly storeHost: string | null;
+  private handle: WebViewHandle | null = null;
+  private started = false;
+
+  constructor(options: PaymentViewStateOptions) {
+    const args = readPaymentArguments(options.arguments);
+    this.order = args.order;
+    this.url = args.url !== null && isLoadablePaymentUrl(args.url) ? args.url : null;
+    this.navigator = options.navigator;
+    this.webView = options.webView;
+    this.inPage = options.webView.inPage;
+    this.storeHost = siteHost(options.siteUrl);
+    makeObservable(this, { progress: observable, done: observable, setProgress: action, finish: action });
+  }
+
+  /** Starts loading the page (once); a page that may not be shown ends at once. */
+  start(): void {
+    if (this.started) return;
+    this.started = true;
+    const url = this.url;
+    if (url === null) {
+      this.finish();
+      return;
+    }
+    if (this.inPage) return;
+    this.webView
+      .open(url, {
+        onNavigation: (to) => {
+          this.setProgress(10);
+          this.onPage(to);
+        },
+        onLoaded: () => this.setProgress(100),
+        onClosed: () => this.finish(),
+      })
+      .then(
+        (handle) => {
+          if (this.done) void handle.close();
+          else this.handle = handle;
+        },
+        () => this.finish(),
+      );
+  }
+
+  /** A page the web view reached or started: the way back to the store, or an address of no web page, ends it. */
+  onPage(url: string): void {
+    if (!isWebNavigation(url) || isBackToStore(url, this.storeHost)) this.finish();
+  }
+
+  /**
+   * A load of the frame in the browser build. `href` is the frame's address when it is readable
+   * (a page of the app's own origin, that is the store's), else null (the provider's page).
+   */
+  onFrameLoad(href: string | null): void {
+    this.setProgress(100);
+    if (href !== null && href !== 'about:blank') this.onPage(href);
+  }
+
+  setProgress(value: number): void {
+    this.progress = Math.max(0, Math.min(100, Math.round(value)));
+  }
+
+  /** Leaves for the order page above the shell, once; without an order to show, goes back. */
+  finish(): void {
+    if (this.done) return;
+    this.done = true;
+    const handle = this.handle;
+    this.handle = null;
+    if (handle) void handle.close();
+    const orderPage = Routes.orderOf(this.order);
+    if (orderPage !== null) openAboveShell(this.navigator, orderPage);
+    else if (this.navigator.previous !== null) this.navigator.back();
+    else this.navigator.offAllNamed('/root');
+  }
+
+  /** The screen went away: the device's web view goes with it. */
+  dispose(): void {
+    const handle = this.handle;
+    this.handle = null;
+    if (handle) void handle.close();
+  }
+}
