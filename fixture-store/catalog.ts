@@ -401,7 +401,7 @@ export const catalogRoutes: Route[] = [
   route('GET', '/products/:slug/questions', (ctx, { slug }) => listQuestions(ctx, slug!)),
   authed('POST', '/products/:slug/questions', (ctx, { slug }) => ask(ctx, slug!)),
   authed('POST', '/products/:slug/notify-me', (ctx, { slug }) => notifyMe(ctx, slug!)),
-  route('GET', '/categories', (ctx) => ({ data: categoryTree(ctx, null) })),
+  route('GET', '/categories', (ctx) => ({ data: ctx.state.scenario.categories ?? categoryTree(ctx, null) })),
   route('GET', '/search/suggest', suggest),
   route('GET', '/search/popular', () => ({ data: POPULAR_SEARCHES })),
 ];
