@@ -163,7 +163,7 @@ function useWidth(): [(element: HTMLElement | null) => void, number] {
   return [setElement, width];
 }
 
-export function _CategoryPanel({ category }: { category: Category }) {
+export const _CategoryPanel = function CategoryPanel({ category }: { category: Category }) {
   const [measure, width] = useWidth();
   const children = category.children;
   return (
@@ -197,7 +197,7 @@ export function _CategoryPanel({ category }: { category: Category }) {
       )}
     </div>
   );
-}
+};
 
 export function _CategoriesSkeleton() {
   return (
