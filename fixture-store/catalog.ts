@@ -253,6 +253,7 @@ function filterChoices(ctx: Ctx): Reply {
   };
 }
 
+/** The tree below `parent`; each category counts only the products filed directly under it. */
 function categoryTree(ctx: Ctx, parent: string | null): Record<string, unknown>[] {
   return ctx.state.data.categories
     .filter((c) => c.parent === parent)
@@ -261,7 +262,7 @@ function categoryTree(ctx: Ctx, parent: string | null): Record<string, unknown>[
       slug: c.slug,
       name: categoryName(c, ctx),
       image: absoluteUrl(c.image, ctx.origin),
-      products_count: productsInCategory(ctx, c.slug).length,
+      products_count: ctx.state.data.products.filter((p) => p.category === c.slug).length,
       children: categoryTree(ctx, c.slug),
     }));
 }

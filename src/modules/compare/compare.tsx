@@ -98,7 +98,7 @@ const _Table = observer(function _Table({ controller }: { controller: CompareCon
   const products = controller.products;
   const names = attributeNames(products);
   const rows: Array<{ label: string; values: ReactNode[] }> = [
-    { label: 'Price', values: products.map((p) => <span className="zv-compare-price">{p.price.formatted}</span>) },
+    { label: 'Price', values: products.map((p) => <bdi className="zv-compare-price">{p.price.formatted}</bdi>) },
     {
       label: 'Rating',
       values: products.map((p) => {
@@ -106,7 +106,7 @@ const _Table = observer(function _Table({ controller }: { controller: CompareCon
         return text === null ? (
           '-'
         ) : (
-          <span className="zv-compare-rating">
+          <span className="zv-compare-rating" dir="ltr">
             <IonIcon icon={star} aria-hidden="true" />
             {text}
           </span>
@@ -121,12 +121,13 @@ const _Table = observer(function _Table({ controller }: { controller: CompareCon
         </span>
       )),
     },
-    { label: 'Brand', values: products.map((p) => p.brandName ?? '-') },
+    { label: 'Brand', values: products.map((p) => <bdi>{p.brandName ?? '-'}</bdi>) },
     ...names.map((name) => ({
       label: name,
       values: products.map((p) => {
         const values = p.specifications[name];
-        return values && values.length > 0 ? values.join(', ') : '-';
+        // Each value keeps its own direction ("30 hours" stays so on an Arabic screen).
+        return <bdi>{values && values.length > 0 ? values.join(', ') : '-'}</bdi>;
       }),
     })),
   ];
