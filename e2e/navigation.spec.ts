@@ -38,6 +38,7 @@ test.describe('sign-in guard', () => {
   for (const address of ['/order/1001', '/staff/chat/3']) {
     test(`${address} reached inside the app lands on the sign-in page, and Back returns`, async ({ page, pageErrors }) => {
       await load(page, '/compare');
+      await expect(shownPage(page)).toHaveAttribute('data-testid', 'compare-view');
       await markShownPage(page, 'compare');
       await arriveAt(page, address);
       await expect.poll(() => addressOf(page)).toBe('/login');
@@ -54,7 +55,7 @@ test.describe('sign-in guard', () => {
 
   test('open routes stay where they were opened, non-Latin slugs included', async ({ page, pageErrors }) => {
     const opened: Array<[string, string]> = [
-      ['/compare', 'pending-page'],
+      ['/compare', 'compare-view'],
       ['/products?category=shoes&title=Shoes', 'products-view'],
       ['/sellers', 'pending-page'],
     ];
@@ -91,6 +92,7 @@ test.describe('sign-in guard', () => {
 test.describe('browser history', () => {
   test('Back and Forward move between the pages the browser reached', async ({ page, pageErrors }) => {
     await load(page, '/compare');
+    await expect(shownPage(page)).toHaveAttribute('data-testid', 'compare-view');
     await markShownPage(page, 'compare');
     await arriveAt(page, '/sellers');
     await expect(shownPage(page)).toHaveCount(1);

@@ -253,6 +253,7 @@ function filterChoices(ctx: Ctx): Reply {
   };
 }
 
+/** The tree below `parent`; each category counts only the products filed directly under it. */
 function categoryTree(ctx: Ctx, parent: string | null): Record<string, unknown>[] {
   return ctx.state.data.categories
     .filter((c) => c.parent === parent)
@@ -261,7 +262,7 @@ function categoryTree(ctx: Ctx, parent: string | null): Record<string, unknown>[
       slug: c.slug,
       name: categoryName(c, ctx),
       image: absoluteUrl(c.image, ctx.origin),
-      products_count: productsInCategory(ctx, c.slug).length,
+      products_count: ctx.state.data.products.filter((p) => p.category === c.slug).length,
       children: categoryTree(ctx, c.slug),
     }));
 }
@@ -403,7 +404,7 @@ export const catalogRoutes: Route[] = [
   route('GET', '/products/:slug/questions', (ctx, { slug }) => listQuestions(ctx, slug!)),
   authed('POST', '/products/:slug/questions', (ctx, { slug }) => ask(ctx, slug!)),
   authed('POST', '/products/:slug/notify-me', (ctx, { slug }) => notifyMe(ctx, slug!)),
-  route('GET', '/categories', (ctx) => ({ data: categoryTree(ctx, null) })),
+  route('GET', '/categories', (ctx) => ({ data: ctx.state.scenario.categories ?? categoryTree(ctx, null) })),
   route('GET', '/search/suggest', suggest),
   route('GET', '/search/popular', (ctx) => ({ data: ctx.lang === 'ar' ? POPULAR_SEARCHES_AR : POPULAR_SEARCHES })),
 ];

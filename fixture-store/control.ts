@@ -18,6 +18,8 @@
 //                                      other value replaces the seeded one; null clears the merge)
 //     "translations": {"ar": {…}}      merged into the strings of /translations/ar (any JSON values;
 //                                      a null language clears its merge)
+//     "categories": [...] | null       served by /categories instead of the seeded tree ([] for none;
+//                                      null serves the tree again)
 //   GET  /__control/requests         the last 200 API requests (preflights excluded), oldest first:
 //                                    {at, method, path, query, raw_query, headers, body}
 //   POST /__control/requests/clear   empties that log
@@ -115,6 +117,11 @@ export function mergeScenario(current: Scenario, body: unknown): Scenario {
           if (strings === null) delete next.translations[code];
           else next.translations[code] = { ...next.translations[code], ...(strings as Json) };
         }
+        break;
+      case 'categories':
+        if (value !== null && !Array.isArray(value)) throw new ScenarioError('"categories" must be a list or null.');
+        if (value === null) delete next.categories;
+        else next.categories = value;
         break;
       default:
         throw new ScenarioError(`Unknown scenario key "${key}".`);

@@ -50,7 +50,8 @@ export interface SessionRecord {
  *
  * Awkward data: the slugs "100%-cotton-tee", "linen shirt" and "قميص-كتان"; a price amount sent as
  * text, an empty images list, a rating_breakdown with a junk key, a null product-detail value and a
- * brand without a slug (`json_overrides`); the empty category "accessories".
+ * brand without a slug (`json_overrides`); the empty category "accessories"; under "tops" a third
+ * level "100%-cotton", "linen shirts" and "قمصان" (lower-case name, empty image) holding those three.
  *
  * Product page: "fitness-band" (simple, out of stock), "sold-out-hoodie" (variable, every variant
  * out of stock), "bluetooth-speaker" (3 left), "custom-gift-box" (options of every kind, with a
@@ -329,15 +330,19 @@ const sessions: SessionRecord[] = [
 const categories: CategoryRecord[] = [
   { id: 1, slug: 'electronics', name: 'Electronics', name_ar: 'إلكترونيات', image: img('category-electronics'), parent: null },
   { id: 2, slug: 'audio', name: 'Audio', name_ar: 'صوتيات', image: img('category-audio'), parent: 'electronics' },
-  { id: 3, slug: 'wearables', name: 'Wearables', image: img('category-wearables'), parent: 'electronics' },
+  { id: 3, slug: 'wearables', name: 'Wearables', name_ar: 'أجهزة قابلة للارتداء', image: img('category-wearables'), parent: 'electronics' },
   { id: 4, slug: 'fashion', name: 'Fashion', name_ar: 'أزياء', image: img('category-fashion'), parent: null },
   { id: 5, slug: 'shoes', name: 'Shoes', name_ar: 'أحذية', image: img('category-shoes'), parent: 'fashion' },
-  { id: 6, slug: 'bags', name: 'Bags', image: img('category-bags'), parent: 'fashion' },
+  { id: 6, slug: 'bags', name: 'Bags', name_ar: 'حقائب', image: img('category-bags'), parent: 'fashion' },
   { id: 7, slug: 'home-kitchen', name: 'Home & Kitchen', name_ar: 'المنزل والمطبخ', image: img('category-home'), parent: null },
   { id: 8, slug: 'coffee', name: 'Coffee', name_ar: 'قهوة', image: img('category-coffee'), parent: 'home-kitchen' },
-  { id: 9, slug: 'gifts', name: 'Gifts', image: null, parent: null },
+  { id: 9, slug: 'gifts', name: 'Gifts', name_ar: 'هدايا', image: null, parent: null },
   { id: 10, slug: 'tops', name: 'Tops', name_ar: 'بلوزات وقمصان', image: img('category-tops'), parent: 'fashion' },
   { id: 11, slug: 'accessories', name: 'Accessories', name_ar: 'إكسسوارات', image: null, parent: 'fashion' },
+  // A third level under "tops", with awkward slugs (a "%", a space, Arabic) and an empty image.
+  { id: 12, slug: '100%-cotton', name: 'Cotton', name_ar: 'قطن', image: img('category-cotton'), parent: 'tops' },
+  { id: 13, slug: 'linen shirts', name: 'Linen', name_ar: 'كتان', image: img('category-linen'), parent: 'tops' },
+  { id: 14, slug: 'قمصان', name: 'shirts', name_ar: 'قمصان', image: '', parent: 'tops' },
 ];
 
 const brands: BrandRecord[] = [
@@ -576,7 +581,7 @@ function generatedTops(): ProductRecord[] {
 products.push(
   ...generatedTops(),
   product({
-    id: 120, slug: '100%-cotton-tee', name: '100% Cotton Tee', category: 'tops', brand: 'loom',
+    id: 120, slug: '100%-cotton-tee', name: '100% Cotton Tee', category: '100%-cotton', brand: 'loom',
     price: 22, regular: 28, stock_qty: 35, sales: 64, created_at: '2024-04-20T10:00:00Z',
     short_description: 'Heavyweight organic cotton.',
     description: '<p>Made of <strong>100%</strong> organic cotton.</p><script>alert(1)</script>',
@@ -588,7 +593,7 @@ products.push(
     json_overrides: { price: { amount: '22.00' } },
   }),
   product({
-    id: 121, slug: 'linen shirt', name: 'Linen Shirt', category: 'tops', brand: 'threadline',
+    id: 121, slug: 'linen shirt', name: 'Linen Shirt', category: 'linen shirts', brand: 'threadline',
     price: 45, stock_qty: 12, sales: 33, created_at: '2024-04-21T10:00:00Z',
     short_description: 'Cool linen for hot days.',
     description: '<p>Washed linen with mother-of-pearl buttons.</p>',
@@ -599,7 +604,7 @@ products.push(
     json_overrides: { brand: { slug: undefined } },
   }),
   product({
-    id: 122, slug: 'قميص-كتان', name: 'Qamis Cotton Shirt', name_ar: 'قميص كتان', category: 'tops', brand: 'loom',
+    id: 122, slug: 'قميص-كتان', name: 'Qamis Cotton Shirt', name_ar: 'قميص كتان', category: 'قمصان', brand: 'loom',
     price: 39, stock_qty: 20, sales: 48, created_at: '2024-04-22T10:00:00Z',
     short_description: 'A long cotton shirt.',
     description: '<p>قميص قطني طويل.</p>',

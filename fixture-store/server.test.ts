@@ -142,7 +142,7 @@ describe('catalogue', () => {
     expect(home.blocks.find((b: { type: string }) => b.type === 'featured').more).toEqual({ featured: '1' });
     expect(home.blocks.find((b: { type: string }) => b.type === 'on_sale').more).toBe('/products?on_sale=1');
     const tree = (await api('/categories')).json.data;
-    expect(tree.find((c: { slug: string }) => c.slug === 'electronics')).toMatchObject({ products_count: 4, children: [{ slug: 'audio' }, { slug: 'wearables' }] });
+    expect(tree.find((c: { slug: string }) => c.slug === 'electronics')).toMatchObject({ products_count: 0, children: [{ slug: 'audio', products_count: 2 }, { slug: 'wearables', products_count: 2 }] });
     const config = (await api('/config')).json.data;
     expect(config.addons).toEqual(['licenses', 'google-login', 'multi-vendor', 'bundles', 'auctions', 'booking', 'zatca', 'affiliate']);
   });

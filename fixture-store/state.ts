@@ -25,6 +25,8 @@ export interface Scenario {
   translations_version?: string;
   config?: Record<string, unknown>;
   translations?: Record<string, Record<string, unknown>>;
+  /** Served by /categories instead of the seeded tree. */
+  categories?: unknown[];
 }
 
 export interface RequestLogEntry {

@@ -86,6 +86,8 @@ export interface StatusViewProps {
   /** A translation key; "Nothing here yet." when not given. */
   emptyMessage?: string;
   emptyIcon?: string;
+  /** Shown under the empty message, usually a button. */
+  emptyAction?: ReactNode;
   /** The loading face; `LoadingView` when not given. */
   loading?: ReactNode;
 }
@@ -97,6 +99,7 @@ export const StatusView = observer(function StatusView({
   onRetry,
   emptyMessage,
   emptyIcon,
+  emptyAction,
   loading,
 }: StatusViewProps) {
   const status = controller.status;
@@ -109,7 +112,7 @@ export const StatusView = observer(function StatusView({
       face = builder();
       break;
     case ViewStatus.empty:
-      face = <EmptyView message={emptyMessage} icon={emptyIcon} />;
+      face = <EmptyView message={emptyMessage} icon={emptyIcon} action={emptyAction} />;
       break;
     case ViewStatus.error:
       face = <ErrorView message={controller.error} onRetry={onRetry} />;

@@ -2,5 +2,5 @@ import { route } from '../../routes/route_kit';
 import type { AppRoute } from '../../routes/routes';
 
 export const compareRoutes: readonly AppRoute[] = [
-  route('/compare'), // CompareView (makes its own controller)
+  route('/compare', { load: () => import('./bindings/compare_page') }), // CompareView (makes its own controller)
 ];

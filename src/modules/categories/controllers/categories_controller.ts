@@ -1,0 +1,113 @@
+// The category tree of the Categories tab: shown from the device's copy at once, then refreshed
+// from the store. The copy is kept per language, under the language the request went out with.
+import { action, makeObservable, observable, observableShallow } from 'mobx';
+import { Get } from '../../../common/locator';
+import { Helper, type JsonMap } from '../../../common/helper';
+import { Category } from '../../../models/catalog';
+import { CatalogRepository } from '../../../repositories/catalog_repository';
+import { SettingsService } from '../../../services/settings_service';
+import { StorageService } from '../../../services/storage_service';
+import { BaseController, ViewStatus } from '../../../utils/base_controller';
+
+export interface CategoriesControllerOptions {
+  repository?: Pick<CatalogRepository, 'categoriesRaw'>;
+  storage?: Pick<StorageService, 'locale' | 'readCache' | 'writeCache'>;
+  /** The tree is reloaded whenever the request context changes; by default the registered settings. */
+  settings?: Pick<SettingsService, 'requestContext'> | null;
+}
+
+/** The cache key of the tree in a language ("" while none is stored). */
+export function categoriesCacheKey(locale: string | null): string {
+  return `categories_${locale ?? ''}`;
+}
+
+export class CategoriesController extends BaseController {
+  /** The top-level categories in the store's order, each with its children. */
+  categories: Category[] = [];
+  /** Position in `categories` of the category chosen in the rail. */
+  selected = 0;
+
+  private readonly repository: Pick<CatalogRepository, 'categoriesRaw'>;
+  private readonly storage: Pick<StorageService, 'locale' | 'readCache' | 'writeCache'>;
+  private readonly settings: Pick<SettingsService, 'requestContext'> | null;
+  /** Bumped by every download; only the latest one may write. */
+  private _downloads = 0;
+
+  constructor(options: CategoriesControllerOptions = {}) {
+    super();
+    this.repository = options.repository ?? new CatalogRepository();
+    this.storage = options.storage ?? Get.find(StorageService);
+    this.settings = options.settings !== undefined ? options.settings : Get.maybeFind(SettingsService);
+    makeObservable<CategoriesController, '_apply' | '_showCached'>(this, {
+      categories: observableShallow,
+      selected: observable,
+      select: action,
+      _apply: action,
+      _showCached: action,
+    });
+  }
+
+  /** The key of the device's copy in the language requests carry now. */
+  get _cacheKey(): string {
+    return categoriesCacheKey(this.storage.locale);
+  }
+
+  override onInit(): void {
+    const cached = this.storage.readCache(this._cacheKey);
+    if (Array.isArray(cached) && cached.length > 0) this._showCached(Helper.mapList(cached));
+    const settings = this.settings;
+    if (settings) this.reloadOn(() => settings.requestContext, () => this.fetch());
+    void this.fetch();
+  }
+
+  /**
+   * Refreshes the tree; never fails. With nothing shown yet it goes through the loading state;
+   * otherwise it runs silently and a failure leaves the shown tree as it is.
+   */
+  async fetch(): Promise<void> {
+    if (this.isClosed) return;
+    if (this.categories.length === 0) {
+      await this.load(() => this.download());
+      return;
+    }
+    try {
+      await this.download();
+    } catch {
+      // A background refresh: the tree on screen stays.
+    }
+  }
+
+  /**
+   * Downloads the tree, keeps it on the device under the language it was asked in, and shows it.
+   * An answer overtaken by a later download is dropped. Resolves whether there is a category to show.
+   */
+  async download(): Promise<boolean> {
+    const generation = ++this._downloads;
+    const key = this._cacheKey;
+    const raw = await this.repository.categoriesRaw();
+    if (generation !== this._downloads || this.isClosed) return this.categories.length > 0;
+    this.storage.writeCache(key, raw);
+    this._apply(raw);
+    return this.categories.length > 0;
+  }
+
+  /** Chooses the category at `index` in the rail. */
+  select(index: number): void {
+    if (Number.isInteger(index) && index >= 0 && index < this.categories.length) this.selected = index;
+  }
+
+  private _showCached(raw: JsonMap[]): void {
+    const categories = raw.map(Category.fromJson);
+    if (categories.length === 0) return;
+    this.categories = categories;
+    this.status = ViewStatus.success;
+  }
+
+  private _apply(raw: JsonMap[]): void {
+    this.categories = Helper.mapList(raw).map(Category.fromJson);
+    if (this.selected >= this.categories.length) this.selected = 0;
+    // A refresh that empties the tree shows the empty state (with "Retry"), not a rail of nothing.
+    if (this.categories.length === 0 && this.status === ViewStatus.success) this.status = ViewStatus.empty;
+  }
+}
+
