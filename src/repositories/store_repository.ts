@@ -3,7 +3,7 @@
 import { apiPath } from '../common/api_path';
 import { Helper, type JsonMap } from '../common/helper';
 import { Get } from '../common/locator';
-import { CmsPage } from '../models/extras';
+import type { CmsPage } from '../models/extras';
 import { ApiClient } from '../providers/api_client';
 import { translationTexts } from '../utils/translations';
 
@@ -31,12 +31,18 @@ export class StoreRepository {
     return (await this.api.getJson('/home')).map;
   }
 
+  // The CMS page record comes with its module when pages are first asked for (this repository is
+  // part of start-up, the pages are not).
   async pages(): Promise<CmsPage[]> {
-    return (await this.api.getJson('/pages')).list.map(CmsPage.fromJson);
+    const response = await this.api.getJson('/pages');
+    const { CmsPage } = await import('../models/extras');
+    return response.list.map(CmsPage.fromJson);
   }
 
   async page(slug: string): Promise<CmsPage> {
-    return CmsPage.fromJson((await this.api.getJson(apiPath`/pages/${slug}`)).map);
+    const response = await this.api.getJson(apiPath`/pages/${slug}`);
+    const { CmsPage } = await import('../models/extras');
+    return CmsPage.fromJson(response.map);
   }
 
   /** The server's translation table for a language, with its version ("0" when it has none). */

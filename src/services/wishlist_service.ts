@@ -6,8 +6,8 @@ import { Ui } from '../common/ui';
 import { ApiException } from '../exceptions/api_exception';
 import type { ApiResponse } from '../models/api_response';
 import type { Product } from '../models/product';
-import { AccountRepository } from '../repositories/account_repository';
-import { CatalogRepository } from '../repositories/catalog_repository';
+import type { AccountRepository } from '../repositories/account_repository';
+import type { CatalogRepository } from '../repositories/catalog_repository';
 import type { Navigator } from './navigator';
 
 /** What the marks need to know about the session. */
@@ -43,16 +43,15 @@ export class WishlistService {
 
   private readonly auth: WishlistSession;
   private readonly navigator: () => Navigator;
-  private readonly repository: AccountRepository;
-  private readonly catalog: CatalogRepository;
+  private readonly given: { repository?: AccountRepository; catalog?: CatalogRepository };
+  private loaded: Promise<{ repository: AccountRepository; catalog: CatalogRepository }> | null = null;
   /** Slugs whose toggle is under way; another toggle of them is ignored meanwhile. */
   private readonly pending = new Set<string>();
 
   constructor(options: WishlistServiceOptions) {
     this.auth = options.auth;
     this.navigator = options.navigator;
-    this.repository = options.repository ?? new AccountRepository();
-    this.catalog = options.catalog ?? new CatalogRepository();
+    this.given = { repository: options.repository, catalog: options.catalog };
     makeObservable<WishlistService, '_set' | '_forget'>(this, { _set: action, _forget: action });
     reaction(
       () => this.auth.sessionId,
@@ -86,7 +85,7 @@ export class WishlistService {
     await this._guarded(slug, async () => {
       let response: ApiResponse;
       try {
-        response = await this.repository.toggleWishlist(slug);
+        response = await (this.given.repository ?? (await this.repositories()).repository).toggleWishlist(slug);
       } catch (error) {
         Ui.error(failureText(error));
         return;
@@ -98,7 +97,7 @@ export class WishlistService {
       Ui.success(response.message);
       if (added !== null) return;
       try {
-        const fresh = await this.catalog.product(slug);
+        const fresh = await (this.given.catalog ?? (await this.repositories()).catalog).product(slug);
         if (current()) this._set(slug, fresh.inWishlist);
       } catch {
         // The mark stays as it was.
@@ -119,7 +118,7 @@ export class WishlistService {
     await this._guarded(slug, async () => {
       let response: ApiResponse;
       try {
-        response = await this.repository.toggleWishlist(slug);
+        response = await (this.given.repository ?? (await this.repositories()).repository).toggleWishlist(slug);
       } catch {
         return;
       }
@@ -145,5 +144,14 @@ export class WishlistService {
 
   private _forget(): void {
     this.marks.clear();
+  }
+
+  /** The repositories, fetched with their module at the first toggle (they stay out of start-up). */
+  private repositories(): Promise<{ repository: AccountRepository; catalog: CatalogRepository }> {
+    this.loaded ??= Promise.all([
+      this.given.repository ?? import('../repositories/account_repository').then((m) => new m.AccountRepository()),
+      this.given.catalog ?? import('../repositories/catalog_repository').then((m) => new m.CatalogRepository()),
+    ]).then(([repository, catalog]) => ({ repository, catalog }));
+    return this.loaded;
   }
 }
