@@ -17,6 +17,8 @@ import { CartService } from '../services/cart_service';
 import { Navigator, type OpenOptions } from '../services/navigator';
 import { StorageService } from '../services/storage_service';
 import { WishlistService } from '../services/wishlist_service';
+import { AccountRepository } from '../repositories/account_repository';
+import { CatalogRepository } from '../repositories/catalog_repository';
 import { createApiHarness, describeRequest, type ApiHarness } from '../test_support/api_harness';
 import { deferred } from '../test_support/deferred';
 import { mountRoot } from '../test_support/dom';
@@ -97,7 +99,12 @@ beforeEach(async () => {
   Get.put(Navigator, nav);
   session = new FakeSession();
   Get.put(AuthService, session as unknown as AuthService);
-  wishlist = Get.put(WishlistService, new WishlistService({ auth: session, navigator: () => nav }));
+  wishlist = Get.put(WishlistService, new WishlistService({
+      auth: session,
+      navigator: () => nav,
+      repository: new AccountRepository(),
+      catalog: new CatalogRepository(),
+    }));
   const storage = await new StorageService(new MemoryKeyValueStore({ site_url: Config.siteUrl }), new MemorySecureStore()).init();
   compare = Get.put(CompareService, new CompareService(storage).init());
   cartAdd = vi.fn(async () => true);
