@@ -21,6 +21,12 @@ async function shownView(page: Page, testId: string): Promise<Locator> {
   return view;
 }
 
+/** Every entrance and transition has played out, and no item still waits for its turn. */
+async function settled(page: Page): Promise<void> {
+  await expect(front(page).locator('[data-entrance="waiting"]')).toHaveCount(0);
+  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+}
+
 const input = (view: Locator, key: string) => view.getByTestId(`field-${key}`).locator('input');
 
 async function signIn(view: Locator, account: { email: string; password: string }): Promise<void> {
@@ -203,6 +209,8 @@ test.describe('screenshots', () => {
       await signIn(login, TWO_FACTOR);
       await expect(login.getByTestId('field-code')).toBeVisible();
       await expect(toast(page)).toHaveCount(1);
+      await expect(login.locator('.zv-auth-submit ion-button')).toBeEnabled();
+      await settled(page);
       await page.screenshot({ path: info.outputPath(`login-${name}.png`), animations: 'disabled' });
 
       await arriveAt(page, '/register');
@@ -214,10 +222,12 @@ test.describe('screenshots', () => {
       await input(register, 'password_confirmation').fill('password123');
       await register.locator('.zv-busy-button').click();
       await expect(register.getByTestId('error-email')).toBeVisible();
+      await settled(page);
       await page.screenshot({ path: info.outputPath(`register-${name}.png`), animations: 'disabled' });
 
       await arriveAt(page, '/forgot-password');
       await shownView(page, 'forgot-password-view');
+      await settled(page);
       await page.screenshot({ path: info.outputPath(`forgot-${name}.png`), animations: 'disabled' });
       expect(appErrors(pageErrors)).toEqual([]);
     });
