@@ -27,7 +27,8 @@ async function settled(page: Page): Promise<void> {
   await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
 }
 
-const input = (view: Locator, key: string) => view.getByTestId(`field-${key}`).locator('input');
+/** A field's own input (Ionic's scroll assist may lay a disabled copy over it for a moment). */
+const input = (view: Locator, key: string) => view.getByTestId(`field-${key}`).locator('input:not(.cloned-input)');
 
 async function signIn(view: Locator, account: { email: string; password: string }): Promise<void> {
   await input(view, 'email').fill(account.email);
