@@ -117,7 +117,10 @@ test.describe('sign-in', () => {
   test("a wrong password shows the store's message and keeps what was typed", async ({ page, pageErrors }) => {
     await openInApp(page, '/login');
     const view = await shownView(page, 'login-view');
-    await signIn(view, { email: CUSTOMER.email, password: 'not-the-password' });
+    await input(view, 'email').fill(CUSTOMER.email);
+    await input(view, 'password').fill('not-the-password');
+    // Enter in a field sends the form, as the button does.
+    await input(view, 'password').press('Enter');
     await expect(toast(page)).toContainText('These credentials do not match our records.');
     await expect(view.getByTestId('error-email')).toHaveText('These credentials do not match our records.');
     await expect(input(view, 'email')).toHaveValue(CUSTOMER.email);
