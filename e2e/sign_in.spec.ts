@@ -23,8 +23,16 @@ async function shownView(page: Page, testId: string): Promise<Locator> {
 
 /** Every entrance and transition has played out, and no item still waits for its turn. */
 async function settled(page: Page): Promise<void> {
+  // No button shows its hover state.
+  await page.mouse.move(0, 0);
   await expect(front(page).locator('[data-entrance="waiting"]')).toHaveCount(0);
+  // The submit button's spinner has faded out.
+  await expect(front(page).locator('[data-switch="out"]')).toHaveCount(0);
   await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+  // The ripple of the last press has gone (it plays inside the button's shadow root).
+  await page.waitForFunction(() =>
+    [...document.querySelectorAll('ion-ripple-effect')].every((ripple) => !ripple.shadowRoot?.querySelector('.ripple-effect')),
+  );
 }
 
 /** A field's own input (Ionic's scroll assist may lay a disabled copy over it for a moment). */
@@ -226,6 +234,7 @@ test.describe('screenshots', () => {
       await input(register, 'password_confirmation').fill('password123');
       await register.locator('.zv-busy-button').click();
       await expect(register.getByTestId('error-email')).toBeVisible();
+      await expect(register.locator('.zv-auth-submit ion-button')).toBeEnabled();
       await settled(page);
       await page.screenshot({ path: info.outputPath(`register-${name}.png`), animations: 'disabled' });
 

@@ -162,7 +162,8 @@ export const AuthField = observer(function AuthField({
       </IonInput>
       {message ? (
         <div id={errorId} className="zv-auth-field-error" role="alert" data-testid={`error-${errorKey}`}>
-          {message}
+          {/* The store may answer in another language than the page's: the text keeps its own direction. */}
+          <bdi>{message}</bdi>
         </div>
       ) : null}
     </div>
