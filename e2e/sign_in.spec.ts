@@ -1,5 +1,7 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
-import { addressOf, arriveAt, CONTROL, CUSTOMER, expect, front, launchAt, productPage, scenario, seedDevice, test } from './support';
+import {
+  addressOf, arriveAt, CONTROL, CUSTOMER, expect, front, launchAt, productPage, scenario, seedDevice, seedSignedIn, test,
+} from './support';
 
 const TWO_FACTOR = { email: 'twofactor@zolvane.test', password: 'password123', code: '123456' };
 const toast = (page: Page) => page.locator('.zv-toast');
@@ -91,6 +93,23 @@ test.describe('sign-in', () => {
     await productPage(page, 'Custom Gift Box');
     await expect(toast(page)).toHaveCount(0);
     expect(appErrors(pageErrors)).toEqual([]);
+  });
+
+  test('after the session expired on a product page, signing in again returns to it', async ({ page, request, pageErrors }) => {
+    await seedSignedIn(page, request, { onboarding_done: true });
+    await launchAt(page, '/product/custom-gift-box');
+    const product = await productPage(page, 'Custom Gift Box');
+    // The page's own requests are answered before the store stops taking the token.
+    await page.waitForLoadState('networkidle');
+    await scenario(request, { unauthorized: true });
+    await product.locator('.zv-wish-button').click();
+    await expect.poll(() => addressOf(page)).toBe('/login');
+
+    await scenario(request, { unauthorized: false });
+    await signIn(await shownView(page, 'login-view'), CUSTOMER);
+    await expect.poll(() => addressOf(page)).toBe('/product/custom-gift-box');
+    await productPage(page, 'Custom Gift Box');
+    expect(appErrors(pageErrors).filter((error) => !error.includes('status of 401'))).toEqual([]);
   });
 
   test('the second-factor account: the code step, with the code sent as the fourth key', async ({ page, request, pageErrors }) => {
