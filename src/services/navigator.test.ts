@@ -536,6 +536,15 @@ describe('leaving the sign-in page once signed in', () => {
     expect(names()).toEqual(expected);
   });
 
+  it('leaves nothing when another page came over the sign-in page meanwhile', () => {
+    browser.load('/root');
+    nav.toNamed('/orders');
+    nav.toNamed('/forgot-password');
+    signedIn = true;
+    nav.leaveSignIn('/login');
+    expect(names()).toEqual(['/root', '/login', '/forgot-password']);
+  });
+
   it('a sign-in page opened by hand after the guarded one was left returns where it was opened', () => {
     browser.load('/root');
     nav.toNamed('/orders');

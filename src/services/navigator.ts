@@ -209,11 +209,12 @@ export class AppNavigator extends Navigator {
    * was asked for. Opened by the guard in place of a route, that route now opens in its place.
    * Opened by an action or a screen (a sign-in-first button, the drawer, an expired session), it
    * closes, back to that screen. With nothing of the app below it (it was the first page, or it lay
-   * over the splash or the registration page), the shell opens first.
+   * over the splash or the registration page), the shell opens first. Given the page's route, it
+   * does nothing once another page has come on top meanwhile.
    */
-  leaveSignIn(): void {
+  leaveSignIn(route?: string): void {
     const top = this.top;
-    if (!top) return;
+    if (!top || (route !== undefined && top.path !== route)) return;
     const request = this.turnedAway.get(top) ?? null;
     const below = this.stack.length > 1 ? this.stack[this.stack.length - 2].path : '';
     const open: OpenOptions = request ? { arguments: request.arguments } : {};

@@ -65,8 +65,8 @@ beforeEach(() => {
   nav = {
     log: [],
     canGoBack: true,
-    leaveSignIn() {
-      this.log.push('leaveSignIn');
+    leaveSignIn(route?: string) {
+      this.log.push(`leaveSignIn ${route}`);
     },
     back() {
       this.log.push('back');
@@ -114,7 +114,7 @@ describe('sign-in', () => {
     c.password.setText(' pass word ');
     await c.login();
     expect(calls).toEqual([{ kind: 'login', email: 'sara@zolvane.test', password: ' pass word ', code: null }]);
-    expect(nav.log).toEqual(['leaveSignIn']);
+    expect(nav.log).toEqual(['leaveSignIn /login']);
   });
 
   it('the code step: asked once, the code field stays and its text is always sent', async () => {
@@ -140,7 +140,7 @@ describe('sign-in', () => {
     await c.login();
     expect(calls.map((call) => (call.kind === 'login' ? call.code : 'other'))).toEqual([null, '', '123456']);
     expect(c.fieldErrors.size).toBe(0);
-    expect(nav.log).toEqual(['leaveSignIn']);
+    expect(nav.log).toEqual(['leaveSignIn /login']);
   });
 
   it("a refusal puts each field's first message under its key and shows the store's message", async () => {
@@ -178,7 +178,7 @@ describe('sign-in', () => {
     expect(login).toHaveBeenCalledTimes(1);
     answer.resolve();
     await first;
-    expect(nav.log).toEqual(['leaveSignIn']);
+    expect(nav.log).toEqual(['leaveSignIn /login']);
   });
 });
 
@@ -208,7 +208,7 @@ describe('registration', () => {
       },
     ]);
     expect(toasts).toEqual([['success', ACCOUNT_CREATED]]);
-    expect(nav.log).toEqual(['leaveSignIn']);
+    expect(nav.log).toEqual(['leaveSignIn /register']);
   });
 
   it('a confirmation differing by a trailing space, or empty names, stop it on the page', async () => {
@@ -286,7 +286,7 @@ describe('Google sign-in and what the sign-in page offers', () => {
     expect(toasts).toEqual([]);
     await c.social('google');
     expect(auth.socialLogin).toHaveBeenLastCalledWith('google');
-    expect(nav.log).toEqual(['leaveSignIn']);
+    expect(nav.log).toEqual(['leaveSignIn /login']);
   });
 
   it.each([

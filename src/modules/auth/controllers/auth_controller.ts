@@ -191,7 +191,7 @@ export class AuthController extends BaseController {
 
   /** Signed in: back to where sign-in was asked for. */
   private _done(): void {
-    this.navigator.leaveSignIn();
+    this.navigator.leaveSignIn(this.route);
   }
 
   override onClose(): void {
