@@ -30,7 +30,7 @@ test.describe('sign-in guard', () => {
       await load(page, address);
       await expect.poll(() => addressOf(page)).toBe('/login');
       await expect(shownPage(page)).toHaveCount(1);
-      await expect(shownPage(page)).toHaveAttribute('data-testid', 'pending-page');
+      await expect(shownPage(page)).toHaveAttribute('data-testid', 'login-view');
       expect(pageErrors).toEqual([]);
     });
   }

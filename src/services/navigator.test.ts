@@ -458,3 +458,100 @@ describe('screen views', () => {
     expect(screens).toEqual(['/', '/root', '/order/:number', '/products', '/order/:number', '/root']);
   });
 });
+
+describe('leaving the sign-in page once signed in', () => {
+  const names = () => nav.stack.map((p) => p.name);
+
+  it('a route the guard turned away opens in place of the sign-in page, with its arguments', () => {
+    browser.load('/root');
+    nav.toNamed('/product/mug');
+    const args = { from: 'heart' };
+    nav.toNamed('/wishlist', { arguments: args });
+    expect(names()).toEqual(['/root', '/product/mug', '/login']);
+    signedIn = true;
+    nav.leaveSignIn();
+    expect(names()).toEqual(['/root', '/product/mug', '/wishlist']);
+    expect(nav.top!.arguments).toBe(args);
+    // The sign-in page's history entry is taken over: Back leads to the product.
+    expect(browser.calls.at(-1)).toBe('replace /wishlist');
+    browser.userBack();
+    expect(nav.current).toBe('/product/mug');
+  });
+
+  it('the turned-away route survives a switch to the registration page and back', () => {
+    browser.load('/root');
+    nav.toNamed('/orders');
+    nav.offNamed('/register');
+    nav.offNamed('/login');
+    nav.offNamed('/register');
+    expect(names()).toEqual(['/root', '/register']);
+    signedIn = true;
+    nav.leaveSignIn();
+    expect(names()).toEqual(['/root', '/orders']);
+  });
+
+  it.each([
+    ['loaded at the guarded address', (): void => browser.load('/orders'), ['/root', '/orders']],
+    [
+      'reached by a link inside the app',
+      (): void => {
+        browser.load('/compare');
+        browser.userOpens('/order/7');
+      },
+      ['/compare', '/order/7'],
+    ],
+    [
+      'replaced the whole stack',
+      (): void => {
+        browser.load('/root');
+        nav.offAllNamed('/cart');
+      },
+      ['/root', '/cart'],
+    ],
+  ])('guarded route %s: it opens afterwards', (_what, reach, expected) => {
+    reach();
+    expect(nav.current).toBe('/login');
+    signedIn = true;
+    nav.leaveSignIn();
+    expect(names()).toEqual(expected);
+  });
+
+  it.each<[string, string[], string[]]>([
+    // A sign-in-first action, the drawer or an expired session pushed the sign-in page: back there.
+    ['over a screen', ['/root', '/product/mug', '/login'], ['/root', '/product/mug']],
+    ['over the shell', ['/root', '/login'], ['/root']],
+    ['back from the reset page', ['/root', '/product/mug', '/login', '/forgot-password', 'BACK'], ['/root', '/product/mug']],
+    // Nothing of the app below: the shell opens.
+    ['as the only page', ['/login'], ['/root']],
+    ['over the splash', ['/', '/login'], ['/root']],
+    ['over the registration page', ['/root', '/register', '/login'], ['/root']],
+  ])('opened by hand %s', (_what, steps, expected) => {
+    browser.load(steps[0]!);
+    for (const step of steps.slice(1)) {
+      if (step === 'BACK') nav.back();
+      else nav.toNamed(step);
+    }
+    signedIn = true;
+    nav.leaveSignIn();
+    expect(names()).toEqual(expected);
+  });
+
+  it('leaves nothing when another page came over the sign-in page meanwhile', () => {
+    browser.load('/root');
+    nav.toNamed('/orders');
+    nav.toNamed('/forgot-password');
+    signedIn = true;
+    nav.leaveSignIn('/login');
+    expect(names()).toEqual(['/root', '/login', '/forgot-password']);
+  });
+
+  it('a sign-in page opened by hand after the guarded one was left returns where it was opened', () => {
+    browser.load('/root');
+    nav.toNamed('/orders');
+    nav.back();
+    nav.toNamed('/login');
+    signedIn = true;
+    nav.leaveSignIn();
+    expect(names()).toEqual(['/root']);
+  });
+});

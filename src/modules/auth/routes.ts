@@ -3,7 +3,7 @@ import type { AppRoute } from '../../routes/routes';
 
 export const authRoutes: readonly AppRoute[] = [
   route('/login/phone'), // OtpLoginView (makes its own controller)
-  route('/login', { tag: routeNameTag }), // LoginView, AuthBinding: AuthController
-  route('/register', { tag: routeNameTag }), // RegisterView, AuthBinding: AuthController
-  route('/forgot-password', { tag: routeNameTag }), // ForgotPasswordView, AuthBinding: AuthController
+  route('/login', { load: () => import('./bindings/login_page'), tag: routeNameTag }),
+  route('/register', { load: () => import('./bindings/register_page'), tag: routeNameTag }),
+  route('/forgot-password', { load: () => import('./bindings/forgot_password_page'), tag: routeNameTag }),
 ];

@@ -1,0 +1,200 @@
+// The e-mail account pages: sign-in (with the second-factor code), registration and the
+// password-reset request. One controller per page, tagged with its route's name, so the pages
+// never share what was typed.
+import { action, makeObservable, observable, type ObservableMap } from 'mobx';
+import { Get } from '../../../common/locator';
+import type { ApiException } from '../../../exceptions/api_exception';
+import { AuthRepository } from '../../../repositories/auth_repository';
+import { AuthService } from '../../../services/auth_service';
+import { AppNavigator } from '../../../services/navigator';
+import { PushService } from '../../../services/push_service';
+import { SettingsService } from '../../../services/settings_service';
+import { BaseController } from '../../../utils/base_controller';
+import { confirmRule, emailRule, FormKey, required, type FormField } from '../../../utils/form_validation';
+import { TextEditingController } from '../../../utils/text_editing_controller';
+
+/** The store's answer when the account needs its second-factor code. */
+export const TWO_FACTOR_REQUIRED = 'two_factor_required';
+export const ACCOUNT_CREATED = 'Your account has been created.';
+/** Shown after a reset request whose answer carries no message of its own. */
+export const RESET_SENT = 'If an account exists for this e-mail, we sent a reset link.';
+
+/** What the pages need of the navigator. */
+export type AuthNavigator = Pick<AppNavigator, 'leaveSignIn' | 'back' | 'canGoBack' | 'offAllNamed'>;
+
+export interface AuthControllerOptions {
+  /** The route the page shows ("/login", "/register" or "/forgot-password"). */
+  route: string;
+  auth?: AuthService;
+  repository?: AuthRepository;
+  navigator?: AuthNavigator;
+  settings?: SettingsService | null;
+  push?: PushService | null;
+}
+
+export class AuthController extends BaseController {
+  readonly route: string;
+
+  readonly loginFormKey = new FormKey();
+  readonly registerFormKey = new FormKey();
+  readonly forgotFormKey = new FormKey();
+
+  readonly firstName = new TextEditingController();
+  readonly lastName = new TextEditingController();
+  readonly email = new TextEditingController();
+  readonly password = new TextEditingController();
+  readonly passwordConfirm = new TextEditingController();
+  readonly code = new TextEditingController();
+
+  /** Every password field of the page hides its text while set. */
+  obscure = true;
+  /** The store asked for the second-factor code: the code field shows, and its text is sent. */
+  needsCode = false;
+  /** The store's message per field key, shown under the field with that key. */
+  readonly fieldErrors: ObservableMap<string, string> = observable.map();
+
+  private readonly auth: AuthService;
+  private readonly repository: AuthRepository;
+  private readonly navigator: AuthNavigator;
+  private readonly settings: SettingsService | null;
+  private readonly push: PushService | null;
+
+  constructor(options: AuthControllerOptions) {
+    super();
+    this.route = options.route;
+    this.auth = options.auth ?? Get.find(AuthService);
+    this.repository = options.repository ?? new AuthRepository();
+    this.navigator = options.navigator ?? Get.find(AppNavigator);
+    this.settings = options.settings !== undefined ? options.settings : Get.maybeFind(SettingsService);
+    this.push = options.push !== undefined ? options.push : Get.maybeFind(PushService);
+    makeObservable<AuthController, '_collect' | '_clearErrors' | '_askForCode'>(this, {
+      obscure: observable,
+      needsCode: observable,
+      toggleObscure: action,
+      _collect: action,
+      _clearErrors: action,
+      _askForCode: action,
+    });
+  }
+
+  /** New accounts may be made (the store says so unless it sends false). */
+  get registrationOpen(): boolean {
+    return this.settings?.config.registrationOpen ?? true;
+  }
+
+  /** The Google button: the store offers it and the sign-in backend has started. */
+  get socialLogin(): boolean {
+    return (this.settings?.config.socialLogin ?? false) && (this.push?.ready ?? false);
+  }
+
+  /** Whether the store lists the Google sign-in add-on; a store that lists no add-ons offers it. */
+  get googleAddon(): boolean {
+    return this.settings?.config.addonEnabled('google-login') !== false;
+  }
+
+  get otpLogin(): boolean {
+    return this.settings?.config.features.otpLogin ?? false;
+  }
+
+  toggleObscure(): void {
+    this.obscure = !this.obscure;
+  }
+
+  /** The "Sign in" button. */
+  async login(): Promise<void> {
+    this._clearErrors();
+    const fields: FormField[] = [
+      { key: 'email', text: () => this.email.text, validator: emailRule },
+      { key: 'password', text: () => this.password.text, validator: required },
+    ];
+    if (!this.loginFormKey.validate(fields)) return;
+    const code = this.needsCode ? this.code.text.trim() : null;
+    const done = await this.act(
+      async () => {
+        await this.auth.login(this.email.text.trim(), this.password.text, code);
+        return true;
+      },
+      {
+        onError: (error) => {
+          if (error.code === TWO_FACTOR_REQUIRED) this._askForCode();
+          else this._collect(error);
+        },
+      },
+    );
+    if (done) this._done();
+  }
+
+  /** The "Create account" button. */
+  async register(): Promise<void> {
+    this._clearErrors();
+    if (!this.registrationOpen) return;
+    const fields: FormField[] = [
+      { key: 'first_name', text: () => this.firstName.text, validator: required },
+      { key: 'last_name', text: () => this.lastName.text, validator: required },
+      { key: 'email', text: () => this.email.text, validator: emailRule },
+      { key: 'password', text: () => this.password.text, validator: required },
+      { key: 'password_confirmation', text: () => this.passwordConfirm.text, validator: confirmRule(() => this.password.text) },
+    ];
+    if (!this.registerFormKey.validate(fields)) return;
+    const done = await this.act(
+      async () => {
+        await this.auth.register({
+          first_name: this.firstName.text.trim(),
+          last_name: this.lastName.text.trim(),
+          email: this.email.text.trim(),
+          password: this.password.text,
+          password_confirmation: this.passwordConfirm.text,
+        });
+        return true;
+      },
+      { onError: (error) => this._collect(error), successMessage: ACCOUNT_CREATED },
+    );
+    if (done) this._done();
+  }
+
+  /** The "Send reset link" button: the store's message (or our own) shows, and the page closes. */
+  async forgot(): Promise<void> {
+    this._clearErrors();
+    const fields: FormField[] = [{ key: 'email', text: () => this.email.text, validator: emailRule }];
+    if (!this.forgotFormKey.validate(fields)) return;
+    const answer = await this.act(() => this.repository.forgotPassword(this.email.text.trim()), {
+      onError: (error) => this._collect(error),
+      successMessage: RESET_SENT,
+    });
+    if (!answer) return;
+    if (this.navigator.canGoBack) this.navigator.back();
+    else this.navigator.offAllNamed('/root');
+  }
+
+  /** A federated sign-in; the only provider the pages offer is "google". */
+  async social(provider: string): Promise<void> {
+    const done = await this.act(() => this.auth.socialLogin(provider));
+    if (done) this._done();
+  }
+
+  /** The field errors of a refusal, each field's first message under its key. */
+  private _collect(error: ApiException): void {
+    for (const [key, messages] of Object.entries(error.errors)) {
+      const first = messages[0];
+      if (typeof first === 'string') this.fieldErrors.set(key, first);
+    }
+  }
+
+  private _clearErrors(): void {
+    this.fieldErrors.clear();
+  }
+
+  private _askForCode(): void {
+    this.needsCode = true;
+    this.fieldErrors.clear();
+  }
+
+  /** Signed in: back to where sign-in was asked for. */
+  private _done(): void {
+    this.navigator.leaveSignIn(this.route);
+  }
+
+  override onClose(): void {
+    for (const text of [this.firstName, this.lastName, this.email, this.password, this.passwordConfirm, this.code]) text.clear();
+  }
+}

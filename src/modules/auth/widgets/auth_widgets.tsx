@@ -1,0 +1,218 @@
+// The pieces of the sign-in pages (also used by the phone-code sign-in): the page frame, the
+// header with the store's logo, the text field with its error line, the submit button, the
+// Google button and the column whose items slide in one after another.
+import { IonButton, IonIcon, IonPage } from '@ionic/react';
+import { observer } from 'mobx-react-lite';
+import { useEffect, useLayoutEffect, useRef, type FormEvent, type ReactElement, type ReactNode } from 'react';
+import { AppBarActions, BrandLogo } from '../../../global_widgets/app_bar_actions';
+import { BusyButton } from '../../../global_widgets/form_kit';
+import { IonButtons } from '../../../global_widgets/ionic/ion_buttons';
+import { IonContent } from '../../../global_widgets/ionic/ion_content';
+import { IonHeader } from '../../../global_widgets/ionic/ion_header';
+import { IonInput } from '../../../global_widgets/ionic/ion_input';
+import { IonToolbar } from '../../../global_widgets/ionic/ion_toolbar';
+import { staggered } from '../../../global_widgets/motion';
+import type { FormKey } from '../../../utils/form_validation';
+import type { TextEditingController } from '../../../utils/text_editing_controller';
+import { tr } from '../../../utils/translations';
+import type { AuthController } from '../controllers/auth_controller';
+import { eyeOffOutline, eyeOutline } from '../icons';
+import './auth_widgets.css';
+
+export interface AuthPageProps {
+  testId: string;
+  /** The app bar's buttons at its end. */
+  actions: ReactElement[];
+  /** Mounted while the page shows its form. */
+  formKey?: FormKey | null;
+  onSubmit?: () => void;
+  children?: ReactNode;
+}
+
+/** The frame of the sign-in pages: an app bar without title over a centred column of at most 440 px. */
+export function AuthPage({ testId, actions, formKey, onSubmit, children }: AuthPageProps) {
+  useEffect(() => formKey?.mount(), [formKey]);
+  const submit = (event: FormEvent) => {
+    event.preventDefault();
+    onSubmit?.();
+  };
+  return (
+    <IonPage className="zv-auth" data-testid={testId}>
+      <IonHeader>
+        <IonToolbar>
+          {AppBarActions.back()}
+          <IonButtons slot="end">{actions}</IonButtons>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent>
+        <div className="zv-auth-scroll">
+          <form className="zv-auth-body" noValidate onSubmit={submit}>
+            {children}
+            {/* Enter in a field sends the form. */}
+            <button type="submit" hidden tabIndex={-1} aria-hidden="true" />
+          </form>
+        </div>
+      </IonContent>
+    </IonPage>
+  );
+}
+
+/** The page's title (and subtitle) under the store's logo, which grows into place when first shown. */
+export function AuthHeader({ title, subtitle }: { title: string; subtitle?: string | null }) {
+  return (
+    <div className="zv-auth-header">
+      <div className="zv-auth-logo">
+        <BrandLogo size={88} rounded />
+      </div>
+      <h1 className="zv-auth-title">{tr(title)}</h1>
+      {subtitle ? <p className="zv-auth-subtitle">{tr(subtitle)}</p> : null}
+    </div>
+  );
+}
+
+export type KeyboardType = 'text' | 'email' | 'number';
+
+export interface AuthFieldProps {
+  controller: AuthController;
+  /** The form whose validation messages the field shows. */
+  formKey: FormKey;
+  textController: TextEditingController;
+  /** A translation key. */
+  label: string;
+  /** The key of its messages: the validation's and the store's field errors. */
+  errorKey: string;
+  icon: string;
+  password?: boolean;
+  keyboardType?: KeyboardType;
+  autocomplete?: string;
+}
+
+type InputElement = HTMLElement & { value?: string | null };
+
+/**
+ * An outlined text field bound to its text controller. Under it, the validation's message after a
+ * failed check, else the store's error for its key. A password field hides its text while the
+ * page's `obscure` is set; its eye button shows or hides every password field of the page at once.
+ */
+export const AuthField = observer(function AuthField({
+  controller,
+  formKey,
+  textController,
+  label,
+  errorKey,
+  icon,
+  password = false,
+  keyboardType = 'text',
+  autocomplete,
+}: AuthFieldProps) {
+  // Driven through its element (value written, input event listened to), which behaves alike in
+  // every build.
+  const field = useRef<InputElement | null>(null);
+  const latest = useRef(textController);
+  latest.current = textController;
+  const value = textController.text;
+  useLayoutEffect(() => {
+    const element = field.current;
+    if (element && element.value !== value) element.value = value;
+  }, [value]);
+  useEffect(() => {
+    const element = field.current;
+    if (!element) return;
+    const input = (event: Event) =>
+      latest.current.setText(String((event as CustomEvent<{ value?: string | null }>).detail?.value ?? ''));
+    element.addEventListener('ionInput', input);
+    return () => element.removeEventListener('ionInput', input);
+  }, []);
+
+  const invalid = formKey.errors.get(errorKey);
+  const message = invalid !== undefined ? tr(invalid) : controller.fieldErrors.get(errorKey);
+  const hidden = password && controller.obscure;
+  const inputMode = keyboardType === 'email' ? 'email' : keyboardType === 'number' ? 'numeric' : 'text';
+  const type = password ? (hidden ? 'password' : 'text') : keyboardType === 'email' ? 'email' : 'text';
+  const errorId = `zv-auth-error-${errorKey}`;
+  return (
+    <div className="zv-auth-field" data-field={errorKey}>
+      <IonInput
+        ref={field as React.Ref<HTMLIonInputElement>}
+        className={`zv-auth-input${message ? ' ion-invalid ion-touched' : ''}`}
+        label={tr(label)}
+        labelPlacement="floating"
+        fill="outline"
+        type={type}
+        inputmode={inputMode}
+        pattern={keyboardType === 'number' ? '[0-9]*' : undefined}
+        autocomplete={(autocomplete ?? 'off') as 'off'}
+        spellcheck={false}
+        autocapitalize="off"
+        aria-describedby={message ? errorId : undefined}
+        data-testid={`field-${errorKey}`}
+      >
+        <IonIcon slot="start" icon={icon} aria-hidden="true" className="zv-auth-field-icon" />
+        {password ? (
+          <IonButton
+            slot="end"
+            fill="clear"
+            className="zv-auth-eye"
+            aria-label={tr(hidden ? 'Show password' : 'Hide password')}
+            onClick={() => controller.toggleObscure()}
+          >
+            <IonIcon slot="icon-only" icon={hidden ? eyeOutline : eyeOffOutline} aria-hidden="true" />
+          </IonButton>
+        ) : null}
+      </IonInput>
+      {message ? (
+        <div id={errorId} className="zv-auth-field-error" role="alert" data-testid={`error-${errorKey}`}>
+          {/* The store may answer in another language than the page's: the text keeps its own direction. */}
+          <bdi>{message}</bdi>
+        </div>
+      ) : null}
+    </div>
+  );
+});
+
+export interface SubmitButtonProps {
+  controller: AuthController;
+  /** A translation key. */
+  label: string;
+  onPressed: () => void;
+}
+
+/** The page's main button: a spinner in place of its label, and no presses, while the page is busy. */
+export const SubmitButton = observer(function SubmitButton({ controller, label, onPressed }: SubmitButtonProps) {
+  return (
+    <div className="zv-auth-submit">
+      <BusyButton busy={controller.busy} onPressed={onPressed} label={tr(label)} />
+    </div>
+  );
+});
+
+/** "Continue with Google", under a divider; nothing when the store does not offer the add-on. */
+export const SocialButtons = observer(function SocialButtons({ controller }: { controller: AuthController }) {
+  if (!controller.googleAddon) return null;
+  return (
+    <div className="zv-auth-social">
+      <div className="zv-auth-or" role="separator">
+        <span className="zv-auth-or-line" />
+        <span className="zv-auth-or-text">{tr('or continue with')}</span>
+        <span className="zv-auth-or-line" />
+      </div>
+      <IonButton
+        className="zv-auth-google"
+        expand="block"
+        fill="outline"
+        disabled={controller.busy}
+        onClick={() => void controller.social('google')}
+      >
+        <span className="zv-auth-google-g" aria-hidden="true">
+          G
+        </span>
+        {tr('Continue with Google')}
+      </IonButton>
+    </div>
+  );
+});
+
+/** A full-width column whose items fade and slide in one after another. */
+export function StaggeredColumn({ children }: { children: ReactNode[] }) {
+  return <div className="zv-auth-column">{staggered(children.filter((child) => child !== null && child !== false))}</div>;
+}
