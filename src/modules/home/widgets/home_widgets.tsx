@@ -125,7 +125,7 @@ export function HomeCardStrip({ cards }: { cards: readonly HomeCard[] }) {
           <span className="zv-home-card-image">
             <AppImage url={card.image} width={150} height={140} radius={12} fit="cover" alt="" />
             {card.endsAt && (
-              <span className="zv-home-card-badge" dir="ltr">
+              <span className="zv-home-card-badge">
                 <IonIcon icon={timerOutline} aria-hidden="true" />
                 {cardTimeLeft(card.endsAt, now)}
               </span>
