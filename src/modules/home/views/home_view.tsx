@@ -91,6 +91,7 @@ function entryNode(entry: HomeEntry, radius: number): ReactNode {
         <Pressable
           scale={0.98}
           className="zv-home-banner"
+          label={tr('Banner')}
           style={{ borderRadius: `${radius}px` }}
           onTap={() => openStoreLink(entry.link, { fallbackToProducts: true })}
         >

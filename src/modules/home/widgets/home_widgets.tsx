@@ -235,7 +235,7 @@ export function HomeSlider({ items, radius }: HomeSliderProps) {
           <Pressable
             key={i}
             className="zv-slide"
-            label={item.title ?? undefined}
+            label={item.title || item.subtitle || `${i + 1} / ${items.length}`}
             onTap={() => openStoreLink(item.link, { fallbackToProducts: true })}
           >
             <AppImage url={item.image} fit="cover" alt="" />
