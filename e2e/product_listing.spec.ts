@@ -7,7 +7,8 @@ const sheet = (page: Page) => page.getByRole('dialog');
 
 /** Waits until no animation of the page runs (the sheet's rows enter one after another). */
 async function settledAnimations(page: Page): Promise<void> {
-  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+  // An endless loop (the home tab's pulsing bolt) never comes to rest.
+  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity));
 }
 
 /** The next product-list request of the page, read as its query. */

@@ -58,12 +58,14 @@ test.describe('the shell', () => {
     await openShell(page);
     await expect(bar(page).locator('.zv-bar-label')).toHaveText(TABS);
     await expect(tab(page, 'Home')).toHaveAttribute('aria-selected', 'true');
-    await expect(front(page).locator('ion-title')).toHaveText('Home');
+    // The home tab's title is the store's logo.
+    const title = (label: string) => (label === 'Home' ? /^$/ : label);
+    await expect(front(page).getByTestId('home-view').locator('ion-title .zv-brand-logo')).toBeVisible();
 
     for (const label of ['Categories', 'Wishlist', 'Cart', 'Account', 'Home']) {
       await tab(page, label).click();
       await expect(tab(page, label)).toHaveAttribute('aria-selected', 'true');
-      await expect(front(page).locator('ion-title')).toHaveText(label);
+      await expect(front(page).locator('ion-title')).toHaveText(title(label));
       await expect(front(page).locator('ion-title')).toBeVisible();
       // Only the selected page shows; the others stay built underneath.
       await expect(shell(page).locator('.zv-tab-page')).toHaveCount(5);

@@ -147,6 +147,26 @@ describe('catalogue', () => {
     expect(config.addons).toEqual(['licenses', 'google-login', 'multi-vendor', 'bundles', 'auctions', 'booking', 'zatca', 'affiliate']);
   });
 
+  it('serves the home in the language and currency asked for, every block kind, and some awkward data', async () => {
+    const home = (await api('/home', { headers: { 'Accept-Language': 'ar', 'X-Currency': 'SAR' } })).json.data;
+    const types = home.blocks.map((b: { type?: string }) => b.type ?? null);
+    for (const kind of ['search', 'announcement', 'slider', 'categories', 'flash_sales', 'featured', 'banner', 'brands', 'auctions:live', 'text', 'recently_viewed']) {
+      expect(types).toContain(kind);
+    }
+    expect(home.sliders[0].title).toBe('أحذية الموسم الجديد');
+    expect(home.flash_sales[0].name).toBe('تخفيضات نهاية الأسبوع');
+    expect(home.featured[0].price.currency).toBe('SAR');
+    expect(home.announcement).toContain('SAR');
+    // Unknown kinds, an empty strip, mistyped values and a block without a type.
+    expect(types).toEqual(expect.arrayContaining(['spin_the_wheel', null]));
+    expect(home.blocks.find((b: { type?: string }) => b.type === 'best_sellers').products).toEqual([]);
+    expect(home.blocks.some((b: { type?: string; brands?: unknown }) => b.type === 'brands' && typeof b.brands === 'string')).toBe(true);
+    expect(home.flash_sales[1].products).toEqual([]);
+    const english = (await api('/home')).json.data;
+    expect(english.sliders[0].title).toBe('New season sneakers');
+    expect(english.featured[0].price.currency).toBe('USD');
+  });
+
   it('takes a review with photos as multipart form data', async () => {
     const token = await signIn();
     const form = new FormData();

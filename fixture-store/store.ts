@@ -13,6 +13,18 @@ export const TRANSLATIONS_VERSION = '1';
 export const APP_VERSION_GATE = '1.0.0';
 const HOME_STRIP_SIZE = 8;
 
+/** The home page's own Arabic texts, besides those shared with the seed. */
+const HOME_ARABIC: Record<string, string> = {
+  'New season sneakers': 'أحذية الموسم الجديد',
+  'Up to 25% off': 'خصم حتى ٢٥٪',
+  'Coffee corner': 'ركن القهوة',
+  'Brew like a barista': 'حضّر قهوتك كالمحترفين',
+  'Spin the wheel': 'أدر العجلة',
+  'Best sellers': 'الأكثر مبيعاً',
+  'Untyped block': 'كتلة بلا نوع',
+  'Midnight deals': 'عروض منتصف الليل',
+};
+
 function translationsVersion(ctx: Ctx): string {
   return ctx.state.scenario.translations_version ?? TRANSLATIONS_VERSION;
 }
@@ -79,7 +91,7 @@ function translations(ctx: Ctx, code: string): Reply {
 
 function homeJson(ctx: Ctx): Record<string, unknown> {
   const { state, origin, lang } = ctx;
-  const t = (en: string): string => (lang === 'ar' ? arabicHome[en] ?? en : en);
+  const t = (en: string): string => (lang === 'ar' ? arabicHome[en] ?? HOME_ARABIC[en] ?? en : en);
   // Like a real store's home page, each strip shows a handful of products.
   const products = (list: string[]): Record<string, unknown>[] =>
     list.slice(0, HOME_STRIP_SIZE).map((s) => productJson(ctx, findProduct(state, s)));
@@ -95,18 +107,22 @@ function homeJson(ctx: Ctx): Record<string, unknown> {
   const asset = (name: string): string => `${origin}/fixture-assets/${name}.svg`;
   return {
     sliders: [
-      { title: 'New season sneakers', subtitle: 'Up to 25% off', image: asset('slide-sneakers'), image_mobile: asset('slide-sneakers-mobile'), link: '/products?category=shoes' },
-      { title: 'Coffee corner', subtitle: 'Brew like a barista', image: asset('slide-coffee'), image_mobile: null, link: '/product/espresso-machine' },
+      { title: t('New season sneakers'), subtitle: t('Up to 25% off'), image: asset('slide-sneakers'), image_mobile: asset('slide-sneakers-mobile'), link: '/products?category=shoes' },
+      { title: t('Coffee corner'), subtitle: t('Brew like a barista'), image: asset('slide-coffee'), image_mobile: null, link: '/product/espresso-machine' },
       { title: null, subtitle: null, image: asset('slide-audio'), link: `${origin}/category/audio` },
     ],
     categories: state.data.categories.filter((c) => c.parent === null).map((c) => categoryJson(ctx, c)),
-    flash_sales: [{ name: t('Weekend flash sale'), ends_at: inHours(36), products: products(onSale) }],
+    flash_sales: [
+      { name: t('Weekend flash sale'), ends_at: inHours(36), products: products(onSale) },
+      { name: t('Midnight deals'), ends_at: inHours(4), products: [] },
+    ],
     featured: products(featured),
     new_arrivals: products(newest),
     announcement,
     sections: ['search', 'announcement', 'slider', 'categories', 'flash_sales', 'featured', 'new_arrivals', 'recently_viewed'],
     blocks: [
       { type: 'search' },
+      { type: 'announcement' },
       { type: 'slider' },
       { type: 'categories' },
       { type: 'flash_sales' },
@@ -125,6 +141,13 @@ function homeJson(ctx: Ctx): Record<string, unknown> {
       },
       { type: 'text', title: t('Free delivery'), text: announcement },
       { type: 'recently_viewed' },
+      // What a store's data may also hold: a kind of block this app does not know, a strip with
+      // nothing in it, values of the wrong type and a block without a type.
+      { type: 'spin_the_wheel', title: t('Spin the wheel'), prizes: [1, 2, 3] },
+      { type: 'best_sellers', title: t('Best sellers'), products: [], more: { sort: 'popular' } },
+      { type: 'brands', title: ['Brands'], brands: 'all of them' },
+      { type: 'text', title: { en: 'Hello' }, text: ['not', 'a', 'text'] },
+      { title: t('Untyped block'), products: products(featured) },
     ],
   };
 }

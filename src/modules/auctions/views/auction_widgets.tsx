@@ -1,45 +1,9 @@
 // Pieces of the auction screens that other screens show as well.
-import { useSyncExternalStore } from 'react';
 import { clock } from '../../../common/clock';
+import { secondTick, useSecondTick } from '../../../global_widgets/second_tick';
 import './auction_widgets.css';
 
-const TICK_MS = 1000;
-
-/**
- * One one-second tick shared by every countdown on screen: it runs through the app clock while at
- * least one countdown is mounted and stops with the last one.
- */
-export const secondTick = {
-  _listeners: new Set<() => void>(),
-  _timer: null as unknown,
-  _count: 0,
-
-  subscribe(listener: () => void): () => void {
-    secondTick._listeners.add(listener);
-    if (secondTick._timer === null) {
-      secondTick._timer = clock.setInterval(() => {
-        secondTick._count += 1;
-        for (const notify of [...secondTick._listeners]) notify();
-      }, TICK_MS);
-    }
-    return () => {
-      secondTick._listeners.delete(listener);
-      if (secondTick._listeners.size === 0 && secondTick._timer !== null) {
-        clock.clearInterval(secondTick._timer);
-        secondTick._timer = null;
-      }
-    };
-  },
-
-  /** Changes at every tick, so a subscriber renders again. */
-  snapshot(): number {
-    return secondTick._count;
-  },
-
-  get running(): boolean {
-    return secondTick._timer !== null;
-  },
-};
+export { secondTick };
 
 const two = (n: number) => String(n).padStart(2, '0');
 
@@ -56,7 +20,7 @@ export function countdownText(target: Date | null, now: number): string {
 
 /** The countdown's state: renders again at every shared tick while it is mounted. */
 function useAuctionCountdownState(): void {
-  useSyncExternalStore(secondTick.subscribe, secondTick.snapshot);
+  useSecondTick();
 }
 
 export interface AuctionCountdownProps {

@@ -1,7 +1,9 @@
-// What the shell's Home tab shows.
+// What the shell's Home tab shows: the home page, with the tab's own controller.
+import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
-import { TabScreen } from '../../../global_widgets/tab_screen';
-import { tr } from '../../../utils/translations';
+import { usePage } from '../../../routes/bindings';
+import { HomeView } from '../views/home_view';
+import { HomeTabBinding } from './home_tab_binding';
 
 export interface HomeTabProps {
   /** The id the side menu names as its content: the tab's page element carries it. */
@@ -10,6 +12,7 @@ export interface HomeTabProps {
   menuButton: ReactNode;
 }
 
-export function HomeTabView({ contentId, menuButton }: HomeTabProps) {
-  return <TabScreen id={contentId} title={tr('Home')} start={menuButton} />;
-}
+export const HomeTabView = observer(function HomeTabView({ contentId, menuButton }: HomeTabProps) {
+  const controller = HomeTabBinding.controllerFor(usePage());
+  return <HomeView controller={controller} contentId={contentId} menuButton={menuButton} />;
+});

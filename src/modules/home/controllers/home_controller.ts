@@ -1,0 +1,201 @@
+// The Home tab's data: the store's home payload, shown from the device cache at once and refreshed
+// from the store (through the loading state only while nothing is shown), and the scroll position
+// of the home list with the back-to-top flag it gives.
+import { action, makeObservable, observable, observableRef } from 'mobx';
+import { clock } from '../../../common/clock';
+import { Get } from '../../../common/locator';
+import { Helper, type JsonMap } from '../../../common/helper';
+import { HomeData } from '../../../models/catalog';
+import { StoreRepository } from '../../../repositories/store_repository';
+import { SettingsService } from '../../../services/settings_service';
+import { StorageService } from '../../../services/storage_service';
+import { BaseController, ViewStatus } from '../../../utils/base_controller';
+
+/** Scrolled further than this (in CSS pixels), the back-to-top button is offered. */
+export const SHOW_TOP_OFFSET = 600;
+/** How long the way back to the top takes. */
+export const SCROLL_TOP_MS = 600;
+
+export function easeOutCubic(t: number): number {
+  return 1 - (1 - t) ** 3;
+}
+
+/**
+ * The scroll position of one vertical list: the view attaches the list's element, the owner
+ * listens to its changes and can move it.
+ */
+export class ListScroll {
+  private element: HTMLElement | null = null;
+  private readonly listeners = new Set<() => void>();
+  private readonly onScroll = () => this.notify();
+  private animation: { frame: number; timer: unknown } | null = null;
+  private disposed = false;
+
+  get attached(): boolean {
+    return this.element !== null;
+  }
+
+  /** The list's offset from its top; 0 while no list is attached. */
+  get offset(): number {
+    return this.element?.scrollTop ?? 0;
+  }
+
+  /** The view gives its list element when it shows one, and null when it goes. */
+  attach(element: HTMLElement | null): void {
+    if (element === this.element || this.disposed) return;
+    this.stopAnimation();
+    this.element?.removeEventListener('scroll', this.onScroll);
+    this.element = element;
+    element?.addEventListener('scroll', this.onScroll, { passive: true });
+    this.notify();
+  }
+
+  addListener(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  /** Moves the list to `offset` over `ms` along `curve`; the last step lands exactly. */
+  animateTo(offset: number, ms: number, curve: (t: number) => number = easeOutCubic): void {
+    const element = this.element;
+    if (!element) return;
+    this.stopAnimation();
+    const from = element.scrollTop;
+    const began = clock.now();
+    const run = { frame: 0, timer: null as unknown };
+    const hasFrames = typeof requestAnimationFrame === 'function';
+    const step = () => {
+      const t = Math.min(1, Math.max(0, (clock.now() - began) / ms));
+      element.scrollTop = from + (offset - from) * curve(t);
+      if (t < 1 && hasFrames) run.frame = requestAnimationFrame(step);
+    };
+    // The last step does not wait for a frame, which a hidden page may never draw.
+    run.timer = clock.setTimeout(() => {
+      if (run.frame && hasFrames) cancelAnimationFrame(run.frame);
+      element.scrollTop = offset;
+      if (this.animation === run) this.animation = null;
+    }, ms);
+    this.animation = run;
+    step();
+  }
+
+  dispose(): void {
+    this.attach(null);
+    this.listeners.clear();
+    this.disposed = true;
+  }
+
+  private stopAnimation(): void {
+    const run = this.animation;
+    if (!run) return;
+    if (run.frame && typeof cancelAnimationFrame === 'function') cancelAnimationFrame(run.frame);
+    clock.clearTimeout(run.timer);
+    this.animation = null;
+  }
+
+  private notify(): void {
+    for (const listener of [...this.listeners]) listener();
+  }
+}
+
+export interface HomeControllerOptions {
+  repository?: StoreRepository;
+  storage?: StorageService;
+  /** The page follows its request context (language and currency); by default the registered settings. */
+  settings?: SettingsService | null;
+}
+
+export class HomeController extends BaseController {
+  data: HomeData | null = null;
+  showTop = false;
+  readonly scroll = new ListScroll();
+
+  private readonly repository: StoreRepository;
+  private readonly storage: StorageService;
+  private readonly settings: SettingsService | null;
+  /** Bumped by every download; only the latest one may write the cache and the page. */
+  private downloads = 0;
+
+  constructor(options: HomeControllerOptions = {}) {
+    super();
+    this.repository = options.repository ?? new StoreRepository();
+    this.storage = options.storage ?? Get.find(StorageService);
+    this.settings = options.settings !== undefined ? options.settings : Get.maybeFind(SettingsService);
+    makeObservable<HomeController, '_apply' | '_showCached' | '_setShowTop'>(this, {
+      data: observableRef,
+      showTop: observable,
+      _apply: action,
+      _showCached: action,
+      _setShowTop: action,
+    });
+  }
+
+  /**
+   * The cache key of the language and currency the requests carry now: the device store's codes,
+   * which the API client reads for the same request's headers.
+   */
+  get _cacheKey(): string {
+    return `home_${this.storage.locale ?? ''}_${this.storage.currency ?? ''}`;
+  }
+
+  override onInit(): void {
+    this.own(this.scroll.addListener(() => this._onScroll()));
+    const cached = this.storage.readCache(this._cacheKey);
+    if (Helper.isMap(cached)) {
+      this._showCached(HomeData.fromJson(Helper.map(cached)));
+    }
+    const settings = this.settings;
+    // Another language or currency: the page shown stays until the new one arrives.
+    if (settings) this.reloadOn(() => settings.requestContext, () => this.fetch());
+    void this.fetch();
+  }
+
+  override onClose(): void {
+    this.scroll.dispose();
+  }
+
+  /** Brings the page up to date; never fails. Silent while a page is shown: a failure keeps it. */
+  async fetch(): Promise<void> {
+    if (this.isClosed) return;
+    if (this.data === null) {
+      await this.load(() => this._download());
+      return;
+    }
+    try {
+      await this._download();
+    } catch {
+      // A background refresh: what is shown stays, and nothing is said.
+    }
+  }
+
+  /** One download of the page, written to the cache under the key of the request as sent. */
+  async _download(): Promise<boolean> {
+    const download = ++this.downloads;
+    const key = this._cacheKey;
+    const raw: JsonMap = await this.repository.homeRaw();
+    // A later download has started (or the tab has gone): its answer decides, not this one.
+    if (download !== this.downloads || this.isClosed) return true;
+    this.storage.writeCache(key, raw);
+    this._apply(HomeData.fromJson(raw));
+    return true;
+  }
+
+  private _apply(data: HomeData): void {
+    this.data = data;
+  }
+
+  /** The cached page is shown as a loaded one, with no loading state. */
+  private _showCached(data: HomeData): void {
+    this.data = data;
+    this.status = ViewStatus.success;
+  }
+
+  private _setShowTop(value: boolean): void {
+    this.showTop = value;
+  }
+
+  private _onScroll(): void {
+    const next = this.scroll.attached && this.scroll.offset > SHOW_TOP_OFFSET;
+    if (next !== this.showTop) this._setShowTop(next);
+  }
+}
