@@ -30,7 +30,10 @@ async function settled(page: Page): Promise<void> {
   await expect(front(page).locator('[data-entrance="waiting"]')).toHaveCount(0);
   // The submit button's spinner has faded out.
   await expect(front(page).locator('[data-switch="out"]')).toHaveCount(0);
-  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+  // An endless loop (the home tab's pulsing bolt below) never comes to rest.
+  await page.waitForFunction(() =>
+    document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity),
+  );
   // The ripple of the last press has gone (it plays inside the button's shadow root).
   await page.waitForFunction(() =>
     [...document.querySelectorAll('ion-ripple-effect')].every((ripple) => !ripple.shadowRoot?.querySelector('.ripple-effect')),
