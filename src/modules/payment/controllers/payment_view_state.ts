@@ -5,7 +5,7 @@
 import { action, makeObservable, observable, when } from 'mobx';
 import { clock } from '../../../common/clock';
 import { Helper } from '../../../common/helper';
-import type { FrameHistory, WebView, WebViewHandle } from '../../../platform/web_view';
+import { type FrameHistory, type WebView, type WebViewHandle, WindowFrameHistory } from '../../../platform/web_view';
 import { Routes } from '../../../routes/routes';
 import type { Navigator } from '../../../services/navigator';
 import { openAboveShell, ROOT_ROUTE } from '../../checkout';
@@ -30,7 +30,7 @@ export interface PaymentViewStateOptions {
   webView: WebView;
   /** The store's site URL; the build's by default. */
   siteUrl?: string;
-  /** The window's history while the frame shows its pages (the browser build). */
+  /** The window's history while the frame shows its pages (the browser build); the app window's by default. */
   frameHistory?: FrameHistory | null;
 }
 
@@ -63,7 +63,8 @@ export class PaymentViewState {
     this.webView = options.webView;
     this.inPage = options.webView.inPage;
     this.storeHost = siteHost(options.siteUrl);
-    this.frameHistory = this.inPage ? (options.frameHistory ?? null) : null;
+    const windowHistory = typeof window === 'undefined' ? null : new WindowFrameHistory();
+    this.frameHistory = this.inPage ? (options.frameHistory !== undefined ? options.frameHistory : windowHistory) : null;
     makeObservable(this, { progress: observable, done: observable, setProgress: action, finish: action });
   }
 

@@ -11,7 +11,6 @@ import { IonHeader } from '../../../global_widgets/ionic/ion_header';
 import { IonTitle } from '../../../global_widgets/ionic/ion_title';
 import { IonToolbar } from '../../../global_widgets/ionic/ion_toolbar';
 import { useCloseOnBack } from '../../../global_widgets/ux';
-import { WindowFrameHistory } from '../../../platform/web_view';
 import { usePage } from '../../../routes/bindings';
 import { DeviceService } from '../../../services/device_service';
 import { Navigator } from '../../../services/navigator';
@@ -61,7 +60,6 @@ export const PaymentView = observer(function PaymentView() {
         arguments: page.arguments,
         navigator: Get.find(Navigator),
         webView: Get.find(DeviceService).platform.webView,
-        frameHistory: new WindowFrameHistory(),
       }),
   );
   useEffect(() => {
