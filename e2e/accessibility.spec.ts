@@ -56,10 +56,8 @@ for (const mode of ['light', 'dark'] as const) {
       await startShell(page, mode);
       await expect(page.getByRole('navigation', { name: 'Tabs' })).toBeVisible();
       await expect(visiblePage(page).getByTestId('flash-sale')).toBeVisible();
-      // Left out: the shared product card, which nests its buttons inside its own tap target
-      // (nested-interactive, a matter of the card itself), and the flash-sale digits, which fade
-      // in anew every second and so may be read mid-fade.
-      expect(await seriousViolations(page, undefined, ['.zv-product-card', '.zv-flash-countdown'])).toEqual([]);
+      // Left out: the flash-sale digits, which fade in anew every second and so may be read mid-fade.
+      expect(await seriousViolations(page, undefined, ['.zv-flash-countdown'])).toEqual([]);
 
       await page.getByRole('tab', { name: 'Wishlist' }).click();
       await expect(page.getByRole('tab', { name: 'Wishlist' })).toHaveAttribute('aria-selected', 'true');

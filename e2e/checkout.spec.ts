@@ -1,7 +1,7 @@
 // The checkout against the fixture store: saved and new addresses, quotes, payment methods, the
 // terms, and placing exactly one order.
 import type { APIRequestContext, Page } from '@playwright/test';
-import { addressOf, arriveAt, CONTROL, expect, front, launchAt, seedSignedIn, test } from './support';
+import { addressOf, arriveAt, CONTROL, CUSTOMER, expect, front, launchAt, productPage, seedSignedIn, test } from './support';
 
 interface Logged {
   method: string;
@@ -12,6 +12,14 @@ interface Logged {
 
 async function log(request: APIRequestContext): Promise<Logged[]> {
   return (await (await request.get(`${CONTROL}/requests`)).json()).data as Logged[];
+}
+
+/** The customer's orders as the store lists them, newest first. */
+async function orderNumbers(request: APIRequestContext): Promise<string[]> {
+  const login = await request.post('/api/v1/auth/login', { data: { ...CUSTOMER, device_name: 'mobile-app' } });
+  const token = (await login.json()).data.token as string;
+  const list = await (await request.get('/api/v1/orders?page=1', { headers: { Authorization: `Bearer ${token}` } })).json();
+  return (list.data as Array<{ number: string }>).map((o) => o.number);
 }
 
 async function openCheckout(page: Page, request: APIRequestContext) {
@@ -95,11 +103,13 @@ test.describe('checkout', () => {
     await expect.poll(() => addressOf(page)).toBe('/order/ZV-10004');
     const sent = (await log(request)).filter((r) => r.method === 'POST' && r.path === '/api/v1/checkout').at(-1)!;
     expect(JSON.parse(sent.body as string)).toMatchObject({ save_address: true, shipping: { address_1: '5 Olaya Street', zip: '12345', country_code: 'SA' } });
-    expect(pageErrors).toEqual([]);
+    // The browser itself reports the refusal this test asked the store for.
+    expect(pageErrors.filter((e) => !e.includes('status of 422'))).toEqual([]);
   });
 
   test('a double tap on "Place order" places one order', async ({ page, request, pageErrors }) => {
     const view = await openCheckout(page, request);
+    const before = await orderNumbers(request);
     await view.getByTestId('terms').click();
     await request.post(`${CONTROL}/scenario`, { data: { delays: { '/api/v1/checkout': 800 } } });
     await view.getByTestId('place-order').dblclick();
@@ -108,12 +118,46 @@ test.describe('checkout', () => {
     const placed = (await log(request)).filter((r) => r.method === 'POST' && r.path === '/api/v1/checkout');
     expect(placed).toHaveLength(1);
     // The store holds one new order.
-    const orders = (await log(request)).filter((r) => r.path === '/api/v1/orders');
-    expect(orders.length).toBeGreaterThan(0);
-    const login = await request.post('/api/v1/auth/login', { data: { email: 'customer@zolvane.test', password: 'password123', device_name: 'mobile-app' } });
-    const token = (await login.json()).data.token as string;
-    const list = await (await request.get('/api/v1/orders?page=1', { headers: { Authorization: `Bearer ${token}` } })).json();
-    expect((list.data as Array<{ number: string }>).map((o) => o.number).filter((n) => n >= 'ZV-10004')).toEqual(['ZV-10004']);
+    expect((await orderNumbers(request)).filter((n) => !before.includes(n))).toEqual(['ZV-10004']);
+    expect(pageErrors).toEqual([]);
+  });
+
+  test('the whole road: a product into the cart, the cart\'s "Checkout", and the placed order on its page', async ({ page, request, pageErrors }) => {
+    await seedSignedIn(page, request, { onboarding_done: true });
+    await launchAt(page, '/product/running-shoes');
+    const product = await productPage(page, 'Stride Running Shoes');
+    await product.getByTestId('add-to-cart').click();
+    await expect(page.locator('.zv-toast')).toContainText('Added to cart.');
+    await product.getByRole('button', { name: 'Cart', exact: true }).click();
+
+    await expect.poll(() => addressOf(page)).toBe('/cart');
+    const cart = front(page);
+    await expect(cart.getByTestId('checkout')).toBeEnabled();
+    await cart.getByTestId('checkout').click();
+
+    await expect.poll(() => addressOf(page)).toBe('/checkout');
+    const view = front(page);
+    await expect(view).toHaveAttribute('data-testid', 'checkout-view');
+    await expect(view.getByTestId('address-card').first()).toHaveAttribute('aria-checked', 'true');
+    const quotes = view.getByTestId('shipping-card');
+    await expect(quotes).toHaveCount(3);
+    await quotes.nth(1).click();
+    await expect(quotes.nth(1)).toHaveAttribute('aria-checked', 'true');
+    await view.getByTestId('payment-card').filter({ hasText: 'Cash on delivery' }).click();
+    await view.getByTestId('terms').click();
+    await expect(view.getByTestId('place-order')).toBeEnabled();
+    await view.getByTestId('place-order').click();
+
+    await expect.poll(() => addressOf(page)).toBe('/order/ZV-10004');
+    const order = front(page);
+    await expect(order).toHaveAttribute('data-testid', 'order-view');
+    await expect(order.getByTestId('order-items')).toContainText('Stride Running Shoes');
+    const placed = (await log(request)).filter((r) => r.method === 'POST' && r.path === '/api/v1/checkout');
+    expect(placed).toHaveLength(1);
+    expect(JSON.parse(placed[0]!.body as string)).toMatchObject({ payment_method: 'cod', shipping_method_id: 2, address_id: 1, terms: true });
+    // Back from the order page returns to the shell: the pages of the road are gone.
+    await page.goBack();
+    await expect(front(page)).toHaveAttribute('data-testid', 'root-shell');
     expect(pageErrors).toEqual([]);
   });
 });

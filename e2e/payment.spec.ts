@@ -7,14 +7,19 @@ const PROVIDER_HOST = 'localhost';
 
 /**
  * Lands on the order page, which reloads the order from the store (the payment's outcome is read
- * there, never from the payment page). Until the order page's own screen is part of the build, its
- * route shows the pending page, which requests nothing.
+ * there, never from the payment page) and shows its payment status as the store holds it.
  */
-async function landsOnOrderPage(page: Page, request: APIRequestContext, number: string) {
+async function landsOnOrderPage(page: Page, request: APIRequestContext, number: string, paymentStatus: string) {
   await expect.poll(() => addressOf(page)).toBe(`/order/${number}`);
-  await expect(front(page)).toHaveAttribute('data-testid', /^(?!payment-view$|root-shell$)/);
-  if ((await front(page).getAttribute('data-testid')) === 'pending-page') return;
-  await expect.poll(() => loggedPaths(request)).toContain(`GET /api/v1/orders/${number}`);
+  const view = front(page);
+  await expect(view).toHaveAttribute('data-testid', 'order-view');
+  await expect(view.getByTestId('order-content')).toBeVisible();
+  await expect(view.getByTestId('order-summary').locator('.zv-status-chip').nth(1)).toHaveAttribute('data-status', paymentStatus);
+  expect(await loggedPaths(request)).toContain(`GET /api/v1/orders/${number}`);
+  expect((await storeOrder(request, number)).payment_status).toBe(paymentStatus);
+  // Back from the order page returns to the shell: the payment page and the checkout are gone.
+  await page.goBack();
+  await expect(front(page)).toHaveAttribute('data-testid', 'root-shell');
 }
 
 /** The order as the store holds it. */
@@ -44,8 +49,9 @@ async function toPaymentPage(page: Page, request: APIRequestContext, method: str
   await expect.poll(() => addressOf(page)).toBe('/payment');
   const view = front(page);
   await expect(view).toHaveAttribute('data-testid', 'payment-view');
-  // The page slides up; clicks into its frame land right only once it is in place.
-  await view.evaluate((el) => Promise.all(el.getAnimations({ subtree: true }).map((a) => a.finished)));
+  // The page slides up; clicks into its frame land right only once it is in place, which is when
+  // Ionic hides the shell below it.
+  await expect(page.locator('ion-router-outlet > [data-testid="root-shell"]')).toHaveClass(/\bion-page-hidden\b/);
   return view;
 }
 
@@ -67,9 +73,8 @@ test.describe('the web payment page', () => {
       await expect(view.getByTestId('payment-frame')).toHaveAttribute('src', /^http:\/\/localhost:\d+\/__pay\/ZV-10004\?/);
       await request.post(`${CONTROL}/requests/clear`);
       await frame.locator('#pay').click();
-      await landsOnOrderPage(page, request, 'ZV-10004');
       // The store took the payment on its provider's page.
-      expect((await storeOrder(request, 'ZV-10004')).payment_status).toBe('paid');
+      await landsOnOrderPage(page, request, 'ZV-10004', 'paid');
 
       expect(providerRequests.length).toBeGreaterThan(0);
       for (const r of providerRequests) {
@@ -84,7 +89,7 @@ test.describe('the web payment page', () => {
     const view = await toPaymentPage(page, request, 'Credit or debit card');
     await expect(view.frameLocator('[data-testid="payment-frame"]').locator('#pay')).toBeVisible();
     await view.getByTestId('payment-close').click();
-    await landsOnOrderPage(page, request, 'ZV-10004');
+    await landsOnOrderPage(page, request, 'ZV-10004', 'unpaid');
     expect(pageErrors).toEqual([]);
   });
 
@@ -93,8 +98,7 @@ test.describe('the web payment page', () => {
     const frame = view.frameLocator('[data-testid="payment-frame"]');
     await expect(frame.getByRole('heading', { name: 'Test payment' })).toBeVisible();
     await frame.locator('#cancel').click();
-    await landsOnOrderPage(page, request, 'ZV-10004');
-    expect((await storeOrder(request, 'ZV-10004')).payment_status).toBe('unpaid');
+    await landsOnOrderPage(page, request, 'ZV-10004', 'unpaid');
     expect(pageErrors).toEqual([]);
   });
 

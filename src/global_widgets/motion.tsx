@@ -100,6 +100,12 @@ export interface PressableProps {
   style?: CSSProperties;
   /** Accessible name, when the child has no text of its own. */
   label?: string;
+  /**
+   * False for a target that holds controls of its own (a product card with its buttons): the
+   * pointer still taps anywhere on it, while screen readers and the keyboard reach it through an
+   * inner element marked `data-press-self` (no button nested in a button).
+   */
+  focusable?: boolean;
 }
 
 const INTERACTIVE = 'button, a[href], input, select, textarea, [role="button"], ion-button, ion-checkbox, ion-toggle';
@@ -108,11 +114,21 @@ const INTERACTIVE = 'button, a[href], input, select, textarea, [role="button"], 
 function fromNestedControl(event: { target: EventTarget; currentTarget: EventTarget }): boolean {
   const target = event.target instanceof Element ? event.target : null;
   const control = target?.closest(INTERACTIVE);
+  if (control?.hasAttribute('data-press-self')) return false;
   return !!control && control !== event.currentTarget && (event.currentTarget as Element).contains(control);
 }
 
 /** A tap target that shrinks while pressed; a tap clicks haptically, then runs `onTap`. */
-export function Pressable({ children, onTap, onLongPress, scale = PRESSED_SCALE, className, style, label }: PressableProps) {
+export function Pressable({
+  children,
+  onTap,
+  onLongPress,
+  scale = PRESSED_SCALE,
+  className,
+  style,
+  label,
+  focusable = true,
+}: PressableProps) {
   const [pressed, setPressed] = useState(false);
   const gesture = useRef({ longTimer: null as unknown, longFired: false, cancelled: false, x: 0, y: 0 });
 
@@ -195,9 +211,9 @@ export function Pressable({ children, onTap, onLongPress, scale = PRESSED_SCALE,
   return (
     <div
       className={classes}
-      role="button"
-      tabIndex={0}
-      aria-label={label}
+      role={focusable ? 'button' : undefined}
+      tabIndex={focusable ? 0 : undefined}
+      aria-label={focusable ? label : undefined}
       data-pressed={pressed ? 'true' : 'false'}
       style={{ ...style, transform: pressed ? `scale(${scale})` : undefined }}
       onPointerDown={onPointerDown}
@@ -206,7 +222,7 @@ export function Pressable({ children, onTap, onLongPress, scale = PRESSED_SCALE,
       onPointerLeave={release}
       onPointerCancel={onPointerCancel}
       onClick={onClick}
-      onKeyDown={onKeyDown}
+      onKeyDown={focusable ? onKeyDown : undefined}
       onContextMenu={onLongPress ? (event) => event.preventDefault() : undefined}
     >
       {children}

@@ -151,6 +151,21 @@ describe('ProductCard', () => {
     expect(dom.host().querySelector('[data-testid="rating-pill"]')?.textContent ?? null).toBe(text);
   });
 
+  it('nests no button inside a button: the name is the card\'s control for the keyboard and screen readers', () => {
+    dom.render(<ProductCard product={product({ slug: 'blue mug' })} />);
+    const host = dom.host();
+    for (const control of host.querySelectorAll('[role="button"], button')) {
+      expect(control.parentElement?.closest('[role="button"], button')).toBeNull();
+    }
+    const name = host.querySelector<HTMLElement>('.zv-product-card-name')!;
+    expect(name.getAttribute('role')).toBe('button');
+    expect(name.tabIndex).toBe(0);
+    act(() => {
+      name.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }));
+    });
+    expect(nav.opened).toEqual([{ name: '/product/blue%20mug' }]);
+  });
+
   it('carries the hooks other code finds it by, and a tap opens the product page', () => {
     dom.render(<ProductCard product={product({ slug: 'blue mug' })} />);
     const card = dom.host().querySelector('[data-testid="product-card"]')!;

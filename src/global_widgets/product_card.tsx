@@ -392,7 +392,7 @@ export function ProductCard({ product, width }: ProductCardProps) {
         className="zv-product-card-press"
         onTap={() => openProduct(product)}
         onLongPress={() => ProductActions.showSheet(product)}
-        label={product.name}
+        focusable={false}
       >
         <div className="zv-product-card-body">
           <div className="zv-product-card-image">
@@ -420,7 +420,20 @@ export function ProductCard({ product, width }: ProductCardProps) {
             )}
           </div>
           <div className="zv-product-card-info">
-            <div className="zv-product-card-name">{product.name}</div>
+            {/* The card's own control for screen readers and the keyboard; a pointer taps the whole card. */}
+            <div
+              className="zv-product-card-name"
+              role="button"
+              tabIndex={0}
+              data-press-self=""
+              onKeyDown={(event) => {
+                if (event.key !== 'Enter' && event.key !== ' ') return;
+                event.preventDefault();
+                openProduct(product);
+              }}
+            >
+              {product.name}
+            </div>
             <div className="zv-product-card-row">
               <div className="zv-product-card-prices">
                 <FitText className="zv-product-card-price">{price.formatted}</FitText>

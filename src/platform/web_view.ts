@@ -129,6 +129,53 @@ export class FakeWebView implements WebView {
   }
 }
 
+/**
+ * The history of the app's window while it shows a frame. Each page the frame goes to by itself (a
+ * tap on a link, a form sent) adds an entry to the window's history, so a plain step back would
+ * only take the frame back, out of sight, instead of leaving the app's page. This steps back over
+ * them to the app's page below.
+ */
+export interface FrameHistory {
+  /** The frame shows its first page: entries added from now on are its own. */
+  begin(): void;
+  /** Whether the frame has added entries since `begin`. */
+  readonly grown: boolean;
+  /** Goes back to the app's page below the current one, over the frame's entries. */
+  backOver(): void;
+}
+
+interface NavigationLike {
+  readonly canGoBack?: boolean;
+  back(): { finished?: Promise<unknown>; committed?: Promise<unknown> };
+}
+
+export class WindowFrameHistory implements FrameHistory {
+  private base: number | null = null;
+
+  constructor(private readonly win: Pick<Window, 'history'> & { navigation?: NavigationLike } = window as never) {}
+
+  begin(): void {
+    this.base ??= this.win.history.length;
+  }
+
+  get grown(): boolean {
+    return this.base !== null && this.win.history.length > this.base;
+  }
+
+  backOver(): void {
+    const navigation = this.win.navigation;
+    if (navigation?.canGoBack) {
+      // The window's own entries only: the frame's are stepped over whatever the frame did.
+      const step = navigation.back();
+      step.committed?.catch(() => {});
+      step.finished?.catch(() => {});
+      return;
+    }
+    const added = this.base === null ? 0 : Math.max(0, this.win.history.length - this.base);
+    this.win.history.go(-(added + 1));
+  }
+}
+
 export function createWebView(): WebView {
   return Capacitor.isNativePlatform() ? new PluginWebView() : new BrowserWebView();
 }

@@ -19,7 +19,7 @@ import { FakeNavigator } from '../../../test_support/fake_navigator';
 import { settled } from '../../../test_support/settled';
 import { Analytics } from '../../../utils/analytics';
 import { ViewStatus } from '../../../utils/base_controller';
-import { CheckoutController } from './checkout_controller';
+import { CheckoutController, UNCHECKED_ORDER, UNCONFIRMED_ORDER } from './checkout_controller';
 
 const quote = (id: number) => ({ id, name: `Method ${id}`, cost: id * 5, eta: null });
 const cart = (quotes: number[], items = 1) =>
@@ -51,8 +51,8 @@ class FakeAccountRepository {
   addressList: Address[] = [];
   readonly bodies: unknown[] = [];
   checkoutAnswer: () => Promise<CheckoutResult> = async () => new CheckoutResult(order('ZV-9'), null);
-  /** The order lists the store shows, one per request; the last one repeats. */
-  orderLists: Array<Paged<Order>> = [ordersPage('ZV-3')];
+  /** The order lists the store shows, one per request (an error: it could not be read); the last one repeats. */
+  orderLists: Array<Paged<Order> | Error> = [ordersPage('ZV-3')];
   ordersAsked = 0;
 
   async addresses(): Promise<Address[]> {
@@ -64,7 +64,9 @@ class FakeAccountRepository {
   }
   async orders(): Promise<Paged<Order>> {
     const at = Math.min(this.ordersAsked++, this.orderLists.length - 1);
-    return this.orderLists[at]!;
+    const list = this.orderLists[at]!;
+    if (list instanceof Error) throw list;
+    return list;
   }
 }
 
@@ -357,6 +359,53 @@ describe('placing the order', () => {
     await placing;
     expect(nav.stack).toEqual(['/root', '/orders']);
     expect(toast()?.kind).toBe('info');
+  });
+
+  describe('when the order list cannot be read, a retry never sends a second order', () => {
+    const unreadable = () => ApiException.timeout();
+
+    /** Places once against a store that times out, with these order lists; the attempt's cart reload answers. */
+    async function timedOut(lists: Array<Paged<Order> | Error>): Promise<void> {
+      await loaded([address(1, 'SA')], [1]);
+      controller.setTermsAccepted(true);
+      repo.checkoutAnswer = async () => {
+        throw ApiException.timeout();
+      };
+      repo.orderLists = lists;
+      const placing = controller.placeOrder();
+      await settled();
+      carts.answer(cart([], 1));
+      await placing;
+      expect(repo.bodies).toHaveLength(1);
+      expect(nav.stack.at(-1)).toBe('/checkout');
+    }
+
+    it('unread before sending: nothing tells that order from others, so the retry leads to the order list', async () => {
+      // The list answers afterwards, but with nothing to compare it with.
+      await timedOut([unreadable(), ordersPage('ZV-4', 'ZV-3')]);
+      expect(controller.canPlace).toBe(true);
+      await controller.placeOrder();
+      expect(repo.bodies).toHaveLength(1);
+      expect(toast()).toEqual({ kind: 'info', text: UNCONFIRMED_ORDER });
+      expect(nav.stack).toEqual(['/root', '/orders']);
+    });
+
+    it('unread when looking again: the retry waits until the list shows the first attempt did not arrive', async () => {
+      await timedOut([ordersPage('ZV-3'), unreadable()]);
+      await controller.placeOrder();
+      expect(repo.bodies).toHaveLength(1);
+      expect(toast()).toEqual({ kind: 'error', text: UNCHECKED_ORDER });
+      expect(nav.stack.at(-1)).toBe('/checkout');
+
+      // Readable again and still without a newer order: now the order is sent again.
+      repo.orderLists = [ordersPage('ZV-3')];
+      repo.ordersAsked = 0;
+      const retry = controller.placeOrder();
+      await settled();
+      expect(repo.bodies).toHaveLength(2);
+      carts.answer(cart([], 1));
+      await retry;
+    });
   });
 
   it.each([

@@ -49,6 +49,14 @@ interface OrdersBefore {
   readonly newest: string | null;
 }
 
+/** What the order list says about an attempt: it arrived, it did not (yet), or the list could not be read. */
+type Arrival = 'arrived' | 'absent' | 'unknown';
+
+/** Shown when an attempt's outcome cannot be told apart from the orders that were there before it. */
+export const UNCONFIRMED_ORDER = 'We could not confirm whether your order was placed. Please check My orders before ordering again.';
+/** Shown when the order list cannot be read to look for an earlier attempt before trying again. */
+export const UNCHECKED_ORDER = 'We could not check whether your order arrived. Please try again in a moment.';
+
 export class CheckoutController extends BaseController {
   addresses: Address[] = [];
   selectedAddress: Address | null = null;
@@ -90,6 +98,11 @@ export class CheckoutController extends BaseController {
    * connection, a server error): the next attempt first looks whether that order arrived after all.
    */
   private unsureSince: OrdersBefore | null = null;
+  /**
+   * An attempt whose outcome nobody knows was sent while the order list could not be read: no later
+   * look can tell its order from the ones before, so the page sends no other and leads to the list.
+   */
+  private unconfirmed = false;
 
   constructor(options: CheckoutControllerOptions = {}) {
     super();
@@ -333,7 +346,16 @@ export class CheckoutController extends BaseController {
   }
 
   private async _place(): Promise<void> {
-    if (this.unsureSince && (await this._arrivedSince(this.unsureSince))) return;
+    if (this.unconfirmed) {
+      this._leaveForOrders(UNCONFIRMED_ORDER);
+      return;
+    }
+    if (this.unsureSince) {
+      const arrival = await this._arrivalSince(this.unsureSince);
+      if (arrival === 'unknown' && !this.isClosed) Ui.error(UNCHECKED_ORDER);
+      // Sent again only once the list shows that the earlier attempt did not arrive.
+      if (arrival !== 'absent') return;
+    }
     const before = this.unsureSince ?? (await this._ordersNow());
     if (this.isClosed) return;
     const body = this.buildBody();
@@ -399,35 +421,45 @@ export class CheckoutController extends BaseController {
   }
 
   /** Whether the store now lists an order newer than `before`; when so, leads to the order list. */
-  private async _arrivedSince(before: OrdersBefore): Promise<boolean> {
+  private async _arrivalSince(before: OrdersBefore): Promise<Arrival> {
     let newest: string | null;
     try {
       newest = (await this.repository.orders(1)).items[0]?.number ?? null;
     } catch {
-      return false;
+      return 'unknown';
     }
-    if (this.isClosed || newest === null || newest === before.newest) return false;
+    if (this.isClosed) return 'unknown';
+    if (newest === null || newest === before.newest) return 'absent';
+    this._leaveForOrders('Your order was received. You can pay for it from My orders.');
+    return 'arrived';
+  }
+
+  /** The order was taken, or may have been: no other is sent, and the order list tells. */
+  private _leaveForOrders(message: string): void {
     this.unsureSince = null;
     runInAction(() => {
       this.placed = true;
     });
     void this.cart.refreshCart();
-    Ui.info('Your order was received. You can pay for it from My orders.');
+    Ui.info(message);
     openAboveShell(this.navigator, '/orders');
-    return true;
   }
 
   /**
    * After a failed request: refused fields need correcting; any other failure may have placed the
-   * order all the same, which the order list tells.
+   * order all the same, which the order list tells when it was read before sending.
    */
   private async _checkIfPlacedAnyway(before: OrdersBefore | null): Promise<void> {
     if (this.fieldErrors.size > 0) return;
     await this.cart.refreshCart();
-    if (this.isClosed || before === null) return;
-    if (await this._arrivedSince(before)) return;
+    if (this.isClosed) return;
+    if (before === null) {
+      // Nothing to compare the list with: a retry leads to the list instead of sending again.
+      this.unconfirmed = true;
+      return;
+    }
     // Still unknown: the next attempt looks again before sending.
-    this.unsureSince = before;
+    if ((await this._arrivalSince(before)) !== 'arrived') this.unsureSince = before;
   }
 
   override onClose(): void {

@@ -2,7 +2,7 @@
 // notes, the totals of the shared cart, the terms, and "Place order".
 import { IonButton, IonIcon, IonPage } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
-import type { ReactNode } from 'react';
+import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { Get } from '../../../common/locator';
 import { AppBarActions } from '../../../global_widgets/app_bar_actions';
 import { IonButtons } from '../../../global_widgets/ionic/ion_buttons';
@@ -61,8 +61,15 @@ function RadioCard({ title, subtitle, trailing, selected, onChoose, testId, disa
     >
       <span className="zv-radio-dot" aria-hidden="true" />
       <span className="zv-radio-text">
-        <span className="zv-radio-title">{title}</span>
-        {subtitle ? <span className="zv-radio-subtitle">{subtitle}</span> : null}
+        {/* Names and addresses keep their own direction inside an Arabic page ("500 Market Street"). */}
+        <span className="zv-radio-title">
+          <bdi>{title}</bdi>
+        </span>
+        {subtitle ? (
+          <span className="zv-radio-subtitle">
+            <bdi>{subtitle}</bdi>
+          </span>
+        ) : null}
       </span>
       {trailing !== undefined ? <span className="zv-radio-trailing">{trailing}</span> : null}
     </button>
@@ -133,7 +140,33 @@ const _AddressForm = observer(function _AddressForm({ controller }: { controller
   );
 });
 
+/** Follows its content's height over 320 ms when the form comes and goes, anchored at the top. */
+function HeightFollower({ children }: { children: ReactNode }) {
+  const inner = useRef<HTMLDivElement>(null);
+  const [height, setHeight] = useState<number | null>(null);
+  useLayoutEffect(() => {
+    const element = inner.current;
+    if (!element || typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(() => setHeight(element.offsetHeight));
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, []);
+  return (
+    <div className="zv-checkout-sizer" style={height === null ? undefined : { height }}>
+      <div ref={inner}>{children}</div>
+    </div>
+  );
+}
+
 const AddressSection = observer(function AddressSection({ controller }: { controller: CheckoutController }) {
+  return (
+    <HeightFollower>
+      <AddressChoices controller={controller} />
+    </HeightFollower>
+  );
+});
+
+const AddressChoices = observer(function AddressChoices({ controller }: { controller: CheckoutController }) {
   const newMode = controller.useNewAddress;
   const selectedId = newMode ? null : (controller.selectedAddress?.id ?? 0);
   return (

@@ -2,12 +2,13 @@
 // load progress, and whether it has finished. Every way out (the close button, Back, the web view
 // heading back to the store, the customer closing the web view) opens the order page, once; the
 // order page reloads the order from the store, which alone says whether it was paid.
-import { action, makeObservable, observable } from 'mobx';
+import { action, makeObservable, observable, when } from 'mobx';
+import { clock } from '../../../common/clock';
 import { Helper } from '../../../common/helper';
-import type { WebView, WebViewHandle } from '../../../platform/web_view';
+import { type FrameHistory, type WebView, type WebViewHandle, WindowFrameHistory } from '../../../platform/web_view';
 import { Routes } from '../../../routes/routes';
 import type { Navigator } from '../../../services/navigator';
-import { openAboveShell } from '../../checkout';
+import { openAboveShell, ROOT_ROUTE } from '../../checkout';
 import { isBackToStore, isLoadablePaymentUrl, isWebNavigation, siteHost } from './payment_rules';
 
 export interface PaymentArguments {
@@ -29,7 +30,12 @@ export interface PaymentViewStateOptions {
   webView: WebView;
   /** The store's site URL; the build's by default. */
   siteUrl?: string;
+  /** The window's history while the frame shows its pages (the browser build); the app window's by default. */
+  frameHistory?: FrameHistory | null;
 }
+
+/** How long the page waits for the window to have stepped back over the frame's pages. */
+export const BACK_OVER_WAIT_MS = 1500;
 
 export class PaymentViewState {
   /** Load progress of the current page, 0 to 100. */
@@ -45,6 +51,7 @@ export class PaymentViewState {
   private readonly navigator: Navigator;
   private readonly webView: WebView;
   private readonly storeHost: string | null;
+  private readonly frameHistory: FrameHistory | null;
   private handle: WebViewHandle | null = null;
   private started = false;
 
@@ -56,6 +63,8 @@ export class PaymentViewState {
     this.webView = options.webView;
     this.inPage = options.webView.inPage;
     this.storeHost = siteHost(options.siteUrl);
+    const windowHistory = typeof window === 'undefined' ? null : new WindowFrameHistory();
+    this.frameHistory = this.inPage ? (options.frameHistory !== undefined ? options.frameHistory : windowHistory) : null;
     makeObservable(this, { progress: observable, done: observable, setProgress: action, finish: action });
   }
 
@@ -97,6 +106,7 @@ export class PaymentViewState {
    * (a page of the app's own origin, that is the store's), else null (the provider's page).
    */
   onFrameLoad(href: string | null): void {
+    this.frameHistory?.begin();
     this.setProgress(100);
     if (href !== null && href !== 'about:blank') this.onPage(href);
   }
@@ -113,9 +123,38 @@ export class PaymentViewState {
     this.handle = null;
     if (handle) void handle.close();
     const orderPage = Routes.orderOf(this.order);
-    if (orderPage !== null) openAboveShell(this.navigator, orderPage);
-    else if (this.navigator.previous !== null) this.navigator.back();
-    else this.navigator.offAllNamed('/root');
+    // Pages the frame went to sit in the window's history above this page: a plain step back
+    // would only take the frame back. The window steps over them to the shell, as its Back does.
+    const overFrame = this.frameHistory?.grown === true;
+    if (orderPage !== null) {
+      if (overFrame && this.navigator.previous === ROOT_ROUTE) {
+        this.frameHistory!.backOver();
+        this._openOnceShellIsOnTop(orderPage);
+      } else {
+        openAboveShell(this.navigator, orderPage);
+      }
+    } else if (this.navigator.previous !== null) {
+      if (overFrame) this.frameHistory!.backOver();
+      else this.navigator.back();
+    } else {
+      this.navigator.offAllNamed('/root');
+    }
+  }
+
+  /** Opens `name` above the shell once the shell is back on top (or after a while in any case). */
+  private _openOnceShellIsOnTop(name: string): void {
+    let opened = false;
+    let stopWatching: (() => void) | null = null;
+    let timer: unknown = null;
+    const open = () => {
+      if (opened) return;
+      opened = true;
+      stopWatching?.();
+      if (timer !== null) clock.clearTimeout(timer);
+      openAboveShell(this.navigator, name);
+    };
+    stopWatching = when(() => this.navigator.current === ROOT_ROUTE, open);
+    if (!opened) timer = clock.setTimeout(open, BACK_OVER_WAIT_MS);
   }
 
   /** The screen went away: the device's web view goes with it. */
