@@ -79,6 +79,10 @@ test.describe('smart search', () => {
 
     // A category suggestion opens a second listing over the search.
     await field(page).fill('shoes');
+    // The list shown is the answer for "shoes", not the one still fading out for "shoe".
+    await expect.poll(() => asked).toEqual(['shoe', 'shoes']);
+    await expect(panel(page).getByTestId('see-all')).toHaveText(/See all results for "shoes"/);
+    await expect(suggestions(page)).toHaveCount(2);
     await expect(suggestions(page).first()).toHaveText('ShoesCategory');
     await suggestions(page).first().click();
     await expect.poll(() => addressOf(page)).toBe('/products?category=shoes&title=Shoes');

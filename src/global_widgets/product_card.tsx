@@ -258,7 +258,15 @@ export function AddToCartButton({ product }: { product: Product }) {
         onTap={inStock ? () => void _add() : undefined}
         className={`zv-add-button zv-add-button-${look}`}
       >
-        <span className="zv-add-button-face" data-phase={['idle', 'busy', 'added'][phase]} aria-label={inStock ? undefined : label}>
+        <span
+          className="zv-add-button-face"
+          data-phase={['idle', 'busy', 'added'][phase]}
+          // Out of stock, the button stays in place as a disabled one, and a tap on it opens the card.
+          role={inStock ? undefined : 'button'}
+          aria-disabled={inStock ? undefined : 'true'}
+          data-press-self={inStock ? undefined : ''}
+          aria-label={inStock ? undefined : label}
+        >
           <SmoothSwitcher durationMs={SWITCH_SMALL_MS}>{content}</SmoothSwitcher>
         </span>
       </Pressable>
