@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { addressOf, expect, front, launchAt, seedDevice, test, visiblePage } from './support';
+import { addressOf, expect, front, launchAt, scenario, seedDevice, test, visiblePage } from './support';
 
 /** The home tab in the shell. */
 function home(page: Page): Locator {
@@ -75,6 +75,36 @@ test.describe('the home tab', () => {
     // The failed refresh changes nothing and says nothing.
     await expect(view.locator('[data-status="error"]')).toHaveCount(0);
     await expect(view.locator('[data-status="success"]')).toBeVisible();
+    expect(pageErrors.filter((e) => !e.includes('ERR_INTERNET_DISCONNECTED'))).toEqual([]);
+  });
+
+  test('a home without blocks shows the named sections in the store\'s order, recently viewed last', async ({ page, request, pageErrors }) => {
+    await scenario(request, { home: { blocks: [], sections: ['slider', 'featured', 'announcement', 'nonsense'] } });
+    const viewed = (await (await request.get('/api/v1/products/espresso-machine')).json()).data;
+    await seedDevice(page, { onboarding_done: true, recently_viewed: [viewed] });
+    await launchAt(page, '/');
+    const view = home(page);
+    await expect(view.getByTestId('home-slider')).toBeVisible();
+    await expect(view.locator('[data-entry]')).toHaveCount(6);
+    const kinds = await view.locator('[data-entry]').evaluateAll((entries) => entries.map((e) => e.getAttribute('data-entry')));
+    expect(kinds).toEqual(['greeting', 'slider', 'header', 'products', 'announcement', 'recent']);
+    await expect(view.getByTestId('section-header')).toHaveText([/Featured products/]);
+    await expect(view.getByTestId('recently-viewed')).toContainText(viewed.name);
+    // The section's "See all" opens the featured listing under the section's title.
+    await view.getByTestId('section-header').getByText('See all').click();
+    await expect.poll(() => addressOf(page)).toBe('/products?featured=1&title=Featured%20products');
+    expect(pageErrors).toEqual([]);
+  });
+
+  test('a first start without a connection shows the error, and "Retry" brings the page', async ({ page, pageErrors }) => {
+    await seedDevice(page, { onboarding_done: true });
+    await page.route('**/api/v1/home', (route) => route.abort('internetdisconnected'));
+    await launchAt(page, '/');
+    const view = home(page);
+    await expect(view.locator('[data-status="error"]')).toContainText('No internet connection.');
+    await page.unroute('**/api/v1/home');
+    await view.getByRole('button', { name: 'Retry' }).click();
+    await expect(view.getByTestId('flash-sale')).toContainText('Weekend flash sale');
     expect(pageErrors.filter((e) => !e.includes('ERR_INTERNET_DISCONNECTED'))).toEqual([]);
   });
 

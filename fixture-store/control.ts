@@ -20,6 +20,9 @@
 //                                      a null language clears its merge)
 //     "categories": [...] | null       served by /categories instead of the seeded tree ([] for none;
 //                                      null serves the tree again)
+//     "home": {…} | null               laid over the answer of /home (objects key by key, any other
+//                                      value replaces: {"blocks": []} gives a home without blocks;
+//                                      null clears it)
 //   GET  /__control/requests         the last 200 API requests (preflights excluded), oldest first:
 //                                    {at, method, path, query, raw_query, headers, body}
 //   POST /__control/requests/clear   empties that log
@@ -122,6 +125,11 @@ export function mergeScenario(current: Scenario, body: unknown): Scenario {
         if (value !== null && !Array.isArray(value)) throw new ScenarioError('"categories" must be a list or null.');
         if (value === null) delete next.categories;
         else next.categories = value;
+        break;
+      case 'home':
+        if (value !== null && !isObject(value)) throw new ScenarioError('"home" must be an object or null.');
+        if (value === null) delete next.home;
+        else next.home = mergeJson(next.home ?? {}, value);
         break;
       default:
         throw new ScenarioError(`Unknown scenario key "${key}".`);

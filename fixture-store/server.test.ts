@@ -562,6 +562,17 @@ describe('control endpoint', () => {
     expect((await api('/config')).json.data.store_name).toBe('Zolvane Store');
   });
 
+  it('lays a scenario over the /home answer, in the language asked for, until cleared', async () => {
+    await scenario({ home: { blocks: [], sections: ['slider', 'featured'] } });
+    const home = (await api('/home', { headers: { 'Accept-Language': 'ar' } })).json.data;
+    expect(home.blocks).toEqual([]);
+    expect(home.sections).toEqual(['slider', 'featured']);
+    expect(home.sliders[0].title).toBe('أحذية الموسم الجديد');
+    expect((await scenario({ home: ['blocks'] })).status).toBe(400);
+    await scenario({ home: null });
+    expect((await api('/home')).json.data.blocks.length).toBeGreaterThan(0);
+  });
+
   it('refuses an unknown scenario key', async () => {
     expect((await scenario({ maintainance: true })).status).toBe(400);
   });

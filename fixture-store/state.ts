@@ -27,6 +27,8 @@ export interface Scenario {
   translations?: Record<string, Record<string, unknown>>;
   /** Served by /categories instead of the seeded tree. */
   categories?: unknown[];
+  /** Laid over the answer of /home. */
+  home?: Record<string, unknown>;
 }
 
 export interface RequestLogEntry {

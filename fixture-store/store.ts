@@ -161,7 +161,10 @@ function page(ctx: Ctx, slug: string): Reply {
 export const storeRoutes: Route[] = [
   route('GET', '/config', (ctx) => ({ data: configJson(ctx) })),
   route('GET', '/translations/:code', (ctx, { code }) => translations(ctx, code!)),
-  route('GET', '/home', (ctx) => ({ data: homeJson(ctx) })),
+  route('GET', '/home', (ctx) => {
+    const overlay = ctx.state.scenario.home;
+    return { data: overlay ? mergeJson(homeJson(ctx), overlay) : homeJson(ctx) };
+  }),
   route('GET', '/pages', (ctx) => ({ data: ctx.state.data.pages.map((p) => ({ slug: p.slug, title: p.title })) })),
   route('GET', '/pages/:slug', (ctx, { slug }) => page(ctx, slug!)),
 ];

@@ -2,7 +2,7 @@
 // recently viewed strip.
 import { IonButton, IonIcon } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { clock } from '../../../common/clock';
 import { Get } from '../../../common/locator';
 import { useSecondTick } from '../../../global_widgets/second_tick';
@@ -149,6 +149,40 @@ export function _PulsingBolt() {
   );
 }
 
+/**
+ * One line that keeps its natural size while it fits, and is scaled down as a whole (its height
+ * with it) when its row is too narrow for it.
+ */
+export function ScaleDownRow({ className, children }: { className: string; children: ReactNode }) {
+  const outer = useRef<HTMLDivElement>(null);
+  const inner = useRef<HTMLDivElement>(null);
+  const [fit, setFit] = useState({ scale: 1, height: 0 });
+  useLayoutEffect(() => {
+    const room = outer.current;
+    const line = inner.current;
+    if (!room || !line || typeof ResizeObserver === 'undefined') return;
+    const measure = () => {
+      const natural = line.offsetWidth;
+      const width = room.clientWidth;
+      const scale = natural > width && width > 0 ? width / natural : 1;
+      setFit((now) => (now.scale === scale && now.height === line.offsetHeight ? now : { scale, height: line.offsetHeight }));
+    };
+    const observer = new ResizeObserver(measure);
+    observer.observe(room);
+    observer.observe(line);
+    measure();
+    return () => observer.disconnect();
+  }, []);
+  const scaled = fit.scale < 1;
+  return (
+    <div ref={outer} className="zv-fit-row" style={scaled ? { height: `${fit.height * fit.scale}px` } : undefined}>
+      <div ref={inner} className={className} style={scaled ? { transform: `scale(${fit.scale})` } : undefined}>
+        {children}
+      </div>
+    </div>
+  );
+}
+
 /** A flash sale's card: gone once its end has passed when the page is built. */
 export function FlashSaleSection({ sale }: { sale: FlashSale }) {
   const end = sale.endsAt;
@@ -160,10 +194,10 @@ export function FlashSaleSection({ sale }: { sale: FlashSale }) {
         <div className="zv-flash-info">
           <div className="zv-flash-name">{sale.name}</div>
           {end !== null && (
-            <div className="zv-flash-ends">
+            <ScaleDownRow className="zv-flash-ends">
               <span>{tr('Ends in')}</span>
               <FlashCountdown end={end} />
-            </div>
+            </ScaleDownRow>
           )}
         </div>
         <IonButton

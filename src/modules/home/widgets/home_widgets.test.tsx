@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
 import { setupIonicReact } from '@ionic/react';
+import { observable, runInAction } from 'mobx';
 import { act } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Config } from '../../../common/config';
@@ -8,10 +9,14 @@ import { secondTick } from '../../../global_widgets/second_tick';
 import { FlashSale, SliderItem } from '../../../models/catalog';
 import { MemoryKeyValueStore } from '../../../platform/key_value_store';
 import { MemorySecureStore } from '../../../platform/secure_store';
+import { User } from '../../../models/user';
+import { AuthService } from '../../../services/auth_service';
+import { Navigator } from '../../../services/navigator';
 import { RecentlyViewedService } from '../../../services/recently_viewed_service';
 import { StorageService } from '../../../services/storage_service';
+import { FakeNavigator } from '../../../test_support/fake_navigator';
 import { mountRoot } from '../../../test_support/dom';
-import { countdownParts, FlashSaleSection, greeting, RecentlyViewedSection } from './home_extras';
+import { countdownParts, FlashSaleSection, greeting, GreetingHeader, RecentlyViewedSection } from './home_extras';
 import { cardTimeLeft, HomeSlider, SLIDER_MOVE_MS, SLIDER_PERIOD_MS } from './home_widgets';
 
 setupIonicReact({ mode: 'md' });
@@ -121,5 +126,62 @@ describe('the stateful sections', () => {
     act(() => (dom.host().querySelector('.zv-see-all') as HTMLElement).click());
     expect(dom.host().querySelector('[data-testid="recently-viewed"]')).toBeNull();
     expect(storage.recentlyViewed).toEqual([]);
+  });
+});
+
+describe('the greeting and the sale’s narrow row', () => {
+  const dom = mountRoot();
+  afterEach(() => {
+    Get.delete(AuthService);
+    Get.delete(Navigator);
+  });
+
+  it('greets a signed-out shopper with a "Sign in" button, and a signed-in one by first name', () => {
+    const auth = observable({ user: null as User | null });
+    const nav = new FakeNavigator();
+    Get.put(AuthService, auth as unknown as AuthService);
+    Get.put(Navigator, nav as unknown as Navigator);
+    dom.render(<GreetingHeader />);
+    const title = () => dom.host().querySelector('.zv-greeting-title')!.textContent;
+    const signIn = () => dom.host().querySelector<HTMLElement>('.zv-greeting-sign-in');
+    expect(title()).toMatch(/^Good (morning|afternoon|evening) 👋$/);
+    act(() => signIn()!.click());
+    expect(nav.opened).toEqual(['/login']);
+
+    act(() => runInAction(() => (auth.user = User.fromJson({ id: 1, first_name: 'Lina', email: 'l@x.test' }))));
+    expect(title()).toMatch(/^Good (morning|afternoon|evening), Lina 👋$/);
+    expect(signIn()).toBeNull();
+    act(() => runInAction(() => (auth.user = User.fromJson({ id: 1, first_name: '', email: 'l@x.test' }))));
+    expect(title()).toMatch(/^Good (morning|afternoon|evening) 👋$/);
+  });
+
+  it('scales the "Ends in" row down as a whole when its room is too narrow, and not when it fits', () => {
+    const realObserver = globalThis.ResizeObserver;
+    const observers: Array<() => void> = [];
+    globalThis.ResizeObserver = class {
+      constructor(private readonly run: () => void) {
+        observers.push(() => this.run());
+      }
+      observe() {}
+      disconnect() {}
+    } as unknown as typeof ResizeObserver;
+    let room = 100;
+    const widths = vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockImplementation(() => room);
+    const natural = vi.spyOn(HTMLElement.prototype, 'offsetWidth', 'get').mockReturnValue(200);
+    const height = vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockReturnValue(24);
+    try {
+      dom.render(<FlashSaleSection sale={new FlashSale({ name: 'Sale', endsAt: new Date(Date.now() + HOUR), products: [] })} />);
+      const line = () => dom.host().querySelector<HTMLElement>('.zv-flash-ends')!;
+      expect(line().style.transform).toBe('scale(0.5)');
+      expect(line().parentElement!.style.height).toBe('12px');
+      room = 300;
+      act(() => observers.forEach((run) => run()));
+      expect(line().style.transform).toBe('');
+    } finally {
+      widths.mockRestore();
+      natural.mockRestore();
+      height.mockRestore();
+      globalThis.ResizeObserver = realObserver;
+    }
   });
 });

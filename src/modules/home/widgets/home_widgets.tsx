@@ -234,6 +234,8 @@ export function HomeSlider({ items, radius }: HomeSliderProps) {
         {items.map((item, i) => (
           <Pressable
             key={i}
+            // A slide fills its box: it takes the tap without shrinking.
+            scale={1}
             className="zv-slide"
             label={item.title || item.subtitle || `${i + 1} / ${items.length}`}
             onTap={() => openStoreLink(item.link, { fallbackToProducts: true })}
