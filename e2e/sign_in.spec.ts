@@ -106,8 +106,10 @@ test.describe('sign-in', () => {
     const product = await productPage(page, 'Custom Gift Box');
     const section = product.locator('.zv-expandable').filter({ hasText: /Reviews \(\d+\)/ }).first();
     await section.locator('.zv-expandable-header').click();
+    // The section's body takes no presses until it is open.
+    await expect(section).toHaveAttribute('data-expanded', 'true');
     await section.getByRole('button', { name: 'Write a review' }).click();
-    await expect.poll(() => addressOf(page)).toBe('/login');
+    await expect.poll(() => addressOf(page), { timeout: 10_000 }).toBe('/login');
 
     await signIn(await shownView(page, 'login-view'), CUSTOMER);
     await expect.poll(() => addressOf(page)).toBe('/product/custom-gift-box');
