@@ -64,7 +64,7 @@ async function requests(request: APIRequestContext, path: string): Promise<Logge
 }
 
 test.describe('sign-in', () => {
-  test('by e-mail and password; a guarded route opened signed out opens itself afterwards', async ({ page, pageErrors }) => {
+  test('by e-mail and password; a guarded route asked for signed out leaves the user where they were', async ({ page, pageErrors }) => {
     await openInApp(page, '/wishlist');
     await expect.poll(() => addressOf(page)).toBe('/login');
     const view = await shownView(page, 'login-view');
@@ -73,12 +73,30 @@ test.describe('sign-in', () => {
     await expect(view.getByRole('button', { name: 'Continue with Google' })).toHaveCount(0);
 
     await signIn(view, CUSTOMER);
-    await expect.poll(() => addressOf(page)).toBe('/wishlist');
-    await shownView(page, 'wishlist-view');
-    await expect(front(page).locator('.zv-wishlist-sign-in')).toHaveCount(0);
-    // Back leads to the shell, not to the sign-in page.
-    await page.goBack();
+    // Back on the shell the wishlist was asked from; the guarded route is not opened by itself.
     await expect.poll(() => addressOf(page)).toBe('/root');
+    await shownView(page, 'root-shell');
+    expect(appErrors(pageErrors)).toEqual([]);
+  });
+
+  test('the drawer\'s "Sign in" returns to the home tab, and the drawer then shows the account', async ({ page, pageErrors }) => {
+    await openInApp(page, '/root');
+    const shell = await shownView(page, 'root-shell');
+    const drawer = shell.locator('ion-menu.zv-drawer');
+    const drawerOpen = () => drawer.evaluate((menu: HTMLIonMenuElement) => menu.isOpen());
+    await shell.getByRole('button', { name: 'Menu' }).click();
+    await expect.poll(drawerOpen).toBe(true);
+    await drawer.getByRole('button', { name: 'Sign in' }).click();
+    await expect.poll(() => addressOf(page)).toBe('/login');
+
+    await signIn(await shownView(page, 'login-view'), CUSTOMER);
+    await expect.poll(() => addressOf(page)).toBe('/root');
+    await shownView(page, 'root-shell');
+    expect(await drawerOpen()).toBe(false);
+    await front(page).getByRole('button', { name: 'Menu' }).click();
+    await expect.poll(drawerOpen).toBe(true);
+    await expect(drawer.locator('.zv-drawer-line')).toHaveText(CUSTOMER.email);
+    await expect(drawer.locator('[data-group="account"]')).toContainText('My orders');
     expect(appErrors(pageErrors)).toEqual([]);
   });
 
@@ -88,8 +106,10 @@ test.describe('sign-in', () => {
     const product = await productPage(page, 'Custom Gift Box');
     const section = product.locator('.zv-expandable').filter({ hasText: /Reviews \(\d+\)/ }).first();
     await section.locator('.zv-expandable-header').click();
+    // The section's body takes no presses until it is open.
+    await expect(section).toHaveAttribute('data-expanded', 'true');
     await section.getByRole('button', { name: 'Write a review' }).click();
-    await expect.poll(() => addressOf(page)).toBe('/login');
+    await expect.poll(() => addressOf(page), { timeout: 10_000 }).toBe('/login');
 
     await signIn(await shownView(page, 'login-view'), CUSTOMER);
     await expect.poll(() => addressOf(page)).toBe('/product/custom-gift-box');

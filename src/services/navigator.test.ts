@@ -462,43 +462,39 @@ describe('screen views', () => {
 describe('leaving the sign-in page once signed in', () => {
   const names = () => nav.stack.map((p) => p.name);
 
-  it('a route the guard turned away opens in place of the sign-in page, with its arguments', () => {
+  it('a route the guard turned away is not opened: back to the page it was asked from', () => {
     browser.load('/root');
     nav.toNamed('/product/mug');
-    const args = { from: 'heart' };
-    nav.toNamed('/wishlist', { arguments: args });
+    nav.toNamed('/wishlist', { arguments: { from: 'heart' } });
     expect(names()).toEqual(['/root', '/product/mug', '/login']);
     signedIn = true;
     nav.leaveSignIn();
-    expect(names()).toEqual(['/root', '/product/mug', '/wishlist']);
-    expect(nav.top!.arguments).toBe(args);
-    // The sign-in page's history entry is taken over: Back leads to the product.
-    expect(browser.calls.at(-1)).toBe('replace /wishlist');
-    browser.userBack();
-    expect(nav.current).toBe('/product/mug');
+    expect(names()).toEqual(['/root', '/product/mug']);
+    expect(browser.calls.at(-1)).toBe('back');
   });
 
-  it('the turned-away route survives a switch to the registration page and back', () => {
+  it('after a switch to the registration page and back, signing up or in returns below it', () => {
     browser.load('/root');
+    nav.toNamed('/product/mug');
     nav.toNamed('/orders');
     nav.offNamed('/register');
     nav.offNamed('/login');
     nav.offNamed('/register');
-    expect(names()).toEqual(['/root', '/register']);
+    expect(names()).toEqual(['/root', '/product/mug', '/register']);
     signedIn = true;
-    nav.leaveSignIn();
-    expect(names()).toEqual(['/root', '/orders']);
+    nav.leaveSignIn('/register');
+    expect(names()).toEqual(['/root', '/product/mug']);
   });
 
   it.each([
-    ['loaded at the guarded address', (): void => browser.load('/orders'), ['/root', '/orders']],
+    ['loaded at the guarded address', (): void => browser.load('/orders'), ['/root']],
     [
       'reached by a link inside the app',
       (): void => {
         browser.load('/compare');
         browser.userOpens('/order/7');
       },
-      ['/compare', '/order/7'],
+      ['/compare'],
     ],
     [
       'replaced the whole stack',
@@ -506,9 +502,9 @@ describe('leaving the sign-in page once signed in', () => {
         browser.load('/root');
         nav.offAllNamed('/cart');
       },
-      ['/root', '/cart'],
+      ['/root'],
     ],
-  ])('guarded route %s: it opens afterwards', (_what, reach, expected) => {
+  ])('guarded route %s: back where the user was, or the shell', (_what, reach, expected) => {
     reach();
     expect(nav.current).toBe('/login');
     signedIn = true;

@@ -48,12 +48,6 @@ type Step =
   /** Back to `page`, which is then on top. */
   | { kind: 'back'; page: PageInstance };
 
-/** A route the sign-in guard turned away, opened once the user has signed in. */
-interface GuardedRequest {
-  readonly name: string;
-  readonly arguments: unknown;
-}
-
 /** Below the sign-in page, these mean nothing of the app lies beneath it: signing in opens the shell. */
 const SIGN_IN_FRESH_START = ['', '/', '/register'];
 const SHELL_ROUTE = '/root';
@@ -98,8 +92,6 @@ export class AppNavigator extends Navigator {
   private limit: number | null = null;
   /** The page whose screen the next step waits for. */
   private awaiting: PageInstance | null = null;
-  /** Sign-in pages the guard opened in place of a route, with that route. */
-  private readonly turnedAway = new WeakMap<PageInstance, GuardedRequest>();
 
   constructor(routes: readonly AppRoute[]) {
     super();
@@ -189,9 +181,6 @@ export class AppNavigator extends Navigator {
       this.toNamed(name, options);
       return;
     }
-    // A sign-in page the guard opened hands its route on to the page replacing it (sign-in ↔ registration).
-    const request = this.turnedAway.get(leaving);
-    if (request && !this.turnedAway.has(page)) this.turnedAway.set(page, request);
     this.setStack([...this.stack.slice(0, -1), page]);
     leaving.dispose();
     const last = this.steps[this.steps.length - 1];
@@ -205,27 +194,19 @@ export class AppNavigator extends Navigator {
   }
 
   /**
-   * The sign-in or registration page on top has signed the user in; it leaves for where sign-in
-   * was asked for. Opened by the guard in place of a route, that route now opens in its place.
-   * Opened by an action or a screen (a sign-in-first button, the drawer, an expired session), it
-   * closes, back to that screen. With nothing of the app below it (it was the first page, or it lay
-   * over the splash or the registration page), the shell opens first. Given the page's route, it
+   * The sign-in or registration page on top has signed the user in; it closes, back to the page
+   * where sign-in was asked for: the one from which a guarded route was opened, the screen of a
+   * sign-in-first action, the one under the drawer, the one whose session expired. The guarded
+   * route itself is not opened. With nothing of the app below it (it was the first page, or it lay
+   * over the splash or the registration page), the shell opens instead. Given the page's route, it
    * does nothing once another page has come on top meanwhile.
    */
   leaveSignIn(route?: string): void {
     const top = this.top;
     if (!top || (route !== undefined && top.path !== route)) return;
-    const request = this.turnedAway.get(top) ?? null;
     const below = this.stack.length > 1 ? this.stack[this.stack.length - 2].path : '';
-    const open: OpenOptions = request ? { arguments: request.arguments } : {};
-    if (SIGN_IN_FRESH_START.includes(below)) {
-      this.offAllNamed(SHELL_ROUTE);
-      if (request) this.toNamed(request.name, open);
-    } else if (request) {
-      this.offNamed(request.name, open);
-    } else {
-      this.back();
-    }
+    if (SIGN_IN_FRESH_START.includes(below)) this.offAllNamed(SHELL_ROUTE);
+    else this.back();
   }
 
   override back(): void {
@@ -257,9 +238,7 @@ export class AppNavigator extends Navigator {
       this.started = true;
       if (this.stack.length === 0) {
         const asked = parseRouteName(url);
-        const redirect = this.guarded(asked.full);
-        const page = this.build(redirect ?? asked.full, undefined);
-        if (redirect !== null) this.turnedAway.set(page, { name: asked.full, arguments: undefined });
+        const page = this.build(this.guarded(asked.full) ?? asked.full, undefined);
         this.setStack([page]);
       }
     }
@@ -318,7 +297,6 @@ export class AppNavigator extends Navigator {
     const redirect = this.guarded(name);
     const page = this.build(redirect ?? name, undefined);
     if (redirect === null) this.locate(page, location);
-    else this.turnedAway.set(page, { name, arguments: undefined });
     const leaving = mode === 'all' ? this.stack : mode === 'top' ? this.stack.slice(-1) : [];
     const kept = mode === 'all' ? [] : mode === 'top' ? this.stack.slice(0, -1) : this.stack;
     this.setStack([...kept, page]);
@@ -396,10 +374,8 @@ export class AppNavigator extends Navigator {
     if (redirect === null) return this.build(asked.full, options.arguments);
     const target = parseRouteName(redirect).full;
     if (skipSame && target === this.current) return null;
-    // The sign-in page gets nothing of the guarded request; the request waits for the sign-in.
-    const page = this.build(target, undefined);
-    this.turnedAway.set(page, { name: asked.full, arguments: options.arguments });
-    return page;
+    // Nothing of the guarded request is kept.
+    return this.build(target, undefined);
   }
 
   /** Where the route's middlewares send this name instead; null to open it. */
