@@ -90,6 +90,21 @@ async function swipeAway(page: Page, target: Locator): Promise<void> {
 
 const snackbar = (page: Page) => page.locator('.zv-undo-snackbar:not(.zv-undo-snackbar-leaving)');
 const toast = (page: Page) => page.locator('.zv-toast');
+/** What a shopper sees of the toast: its box inside the overlay, which spans the window. */
+const toastBox = (page: Page) => page.locator('ion-toast.zv-toast .toast-wrapper');
+
+/** Feedback at the bottom of the window floats above the checkout panel: "Checkout" takes the tap. */
+async function expectCheckoutInReach(page: Page, view: Locator, feedback: Locator): Promise<void> {
+  await settledAnimations(page);
+  const button = (await view.getByTestId('checkout').boundingBox())!;
+  const over = (await feedback.boundingBox())!;
+  expect(over.y + over.height).toBeLessThanOrEqual(button.y);
+  const hit = await page.evaluate(
+    ({ x, y }) => Boolean(document.elementFromPoint(x, y)?.closest('[data-testid="checkout"]')),
+    { x: button.x + button.width / 2, y: button.y + button.height / 2 },
+  );
+  expect(hit).toBe(true);
+}
 
 async function openCart(page: Page, where: 'tab' | 'route'): Promise<Locator> {
   if (where === 'tab') {
@@ -130,6 +145,7 @@ test.describe('the cart page', () => {
       // Swiped away, then "Undo": the product comes back with the quantity it had.
       await swipeAway(page, headphones);
       await expect(snackbar(page)).toContainText('Item removed from cart.');
+      await expectCheckoutInReach(page, view, snackbar(page));
       await expect(lines(view)).toHaveCount(1);
       await expect.poll(async () => (await storeCart(request)).items.length).toBe(1);
       await expectTotalsOf(view, request);
@@ -148,6 +164,7 @@ test.describe('the cart page', () => {
       await couponInput.fill('NOPE');
       await view.getByTestId('coupon-box').getByRole('button', { name: 'Apply' }).click();
       await expect(toast(page)).toContainText('This coupon is not valid.');
+      await expectCheckoutInReach(page, view, toastBox(page));
       await expect(couponInput).toHaveValue('NOPE');
       expect((await storeCart(request)).coupon).toBeNull();
       await expectTotalsOf(view, request);

@@ -6,6 +6,7 @@ import { CartRepository } from '../repositories/cart_repository';
 import { createApiHarness, describeRequest, type ApiHarness } from '../test_support/api_harness';
 import { FakeNavigator } from '../test_support/fake_navigator';
 import { CartService } from './cart_service';
+import { ApiException } from '../exceptions/api_exception';
 import { Get } from '../common/locator';
 import { fakePlatform } from '../platform/fake_platform';
 import { DeviceService } from './device_service';
@@ -254,6 +255,8 @@ describe('latest result wins', () => {
   const add: Step = (cart) => void cart.add(5);
   /** Answers the n-th held call (in the order the calls were started) with a cart of `count` items. */
   const answer = (index: number, count: number): Step => (_, repo) => repo.settle(index, cartOf(count));
+  /** Refuses the n-th held call as the store does (out of stock, say). */
+  const refuse = (index: number): Step => (_, repo) => repo.settle(index, new ApiException('Only 2 left in stock.', { statusCode: 422 }));
 
   it.each([
     {
@@ -262,9 +265,14 @@ describe('latest result wins', () => {
       shown: 3,
     },
     {
-      name: 'a refresh answer is dropped once a change started after the refresh',
+      name: 'a refresh answer arriving while a later change still runs applies',
       steps: [refresh(), update(3), answer(0, 2)],
-      shown: null,
+      shown: 2,
+    },
+    {
+      name: 'a change refused after a refresh began leaves the refresh answer to apply',
+      steps: [refresh(), update(3), refuse(1), answer(0, 2)],
+      shown: 2,
     },
     {
       name: 'a refresh started after a change completed applies',

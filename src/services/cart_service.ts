@@ -52,7 +52,7 @@ export class CartService {
   private readonly navigator: () => Navigator;
   private readonly repository: CartRepository;
 
-  /** Moves on at every refresh start, change start, applied change and clear; a refresh applies only when nothing moved it since it began. */
+  /** Moves on at every refresh start, applied change and clear; a refresh applies only when nothing moved it since it began. */
   private generation = 0;
   /** Moves on at every clear; answers to requests started before it are dropped. */
   private epoch = 0;
@@ -198,7 +198,8 @@ export class CartService {
    */
   private async _run(change: () => Promise<Cart>): Promise<Cart | null> {
     const epoch = this.epoch;
-    this.generation++;
+    // A change that is refused leaves the store's cart as it was, so only an applied one makes an
+    // earlier refresh's answer stale.
     this.running++;
     this._setBusy();
     try {

@@ -3,7 +3,7 @@
 // Cart tab and the "/cart" page; both show the one controller of the current sign-in.
 import { IonButton, IonIcon, IonPage, type RefresherEventDetail } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
-import { useState, type ReactNode } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
 import { Get } from '../../../common/locator';
 import { AppBarActions } from '../../../global_widgets/app_bar_actions';
 import { AppImage } from '../../../global_widgets/app_image';
@@ -28,6 +28,7 @@ import { CartController, type TextFieldController } from '../controllers/cart_co
 import { add, bagHandleOutline, close, giftOutline, lockClosedOutline, pricetagOutline, remove, star, trashOutline } from '../icons';
 import { amountDir, TotalsCard } from '../widgets/totals_card';
 import './cart_view.css';
+import { useFeedbackAbovePanel } from './feedback_above_panel';
 
 /** " • " in the Latin font: Arabic families draw the bullet as a square. */
 function Dot() {
@@ -345,12 +346,14 @@ const CartBody = observer(function CartBody({ controller }: { controller: CartCo
 });
 
 const BottomPanel = observer(function BottomPanel({ controller }: { controller: CartController | null }) {
+  const panel = useRef<HTMLDivElement>(null);
+  useFeedbackAbovePanel(panel);
   const cart = controller?.service.cart ?? null;
   if (!controller || !Get.find(AuthService).isLoggedIn || !cart || cart.items.length === 0) return null;
   const formatted = cart.totals.formattedTotal;
   const label = `${tr('Checkout')} • ${formatted}`;
   return (
-    <div className="zv-cart-bottom" data-testid="cart-bottom">
+    <div ref={panel} className="zv-cart-bottom" data-testid="cart-bottom">
       <IonButton expand="block" className="zv-cart-checkout" disabled={controller.busy} onClick={() => controller.checkout()} data-testid="checkout">
         <SmoothSwitcher durationMs={SWITCH_SMALL_MS}>
           <span key={label}>
