@@ -1,6 +1,6 @@
 import { readFile } from 'node:fs/promises';
 import type { APIRequestContext, Page } from '@playwright/test';
-import { addressOf, CUSTOMER, expect, front, launchAt, seedSignedIn, test } from './support';
+import { addressOf, CUSTOMER, expect, front, launchAt, scenario, seedSignedIn, test } from './support';
 
 async function customerToken(request: APIRequestContext): Promise<string> {
   const login = await request.post('/api/v1/auth/login', {
@@ -44,9 +44,10 @@ test.describe('the order page', () => {
     ['ZV-20006', 'failed', null],
   ];
 
-  test('the timeline follows each order status', async ({ page, request, pageErrors }) => {
-    await seedSignedIn(page, request, { onboarding_done: true });
-    for (const [number, status, count] of timelines) {
+  // One page load per test: nine launches in one test outgrow its time on a busy machine.
+  for (const [number, status, count] of timelines) {
+    test(`the timeline follows the order status: ${status}`, async ({ page, request, pageErrors }) => {
+      await seedSignedIn(page, request, { onboarding_done: true });
       await launchAt(page, `/order/${number}`);
       const view = await orderPage(page, number);
       await expect(view.getByTestId('order-content')).toHaveAttribute('data-status', status);
@@ -59,9 +60,9 @@ test.describe('the order page', () => {
         const current = Number(count[0]);
         await expect(timeline.locator(`.zv-timeline-step[data-step="${current}"]`)).toHaveAttribute('data-state', 'current');
       }
-    }
-    expect(pageErrors).toEqual([]);
-  });
+      expect(pageErrors).toEqual([]);
+    });
+  }
 
   test('a delivered order shows its last step, its items, totals, address, tracking and history', async ({ page, request, pageErrors }) => {
     await seedSignedIn(page, request, { onboarding_done: true });
@@ -158,6 +159,19 @@ test.describe('the order page', () => {
     const xml = await readFile((await file.path())!, 'utf8');
     expect(xml).toContain('<ID>INV/2025:0001</ID>');
     expect(xml).toContain('<ID>ZV-10001</ID>');
+    expect(pageErrors).toEqual([]);
+  });
+
+  test('a store without the e-invoice add-on shows the invoiced order without a card or a message', async ({ page, request, pageErrors }) => {
+    await scenario(request, { addons: ['bundles'] });
+    await seedSignedIn(page, request, { onboarding_done: true });
+    await launchAt(page, '/order/ZV-10001');
+    const view = await orderPage(page, 'ZV-10001');
+    // The card asks once, the store answers that the add-on is not there, and the page goes on.
+    await expect(view.getByTestId('order-history')).toBeVisible();
+    await expect(view.getByRole('button', { name: 'Order again' })).toBeVisible();
+    await expect(view.getByTestId('e-invoice-card')).toHaveCount(0);
+    await expect(page.locator('.zv-toast')).toHaveCount(0);
     expect(pageErrors).toEqual([]);
   });
 });

@@ -1,3 +1,4 @@
+import { observable, observableRef, runInAction } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { JsonMap } from '../../../common/helper';
 import { overlays } from '../../../common/ui';
@@ -54,6 +55,10 @@ let urls: FakeExternalUrls;
 let clipboard: FakeClipboard;
 let refreshCart: () => Promise<void>;
 
+/** Who is signed in, and the request's language and currency, as the app's services hold them. */
+let session: { sessionId: number | null };
+let context: { requestContext: { language: string; currency: string } };
+
 function make(options: { number?: string; returns?: boolean } = {}): OrderController {
   const platform = fakePlatform({ widgetData: widget, externalUrls: urls, clipboard });
   return new OrderController({
@@ -63,7 +68,10 @@ function make(options: { number?: string; returns?: boolean } = {}): OrderContro
     cart: { refreshCart: () => refreshCart() } as unknown as CartService,
     homeWidget: new HomeWidgetService(widget),
     device: new DeviceService(platform),
-    settings: { config: AppConfig.fromJson({ features: { returns: options.returns ?? true } }) } as unknown as SettingsService,
+    settings: Object.assign(context, {
+      config: AppConfig.fromJson({ features: { returns: options.returns ?? true } }),
+    }) as unknown as SettingsService,
+    auth: session,
   });
 }
 
@@ -84,6 +92,8 @@ const answerDialog = async (confirmed: boolean) => {
 };
 
 beforeEach(() => {
+  session = observable({ sessionId: 1 });
+  context = observable({ requestContext: { language: 'en', currency: 'USD' } }, { requestContext: observableRef });
   store = new Store();
   widget = new FakeWidgetData();
   urls = new FakeExternalUrls();
@@ -116,6 +126,45 @@ describe('OrderController loading', () => {
     store.orders = [async () => Promise.reject(new ApiException('Order not found.', { statusCode: 404 }))];
     await controller.fetch();
     expect([controller.status, controller.error, controller.order?.number]).toEqual([ViewStatus.error, 'Order not found.', 'ZV-1']);
+  });
+});
+
+describe('OrderController following the session and the request context', () => {
+  it('reloads in another language or currency, and not for the same context again', async () => {
+    const controller = await loaded();
+    runInAction(() => (context.requestContext = { language: 'ar', currency: 'USD' }));
+    await settled();
+    runInAction(() => (context.requestContext = { language: 'ar', currency: 'USD' }));
+    await settled();
+    expect([store.log, controller.status]).toEqual([['GET ZV-1', 'GET ZV-1'], ViewStatus.success]);
+  });
+
+  it('drops the order at once when the session ends, and asks again for the next one', async () => {
+    const controller = await loaded();
+    const signedOut = deferred<JsonMap>();
+    store.orders = [() => signedOut.promise];
+    runInAction(() => (session.sessionId = null));
+    // Nothing of the last customer's order stays on the page while the store answers.
+    expect([controller.order, controller.status]).toEqual([null, ViewStatus.loading]);
+    signedOut.reject(new ApiException('Unauthenticated.', { statusCode: 401 }));
+    await settled();
+    expect([controller.order, controller.status, controller.error]).toEqual([null, ViewStatus.error, 'Unauthenticated.']);
+
+    store.orders = [async () => orderJson({ status: 'shipped' })];
+    runInAction(() => (session.sessionId = 2));
+    await settled();
+    expect([controller.status, controller.order?.status, store.log]).toEqual([ViewStatus.success, 'shipped', ['GET ZV-1', 'GET ZV-1', 'GET ZV-1']]);
+  });
+
+  it('follows nothing once the page has closed', async () => {
+    const controller = await loaded();
+    controller.dispose();
+    runInAction(() => {
+      session.sessionId = 3;
+      context.requestContext = { language: 'ar', currency: 'SAR' };
+    });
+    await settled();
+    expect(store.log).toEqual(['GET ZV-1']);
   });
 });
 

@@ -9,6 +9,7 @@ import { GENERIC_ERROR } from '../../../exceptions/api_exception';
 import type { Order } from '../../../models/order';
 import { AccountRepository } from '../../../repositories/account_repository';
 import { Routes } from '../../../routes/routes';
+import { AuthService } from '../../../services/auth_service';
 import { CartService } from '../../../services/cart_service';
 import { DeviceService } from '../../../services/device_service';
 import { HomeWidgetService } from '../../../services/home_widget_service';
@@ -33,6 +34,8 @@ export interface OrderControllerOptions {
   homeWidget?: HomeWidgetService | null;
   device?: DeviceService | null;
   settings?: SettingsService | null;
+  /** Whose order this is: the page follows the signed-in session. */
+  auth?: { readonly sessionId: number | null } | null;
 }
 
 /** A tracking link may leave the app only as a web address. */
@@ -80,11 +83,31 @@ export class OrderController extends BaseController {
   private get settings(): SettingsService | null {
     return this.options.settings !== undefined ? this.options.settings : Get.maybeFind(SettingsService);
   }
+  private get auth(): { readonly sessionId: number | null } | null {
+    return this.options.auth !== undefined ? this.options.auth : Get.maybeFind(AuthService);
+  }
 
   override onInit(): void {
     runInAction(() => {
       this.number = this.routeNumber;
     });
+    const auth = this.auth;
+    if (auth) {
+      // The order belongs to whoever was signed in: when that changes (sign-out, expiry, another
+      // sign-in) nothing of it stays on screen, and the store is asked again for the new session.
+      this.react(
+        () => auth.sessionId,
+        () => {
+          runInAction(() => {
+            this.order = null;
+          });
+          void this.fetch();
+        },
+      );
+    }
+    const settings = this.settings;
+    // Status notes, method and item names come in the request's language.
+    if (settings) this.reloadOn(() => settings.requestContext, () => this.fetch());
     void this.fetch();
   }
 

@@ -52,10 +52,12 @@ const Summary = observer(function Summary({ controller, order }: { controller: O
       <SummaryRow label={tr('Payment')}>
         <StatusChip status={order.paymentStatus} />
       </SummaryRow>
-      <SummaryRow label={tr('Date')}>{order.createdAt}</SummaryRow>
+      <SummaryRow label={tr('Date')}>
+        <bdi>{order.createdAt}</bdi>
+      </SummaryRow>
       {order.shippingMethod !== null ? (
         <SummaryRow label={tr('Shipping')} wrap>
-          {order.shippingMethod}
+          <bdi>{order.shippingMethod}</bdi>
         </SummaryRow>
       ) : null}
       {order.trackingNumber !== null ? (
@@ -93,7 +95,9 @@ function Items({ order }: { order: Order }) {
                 {[item.variant, `× ${item.qty}`].filter((part) => part !== null && part !== '').join('  ')}
               </div>
             </div>
-            <div className="zv-order-item-total">{order.money(item.total)}</div>
+            <div className="zv-order-item-total">
+              <bdi>{order.money(item.total)}</bdi>
+            </div>
           </div>
         ))}
       </div>

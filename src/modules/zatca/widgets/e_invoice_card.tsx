@@ -80,8 +80,13 @@ function QrCode({ text, size }: { text: string; size: number }) {
 function Row({ label, value }: { label: string; value: string }) {
   return (
     <div className="zv-einvoice-row">
-      <span className="zv-einvoice-label">{label}</span>
-      <span className="zv-einvoice-value">{value}</span>
+      <span className="zv-einvoice-label">
+        <bdi>{label}</bdi>
+      </span>
+      {/* Numbers, dates and amounts keep their own order on right-to-left pages. */}
+      <span className="zv-einvoice-value">
+        <bdi>{value}</bdi>
+      </span>
     </div>
   );
 }
