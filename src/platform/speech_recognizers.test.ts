@@ -193,5 +193,16 @@ describe('the plugin recogniser', () => {
       await new PluginSpeechRecognizer(load).listen(OPTIONS, failing);
       expect(failing.log).toEqual([told]);
     }
+
+    // The plugin tells "stopped" at the end of speech, before the words: they still come, then "done".
+    plugin.addListener.mockImplementation(async (_event: string, listener: (state: { status: string }) => void) => {
+      listener({ status: 'started' });
+      listener({ status: 'stopped' });
+      return { remove: vi.fn() };
+    });
+    plugin.start.mockResolvedValue({ matches: ['blue bag'] });
+    const ordered = recorder();
+    await new PluginSpeechRecognizer(load).listen(OPTIONS, ordered);
+    expect(ordered.log).toEqual(['status:listening', 'final:blue bag', 'status:done']);
   });
 });

@@ -56,7 +56,11 @@ export class PluginSpeechRecognizer implements SpeechRecognizer {
     try {
       speech = await this.load();
       await speech.removeAllListeners();
-      await speech.addListener('listeningState', ({ status }) => events.onStatus(status === 'started' ? 'listening' : 'notListening'));
+      // The plugin says "stopped" at the end of speech, before its recogniser has answered: the
+      // words heard come after it, as the answer of `start`, so only that answer ends the listening.
+      await speech.addListener('listeningState', ({ status }) => {
+        if (status === 'started') events.onStatus('listening');
+      });
     } catch {
       events.onError('failed');
       return;

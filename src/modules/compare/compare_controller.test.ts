@@ -137,6 +137,17 @@ describe('CompareController', () => {
     expect(controller.status).toBe(ViewStatus.empty);
   });
 
+  it('"Clear all" while the products load keeps the screen empty when their answers come', async () => {
+    const { compare, repository } = await start(['a', 'b']);
+    controller.clearAll();
+    repository.answer('a', product('a'));
+    repository.answer('b', notFound());
+    await settled();
+    expect(compare.slugs).toEqual([]);
+    expect(controller.products).toEqual([]);
+    expect(controller.status).toBe(ViewStatus.empty);
+  });
+
   it('names the attribute rows once each, in first-seen order', () => {
     const a = product('a', { Colour: 'Red', Size: 'M' });
     const b = product('b', { Size: 'L', Weight: '1 kg' });

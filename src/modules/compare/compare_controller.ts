@@ -32,6 +32,8 @@ export class CompareController extends BaseController {
   private readonly repository: () => Pick<CatalogRepository, 'product'>;
   private readonly compare: CompareService | null;
   private readonly settings: Pick<SettingsService, 'requestContext'> | null;
+  /** Bumped by "Clear all": a load that started before it shows nothing of what it brings. */
+  private _clears = 0;
 
   constructor(options: CompareControllerOptions = {}) {
     super();
@@ -63,6 +65,7 @@ export class CompareController extends BaseController {
    * (no connection, say), the screen shows that failure with "Retry".
    */
   fetch(): Promise<void> {
+    const clears = this._clears;
     return this.load(async (isLatest) => {
       const slugs = [...this.service.slugs];
       const repository = this.repository();
@@ -78,7 +81,7 @@ export class CompareController extends BaseController {
                 ),
         ),
       );
-      if (!isLatest()) return this.products.length > 0;
+      if (!isLatest() || clears !== this._clears) return this.products.length > 0;
       const found: Product[] = [];
       const gone: string[] = [];
       let failure: unknown = null;
@@ -105,6 +108,7 @@ export class CompareController extends BaseController {
 
   /** Empties the compare list and the screen. */
   clearAll(): void {
+    this._clears++;
     this.service.clear();
     this.products = [];
     this.status = ViewStatus.empty;

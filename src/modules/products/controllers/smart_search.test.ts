@@ -1,3 +1,4 @@
+import { observable, runInAction } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Ui } from '../../../common/ui';
 import { ApiResponse } from '../../../models/api_response';
@@ -193,6 +194,31 @@ describe('popular searches', () => {
     start();
     await settled();
     expect(search.popular).toEqual(expected);
+  });
+
+  it('are asked for again in a new language or currency; an older answer never replaces a newer one', async () => {
+    const context = observable({ language: 'en', currency: 'USD' });
+    const settings = { languageCode: 'en', get requestContext() { return { ...context }; } } as unknown as SettingsService;
+    const answers: Array<ReturnType<typeof deferred<ApiResponse>>> = [];
+    popular = () => {
+      answers.push(deferred<ApiResponse>());
+      return answers.at(-1)!.promise;
+    };
+    start({ settings });
+    runInAction(() => (context.language = 'ar'));
+    runInAction(() => (context.currency = 'SAR'));
+    expect(answers).toHaveLength(3);
+    answers[2]!.resolve(new ApiResponse({ success: true, data: ['قهوة'] }));
+    answers[1]!.resolve(new ApiResponse({ success: true, data: ['old'] }));
+    answers[0]!.resolve(new ApiResponse({ success: true, data: ['coffee'] }));
+    await settled();
+    expect(search.popular).toEqual(['قهوة']);
+
+    // The same context again asks nothing; after closing, nothing at all.
+    runInAction(() => (context.currency = 'SAR'));
+    search.dispose();
+    runInAction(() => (context.language = 'en'));
+    expect(answers).toHaveLength(3);
   });
 });
 

@@ -1,6 +1,6 @@
 // What search mode offers around its field: suggestions while the shopper types, the recent
 // searches of this device, the store's popular searches, and voice input. One per listing.
-import { action, makeObservable, observable, observableRef } from 'mobx';
+import { action, compareStructural, makeObservable, observable, observableRef } from 'mobx';
 import { Helper, type JsonMap } from '../../../common/helper';
 import { Get } from '../../../common/locator';
 import { Ui } from '../../../common/ui';
@@ -81,6 +81,8 @@ export class SmartSearch extends Controller {
   private suggestDebounce: Disposer | null = null;
   /** Bumped by every change of what the suggestions are for; only the latest request may write. */
   private suggestGeneration = 0;
+  /** Bumped by every request of the popular searches; only the latest may write. */
+  private popularGeneration = 0;
 
   constructor(options: SmartSearchOptions) {
     super();
@@ -109,6 +111,9 @@ export class SmartSearch extends Controller {
     // What the device holds is read as the history always is: no two equal, at most 10.
     this.history = [...new Set(texts(this.storage?.readCache(HISTORY_KEY)))].slice(0, HISTORY_LIMIT);
     void this._loadPopular();
+    // The store's popular searches are in the language of the request: they follow a change of it.
+    const settings = this.settings;
+    if (settings) this.react(() => settings.requestContext, () => void this._loadPopular(), { equals: compareStructural });
     if (this.voice) void this._checkVoice();
   }
 
@@ -188,9 +193,11 @@ export class SmartSearch extends Controller {
   }
 
   private async _loadPopular(): Promise<void> {
+    const generation = ++this.popularGeneration;
     try {
       const response = await (this.api ?? Get.find(ApiClient)).getJson('/search/popular');
-      if (!this.isClosed && Array.isArray(response.data)) this._set({ popular: texts(response.data) });
+      if (generation !== this.popularGeneration || this.isClosed) return;
+      if (Array.isArray(response.data)) this._set({ popular: texts(response.data) });
     } catch {
       // Silent: no popular searches.
     }
