@@ -71,6 +71,8 @@ test.describe('the web payment page', () => {
       const frame = view.frameLocator('[data-testid="payment-frame"]');
       await expect(frame.getByRole('heading', { name: 'Test payment' })).toBeVisible();
       await expect(view.getByTestId('payment-frame')).toHaveAttribute('src', /^http:\/\/localhost:\d+\/__pay\/ZV-10004\?/);
+      // Without a card sheet the store is asked for no card payment.
+      expect((await loggedPaths(request)).filter((p) => p.includes('/native-pay'))).toEqual([]);
       await request.post(`${CONTROL}/requests/clear`);
       await frame.locator('#pay').click();
       // The store took the payment on its provider's page.

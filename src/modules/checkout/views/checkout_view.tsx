@@ -117,6 +117,8 @@ const AddressInput = observer(function AddressInput({
       type={type ?? 'text'}
       inputmode={type === 'tel' ? 'tel' : 'text'}
       autocomplete="off"
+      // Typed text keeps its own direction: a Latin street name on an Arabic page reads left to right.
+      dir="auto"
       required={required}
       value={ctrl.text}
       errorText={error ?? undefined}
@@ -264,6 +266,7 @@ const Notes = observer(function Notes({ controller }: { controller: CheckoutCont
       fill="outline"
       rows={2}
       inputmode="text"
+      dir="auto"
       value={controller.notesCtrl.text}
       onIonInput={(event) => controller.notesCtrl.setText(String(event.detail.value ?? ''))}
     />
