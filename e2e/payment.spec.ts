@@ -95,6 +95,14 @@ test.describe('the web payment page', () => {
     expect(pageErrors).toEqual([]);
   });
 
+  test("the browser's Back lands on the order page as well", async ({ page, request, pageErrors }) => {
+    const view = await toPaymentPage(page, request, 'Credit or debit card');
+    await expect(view.frameLocator('[data-testid="payment-frame"]').locator('#pay')).toBeVisible();
+    await page.goBack();
+    await landsOnOrderPage(page, request, 'ZV-10004', 'unpaid');
+    expect(pageErrors).toEqual([]);
+  });
+
   test('cancelling on the provider page lands on the order page too', async ({ page, request, pageErrors }) => {
     const view = await toPaymentPage(page, request, 'Credit or debit card');
     const frame = view.frameLocator('[data-testid="payment-frame"]');
