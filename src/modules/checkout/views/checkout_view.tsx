@@ -333,7 +333,8 @@ const Content = observer(function Content({ controller }: { controller: Checkout
 });
 
 const PlaceOrderBar = observer(function PlaceOrderBar({ controller }: { controller: CheckoutController }) {
-  const working = controller.busy || controller.placing;
+  // Once the order exists (the card sheet may be open above) the label is back, the button still off.
+  const working = controller.busy || (controller.placing && !controller.placed);
   return (
     <div className="zv-checkout-bar">
       <IonButton
