@@ -22,8 +22,8 @@ async function orderNumbers(request: APIRequestContext): Promise<string[]> {
   return (list.data as Array<{ number: string }>).map((o) => o.number);
 }
 
-async function openCheckout(page: Page, request: APIRequestContext) {
-  await seedSignedIn(page, request, { onboarding_done: true });
+async function openCheckout(page: Page, request: APIRequestContext, device: Record<string, unknown> = {}) {
+  await seedSignedIn(page, request, { onboarding_done: true, ...device });
   await launchAt(page, '/');
   await expect(front(page)).toHaveAttribute('data-testid', 'root-shell');
   // The cart page's checkout button opens it; here it is reached as the browser would go forward to it.
@@ -105,6 +105,20 @@ test.describe('checkout', () => {
     expect(JSON.parse(sent.body as string)).toMatchObject({ save_address: true, shipping: { address_1: '5 Olaya Street', zip: '12345', country_code: 'SA' } });
     // The browser itself reports the refusal this test asked the store for.
     expect(pageErrors.filter((e) => !e.includes('status of 422'))).toEqual([]);
+  });
+
+  test('on an Arabic page, Latin text typed into the new-address form reads left to right', async ({ page, request, pageErrors }) => {
+    const view = await openCheckout(page, request, { locale: 'ar' });
+    await view.getByTestId('address-mode-toggle').click();
+    const form = view.getByTestId('new-address-form');
+    const input = (key: string) => form.locator(`ion-input[data-field="${key}"] input`).first();
+    await input('address_1').fill('500 Market Street');
+    await input('city').fill('الرياض');
+    const direction = (key: string) => input(key).evaluate((e) => getComputedStyle(e).direction);
+    expect(await form.evaluate((e) => getComputedStyle(e).direction)).toBe('rtl');
+    expect(await direction('address_1')).toBe('ltr');
+    expect(await direction('city')).toBe('rtl');
+    expect(pageErrors).toEqual([]);
   });
 
   test('a double tap on "Place order" places one order', async ({ page, request, pageErrors }) => {

@@ -71,6 +71,8 @@ test.describe('the web payment page', () => {
       const frame = view.frameLocator('[data-testid="payment-frame"]');
       await expect(frame.getByRole('heading', { name: 'Test payment' })).toBeVisible();
       await expect(view.getByTestId('payment-frame')).toHaveAttribute('src', /^http:\/\/localhost:\d+\/__pay\/ZV-10004\?/);
+      // Without a card sheet the store is asked for no card payment.
+      expect((await loggedPaths(request)).filter((p) => p.includes('/native-pay'))).toEqual([]);
       await request.post(`${CONTROL}/requests/clear`);
       await frame.locator('#pay').click();
       // The store took the payment on its provider's page.
@@ -89,6 +91,14 @@ test.describe('the web payment page', () => {
     const view = await toPaymentPage(page, request, 'Credit or debit card');
     await expect(view.frameLocator('[data-testid="payment-frame"]').locator('#pay')).toBeVisible();
     await view.getByTestId('payment-close').click();
+    await landsOnOrderPage(page, request, 'ZV-10004', 'unpaid');
+    expect(pageErrors).toEqual([]);
+  });
+
+  test("the browser's Back lands on the order page as well", async ({ page, request, pageErrors }) => {
+    const view = await toPaymentPage(page, request, 'Credit or debit card');
+    await expect(view.frameLocator('[data-testid="payment-frame"]').locator('#pay')).toBeVisible();
+    await page.goBack();
     await landsOnOrderPage(page, request, 'ZV-10004', 'unpaid');
     expect(pageErrors).toEqual([]);
   });

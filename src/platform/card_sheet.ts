@@ -20,6 +20,8 @@ export interface CardSheetOptions {
 }
 
 export interface CardSheet {
+  /** Whether this build can show the sheet at all (a browser cannot). */
+  readonly available: boolean;
   /** Sets the publishable key for the next sheet. */
   configure(publishableKey: string): Promise<void>;
   /** Prepares and shows the sheet and waits until the user finishes it. */
@@ -39,6 +41,8 @@ function stripe(): Promise<StripePlugin> {
  * light or dark appearance by default, so both need no setting here.
  */
 export class PluginCardSheet implements CardSheet {
+  readonly available = true;
+
   async configure(publishableKey: string): Promise<void> {
     await (await stripe()).initialize({ publishableKey });
   }
@@ -63,6 +67,8 @@ export class PluginCardSheet implements CardSheet {
 
 /** The browser build pays on the store's web payment page instead. */
 export class BrowserCardSheet implements CardSheet {
+  readonly available = false;
+
   async configure(): Promise<void> {
     throw new Error('no card sheet in a browser');
   }
@@ -73,6 +79,7 @@ export class BrowserCardSheet implements CardSheet {
 
 /** For tests: answers `outcome` (or rejects while `failing`) and records what it was given. */
 export class FakeCardSheet implements CardSheet {
+  available = true;
   outcome: CardSheetOutcome = 'completed';
   failing = false;
   readonly keys: string[] = [];

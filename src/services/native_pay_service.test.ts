@@ -84,6 +84,14 @@ describe('NativePayService.pay', () => {
     expect(calls.includes('confirm ZV-3 77')).toBe(confirmed);
   });
 
+  it('asks the store for no payment where no sheet can be shown (the browser build)', async () => {
+    const { service, sheet, calls } = setUp();
+    sheet.available = false;
+    expect(await service.pay('ZV-6')).toBe(NativePayResult.unavailable);
+    expect(calls).toEqual([]);
+    expect(sheet.presented).toEqual([]);
+  });
+
   it('is unavailable when the intent request fails', async () => {
     const { service, sheet } = setUp('fails');
     expect(await service.pay('ZV-4')).toBe(NativePayResult.unavailable);

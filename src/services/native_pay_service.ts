@@ -37,6 +37,8 @@ export class NativePayService {
    * this call's locals: it is never stored, logged or passed on in an error.
    */
   async pay(number: string): Promise<NativePayResult> {
+    // Without a sheet no payment intent is asked for: the store would prepare a payment for nothing.
+    if (!this.cardSheet.available) return NativePayResult.unavailable;
     let intent: Record<string, unknown>;
     try {
       intent = await this.accountRepository.nativePayIntent(number);

@@ -268,9 +268,12 @@ describe('placing the order', () => {
     for (const [field, text] of [['first_name', 'Sara'], ['address_1', 'Road'], ['city', 'Riyadh'], ['country_code', 'SA']] as const) {
       controller.fieldCtrl(field).setText(text);
     }
+    // The form is checked only by "Place order": the messages stay until the next tap.
+    expect(controller.fieldError('city')).toBe('This field is required.');
     for (const answer of carts.answers) answer.resolve(cart([1]));
     await settled();
     await controller.placeOrder();
+    expect(controller.fieldError('city')).toBeNull();
     expect(toast()).toEqual({ kind: 'error', text: 'Please accept the terms and conditions.' });
     expect(repo.bodies).toHaveLength(0);
   });
@@ -293,6 +296,20 @@ describe('placing the order', () => {
     // The page is on its way out: it never sends another.
     await controller.placeOrder();
     expect(repo.bodies).toHaveLength(1);
+  });
+
+  it('reloads the cart when the page was left while the order was sent, so the ordered lines go', async () => {
+    await loaded([address(1, 'SA')], [1]);
+    controller.setTermsAccepted(true);
+    const answer = deferred<CheckoutResult>();
+    repo.checkoutAnswer = () => answer.promise;
+    const placing = controller.placeOrder();
+    await settled();
+    controller.dispose();
+    answer.resolve(new CheckoutResult(order('ZV-9'), null));
+    await placing;
+    expect(carts.asked).toEqual([null]);
+    expect(nav.stack.at(-1)).toBe('/checkout');
   });
 
   it('keeps what was typed and shows the refused fields without the "shipping." prefix, with no look for a placed order', async () => {
@@ -331,7 +348,9 @@ describe('placing the order', () => {
     repo.orderLists = [ordersPage('ZV-3'), ordersPage('ZV-3')];
     const placing = controller.placeOrder();
     await settled();
-    carts.answer(cart([], 1));
+    // The cart is reloaded for the page's address and method, so the totals shown stay those quoted.
+    expect(carts.asked).toEqual([{ country: 'SA', shipping_method_id: 1 }]);
+    carts.answer(cart([1], 1));
     await placing;
     expect(toast()?.kind).toBe('error');
     expect(nav.stack.at(-1)).toBe('/checkout');

@@ -66,8 +66,11 @@ export class CheckoutController extends BaseController {
   termsAccepted = false;
   /** The server's message per field of a refused placement ("shipping." taken off). */
   readonly fieldErrors = observable.map<string, string>();
-  /** Set by the first "Place order" in new-address mode: the form shows its required-field messages. */
-  formValidated = false;
+  /**
+   * The required fields of the inline form found empty by the latest "Place order": the form is
+   * checked only then, so each message stays until the next tap checks again.
+   */
+  readonly missingFields = observable.set<AddressField>();
   /** The latest quote has not answered yet. */
   quoting = false;
   /** A placement runs: from the tap until the next screen opens or the customer may try again. */
@@ -120,7 +123,6 @@ export class CheckoutController extends BaseController {
       shippingMethodId: observable,
       paymentMethod: observable,
       termsAccepted: observable,
-      formValidated: observable,
       quoting: observable,
       placing: observable,
       placed: observable,
@@ -219,6 +221,7 @@ export class CheckoutController extends BaseController {
   selectAddress(address: Address): void {
     this.selectedAddress = address;
     this.useNewAddress = false;
+    this.missingFields.clear();
     void this.quoteShipping();
   }
 
@@ -226,6 +229,8 @@ export class CheckoutController extends BaseController {
   setUseNewAddress(value: boolean): void {
     if (this.useNewAddress === value) return;
     this.useNewAddress = value;
+    // The form comes back unchecked.
+    this.missingFields.clear();
     void this.quoteShipping();
   }
 
@@ -272,19 +277,18 @@ export class CheckoutController extends BaseController {
     }
   }
 
-  /** The message under an inline-form field, display-ready: "required" once validated, else the server's. */
+  /** The message under an inline-form field, display-ready: "required" as of the latest check, else the server's. */
   fieldError(field: AddressField): string | null {
-    if (this.formValidated && (REQUIRED_FIELDS as readonly string[]).includes(field) && this.fieldCtrl(field).text.trim() === '') {
-      return tr('This field is required.');
-    }
+    if (this.missingFields.has(field)) return tr('This field is required.');
     return this.fieldErrors.get(field) ?? null;
   }
 
   private _validateForm(): boolean {
+    const missing = REQUIRED_FIELDS.filter((field) => this.fieldCtrl(field).text.trim() === '');
     runInAction(() => {
-      this.formValidated = true;
+      this.missingFields.replace(missing);
     });
-    return REQUIRED_FIELDS.every((field) => this.fieldCtrl(field).text.trim() !== '');
+    return missing.length === 0;
   }
 
   /** The body of POST /checkout, keys in the store's order. */
@@ -359,17 +363,29 @@ export class CheckoutController extends BaseController {
     const before = this.unsureSince ?? (await this._ordersNow());
     if (this.isClosed) return;
     const body = this.buildBody();
-    const result = await this.act(() => this.repository.checkout(body), {
-      onError: (error: ApiException) => {
-        runInAction(() => {
-          for (const [field, messages] of Object.entries(error.errors)) {
-            const first = messages[0];
-            if (first !== undefined) this.fieldErrors.set(field.replace('shipping.', ''), first);
-          }
-        });
+    let taken = false;
+    const result = await this.act(
+      async () => {
+        const answer = await this.repository.checkout(body);
+        taken = true;
+        return answer;
       },
-    });
-    if (this.isClosed) return;
+      {
+        onError: (error: ApiException) => {
+          runInAction(() => {
+            for (const [field, messages] of Object.entries(error.errors)) {
+              const first = messages[0];
+              if (first !== undefined) this.fieldErrors.set(field.replace('shipping.', ''), first);
+            }
+          });
+        },
+      },
+    );
+    if (this.isClosed) {
+      // Left while the order was sent: the cart still shows what was just ordered unless reloaded.
+      if (taken) void this.cart.refreshCart();
+      return;
+    }
     if (result === undefined) {
       await this._checkIfPlacedAnyway(before);
       return;
@@ -451,7 +467,9 @@ export class CheckoutController extends BaseController {
    */
   private async _checkIfPlacedAnyway(before: OrdersBefore | null): Promise<void> {
     if (this.fieldErrors.size > 0) return;
-    await this.cart.refreshCart();
+    // The cart as the store now holds it, quoted for this page's address and method, so the totals
+    // shown stay those of the order the customer may send again.
+    await this.quoteShipping();
     if (this.isClosed) return;
     if (before === null) {
       // Nothing to compare the list with: a retry leads to the list instead of sending again.

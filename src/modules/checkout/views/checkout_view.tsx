@@ -117,6 +117,8 @@ const AddressInput = observer(function AddressInput({
       type={type ?? 'text'}
       inputmode={type === 'tel' ? 'tel' : 'text'}
       autocomplete="off"
+      // Typed text keeps its own direction: a Latin street name on an Arabic page reads left to right.
+      dir="auto"
       required={required}
       value={ctrl.text}
       errorText={error ?? undefined}
@@ -264,6 +266,7 @@ const Notes = observer(function Notes({ controller }: { controller: CheckoutCont
       fill="outline"
       rows={2}
       inputmode="text"
+      dir="auto"
       value={controller.notesCtrl.text}
       onIonInput={(event) => controller.notesCtrl.setText(String(event.detail.value ?? ''))}
     />
@@ -330,7 +333,8 @@ const Content = observer(function Content({ controller }: { controller: Checkout
 });
 
 const PlaceOrderBar = observer(function PlaceOrderBar({ controller }: { controller: CheckoutController }) {
-  const working = controller.busy || controller.placing;
+  // Once the order exists (the card sheet may be open above) the label is back, the button still off.
+  const working = controller.busy || (controller.placing && !controller.placed);
   return (
     <div className="zv-checkout-bar">
       <IonButton

@@ -84,6 +84,22 @@ describe('the payment page in a frame', () => {
   });
 });
 
+describe('the payment page taken away', () => {
+  it.each([
+    { name: "by the browser's Back, onto the shell", stack: ['/root'], to: ['/root', '/order/ZV-7'] },
+    { name: 'by a sign-out', stack: ['/login'], to: ['/login'] },
+  ])('$name: ends on $to', ({ stack, to }) => {
+    const { navigator, state } = setUp(undefined, true);
+    state.start();
+    navigator.stack = stack;
+    state.dispose();
+    expect(navigator.stack).toEqual(to);
+    // Once only, whatever comes after.
+    state.finish();
+    expect(navigator.stack).toEqual(to);
+  });
+});
+
 /** A page stack whose top the state can watch, as the app's Navigator's. */
 class WatchedNavigator extends FakeNavigator {
   constructor() {

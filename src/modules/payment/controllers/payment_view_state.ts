@@ -54,6 +54,8 @@ export class PaymentViewState {
   private readonly frameHistory: FrameHistory | null;
   private handle: WebViewHandle | null = null;
   private started = false;
+  /** The screen is gone: nothing it hears any more leads anywhere. */
+  private disposed = false;
 
   constructor(options: PaymentViewStateOptions) {
     const args = readPaymentArguments(options.arguments);
@@ -117,7 +119,7 @@ export class PaymentViewState {
 
   /** Leaves for the order page above the shell, once; without an order to show, goes back. */
   finish(): void {
-    if (this.done) return;
+    if (this.done || this.disposed) return;
     this.done = true;
     const handle = this.handle;
     this.handle = null;
@@ -157,10 +159,15 @@ export class PaymentViewState {
     if (!opened) timer = clock.setTimeout(open, BACK_OVER_WAIT_MS);
   }
 
-  /** The screen went away: the device's web view goes with it. */
+  /**
+   * The screen went away: the device's web view goes with it. Taken off by the browser's own Back
+   * before it finished, the page still ends on the order page, which tells what the payment came to.
+   */
   dispose(): void {
     const handle = this.handle;
     this.handle = null;
     if (handle) void handle.close();
+    if (!this.done && this.started && this.navigator.current === ROOT_ROUTE) this.finish();
+    this.disposed = true;
   }
 }
