@@ -1,5 +1,5 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
-import { addressOf, CUSTOMER, expect, front, launchAt, seedDevice, seedSignedIn, test } from './support';
+import { addressOf, animationsSettled, CUSTOMER, expect, front, launchAt, SCREEN_MODES, seedDevice, seedSignedIn, test } from './support';
 
 interface ApiTotals {
   subtotal: number;
@@ -73,13 +73,9 @@ async function expectTotalsOf(view: Locator, request: APIRequestContext): Promis
   return cart;
 }
 
-async function settledAnimations(page: Page): Promise<void> {
-  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
-}
-
 /** Drags the row from its end edge towards its start edge, past the middle, once the page stands still. */
 async function swipeAway(page: Page, target: Locator): Promise<void> {
-  await settledAnimations(page);
+  await animationsSettled(page);
   const box = (await target.boundingBox())!;
   const y = box.y + box.height * 0.3;
   await page.mouse.move(box.x + box.width - 8, y);
@@ -95,7 +91,7 @@ const toastBox = (page: Page) => page.locator('ion-toast.zv-toast .toast-wrapper
 
 /** Feedback at the bottom of the window floats above the checkout panel: "Checkout" takes the tap. */
 async function expectCheckoutInReach(page: Page, view: Locator, feedback: Locator): Promise<void> {
-  await settledAnimations(page);
+  await animationsSettled(page);
   const button = (await view.getByTestId('checkout').boundingBox())!;
   const over = (await feedback.boundingBox())!;
   expect(over.y + over.height).toBeLessThanOrEqual(button.y);
@@ -240,17 +236,13 @@ test.describe('the cart page', () => {
     expect(pageErrors).toEqual([]);
   });
 
-  for (const [name, device] of [
-    ['light', { theme_mode: 'light' }],
-    ['dark', { theme_mode: 'dark' }],
-    ['arabic', { theme_mode: 'light', locale: 'ar' }],
-  ] as const) {
+  for (const [name, device] of SCREEN_MODES) {
     test(`screenshots: ${name}`, async ({ page, request, pageErrors }, info) => {
       await seedSignedIn(page, request, { onboarding_done: true, ...device });
       await launchAt(page, '/cart');
       const view = cartView(page);
       await expect(lines(view)).toHaveCount(2);
-      const settle = () => settledAnimations(page);
+      const settle = () => animationsSettled(page);
       await settle();
       await page.screenshot({ path: info.outputPath(`cart-${name}.png`) });
       // A refused coupon: the applied one taken off, a wrong code tried.

@@ -1,15 +1,9 @@
 import type { Page, Request } from '@playwright/test';
-import { addressOf, expect, front, launchAt, productPage, seedDevice, test, visiblePage } from './support';
+import { addressOf, animationsSettled, expect, front, launchAt, productPage, SCREEN_MODES, seedDevice, test, visiblePage } from './support';
 
 const listing = front;
 const cells = (page: Page) => listing(page).getByTestId('grid-cell');
 const sheet = (page: Page) => page.getByRole('dialog');
-
-/** Waits until no animation of the page runs (the sheet's rows enter one after another). */
-async function settledAnimations(page: Page): Promise<void> {
-  // An endless loop (the home tab's pulsing bolt) never comes to rest.
-  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity));
-}
 
 /** The next product-list request of the page, read as its query. */
 function nextList(page: Page, accept: (query: URLSearchParams) => boolean = () => true): Promise<URLSearchParams> {
@@ -141,11 +135,7 @@ test.describe('product listing', () => {
     expect(pageErrors).toEqual([]);
   });
 
-  for (const [name, device] of [
-    ['light', { theme_mode: 'light' }],
-    ['dark', { theme_mode: 'dark' }],
-    ['arabic', { theme_mode: 'light', locale: 'ar' }],
-  ] as const) {
+  for (const [name, device] of SCREEN_MODES) {
     test(`screenshots: ${name}`, async ({ page }, info) => {
       await seedDevice(page, { onboarding_done: true, ...device });
       await launchAt(page, '/products?category=tops&title=Tops');
@@ -154,13 +144,13 @@ test.describe('product listing', () => {
       await page.screenshot({ path: info.outputPath(`listing-${name}.png`) });
       await listing(page).getByTestId('sort-chip').click();
       await expect(sheet(page).locator('.zv-sort-row')).toHaveCount(5);
-      await settledAnimations(page);
+      await animationsSettled(page);
       await page.screenshot({ path: info.outputPath(`sort-${name}.png`), animations: 'disabled' });
       await page.keyboard.press('Escape');
       await expect(sheet(page)).toHaveCount(0);
       await listing(page).getByTestId('filters-chip').click();
       await sheet(page).getByRole('button', { name: 'Loom & Co' }).click();
-      await settledAnimations(page);
+      await animationsSettled(page);
       await page.screenshot({ path: info.outputPath(`filters-${name}.png`), animations: 'disabled' });
     });
   }

@@ -1,7 +1,5 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
-import {
-  addressOf, arriveAt, CONTROL, CUSTOMER, expect, front, launchAt, productPage, scenario, seedDevice, seedSignedIn, test,
-} from './support';
+import { addressOf, animationsSettled, arriveAt, CONTROL, CUSTOMER, expect, front, launchAt, productPage, scenario, SCREEN_MODES, seedDevice, seedSignedIn, test } from './support';
 
 const TWO_FACTOR = { email: 'twofactor@zolvane.test', password: 'password123', code: '123456' };
 const toast = (page: Page) => page.locator('.zv-toast');
@@ -30,10 +28,7 @@ async function settled(page: Page): Promise<void> {
   await expect(front(page).locator('[data-entrance="waiting"]')).toHaveCount(0);
   // The submit button's spinner has faded out.
   await expect(front(page).locator('[data-switch="out"]')).toHaveCount(0);
-  // An endless loop (the home tab's pulsing bolt below) never comes to rest.
-  await page.waitForFunction(() =>
-    document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity),
-  );
+  await animationsSettled(page);
   // The ripple of the last press has gone (it plays inside the button's shadow root).
   await page.waitForFunction(() =>
     [...document.querySelectorAll('ion-ripple-effect')].every((ripple) => !ripple.shadowRoot?.querySelector('.ripple-effect')),
@@ -252,11 +247,7 @@ test.describe('password reset', () => {
 });
 
 test.describe('screenshots', () => {
-  for (const [name, device] of [
-    ['light', { theme_mode: 'light' }],
-    ['dark', { theme_mode: 'dark' }],
-    ['arabic', { theme_mode: 'light', locale: 'ar' }],
-  ] as const) {
+  for (const [name, device] of SCREEN_MODES) {
     test(`the sign-in, registration and reset pages: ${name}`, async ({ page, pageErrors }, info) => {
       await openInApp(page, '/login', device);
       const login = await shownView(page, 'login-view');

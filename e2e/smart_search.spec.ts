@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { addressOf, expect, front, launchAt, productPage, seedDevice, test } from './support';
+import { addressOf, expect, front, launchAt, productPage, SCREEN_MODES, seedDevice, test } from './support';
 
 const field = (page: Page) => front(page).getByRole('searchbox');
 /** The panel's content now showing (the one fading out stays in the DOM for a moment). */
@@ -151,11 +151,7 @@ test.describe('smart search', () => {
     expect(pageErrors).toEqual([]);
   });
 
-  for (const [name, device] of [
-    ['light', { theme_mode: 'light' }],
-    ['dark', { theme_mode: 'dark' }],
-    ['arabic', { theme_mode: 'light', locale: 'ar' }],
-  ] as const) {
+  for (const [name, device] of SCREEN_MODES) {
     test(`screenshots: ${name}`, async ({ page }, info) => {
       await page.addInitScript(fakeRecogniser, 'linen');
       await seedDevice(page, {

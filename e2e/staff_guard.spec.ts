@@ -2,7 +2,7 @@
 // nothing of the console is asked of the store; the staff member passes; signed out, the sign-in
 // page opens instead.
 import type { APIRequestContext } from '@playwright/test';
-import { addressOf, arriveAt, CONTROL, expect, front, launchAt, seedDevice, seedSignedIn, test } from './support';
+import { addressOf, arriveAt, CONTROL, expect, front, launchAt, SCREEN_MODES, seedDevice, seedSignedIn, test } from './support';
 
 const STAFF = { email: 'staff@zolvane.test', password: 'password123' };
 const REFUSAL = 'This action is unauthorized.';
@@ -62,11 +62,7 @@ test.describe('the staff routes', () => {
     expect(pageErrors).toEqual([]);
   });
 
-  for (const [name, device] of [
-    ['light', { theme_mode: 'light' }],
-    ['dark', { theme_mode: 'dark' }],
-    ['arabic', { theme_mode: 'light', locale: 'ar' }],
-  ] as const) {
+  for (const [name, device] of SCREEN_MODES) {
     test(`screenshot of the refusal: ${name}`, async ({ page, request }, info) => {
       await seedSignedIn(page, request, { onboarding_done: true, ...device });
       await launchAt(page, '/staff/orders');

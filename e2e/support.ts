@@ -169,4 +169,18 @@ export async function seedSignedIn(
   }, token);
 }
 
+/** The three looks each new screen is photographed in: light, dark and Arabic. */
+export const SCREEN_MODES = [
+  ['light', { theme_mode: 'light' }],
+  ['dark', { theme_mode: 'dark' }],
+  ['arabic', { theme_mode: 'light', locale: 'ar' }],
+] as const;
+
+/** Waits until no animation of the page runs; endless loops (a pulsing badge) never come to rest and are left out. */
+export async function animationsSettled(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity),
+  );
+}
+
 export { expect };

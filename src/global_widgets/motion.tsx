@@ -296,3 +296,24 @@ export function SmoothSwitcher({ children, durationMs = SWITCH_MS, className }: 
     </div>
   );
 }
+
+/**
+ * Follows its content's height over 320 ms, anchored at the top, when parts of it come and go.
+ * `className` adds the caller's own box rules (e.g. room for focus rings the clipping would cut).
+ */
+export function HeightFollower({ children, className }: { children: ReactNode; className?: string }) {
+  const inner = useRef<HTMLDivElement>(null);
+  const [height, setHeight] = useState<number | null>(null);
+  useLayoutEffect(() => {
+    const element = inner.current;
+    if (!element || typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(() => setHeight(element.offsetHeight));
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, []);
+  return (
+    <div className={`zv-height-follower${className ? ` ${className}` : ''}`} style={height === null ? undefined : { height }}>
+      <div ref={inner}>{children}</div>
+    </div>
+  );
+}

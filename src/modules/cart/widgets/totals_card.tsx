@@ -1,7 +1,6 @@
 // The money summary of a cart or an order: the subtotal, the deductions and charges that apply,
 // and the total. Stateless; it shows what it is given.
-import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
-import { SmoothSwitcher, SWITCH_SMALL_MS } from '../../../global_widgets/motion';
+import { HeightFollower, SmoothSwitcher, SWITCH_SMALL_MS } from '../../../global_widgets/motion';
 import type { Totals } from '../../../models/cart';
 import { tr } from '../../../utils/translations';
 import './totals_card.css';
@@ -63,30 +62,12 @@ function Row({ row }: { row: TotalsRow }) {
   );
 }
 
-/** Follows its content's height over 320 ms, anchored at the top, when rows come and go. */
-function HeightFollower({ children }: { children: ReactNode }) {
-  const inner = useRef<HTMLDivElement>(null);
-  const [height, setHeight] = useState<number | null>(null);
-  useLayoutEffect(() => {
-    const element = inner.current;
-    if (!element || typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(() => setHeight(element.offsetHeight));
-    observer.observe(element);
-    return () => observer.disconnect();
-  }, []);
-  return (
-    <div className="zv-totals-sizer" style={height === null ? undefined : { height }}>
-      <div ref={inner}>{children}</div>
-    </div>
-  );
-}
-
 export function TotalsCard({ totals, money }: TotalsCardProps) {
   const rows = totalsRows(totals, money);
   const total = rows[rows.length - 1]!;
   return (
     <div className="zv-totals-card" data-testid="totals-card">
-      <HeightFollower>
+      <HeightFollower className="zv-totals-sizer">
         {rows.slice(0, -1).map((row) => (
           <Row key={row.label} row={row} />
         ))}

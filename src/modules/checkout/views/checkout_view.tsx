@@ -2,7 +2,7 @@
 // notes, the totals of the shared cart, the terms, and "Place order".
 import { IonButton, IonIcon, IonPage } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
-import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { Get } from '../../../common/locator';
 import { AppBarActions } from '../../../global_widgets/app_bar_actions';
 import { IonButtons } from '../../../global_widgets/ionic/ion_buttons';
@@ -14,7 +14,7 @@ import { IonSpinner } from '../../../global_widgets/ionic/ion_spinner';
 import { IonTextarea } from '../../../global_widgets/ionic/ion_textarea';
 import { IonTitle } from '../../../global_widgets/ionic/ion_title';
 import { IonToolbar } from '../../../global_widgets/ionic/ion_toolbar';
-import { FadeSlideIn, SmoothSwitcher, SWITCH_SMALL_MS } from '../../../global_widgets/motion';
+import { FadeSlideIn, HeightFollower, SmoothSwitcher, SWITCH_SMALL_MS } from '../../../global_widgets/motion';
 import { StatusView } from '../../../global_widgets/state_views';
 import { useController } from '../../../routes/bindings';
 import { Navigator } from '../../../services/navigator';
@@ -142,27 +142,9 @@ const _AddressForm = observer(function _AddressForm({ controller }: { controller
   );
 });
 
-/** Follows its content's height over 320 ms when the form comes and goes, anchored at the top. */
-function HeightFollower({ children }: { children: ReactNode }) {
-  const inner = useRef<HTMLDivElement>(null);
-  const [height, setHeight] = useState<number | null>(null);
-  useLayoutEffect(() => {
-    const element = inner.current;
-    if (!element || typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(() => setHeight(element.offsetHeight));
-    observer.observe(element);
-    return () => observer.disconnect();
-  }, []);
-  return (
-    <div className="zv-checkout-sizer" style={height === null ? undefined : { height }}>
-      <div ref={inner}>{children}</div>
-    </div>
-  );
-}
-
 const AddressSection = observer(function AddressSection({ controller }: { controller: CheckoutController }) {
   return (
-    <HeightFollower>
+    <HeightFollower className="zv-checkout-sizer">
       <AddressChoices controller={controller} />
     </HeightFollower>
   );
