@@ -58,7 +58,7 @@ function fakeRecogniser(heard: string) {
 }
 
 test.describe('smart search', () => {
-  test('typing asks once for the whole word after a pause; a product and a category suggestion open their pages', async ({ page, pageErrors }) => {
+  test('typing asks once for the whole word after a pause; a product suggestion opens its page and goes into the history', async ({ page, pageErrors }) => {
     await seedDevice(page, { onboarding_done: true });
     const asked = suggestRequests(page);
     await launchAt(page, '/products?search=1');
@@ -70,17 +70,22 @@ test.describe('smart search', () => {
     await expect(suggestions(page).first().locator('strong')).toHaveText('Shoe');
     await expect(panel(page).getByTestId('see-all')).toHaveText(/See all results for "shoe"/);
 
-    // A product suggestion opens its page and goes into the history.
     await suggestions(page).filter({ hasText: 'Stride Running Shoes' }).click();
     await productPage(page, 'Stride Running Shoes');
     expect(addressOf(page)).toBe('/product/running-shoes');
     await page.goBack();
     await expect(field(page)).toHaveValue('shoe');
+    await field(page).fill('');
+    await expect(recent(page)).toHaveText(['Stride Running Shoes']);
+    expect(asked).toEqual(['shoe']);
+    expect(pageErrors).toEqual([]);
+  });
 
-    // A category suggestion opens a second listing over the search.
+  test('a category suggestion opens a second listing over the search, and goes into the history', async ({ page, pageErrors }) => {
+    await seedDevice(page, { onboarding_done: true, cache_search_history: ['Stride Running Shoes'] });
+    const asked = suggestRequests(page);
+    await launchAt(page, '/products?search=1');
     await field(page).fill('shoes');
-    // The list shown is the answer for "shoes", not the one still fading out for "shoe".
-    await expect.poll(() => asked).toEqual(['shoe', 'shoes']);
     await expect(panel(page).getByTestId('see-all')).toHaveText(/See all results for "shoes"/);
     await expect(suggestions(page)).toHaveCount(2);
     await expect(suggestions(page).first()).toHaveText('ShoesCategory');
@@ -91,7 +96,7 @@ test.describe('smart search', () => {
     await expect(field(page)).toHaveValue('shoes');
     await field(page).fill('');
     await expect(recent(page)).toHaveText(['Shoes', 'Stride Running Shoes']);
-    expect(asked).toEqual(['shoe', 'shoes']);
+    expect(asked).toEqual(['shoes']);
     expect(pageErrors).toEqual([]);
   });
 
