@@ -100,6 +100,22 @@ test.describe('smart search', () => {
     expect(pageErrors).toEqual([]);
   });
 
+  test('back from a product page, the suggestions of a new word open their pages', async ({ page, pageErrors }) => {
+    await seedDevice(page, { onboarding_done: true });
+    await launchAt(page, '/products?search=1');
+    await field(page).pressSequentially('shoe');
+    await suggestions(page).filter({ hasText: 'Stride Running Shoes' }).click();
+    await productPage(page, 'Stride Running Shoes');
+    await page.goBack();
+    // Typed while the listing is still on its way back in: the panel animates then.
+    await field(page).fill('shoes');
+    await expect(panel(page).getByTestId('see-all')).toHaveText(/See all results for "shoes"/);
+    await expect(suggestions(page).first()).toHaveText('ShoesCategory');
+    await suggestions(page).first().click({ timeout: 5_000 });
+    await expect.poll(() => addressOf(page)).toBe('/products?category=shoes&title=Shoes');
+    expect(pageErrors).toEqual([]);
+  });
+
   test('the recent searches stay on the device, newest first; popular searches run from their chips', async ({ page, pageErrors }) => {
     await seedDevice(page, { onboarding_done: true });
     await launchAt(page, '/products?search=1');

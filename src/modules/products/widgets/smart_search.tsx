@@ -2,11 +2,11 @@
 // typed, the recent searches and the store's popular searches as chips.
 import { IonIcon } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
-import { useLayoutEffect, useRef, type ReactElement, type ReactNode } from 'react';
+import type { ReactElement } from 'react';
 import { Helper } from '../../../common/helper';
 import { Get } from '../../../common/locator';
 import { AppImage } from '../../../global_widgets/app_image';
-import { FadeSlideIn, Pressable, SmoothSwitcher, SWITCH_MS } from '../../../global_widgets/motion';
+import { FadeSlideIn, HeightFollower, Pressable, SmoothSwitcher } from '../../../global_widgets/motion';
 import { Routes } from '../../../routes/routes';
 import { Navigator } from '../../../services/navigator';
 import { tr } from '../../../utils/translations';
@@ -134,26 +134,6 @@ export interface SearchPanelProps {
   onSearch: SearchAction;
 }
 
-/** Follows the height of its content over 320 ms (ease-out cubic), anchored at the top. */
-function ResizingBox({ children, className }: { children: ReactNode; className?: string }) {
-  const box = useRef<HTMLDivElement>(null);
-  const height = useRef<number | null>(null);
-  useLayoutEffect(() => {
-    const el = box.current;
-    if (!el) return;
-    const to = el.getBoundingClientRect().height;
-    const from = height.current;
-    height.current = to;
-    if (from === null || Math.abs(from - to) < 1 || typeof el.animate !== 'function') return;
-    el.animate([{ height: `${from}px` }, { height: `${to}px` }], { duration: SWITCH_MS, easing: 'cubic-bezier(0.33, 1, 0.68, 1)' });
-  });
-  return (
-    <div ref={box} className={className}>
-      {children}
-    </div>
-  );
-}
-
 /** The panel of search mode: suggestions, a progress bar, or the recent and popular searches. */
 export const SearchPanel = observer(function SearchPanel({ search, fieldText, onSearch }: SearchPanelProps) {
   const run = (text: string) => onSearch(text);
@@ -237,9 +217,14 @@ export const SearchPanel = observer(function SearchPanel({ search, fieldText, on
     content = <div key="nothing" />;
   }
 
+  // The height follows the content through an inner box's CSS transition, not a Web Animation on
+  // the panel: under load Chromium has left a panel animated that way just after a page transition
+  // with the transition's `pointer-events: none` (no longer on any ancestor), so taps fell through.
   return (
-    <ResizingBox className="zv-search-panel">
-      <SmoothSwitcher className="zv-search-switcher">{content}</SmoothSwitcher>
-    </ResizingBox>
+    <div className="zv-search-panel">
+      <HeightFollower>
+        <SmoothSwitcher className="zv-search-switcher">{content}</SmoothSwitcher>
+      </HeightFollower>
+    </div>
   );
 });
