@@ -77,25 +77,15 @@ async function expectTotalsOf(view: Locator, request: APIRequestContext): Promis
 async function swipeAway(page: Page, target: Locator): Promise<void> {
   // While the cart is busy a swipe does not start; its buttons tell when it is free again.
   await expect(target.getByRole('button').first()).toBeEnabled();
-  const row = target.locator('xpath=ancestor::*[@data-swipe][1]');
-  const phase = () => row.getAttribute('data-swipe', { timeout: 250 }).catch(() => 'gone');
-  // A drag the page did not see as one (its first moves came while a frame was late) leaves the
-  // row at rest, and is made again; a drag that took slides the row out at once.
-  for (let attempt = 0; attempt < 3; attempt++) {
-    await animationsSettled(page);
-    const box = (await target.boundingBox())!;
-    const y = box.y + box.height * 0.3;
-    await page.mouse.move(box.x + box.width - 8, y);
-    await page.mouse.down();
-    await page.mouse.move(box.x + box.width * 0.2, y, { steps: 12 });
-    await page.mouse.up();
-    const took = await expect
-      .poll(phase, { timeout: 1500 })
-      .not.toBe('idle')
-      .then(() => true, () => false);
-    if (took) return;
-  }
-  throw new Error('The row never took the swipe.');
+  // Clear of the app bar and the checkout panel (a tap on a button near them may have scrolled the list).
+  await target.evaluate((el) => el.scrollIntoView({ block: 'center' }));
+  await animationsSettled(page);
+  const box = (await target.boundingBox())!;
+  const y = box.y + box.height * 0.3;
+  await page.mouse.move(box.x + box.width - 8, y);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width * 0.2, y, { steps: 12 });
+  await page.mouse.up();
 }
 
 const snackbar = (page: Page) => page.locator('.zv-undo-snackbar:not(.zv-undo-snackbar-leaving)');

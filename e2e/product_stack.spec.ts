@@ -149,9 +149,20 @@ test.describe('product pages stack', () => {
     const slug = await cell.getAttribute('data-slug');
     await cell.scrollIntoViewIfNeeded();
     const card = cell.getByTestId('product-card');
+    const press = card.locator('.zv-product-card-press');
+    await press.scrollIntoViewIfNeeded();
     await expect(card).toBeVisible();
-    const scrolled = await grid.evaluate((el) => el.scrollTop);
-    await card.locator('.zv-product-card-press').click();
+    // The list has come to rest where the tap will find the card (the tap itself scrolls nothing).
+    let scrolled = -1;
+    await expect
+      .poll(async () => {
+        const now = await grid.evaluate((el) => el.scrollTop);
+        const resting = now === scrolled;
+        scrolled = now;
+        return resting;
+      })
+      .toBe(true);
+    await press.click();
     await expect(front(page)).toHaveAttribute('data-testid', 'product-view');
     expect(addressOf(page)).toBe(`/product/${encodeURIComponent(slug!)}`);
 
