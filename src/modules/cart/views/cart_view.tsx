@@ -28,7 +28,7 @@ import { CartController, type TextFieldController } from '../controllers/cart_co
 import { add, bagHandleOutline, close, giftOutline, lockClosedOutline, pricetagOutline, remove, star, trashOutline } from '../icons';
 import { amountDir, TotalsCard } from '../widgets/totals_card';
 import './cart_view.css';
-import { useFeedbackAbovePanel } from './feedback_above_panel';
+import { useFeedbackAbovePanel } from '../../../global_widgets/feedback_above_panel';
 
 /** " • " in the Latin font: Arabic families draw the bullet as a square. */
 function Dot() {

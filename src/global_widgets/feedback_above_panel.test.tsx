@@ -1,8 +1,8 @@
 // @vitest-environment happy-dom
 import { act, useRef } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { overlays, Ui } from '../../../common/ui';
-import { mountRoot } from '../../../test_support/dom';
+import { overlays, Ui } from '../common/ui';
+import { mountRoot } from '../test_support/dom';
 import { FEEDBACK_ABOVE_CLASS, PANEL_LIFT_VAR, useFeedbackAbovePanel } from './feedback_above_panel';
 
 interface Placement {

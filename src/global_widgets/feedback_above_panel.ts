@@ -1,12 +1,14 @@
-// Keeps the checkout button in reach: feedback at the bottom of the window floats above the panel.
+// Keeps a screen's bottom panel (the cart's checkout button) in reach: feedback at the bottom of
+// the window floats above the panel while it is on screen.
 import { compareStructural, reaction } from 'mobx';
 import { useEffect, type RefObject } from 'react';
-import { overlays } from '../../../common/ui';
+import { overlays } from '../common/ui';
+import './feedback_above_panel.css';
 
-/** Set on the document while toasts and the snackbar float above a checkout panel (cart_view.css). */
-export const FEEDBACK_ABOVE_CLASS = 'zv-feedback-above-cart';
-/** How far above the window's bottom edge the checkout panel begins. */
-export const PANEL_LIFT_VAR = '--zv-cart-panel-lift';
+/** Set on the document while toasts and the snackbar float above a bottom panel. */
+export const FEEDBACK_ABOVE_CLASS = 'zv-feedback-above-panel';
+/** How far above the window's bottom edge the panel begins. */
+export const PANEL_LIFT_VAR = '--zv-panel-lift';
 
 function onScreen(element: HTMLElement): boolean {
   if (typeof element.checkVisibility === 'function') return element.checkVisibility({ visibilityProperty: true });
@@ -14,9 +16,9 @@ function onScreen(element: HTMLElement): boolean {
 }
 
 /**
- * Feedback shows at the bottom of the window, where the checkout panel is: a bottom toast or the
- * undo snackbar that appears while this panel is on screen floats above it instead, so "Checkout"
- * stays in reach. The place is taken as each one appears and kept while it fades out; a panel that
+ * Feedback shows at the bottom of the window, where the panel is: a bottom toast or the undo
+ * snackbar that appears while this panel is on screen floats above it instead, so the panel's
+ * button stays in reach. The place is taken as each one appears and kept while it fades out; a panel that
  * is hidden (another tab, a page above) or gone hands the bottom back.
  */
 export function useFeedbackAbovePanel(panel: RefObject<HTMLElement | null>): void {
@@ -24,7 +26,7 @@ export function useFeedbackAbovePanel(panel: RefObject<HTMLElement | null>): voi
     const root = document.documentElement;
     let mine: string | null = null;
     const release = () => {
-      // Another cart panel (the tab under "/cart", say) may have taken the place since.
+      // Another panel (the cart tab's under "/cart", say) may have taken the place since.
       if (mine !== null && root.style.getPropertyValue(PANEL_LIFT_VAR) === mine) {
         root.style.removeProperty(PANEL_LIFT_VAR);
         root.classList.remove(FEEDBACK_ABOVE_CLASS);
