@@ -27,6 +27,10 @@ process.env.VITE_FAKE_DEVICE_AUTH = '1';
 process.env.VITE_PROBE_FALLBACK_URL = `http://127.0.0.1:${port}/`;
 // The consent tests read what analytics collected from the recorder that stands in for the backend.
 process.env.VITE_FAKE_ANALYTICS = '1';
+// The orders tests read what the home-screen panel was given from the recorder standing in for it.
+process.env.VITE_FAKE_WIDGET = '1';
+// The browser has no geocoder of its own: the fixture store serves a stand-in.
+process.env.VITE_GEOCODER_URL = `http://127.0.0.1:${port}/__geocode/reverse`;
 await build({ logLevel: 'warn', build: { outDir, emptyOutDir: true } });
 
 const result = spawnSync('npx', ['playwright', 'test', ...process.argv.slice(2)], { stdio: 'inherit', env: process.env });

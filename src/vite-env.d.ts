@@ -14,6 +14,10 @@ interface ImportMetaEnv {
   readonly VITE_PROBE_FALLBACK_URL?: string;
   /** Browser tests only: analytics recorded under "zolvane-test:analytics", standing in for a started backend. */
   readonly VITE_FAKE_ANALYTICS?: string;
+  /** Browser tests only: the home-screen panel's data recorded under "zolvane-test:widget". */
+  readonly VITE_FAKE_WIDGET?: string;
+  /** A reverse-geocoding service for the browser build (none: the browser has no geocoder). */
+  readonly VITE_GEOCODER_URL?: string;
 }
 
 declare const __APP_VERSION__: string;

@@ -4,6 +4,7 @@
 // A screen plugs in by moving its line into its module's `routes.ts` with a dynamic import, e.g.
 //   route('/orders', { load: () => import('./bindings/orders_page'), guard: authGuard }),
 // This file, like start-up and the shell, never imports a screen, binding or controller itself.
+import { addressesRoutes } from '../modules/addresses/routes';
 import { appStateRoutes } from '../modules/app_state/routes';
 import { authRoutes } from '../modules/auth/routes';
 import { cartRoutes } from '../modules/cart/routes';
@@ -13,11 +14,13 @@ import { ordersRoutes } from '../modules/orders/routes';
 import { paymentRoutes } from '../modules/payment/routes';
 import { productRoutes } from '../modules/product/routes';
 import { productsRoutes } from '../modules/products/routes';
+import { returnsRoutes } from '../modules/returns/routes';
 import { rootRoutes } from '../modules/root/routes';
 import { settingsRoutes } from '../modules/settings/routes';
 import { splashRoutes } from '../modules/splash/routes';
 import { staffRoutes } from '../modules/staff/routes';
 import { wishlistRoutes } from '../modules/wishlist/routes';
+import { zatcaRoutes } from '../modules/zatca/routes';
 import { authGuard, route, slideUpTransition, slugTag, staffGuard } from './route_kit';
 import type { AppRoute, RouteMiddleware } from './routes';
 
@@ -45,17 +48,14 @@ export class AppPages {
     ...ordersRoutes,
     route('/profile', { guard: AppPages._auth }), // ProfileView, ProfileBinding
     route('/password', { guard: AppPages._auth }), // PasswordView, ProfileBinding
-    route('/addresses', { guard: AppPages._auth }), // AddressesView, AddressesBinding
-    route('/address-form', { guard: AppPages._auth }), // AddressFormView, AddressFormBinding (argument: the address)
+    ...addressesRoutes,
     ...wishlistRoutes,
     route('/notifications', { guard: AppPages._auth }), // NotificationsView, NotificationsBinding
     route('/tickets', { guard: AppPages._auth }), // TicketsView, TicketsBinding
     route('/ticket-new', { guard: AppPages._auth }), // NewTicketView, NewTicketBinding
     route('/ticket/:number', { guard: AppPages._auth }), // TicketView, TicketBinding
     route('/chat', { guard: AppPages._auth }), // ChatView, ChatBinding
-    route('/returns', { guard: AppPages._auth }), // ReturnsView, ReturnsBinding
-    route('/return/:number', { guard: AppPages._auth }), // ReturnDetailsView, ReturnDetailsBinding
-    route('/order-return/:number', { guard: AppPages._auth }), // ReturnRequestView, ReturnRequestBinding
+    ...returnsRoutes,
     route('/book/:service', { guard: AppPages._auth }), // BookingView, BookingBinding (query: reschedule)
     route('/bookings', { guard: AppPages._auth }), // MyBookingsView, MyBookingsBinding
     route('/bundles'), // BundlesView, BundlesBinding
@@ -66,7 +66,7 @@ export class AppPages {
     route('/auctions'), // AuctionsView, AuctionsBinding
     route('/auction/:id'), // AuctionView, AuctionBinding
     route('/my-auctions', { guard: AppPages._auth }), // MyAuctionsView, MyAuctionsBinding
-    route('/company-vat', { guard: AppPages._auth }), // CompanyVatView, CompanyVatBinding
+    ...zatcaRoutes,
     route('/sellers'), // VendorsView, VendorsBinding
     route('/sellers/:slug', { tag: slugTag }), // VendorStoreView, VendorStoreBinding
     route('/rewards', { guard: AppPages._auth }), // RewardsView, RewardsBinding
