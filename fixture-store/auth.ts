@@ -7,7 +7,7 @@ import {
 } from './envelope';
 import { currencies } from './money';
 import { CUSTOMER_ID, GOOGLE_TOKEN, OTP_CODE, type SessionRecord, type UserRecord } from './seed';
-import { nextId, nowIso, revokeSessions, startSession, userByEmail, userById, userJson } from './state';
+import { nextId, nowIso, revokeSessions, startSession, type State, userByEmail, userById, userJson } from './state';
 
 const BAD_CREDENTIALS = 'These credentials do not match our records.';
 const BAD_CODE = 'The code is invalid.';
@@ -79,10 +79,36 @@ function social(ctx: Ctx): Reply {
   return sessionReply(ctx, user, 'social', 'Signed in.');
 }
 
+// One code is pending at a time: the one last sent, valid only for the number it was sent to and
+// only once. The first code of a fresh store is OTP_CODE; every later send issues another one, so
+// a code sent before "Change number" no longer signs in. Tests read it at GET /__control/otp.
+interface PendingCode {
+  phone: string;
+  code: string;
+}
+const pendingCodes = new WeakMap<State['data'], PendingCode | null>();
+const sentCounts = new WeakMap<State['data'], number>();
+const phoneDigits = (s: string | null): string => (s ?? '').replace(/\D/g, '');
+
+/** The code last sent and its number, or null (none sent, or used up); forgotten at a reset. */
+export function lastOtp(state: State): PendingCode | null {
+  return pendingCodes.get(state.data) ?? null;
+}
+
+function issueCode(state: State, phone: string): PendingCode {
+  const sent = sentCounts.get(state.data) ?? 0;
+  sentCounts.set(state.data, sent + 1);
+  const code = sent === 0 ? OTP_CODE : String(100000 + ((Number(OTP_CODE) + sent * 271_829) % 900000));
+  const pending = { phone, code };
+  pendingCodes.set(state.data, pending);
+  return pending;
+}
+
 function otpSend(ctx: Ctx): Reply {
   const phone = text(ctx.body.phone);
   if (phone === '') throw validationError('phone', 'The phone field is required.');
   if (!/^\+?[0-9 ]{6,20}$/.test(phone)) throw validationError('phone', 'The phone must be a valid phone number.');
+  issueCode(ctx.state, phone);
   return { message: 'We sent you a code.', data: { expires_in: 300 } };
 }
 
@@ -91,9 +117,12 @@ function otpVerify(ctx: Ctx): Reply {
   const phone = v.required(ctx.body, 'phone');
   const code = v.required(ctx.body, 'code');
   v.check();
-  if (code !== OTP_CODE) throw validationError('code', BAD_CODE);
-  const digits = (s: string | null): string => (s ?? '').replace(/\D/g, '');
-  let user = ctx.state.data.users.find((u) => u.phone !== null && digits(u.phone) === digits(phone)) ?? null;
+  const pending = lastOtp(ctx.state);
+  if (!pending || phoneDigits(pending.phone) !== phoneDigits(phone) || pending.code !== code) {
+    throw validationError('code', BAD_CODE);
+  }
+  pendingCodes.set(ctx.state.data, null);
+  let user = ctx.state.data.users.find((u) => u.phone !== null && phoneDigits(u.phone) === phoneDigits(phone)) ?? null;
   if (!user) {
     user = {
       id: nextId(ctx.state), first_name: '', last_name: '', email: '', phone, avatar: null,

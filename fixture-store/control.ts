@@ -26,10 +26,12 @@
 //   GET  /__control/requests         the last 200 API requests (preflights excluded), oldest first:
 //                                    {at, method, path, query, raw_query, headers, body}
 //   POST /__control/requests/clear   empties that log
+//   GET  /__control/otp              the phone code last sent, {phone, code}, or null (none pending)
 //
 // Unknown scenario keys and mistyped values are refused with 400, so a typo in a test shows.
 
 import type { ServerResponse } from 'node:http';
+import { lastOtp } from './auth';
 import { resetState, type FailRule, type Scenario, type State } from './state';
 
 type Json = Record<string, unknown>;
@@ -178,6 +180,10 @@ export function handleControl(res: ServerResponse, state: State, method: string,
   }
   if (method === 'GET' && path === '/__control/requests') {
     send(res, 200, { success: true, data: state.requests, meta: {} });
+    return;
+  }
+  if (method === 'GET' && path === '/__control/otp') {
+    send(res, 200, { success: true, data: lastOtp(state), meta: {} });
     return;
   }
   if (method === 'POST' && path === '/__control/requests/clear') {

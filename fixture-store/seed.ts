@@ -7,8 +7,9 @@
 //   twofactor@zolvane.test  customer whose sign-in asks for the second-factor code "123456"
 //                           (first answer: 422, meta.code "two_factor_required")
 //   staff@zolvane.test      staff member ("is_staff": true)
-// Phone sign-in: any phone number with the code "123456" (the customer's own number
-// "+966500000001" signs in the customer, any other number opens a new account).
+// Phone sign-in: the code last sent, for the number it was sent to, once ("123456" for the first
+// send after a reset; GET /__control/otp tells the current one). The customer's own number
+// "+966500000001" signs in the customer, any other number opens a new account.
 // Google sign-in: the id_token "valid-google-token" signs in the customer.
 // Coupon "SAVE10" takes 10 % off; gift card "GIFT50" pays 50 dollars (converted per currency).
 

@@ -421,12 +421,39 @@ describe('sessions', () => {
 
   it.each([
     ['/auth/social', { id_token: 'valid-google-token', device_name: 'mobile-app' }, accounts.customer.email],
-    ['/auth/otp/verify', { phone: '+966 500000001', code: '123456', device_name: 'mobile-app' }, accounts.customer.email],
   ])('signs in through %s', async (path, body, email) => {
     const r = await api(path, { method: 'POST', body });
     expect(r.status).toBe(200);
     expect(r.json.data.user.email).toBe(email);
     expect(typeof r.json.data.token).toBe('string');
+  });
+
+  it('a phone code signs in once, only for the number it was last sent to', async () => {
+    const send = (phone: string) => api('/auth/otp/send', { method: 'POST', body: { phone } });
+    const verify = (phone: string, code: string) =>
+      api('/auth/otp/verify', { method: 'POST', body: { phone, code, device_name: 'mobile-app' } });
+    const pending = async () => (await call('/__control/otp')).json.data as { phone: string; code: string } | null;
+    expect(await pending()).toBeNull();
+    expect((await verify('+966500000001', '123456')).json.errors).toEqual({ code: ['The code is invalid.'] });
+
+    expect((await send('+966500000001')).json.message).toBe('We sent you a code.');
+    const first = (await pending())!;
+    expect(first).toEqual({ phone: '+966500000001', code: '123456' });
+    // Another number asked for a code: the first one is gone.
+    await send('+966 500 000 002');
+    const second = (await pending())!;
+    expect(second.code).toMatch(/^\d{6}$/);
+    expect(second.code).not.toBe(first.code);
+    for (const [phone, code] of [['+966500000001', first.code], ['+966500000001', second.code], ['+966500000002', first.code]]) {
+      const refused = await verify(phone!, code!);
+      expect([refused.status, refused.json.errors]).toEqual([422, { code: ['The code is invalid.'] }]);
+    }
+    // Written with or without spaces, the same number.
+    const ok = await verify('+966500000002', second.code);
+    expect(ok.status).toBe(200);
+    expect(ok.json.data.user.email).toBe(accounts.twoFactor.email);
+    expect((await verify('+966500000002', second.code)).status).toBe(422);
+    expect(await pending()).toBeNull();
   });
 });
 

@@ -1,17 +1,19 @@
-// The e-mail account pages: sign-in (with the second-factor code), registration and the
-// password-reset request. One controller per page, tagged with its route's name, so the pages
-// never share what was typed.
-import { action, makeObservable, observable, type ObservableMap } from 'mobx';
+// The account pages: sign-in by e-mail (with the second-factor code), registration, the
+// password-reset request and sign-in by a code sent to the phone. One controller per page, so the
+// pages never share what was typed.
+import { action, makeObservable, observable, runInAction, type ObservableMap } from 'mobx';
 import { Get } from '../../../common/locator';
 import type { ApiException } from '../../../exceptions/api_exception';
 import { AuthRepository } from '../../../repositories/auth_repository';
+import type { PageInstance } from '../../../routes/bindings';
 import { AuthService } from '../../../services/auth_service';
 import { AppNavigator } from '../../../services/navigator';
 import { PushService } from '../../../services/push_service';
 import { SettingsService } from '../../../services/settings_service';
-import { BaseController } from '../../../utils/base_controller';
+import { BaseController, ViewStatus } from '../../../utils/base_controller';
 import { confirmRule, emailRule, FormKey, required, type FormField } from '../../../utils/form_validation';
 import { TextEditingController } from '../../../utils/text_editing_controller';
+import { tr } from '../../../utils/translations';
 
 /** The store's answer when the account needs its second-factor code. */
 export const TWO_FACTOR_REQUIRED = 'two_factor_required';
@@ -198,3 +200,130 @@ export class AuthController extends BaseController {
     for (const text of [this.firstName, this.lastName, this.email, this.password, this.passwordConfirm, this.code]) text.clear();
   }
 }
+
+/** Shown under the phone field when the number is too short to send. */
+export const PHONE_INVALID = 'Enter a valid phone number with the country code.';
+export const WELCOME_BACK = 'Welcome back';
+/** The routes a phone sign-in closes on its way back. */
+const SIGN_IN_ROUTES = ['/login', '/login/phone'];
+const OTP_ROUTE = '/login/phone';
+const CODE_LENGTH = 6;
+const MIN_PHONE_LENGTH = 6;
+
+/** What the phone page needs of the navigator. */
+export type OtpNavigator = Pick<AppNavigator, 'leaveSignIn' | 'top'>;
+
+export interface OtpLoginControllerOptions {
+  auth?: AuthService;
+  repository?: AuthRepository;
+  navigator?: OtpNavigator;
+}
+
+/** "/login/phone": the number, then the one-time code the store sent to it. */
+export class OtpLoginController extends BaseController {
+  readonly phone = new TextEditingController();
+  readonly code = new TextEditingController();
+  /** A code was sent for the number as it stands: the code field shows and the number is locked. */
+  codeSent = false;
+  /** Under the phone field before the code was sent, under the code field after. */
+  fieldError: string | null = null;
+
+  private readonly auth: AuthService;
+  private readonly repository: AuthRepository;
+  private readonly navigator: OtpNavigator;
+
+  constructor(options: OtpLoginControllerOptions = {}) {
+    super();
+    this.auth = options.auth ?? Get.find(AuthService);
+    this.repository = options.repository ?? new AuthRepository();
+    this.navigator = options.navigator ?? Get.find(AppNavigator);
+    makeObservable(this, {
+      codeSent: observable,
+      fieldError: observable,
+      changeNumber: action,
+    });
+  }
+
+  override onInit(): void {
+    // Nothing to load.
+    runInAction(() => {
+      this.status = ViewStatus.success;
+    });
+  }
+
+  /** "Send code": asks the store to send a code to the number. */
+  async send(): Promise<void> {
+    if (this.busy) return;
+    this._setError(null);
+    const phone = this.phone.text.trim();
+    if (phone.length < MIN_PHONE_LENGTH) {
+      this._setError(tr(PHONE_INVALID));
+      return;
+    }
+    const answer = await this.act(() => this.repository.otpSend(phone), {
+      onError: (error) => this._setError(error.field('phone')),
+    });
+    if (answer !== undefined) {
+      runInAction(() => {
+        this.codeSent = true;
+      });
+    }
+  }
+
+  /** "Verify", or the code field reaching six characters: signs in with the code. */
+  async verify(): Promise<void> {
+    if (this.busy) return;
+    this._setError(null);
+    const code = this.code.text.trim();
+    if (code.length !== CODE_LENGTH) return;
+    const done = await this.act(
+      async () => {
+        await this.auth.loginWithCode(this.phone.text.trim(), code);
+        return true;
+      },
+      { onError: (error) => this._setError(error.field('code')), successMessage: WELCOME_BACK },
+    );
+    if (done) this._leave();
+  }
+
+  /** The code field hides and empties; the number can be edited and sent again. */
+  changeNumber(): void {
+    if (this.busy) return;
+    this.codeSent = false;
+    this.fieldError = null;
+    this.code.clear();
+  }
+
+  /** The code field's text changed: the sixth character signs in without a tap. */
+  codeChanged(text: string): void {
+    this.code.setText(text);
+    if (text.length === CODE_LENGTH) void this.verify();
+  }
+
+  private _setError(message: string | null): void {
+    runInAction(() => {
+      this.fieldError = message;
+    });
+  }
+
+  /**
+   * Signed in: this page closes, and so does a sign-in page below it, back to where sign-in was
+   * asked for. The stack is never emptied: with nothing of the app below, the shell opens.
+   * Nothing happens once another page has come on top meanwhile.
+   */
+  private _leave(): void {
+    if (this.navigator.top?.path !== OTP_ROUTE) return;
+    for (;;) {
+      const top: PageInstance | null = this.navigator.top;
+      if (!top || !SIGN_IN_ROUTES.includes(top.path)) return;
+      this.navigator.leaveSignIn(top.path);
+      if (this.navigator.top === top) return;
+    }
+  }
+
+  override onClose(): void {
+    this.phone.clear();
+    this.code.clear();
+  }
+}
+

@@ -70,24 +70,79 @@ export function AuthHeader({ title, subtitle }: { title: string; subtitle?: stri
   );
 }
 
-export type KeyboardType = 'text' | 'email' | 'number';
+export type KeyboardType = 'text' | 'email' | 'number' | 'phone';
+
+/** What a field needs of its page: the store's field errors and the shared password visibility. */
+export interface AuthFieldHost {
+  readonly fieldErrors?: { get(key: string): string | undefined };
+  readonly obscure?: boolean;
+  toggleObscure?(): void;
+}
 
 export interface AuthFieldProps {
-  controller: AuthController;
+  /** The page's controller, for its field errors and password visibility. */
+  controller?: AuthFieldHost;
   /** The form whose validation messages the field shows. */
-  formKey: FormKey;
+  formKey?: FormKey | null;
   textController: TextEditingController;
   /** A translation key. */
   label: string;
   /** The key of its messages: the validation's and the store's field errors. */
   errorKey: string;
+  /** Shown under the field in place of the form's and the store's messages, when given. */
+  error?: string | null;
   icon: string;
   password?: boolean;
   keyboardType?: KeyboardType;
   autocomplete?: string;
+  /** Shown while the field is empty, as it stands (not translated). */
+  placeholder?: string;
+  disabled?: boolean;
+  /** The text is written left to right also in right-to-left languages (phone numbers). */
+  ltr?: boolean;
 }
 
 type InputElement = HTMLElement & { value?: string | null };
+
+/**
+ * Binds an input element to its text controller: the controller's text is written into the field,
+ * and what is typed or pasted goes to `changed` (by default into the controller). Driven through
+ * its element (value written, input event listened to), which behaves alike in every build.
+ */
+function useBoundInput(textController: TextEditingController, changed?: (text: string) => void) {
+  const field = useRef<InputElement | null>(null);
+  const latest = useRef({ textController, changed });
+  latest.current = { textController, changed };
+  const value = textController.text;
+  useLayoutEffect(() => {
+    const element = field.current;
+    if (element && element.value !== value) element.value = value;
+  }, [value]);
+  useEffect(() => {
+    const element = field.current;
+    if (!element) return;
+    const input = (event: Event) => {
+      const text = String((event as CustomEvent<{ value?: string | null }>).detail?.value ?? '');
+      const { textController: target, changed: onChanged } = latest.current;
+      if (onChanged) onChanged(text);
+      else target.setText(text);
+    };
+    element.addEventListener('ionInput', input);
+    return () => element.removeEventListener('ionInput', input);
+  }, []);
+  return field as React.Ref<HTMLIonInputElement>;
+}
+
+function FieldError({ id, errorKey, message }: { id: string; errorKey: string; message: string }) {
+  return (
+    <div id={id} className="zv-auth-field-error" role="alert" data-testid={`error-${errorKey}`}>
+      {/* The store may answer in another language than the page's: the text keeps its own direction. */}
+      <bdi>{message}</bdi>
+    </div>
+  );
+}
+
+const INPUT_MODES = { text: 'text', email: 'email', number: 'numeric', phone: 'tel' } as const;
 
 /**
  * An outlined text field bound to its text controller. Under it, the validation's message after a
@@ -100,40 +155,35 @@ export const AuthField = observer(function AuthField({
   textController,
   label,
   errorKey,
+  error,
   icon,
   password = false,
   keyboardType = 'text',
   autocomplete,
+  placeholder,
+  disabled = false,
+  ltr = false,
 }: AuthFieldProps) {
-  // Driven through its element (value written, input event listened to), which behaves alike in
-  // every build.
-  const field = useRef<InputElement | null>(null);
-  const latest = useRef(textController);
-  latest.current = textController;
-  const value = textController.text;
-  useLayoutEffect(() => {
-    const element = field.current;
-    if (element && element.value !== value) element.value = value;
-  }, [value]);
-  useEffect(() => {
-    const element = field.current;
-    if (!element) return;
-    const input = (event: Event) =>
-      latest.current.setText(String((event as CustomEvent<{ value?: string | null }>).detail?.value ?? ''));
-    element.addEventListener('ionInput', input);
-    return () => element.removeEventListener('ionInput', input);
-  }, []);
-
-  const invalid = formKey.errors.get(errorKey);
-  const message = invalid !== undefined ? tr(invalid) : controller.fieldErrors.get(errorKey);
-  const hidden = password && controller.obscure;
-  const inputMode = keyboardType === 'email' ? 'email' : keyboardType === 'number' ? 'numeric' : 'text';
-  const type = password ? (hidden ? 'password' : 'text') : keyboardType === 'email' ? 'email' : 'text';
+  const field = useBoundInput(textController);
+  const invalid = formKey?.errors.get(errorKey);
+  const message =
+    error !== undefined ? error : invalid !== undefined ? tr(invalid) : controller?.fieldErrors?.get(errorKey);
+  const hidden = password && (controller?.obscure ?? true);
+  const inputMode = INPUT_MODES[keyboardType];
+  const type = password
+    ? hidden
+      ? 'password'
+      : 'text'
+    : keyboardType === 'email'
+      ? 'email'
+      : keyboardType === 'phone'
+        ? 'tel'
+        : 'text';
   const errorId = `zv-auth-error-${errorKey}`;
   return (
     <div className="zv-auth-field" data-field={errorKey}>
       <IonInput
-        ref={field as React.Ref<HTMLIonInputElement>}
+        ref={field}
         className={`zv-auth-input${message ? ' ion-invalid ion-touched' : ''}`}
         label={tr(label)}
         labelPlacement="floating"
@@ -144,6 +194,10 @@ export const AuthField = observer(function AuthField({
         autocomplete={(autocomplete ?? 'off') as 'off'}
         spellcheck={false}
         autocapitalize="off"
+        placeholder={placeholder}
+        disabled={disabled}
+        // Given to the native input only: the label and icon keep the page's direction.
+        dir={ltr ? 'ltr' : undefined}
         aria-describedby={message ? errorId : undefined}
         data-testid={`field-${errorKey}`}
       >
@@ -154,24 +208,57 @@ export const AuthField = observer(function AuthField({
             fill="clear"
             className="zv-auth-eye"
             aria-label={tr(hidden ? 'Show password' : 'Hide password')}
-            onClick={() => controller.toggleObscure()}
+            onClick={() => controller?.toggleObscure?.()}
           >
             <IonIcon slot="icon-only" icon={hidden ? eyeOutline : eyeOffOutline} aria-hidden="true" />
           </IonButton>
         ) : null}
       </IonInput>
-      {message ? (
-        <div id={errorId} className="zv-auth-field-error" role="alert" data-testid={`error-${errorKey}`}>
-          {/* The store may answer in another language than the page's: the text keeps its own direction. */}
-          <bdi>{message}</bdi>
-        </div>
-      ) : null}
+      {message ? <FieldError id={errorId} errorKey={errorKey} message={message} /> : null}
+    </div>
+  );
+});
+
+export interface CodeFieldProps {
+  textController: TextEditingController;
+  /** Every change of the text, typed or pasted. */
+  onChanged: (text: string) => void;
+  /** A translation key for screen readers (the field shows no label). */
+  label: string;
+  error?: string | null;
+  length: number;
+}
+
+/** The one-time code: large, centred and spaced digits, at most `length` of them, no label. */
+export const CodeField = observer(function CodeField({ textController, onChanged, label, error, length }: CodeFieldProps) {
+  const field = useBoundInput(textController, onChanged);
+  const errorId = 'zv-auth-error-code';
+  return (
+    <div className="zv-auth-field" data-field="code">
+      <IonInput
+        ref={field}
+        className={`zv-auth-input zv-auth-code${error ? ' ion-invalid ion-touched' : ''}`}
+        aria-label={tr(label)}
+        fill="outline"
+        type="text"
+        inputmode="numeric"
+        pattern="[0-9]*"
+        maxlength={length}
+        placeholder={'\u2022'.repeat(length)}
+        autocomplete={'one-time-code' as 'off'}
+        spellcheck={false}
+        autocapitalize="off"
+        dir="ltr"
+        aria-describedby={error ? errorId : undefined}
+        data-testid="field-code"
+      />
+      {error ? <FieldError id={errorId} errorKey="code" message={error} /> : null}
     </div>
   );
 });
 
 export interface SubmitButtonProps {
-  controller: AuthController;
+  controller: { readonly busy: boolean };
   /** A translation key. */
   label: string;
   onPressed: () => void;
