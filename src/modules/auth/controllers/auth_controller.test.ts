@@ -10,7 +10,18 @@ import type { SettingsService } from '../../../services/settings_service';
 import { createApiHarness, type ApiHarness } from '../../../test_support/api_harness';
 import { deferred } from '../../../test_support/deferred';
 import { EMAIL_MESSAGE, REQUIRED_MESSAGE, CONFIRM_MESSAGE } from '../../../utils/form_validation';
-import { ACCOUNT_CREATED, AuthController, RESET_SENT, type AuthNavigator } from './auth_controller';
+import { route } from '../../../routes/route_kit';
+import { AppNavigator } from '../../../services/navigator';
+import { ViewStatus } from '../../../utils/base_controller';
+import {
+  ACCOUNT_CREATED,
+  AuthController,
+  OtpLoginController,
+  PHONE_INVALID,
+  RESET_SENT,
+  WELCOME_BACK,
+  type AuthNavigator,
+} from './auth_controller';
 
 type Call = { kind: 'login'; email: string; password: string; code: string | null | undefined } | { kind: 'register'; fields: unknown };
 
@@ -313,5 +324,206 @@ describe('Google sign-in and what the sign-in page offers', () => {
   it('reads registration and phone sign-in from the configuration', () => {
     const c = make('/login', { settings: settings({ features: new AppFeatures({ otpLogin: true }) }) });
     expect([c.registrationOpen, c.otpLogin]).toEqual([true, true]);
+  });
+});
+
+describe('phone-code sign-in', () => {
+  const codeRefused = refusal('The code is invalid.', { code: ['The code is invalid.', 'second'], phone: ['not shown'] });
+  let verified: Array<[string, string]>;
+  let verifyOutcome: ApiException | null;
+  let answer: Promise<void> | null;
+  let stack: AppNavigator;
+
+  const phoneAuth = {
+    async loginWithCode(phone: string, code: string) {
+      verified.push([phone, code]);
+      if (answer) await answer;
+      if (verifyOutcome) throw verifyOutcome;
+    },
+  };
+
+  /** The real navigator over these pages, bottom first (no router: the stack alone). */
+  function open(...paths: string[]): AppNavigator {
+    const routes = ['/', '/root', '/product/:slug', '/register', '/login', '/login/phone', '/cart'].map((path) => route(path));
+    stack = new AppNavigator(routes);
+    stack.start(paths[0]!);
+    for (const path of paths.slice(1)) stack.toNamed(path);
+    return stack;
+  }
+  const names = () => stack.stack.map((page) => page.name);
+
+  function makeOtp(): OtpLoginController {
+    const c = new OtpLoginController({
+      auth: phoneAuth as unknown as AuthService,
+      repository: new AuthRepository(api.client),
+      navigator: stack,
+    });
+    c.onInit();
+    return c;
+  }
+
+  /** A controller whose code was sent for this number. */
+  async function sent(phone = '+966500000001'): Promise<OtpLoginController> {
+    const c = makeOtp();
+    c.phone.setText(phone);
+    await c.send();
+    expect(c.codeSent).toBe(true);
+    api.requests.length = 0;
+    toasts.length = 0;
+    return c;
+  }
+
+  beforeEach(() => {
+    verified = [];
+    verifyOutcome = null;
+    answer = null;
+    open('/root', '/login', '/login/phone');
+    api.respond({ success: true, message: 'We sent you a code.', data: { expires_in: 300 } });
+  });
+
+  it('is ready at once, with nothing to load', () => {
+    expect(makeOtp().status).toBe(ViewStatus.success);
+  });
+
+  it.each([
+    ['12345', null],
+    [' 12345 \t', null],
+    ['123456', '123456'],
+    ['  +966 5 ', '+966 5'],
+    ['+966500000001 ', '+966500000001'],
+  ])('number %j: sends %j', async (typed, sentAs) => {
+    const c = makeOtp();
+    c.phone.setText(typed);
+    await c.send();
+    if (sentAs === null) {
+      expect(api.requests).toEqual([]);
+      expect([c.fieldError, c.codeSent]).toEqual([PHONE_INVALID, false]);
+      expect(toasts).toEqual([]);
+    } else {
+      expect(api.only().url.pathname).toBe('/api/v1/auth/otp/send');
+      expect(api.only().json).toEqual({ phone: sentAs });
+      expect([c.fieldError, c.codeSent]).toEqual([null, true]);
+      expect(toasts).toEqual([['success', 'We sent you a code.']]);
+    }
+  });
+
+  it.each([
+    ['with a phone message', { phone: ['The phone must be a valid phone number.', 'second'] }, 'The phone must be a valid phone number.'],
+    ['naming another field', { code: ['not for the phone'] }, null],
+  ])('a refused number %s: the toast, the first phone message under the field, still number entry', async (_what, errors, under) => {
+    api.respond({ success: false, message: 'The given data was invalid.', errors }, 422);
+    const c = makeOtp();
+    c.fieldError = 'an old message';
+    c.phone.setText('+1 555 0001');
+    await c.send();
+    expect([c.fieldError, c.codeSent]).toEqual([under, false]);
+    expect(toasts).toEqual([['error', 'The given data was invalid.']]);
+  });
+
+  it.each([
+    ['12345', null],
+    [' 12345', null],
+    ['12345 ', null],
+    ['1234567', null],
+    ['12 456', '12 456'],
+    ['123456', '123456'],
+  ])('code %j typed: verifies with %j', async (typed, code) => {
+    const c = await sent(' +966500000001 ');
+    verifyOutcome = codeRefused;
+    c.codeChanged(typed);
+    expect(c.code.text).toBe(typed);
+    await vi.waitFor(() => expect(c.busy).toBe(false));
+    // "Verify" with the same text does the same.
+    await c.verify();
+    const expected = code === null ? [] : [['+966500000001', code], ['+966500000001', code]];
+    // Seven characters never come from the field (it takes six): typed, they verify nothing.
+    expect(verified).toEqual(typed.length === 6 ? expected : []);
+  });
+
+  it('a refused code: the toast, the first code message under the code field, the code kept', async () => {
+    const c = await sent();
+    verifyOutcome = codeRefused;
+    c.code.setText('000000');
+    await c.verify();
+    expect([c.fieldError, c.codeSent, c.code.text]).toEqual(['The code is invalid.', true, '000000']);
+    expect(toasts).toEqual([['error', 'The code is invalid.']]);
+    expect(names()).toEqual(['/root', '/login', '/login/phone']);
+
+    // Corrected: the sixth character typed again signs in.
+    verifyOutcome = null;
+    c.codeChanged('12345');
+    c.codeChanged('123456');
+    await vi.waitFor(() => expect(names()).toEqual(['/root']));
+    expect(verified.at(-1)).toEqual(['+966500000001', '123456']);
+    expect(c.fieldError).toBeNull();
+    expect(toasts.at(-1)).toEqual(['success', WELCOME_BACK]);
+  });
+
+  it('a failure that is not the store\'s shows the general message', async () => {
+    const c = await sent();
+    vi.spyOn(phoneAuth, 'loginWithCode').mockRejectedValueOnce(new TypeError('boom'));
+    c.code.setText('123456');
+    await c.verify();
+    expect(toasts).toEqual([['error', 'Something went wrong. Please try again.']]);
+    expect(c.codeSent).toBe(true);
+  });
+
+  it('"Change number": the code goes, the number is editable, and sending asks the store again', async () => {
+    const c = await sent('+966500000001');
+    c.code.setText('12');
+    c.fieldError = 'The code is invalid.';
+    c.changeNumber();
+    expect([c.codeSent, c.code.text, c.fieldError, c.phone.text]).toEqual([false, '', null, '+966500000001']);
+    c.phone.setText('+966500000002');
+    await c.send();
+    expect(api.only().json).toEqual({ phone: '+966500000002' });
+    expect(c.codeSent).toBe(true);
+  });
+
+  it('while a request runs, a second send or verify, and "Change number", do nothing', async () => {
+    const c = await sent();
+    let release = () => {};
+    answer = new Promise<void>((resolve) => (release = resolve));
+    c.codeChanged('123456');
+    expect(c.busy).toBe(true);
+    await c.verify();
+    c.codeChanged('123456');
+    c.changeNumber();
+    await c.send();
+    expect(verified).toHaveLength(1);
+    expect(api.requests).toEqual([]);
+    expect(c.codeSent).toBe(true);
+    release();
+    await vi.waitFor(() => expect(names()).toEqual(['/root']));
+  });
+
+  it.each<[string, string[], string[]]>([
+    ['over the sign-in page that a screen asked for', ['/root', '/product/mug', '/login', '/login/phone'], ['/root', '/product/mug']],
+    ['straight over a screen', ['/root', '/cart', '/login/phone'], ['/root', '/cart']],
+    ['as the only page', ['/login/phone'], ['/root']],
+    ['over a sign-in page that was the first page', ['/login', '/login/phone'], ['/root']],
+    ['over the splash', ['/', '/login', '/login/phone'], ['/root']],
+    ['over the registration page', ['/root', '/register', '/login', '/login/phone'], ['/root']],
+  ])('signed in %s: closes the sign-in pages, never the last page', async (_what, pages, left) => {
+    open(...pages);
+    const c = await sent();
+    c.codeChanged('123456');
+    await vi.waitFor(() => expect(names()).toEqual(left));
+    expect(toasts).toEqual([['success', WELCOME_BACK]]);
+  });
+
+  it('signed in after another page came on top: nothing closes', async () => {
+    const c = await sent();
+    stack.toNamed('/cart');
+    c.code.setText('123456');
+    await c.verify();
+    expect(names()).toEqual(['/root', '/login', '/login/phone', '/cart']);
+  });
+
+  it('closing releases both texts', async () => {
+    const c = await sent();
+    c.code.setText('12');
+    c.onClose();
+    expect([c.phone.text, c.code.text]).toEqual(['', '']);
   });
 });
