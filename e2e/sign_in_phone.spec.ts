@@ -22,9 +22,10 @@ async function lastCode(request: APIRequestContext): Promise<{ phone: string; co
   return pending!;
 }
 
-async function sends(request: APIRequestContext): Promise<unknown[]> {
+/** The bodies the store was sent at one of its phone-code endpoints. */
+async function sent(request: APIRequestContext, what: 'send' | 'verify' = 'send'): Promise<unknown[]> {
   const log = (await (await request.get(`${CONTROL}/requests`)).json()).data as Array<{ path: string; body: string | null }>;
-  return log.filter((entry) => entry.path === '/api/v1/auth/otp/send').map((entry) => JSON.parse(entry.body ?? 'null'));
+  return log.filter((entry) => entry.path === `/api/v1/auth/otp/${what}`).map((entry) => JSON.parse(entry.body ?? 'null'));
 }
 
 /** The app started over its shell, then "/login/phone" opened by a link inside the app. */
@@ -63,7 +64,7 @@ test.describe('sign-in with a phone code', () => {
     // Too short: said on the page, nothing sent.
     await sendCode(view, ' 12345 ');
     await expect(view.getByTestId('error-phone')).toHaveText('Enter a valid phone number with the country code.');
-    expect(await sends(request)).toEqual([]);
+    expect(await sent(request)).toEqual([]);
 
     // The store refuses the number: its message as a toast and under the field.
     await sendCode(view, '12345abc');
@@ -93,7 +94,7 @@ test.describe('sign-in with a phone code', () => {
     await expect(input(view, 'code')).toHaveValue('');
     const second = await lastCode(request);
     expect(second.code).not.toBe(first.code);
-    expect(await sends(request)).toEqual([{ phone: '12345abc' }, { phone: '+966500000001' }, { phone: '+966500000002' }]);
+    expect(await sent(request)).toEqual([{ phone: '12345abc' }, { phone: '+966500000001' }, { phone: '+966500000002' }]);
 
     // The code sent to the first number no longer signs in.
     await input(view, 'code').fill(first.code);
@@ -118,7 +119,9 @@ test.describe('sign-in with a phone code', () => {
     // A space around the code makes it short: nothing is sent, also not by "Verify".
     await input(view, 'code').fill(' 12345');
     await mainButton(view).click();
+    await expect(mainButton(view)).toBeEnabled();
     await expect(view.getByTestId('error-code')).toHaveCount(0);
+    expect(await sent(request, 'verify')).toEqual([]);
     await input(view, 'code').fill((await lastCode(request)).code);
     await expect.poll(() => addressOf(page)).toBe('/root');
     await shownView(page, 'root-shell');
