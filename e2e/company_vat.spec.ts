@@ -22,6 +22,17 @@ const DETAILS: Record<string, string> = {
   postal_code: '12211',
 };
 
+const FIELDS = [
+  ['company', 'Company name', 'text'],
+  ['vat_number', 'VAT number', 'numeric'],
+  ['crn', 'Commercial registration number', 'numeric'],
+  ['street', 'Street', 'text'],
+  ['building', 'Building number', 'numeric'],
+  ['district', 'District', 'text'],
+  ['city', 'City', 'text'],
+  ['postal_code', 'Postal code', 'numeric'],
+] as const;
+
 /** The company VAT screen in front, once its details have loaded. */
 async function vatScreen(page: Page) {
   const view = front(page);
@@ -47,9 +58,11 @@ test.describe('the company VAT details', () => {
     let view = await vatScreen(page);
     await expect(view.locator('ion-title')).toHaveText('Company VAT details');
     await expect(view).toContainText('These details appear as the buyer on your tax invoices.');
-    for (const key of Object.keys(DETAILS)) await expect(input(view, key)).toHaveValue('');
-    await expect(input(view, 'vat_number')).toHaveAttribute('inputmode', 'numeric');
-    await expect(input(view, 'company')).toHaveAttribute('inputmode', 'text');
+    for (const [key, label, keyboard] of FIELDS) {
+      await expect(input(view, key)).toHaveValue('');
+      await expect(input(view, key)).toHaveAttribute('inputmode', keyboard);
+      await expect(view.getByTestId(`field-${key}`)).toContainText(label);
+    }
     await expect(view.getByRole('button', { name: 'Remove' })).toHaveCount(0);
 
     // The VAT number must end with 3: the store says so under the field, and what was typed stays.
