@@ -25,7 +25,7 @@ const NUMERIC: ReadonlySet<CompanyVatKey> = new Set(['vat_number', 'crn', 'build
 type InputElement = HTMLElement & { value?: string | null };
 
 /** An outlined one-line field bound to its text, with the store's message for its key under it. */
-const _VatField = observer(function _VatField({
+const VatField = observer(function VatField({
   fieldKey,
   text,
   label,
@@ -88,7 +88,7 @@ const Content = observer(function Content({ controller }: { controller: CompanyV
       <p className="zv-vat-note">{tr('These details appear as the buyer on your tax invoices.')}</p>
       <div className="zv-vat-fields">
         {COMPANY_VAT_KEYS.map((key) => (
-          <_VatField
+          <VatField
             key={key}
             fieldKey={key}
             text={controller.fields[key]}
