@@ -52,3 +52,57 @@ describe('the e-invoice add-on', () => {
     expect((await get('/orders/ZV-10001/invoice')).status).toBe(404);
   });
 });
+
+describe('the company VAT details', () => {
+  const send = (method: string, body?: unknown, bearer = token) =>
+    fetch(`${store.url}/api/addons/zatca/company-vat`, {
+      method,
+      headers: { Authorization: `Bearer ${bearer}`, 'Content-Type': 'application/json', Accept: 'application/json' },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+  const GOOD = {
+    company: ' Acme Trading ', vat_number: '300000000000003', crn: '1010101010', street: 'King Fahd Road',
+    building: '1234', district: 'Olaya', city: 'Riyadh', postal_code: '12211',
+  };
+  const xml = async () => (await get('/orders/ZV-10001/invoice.xml')).text();
+
+  it('starts with none; a save keeps them (trimmed) and the invoice XML names the company as the buyer; a removal forgets them', async () => {
+    expect(await (await send('GET')).json()).toMatchObject({ data: null });
+    expect(await xml()).toContain('<RegistrationName>Sara Haddad</RegistrationName>');
+
+    const saved = await send('PUT', GOOD);
+    expect([saved.status, ((await saved.json()) as { message: string }).message]).toEqual([200, 'Company VAT details saved.']);
+    expect(((await (await send('GET')).json()) as { data: unknown }).data).toEqual({ ...GOOD, company: 'Acme Trading' });
+    const withCompany = await xml();
+    expect(withCompany).toMatch(/<AccountingCustomerParty>[\s\S]*<CompanyID>300000000000003<\/CompanyID>[\s\S]*<RegistrationName>Acme Trading<\/RegistrationName>/);
+
+    const removed = await send('DELETE');
+    expect(((await removed.json()) as { message: string }).message).toBe('Company VAT details removed.');
+    expect(await (await send('GET')).json()).toMatchObject({ data: null });
+    const after = await xml();
+    expect(after.split('<AccountingCustomerParty>')[1]).not.toContain('<CompanyID>');
+  });
+
+  it.each([
+    ['an empty form', {}, ['company', 'vat_number']],
+    ['a VAT number not 15 digits from 3 to 3', { ...GOOD, vat_number: '300000000000004' }, ['vat_number']],
+    ['short registration, building and postal numbers', { ...GOOD, crn: '123', building: '12', postal_code: '1234' }, ['crn', 'building', 'postal_code']],
+  ])('refuses %s with a 422 naming the fields', async (_name, body, fields) => {
+    const answer = await send('PUT', body);
+    const json = (await answer.json()) as { errors: Record<string, string[]> };
+    expect([answer.status, Object.keys(json.errors).sort()]).toEqual([422, [...fields].sort()]);
+    expect(await (await send('GET')).json()).toMatchObject({ data: null });
+  });
+
+  it('keeps each customer\'s own: the staff user starts with details (a numeric postal code), the customer does not see them', async () => {
+    const login = await fetch(`${store.url}/api/v1/auth/login`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
+      body: JSON.stringify({ email: accounts.staff.email, password: 'password123', device_name: 'mobile-app' }),
+    });
+    const staffToken = ((await login.json()) as { data: { token: string } }).data.token;
+    expect(((await (await send('GET', undefined, staffToken)).json()) as { data: Record<string, unknown> }).data).toMatchObject({ postal_code: 23326 });
+    expect(await (await send('GET')).json()).toMatchObject({ data: null });
+    expect((await send('GET', undefined, '')).status).toBe(401);
+  });
+});

@@ -48,13 +48,17 @@ describe('ZatcaRepository answers', () => {
     await expect(repo.invoice('ZV-1')).rejects.toMatchObject({ statusCode: 500, message: 'Server Error.' });
   });
 
-  it('reads the company VAT; only null data is none, a 404 fails', async () => {
+  it('reads the company VAT; null data or data that is no record is none, a 404 fails', async () => {
     harness.respond({ success: true, data: { company: 'Acme', vat_number: 300012345600003 } });
     expect((await repo.companyVat())?.values).toEqual({
       company: 'Acme', vat_number: '300012345600003', crn: '', street: '', building: '', district: '', city: '', postal_code: '',
     });
-    harness.respond({ success: true, data: null });
-    expect(await repo.companyVat()).toBeNull();
+    for (const data of [null, [], 'none']) {
+      harness.respond({ success: true, data });
+      expect(await repo.companyVat()).toBeNull();
+    }
+    harness.respond({ success: true, data: { postal_code: 12345, city: ['Riyadh'] } });
+    expect((await repo.companyVat())?.values).toMatchObject({ postal_code: '12345', city: '' });
     harness.respond({ success: false, message: 'Not found.' }, 404);
     await expect(repo.companyVat()).rejects.toMatchObject({ statusCode: 404 });
   });

@@ -2,6 +2,7 @@
 // company VAT registration, and the invoice's XML file, saved and handed to the share sheet.
 import { apiPath } from '../common/api_path';
 import { clock } from '../common/clock';
+import { Helper } from '../common/helper';
 import { Config } from '../common/config';
 import { Get } from '../common/locator';
 import { ApiException, GENERIC_ERROR } from '../exceptions/api_exception';
@@ -49,10 +50,13 @@ export class ZatcaRepository {
     }
   }
 
-  /** The customer's company VAT registration; none when the store has none (no data). */
+  /**
+   * The customer's company VAT registration; none when the store has none: no data, or data that
+   * is no record at all (an empty list is how some stores write "nothing").
+   */
   async companyVat(): Promise<CompanyVat | null> {
     const response = await this.api.getJson(`${this._base}/company-vat`);
-    return response.data === null ? null : CompanyVat.fromJson(response.map);
+    return Helper.isMap(response.data) ? CompanyVat.fromJson(response.data) : null;
   }
 
   saveCompanyVat(values: Readonly<Record<string, string>>): Promise<ApiResponse> {
