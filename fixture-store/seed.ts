@@ -870,6 +870,27 @@ const moreOrders: OrderRecord[] = [
   ], { shipping_address: {}, shipping_method: null }),
 ];
 
+// ---- older orders of the customer, so "My orders" runs to a second page ------------------------
+// Twenty a page: with these the customer has 23 orders, the last three on page 2. All are older
+// than the orders above, so the newest order stays ZV-10003. ZV-30007 comes without
+// "formatted_total" in its totals.
+const withoutFormattedTotal = (totals: TotalsRecord): TotalsRecord => {
+  const bare: Partial<TotalsRecord> = { ...totals };
+  delete bare.formatted_total;
+  return bare as TotalsRecord;
+};
+const olderStatuses = ['completed', 'delivered', 'cancelled', 'refunded', 'completed', 'shipped', 'completed'];
+const olderOrders: OrderRecord[] = Array.from({ length: 14 }, (_, i) => {
+  const number = `ZV-${30001 + i}`;
+  const at = `2024-05-${String(28 - i * 2).padStart(2, '0')}T10:00:00Z`;
+  const status = olderStatuses[i % olderStatuses.length]!;
+  const order = statusOrder(number, status, status === 'cancelled' ? 'unpaid' : 'paid', at, [
+    { status: 'pending', note: 'Order placed.', at },
+    { status, note: null, at },
+  ]);
+  return number === 'ZV-30007' ? { ...order, totals: withoutFormattedTotal(order.totals) } : order;
+});
+
 const terms = `<h2>Terms of Service</h2>
 <p>By using the Zolvane Store you agree to these terms.</p>
 <h3>Orders</h3>
@@ -923,7 +944,7 @@ export const seed: SeedData = {
   questions,
   carts,
   addresses,
-  orders: [...orders, ...moreOrders],
+  orders: [...orders, ...moreOrders, ...olderOrders],
   wishlists: { [String(CUSTOMER_ID)]: [103, 109] },
   notify_requests: [],
   pages,

@@ -58,6 +58,48 @@ export class FakeWidgetData implements WidgetData {
   }
 }
 
+/** Where the browser-test recorder leaves what the panel was given, for the test to read. */
+export const WIDGET_RECORD_KEY = 'zolvane-test:widget';
+
+export interface WidgetRecord {
+  /** The texts saved, by key. */
+  values: Record<string, string>;
+  /** How many redraws were asked for. */
+  updates: number;
+}
+
+/**
+ * Browser-test builds only (VITE_FAKE_WIDGET=1): a panel whose data lives in localStorage under
+ * "zolvane-test:widget", across reloads, as a device's panel keeps its own.
+ */
+export class RecordingWidgetData implements WidgetData {
+  constructor(private readonly storage: Storage = globalThis.localStorage) {}
+
+  read(): WidgetRecord {
+    try {
+      const record = JSON.parse(this.storage.getItem(WIDGET_RECORD_KEY) ?? 'null') as WidgetRecord | null;
+      if (record && typeof record.values === 'object' && record.values !== null && typeof record.updates === 'number') return record;
+    } catch {
+      // A fresh record.
+    }
+    return { values: {}, updates: 0 };
+  }
+
+  private write(record: WidgetRecord): void {
+    this.storage.setItem(WIDGET_RECORD_KEY, JSON.stringify(record));
+  }
+
+  async save(key: string, value: string): Promise<void> {
+    const record = this.read();
+    this.write({ ...record, values: { ...record.values, [key]: value } });
+  }
+  async update(): Promise<void> {
+    const record = this.read();
+    this.write({ ...record, updates: record.updates + 1 });
+  }
+}
+
 export function createWidgetData(): WidgetData {
+  if (import.meta.env.VITE_FAKE_WIDGET === '1') return new RecordingWidgetData();
   return Capacitor.isNativePlatform() ? new PluginWidgetData() : new BrowserWidgetData();
 }

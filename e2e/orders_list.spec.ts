@@ -1,0 +1,145 @@
+// "My orders" against the fixture store: paging, opening an order, the home-screen panel's data,
+// the empty list and a failed first load.
+import type { APIRequestContext, Page } from '@playwright/test';
+import { addressOf, arriveAt, CONTROL, expect, front, launchAt, scenario, seedSignedIn, test, visiblePage } from './support';
+
+/** The seeded staff member has no orders of their own. */
+const NO_ORDERS = { email: 'staff@zolvane.test', password: 'password123' };
+
+/** What the home-screen panel was last given (the recorder of the browser-test build). */
+async function panel(page: Page): Promise<Record<string, string> | null> {
+  return page.evaluate(() => {
+    const record = JSON.parse(localStorage.getItem('zolvane-test:widget') ?? 'null') as { values: Record<string, string> } | null;
+    return record?.values ?? null;
+  });
+}
+
+async function orderPagesAsked(request: APIRequestContext): Promise<string[]> {
+  const log = (await (await request.get(`${CONTROL}/requests`)).json()).data as Array<{ method: string; path: string; query: Record<string, string> }>;
+  return log.filter((r) => r.method === 'GET' && r.path === '/api/v1/orders').map((r) => r.query['page'] ?? '');
+}
+
+/** "My orders" in front, once it shows its list. */
+async function ordersList(page: Page) {
+  const view = front(page);
+  await expect(view).toHaveAttribute('data-testid', 'orders-view');
+  await expect(view.locator('ion-title')).toHaveText('My orders');
+  const list = view.getByTestId('orders-list');
+  await expect(list).toBeVisible();
+  return { view, list, rows: list.getByTestId('orders-row') };
+}
+
+/** Starts the app on its shell and goes on to "/orders", as a tap in the app would ("/orders" is no link target). */
+async function openOrders(page: Page): Promise<void> {
+  await launchAt(page, '/');
+  await expect(front(page)).toHaveAttribute('data-testid', 'root-shell');
+  await arriveAt(page, '/orders');
+}
+
+const toEnd = (list: ReturnType<Page['locator']>) => list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+
+test.describe('my orders', () => {
+  test('pages through the orders as the list is scrolled, asking for page 2 once, and opens one', async ({ page, request, pageErrors }) => {
+    await seedSignedIn(page, request, { onboarding_done: true });
+    await openOrders(page);
+    const { list, rows } = await ordersList(page);
+    await expect(rows).toHaveCount(20);
+    // Newest first, as the store sends them.
+    await expect(rows.first()).toContainText('#ZV-10003');
+    await expect(rows.first()).toContainText('2025-03-05');
+    await expect(rows.first()).toContainText('122.25 SAR');
+    await expect(rows.first().locator('.zv-status-chip')).toHaveText('Pending');
+    // The panel shows the newest order as soon as page 1 is in.
+    await expect.poll(() => panel(page)).toEqual({ order_title: 'Order #ZV-10003', order_status: 'Pending', order_total: '122.25 SAR' });
+    expect(await orderPagesAsked(request)).toEqual(['1']);
+
+    // Page 2 answers slowly: scrolling back and forth near the end meanwhile asks for it once.
+    await scenario(request, { delays: { '/api/v1/orders': 700 } });
+    await toEnd(list);
+    await expect(list.getByTestId('orders-loading-more')).toBeVisible();
+    for (const back of [40, 0, 120]) {
+      await list.evaluate((el, by) => el.scrollTo(0, el.scrollHeight - el.clientHeight - by), back);
+    }
+    await toEnd(list);
+    await expect(rows).toHaveCount(23);
+    await expect(list.getByTestId('orders-loading-more')).toHaveCount(0);
+    await toEnd(list);
+    expect(await orderPagesAsked(request)).toEqual(['1', '2']);
+    await scenario(request, { delays: { '/api/v1/orders': null } });
+
+    // An order without "formatted_total" shows no total of the app's own making.
+    const bare = list.locator('[data-number="ZV-30007"]');
+    await expect(bare.locator('.zv-orders-total')).toHaveText('');
+    await expect(bare.locator('.zv-orders-number')).toHaveText('#ZV-30007');
+
+    // Page 2 left the panel as page 1 set it; the order page opened next writes its order.
+    expect((await panel(page))?.order_title).toBe('Order #ZV-10003');
+    await list.locator('[data-number="ZV-20002"]').click();
+    await expect.poll(() => addressOf(page)).toBe('/order/ZV-20002');
+    await expect(front(page)).toHaveAttribute('data-testid', 'order-view');
+    await expect(front(page).getByTestId('order-content')).toBeVisible();
+    await expect.poll(() => panel(page)).toEqual({ order_title: 'Order #ZV-20002', order_status: 'Shipped', order_total: '$54.00' });
+    expect(pageErrors).toEqual([]);
+  });
+
+  test('an account without orders: the empty view, and "No recent orders" on the panel', async ({ page, request, pageErrors }) => {
+    await seedSignedIn(page, request, { onboarding_done: true }, NO_ORDERS);
+    await openOrders(page);
+    const view = front(page);
+    await expect(view).toHaveAttribute('data-testid', 'orders-view');
+    await expect(view.locator('.zv-empty-view')).toHaveText('You have no orders yet.');
+    await expect.poll(() => panel(page)).toEqual({ order_title: 'No recent orders', order_status: '', order_total: '' });
+    expect(pageErrors).toEqual([]);
+  });
+
+  test('a failed first load shows the store\'s message with "Retry", which loads the list', async ({ page, request }) => {
+    await scenario(request, { fail: { '/api/v1/orders': { status: 503, message: 'Orders are resting.' } } });
+    await seedSignedIn(page, request, { onboarding_done: true });
+    await openOrders(page);
+    const view = front(page);
+    await expect(view.locator('.zv-error-view')).toContainText('Orders are resting.');
+    expect(await panel(page)).toBeNull();
+    await scenario(request, { fail: { '/api/v1/orders': null } });
+    await view.getByRole('button', { name: 'Retry' }).click();
+    const { rows } = await ordersList(page);
+    await expect(rows).toHaveCount(20);
+    await expect.poll(async () => (await panel(page))?.order_title).toBe('Order #ZV-10003');
+  });
+
+  test('the drawer\'s "My orders" opens the list', async ({ page, request, pageErrors }) => {
+    await seedSignedIn(page, request, { onboarding_done: true });
+    await launchAt(page, '/');
+    await expect(front(page)).toHaveAttribute('data-testid', 'root-shell');
+    await visiblePage(page).getByRole('button', { name: 'Menu' }).click();
+    const drawer = visiblePage(page).locator('ion-menu.zv-drawer');
+    await expect.poll(() => drawer.evaluate((menu: HTMLIonMenuElement) => menu.isOpen())).toBe(true);
+    await drawer.locator('ion-item.zv-drawer-tile').filter({ has: page.getByText('My orders', { exact: true }) }).click();
+    const { rows } = await ordersList(page);
+    await expect(rows).toHaveCount(20);
+    await expect.poll(() => addressOf(page)).toBe('/orders');
+    expect(pageErrors).toEqual([]);
+  });
+
+  test('a checkout whose answer was lost while the order went through lands on the list, the new order first', async ({ page, request, store }) => {
+    await seedSignedIn(page, request, { onboarding_done: true });
+    await launchAt(page, '/');
+    await expect(front(page)).toHaveAttribute('data-testid', 'root-shell');
+    // The store takes the order; the app only hears a server error.
+    await page.route('**/api/v1/checkout', async (route) => {
+      const target = new URL(route.request().url());
+      target.port = String(store.port);
+      await route.fetch({ url: target.href });
+      await route.fulfill({ status: 500, json: { success: false, message: 'Server Error' } });
+    });
+    await arriveAt(page, '/checkout');
+    const checkout = front(page);
+    await expect(checkout).toHaveAttribute('data-testid', 'checkout-view');
+    await expect(checkout.getByTestId('place-order')).toBeEnabled();
+    await checkout.getByTestId('payment-card').filter({ hasText: 'Cash on delivery' }).click();
+    await checkout.getByTestId('terms').click();
+    await checkout.getByTestId('place-order').click();
+    await expect.poll(() => addressOf(page)).toBe('/orders');
+    const { rows } = await ordersList(page);
+    await expect(rows.first()).toContainText('#ZV-10004');
+  });
+});

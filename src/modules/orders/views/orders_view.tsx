@@ -1,0 +1,135 @@
+// "My orders": the signed-in customer's orders, newest first as the store sends them, with more
+// pages loaded as the list nears its end. A tap on an order opens its page.
+import { IonIcon, IonPage, type RefresherEventDetail } from '@ionic/react';
+import { observer } from 'mobx-react-lite';
+import { useRef, useState } from 'react';
+import { AppBarActions, CartBadgeButton } from '../../../global_widgets/app_bar_actions';
+import { IonButtons } from '../../../global_widgets/ionic/ion_buttons';
+import { IonContent } from '../../../global_widgets/ionic/ion_content';
+import { IonHeader } from '../../../global_widgets/ionic/ion_header';
+import { IonRefresher } from '../../../global_widgets/ionic/ion_refresher';
+import { IonRefresherContent } from '../../../global_widgets/ionic/ion_refresher_content';
+import { IonTitle } from '../../../global_widgets/ionic/ion_title';
+import { IonToolbar } from '../../../global_widgets/ionic/ion_toolbar';
+import { FadeSlideIn, Pressable } from '../../../global_widgets/motion';
+import { ListSkeleton } from '../../../global_widgets/skeleton';
+import { LoadingView, StatusView } from '../../../global_widgets/state_views';
+import { StatusChip } from '../../../global_widgets/status_chip';
+import type { Order } from '../../../models/order';
+import { useController } from '../../../routes/bindings';
+import { tr } from '../../../utils/translations';
+import type { OrdersController } from '../controllers/orders_controller';
+import { receiptOutline } from '../icons';
+import './orders_view.css';
+
+export const NO_ORDERS_MESSAGE = 'You have no orders yet.';
+
+function OrderRow({ order, index, onTap }: { order: Order; index: number; onTap: () => void }) {
+  return (
+    <FadeSlideIn index={index}>
+      <Pressable className="zv-orders-row" onTap={onTap}>
+        <div className="zv-orders-row-inner" data-testid="orders-row" data-number={order.number}>
+          <span className="zv-orders-icon" aria-hidden="true">
+            <IonIcon icon={receiptOutline} />
+          </span>
+          <div className="zv-orders-text">
+            <div className="zv-orders-number">
+              <bdi>#{order.number}</bdi>
+            </div>
+            <div className="zv-orders-date">
+              <bdi>{order.createdAt}</bdi>
+            </div>
+          </div>
+          <div className="zv-orders-trailing">
+            <div className="zv-orders-total">
+              <bdi>{order.totals.formattedTotal}</bdi>
+            </div>
+            <StatusChip status={order.status} />
+          </div>
+        </div>
+      </Pressable>
+    </FadeSlideIn>
+  );
+}
+
+const OrderList = observer(function OrderList({
+  controller,
+  scrollRef,
+}: {
+  controller: OrdersController;
+  scrollRef: (element: HTMLDivElement | null) => void;
+}) {
+  const orders = controller.items.slice();
+  return (
+    <div
+      ref={scrollRef}
+      className="zv-orders-scroll ion-content-scroll-host"
+      data-testid="orders-list"
+      onScroll={(event) => {
+        const el = event.currentTarget;
+        controller.onScrolled(el.scrollTop, Math.max(0, el.scrollHeight - el.clientHeight));
+      }}
+    >
+      <div className="zv-orders-list">
+        {orders.map((order, i) => (
+          <OrderRow key={order.number} order={order} index={i} onTap={() => controller.open(order)} />
+        ))}
+        {controller.loadingMore ? (
+          <div className="zv-orders-more" data-testid="orders-loading-more">
+            <LoadingView />
+          </div>
+        ) : null}
+      </div>
+    </div>
+  );
+});
+
+const Body = observer(function Body({ controller }: { controller: OrdersController }) {
+  const [list, setList] = useState<HTMLDivElement | null>(null);
+  // The refresher binds to the scroll element present when it starts: a new one for each list.
+  const ids = useRef<{ of: WeakMap<HTMLElement, number>; next: number }>({ of: new WeakMap(), next: 1 });
+  let refresherKey = 0;
+  if (list) {
+    const held = ids.current;
+    refresherKey = held.of.get(list) ?? held.next++;
+    held.of.set(list, refresherKey);
+  }
+  const refresh = (event: CustomEvent<RefresherEventDetail>) => {
+    void controller.refreshList().finally(() => event.detail.complete());
+  };
+  return (
+    <IonContent scrollY={false} className="zv-orders-content">
+      <IonRefresher key={refresherKey} slot="fixed" onIonRefresh={refresh}>
+        <IonRefresherContent />
+      </IonRefresher>
+      <StatusView
+        controller={controller}
+        loading={<ListSkeleton count={6} />}
+        builder={() => <OrderList controller={controller} scrollRef={setList} />}
+        emptyMessage={NO_ORDERS_MESSAGE}
+        emptyIcon={receiptOutline}
+        onRetry={() => void controller.refreshList()}
+      />
+    </IonContent>
+  );
+});
+
+/** The page of "/orders", showing the controller its route made for this page. */
+export const OrdersView = observer(function OrdersView() {
+  const controller = useController<OrdersController>();
+  return (
+    <IonPage className="zv-orders" data-testid="orders-view">
+      <IonHeader>
+        <IonToolbar>
+          {AppBarActions.back()}
+          <IonTitle>{tr('My orders')}</IonTitle>
+          <IonButtons slot="end">
+            {AppBarActions.help()}
+            <CartBadgeButton />
+          </IonButtons>
+        </IonToolbar>
+      </IonHeader>
+      <Body controller={controller} />
+    </IonPage>
+  );
+});
