@@ -5,9 +5,9 @@ for (const [mode, entries] of SCREEN_MODES) {
     await page.setViewportSize({ width: 390, height: 844 });
     await seedSignedIn(page, request, { onboarding_done: true, ...entries });
     await launchAt(page, '/root');
-    await visiblePage(page).locator('ion-menu-button, [aria-label]').first().waitFor();
-    await page.locator('ion-menu-button').first().click().catch(async () => visiblePage(page).getByRole('button').first().click());
-    await visiblePage(page).locator('ion-menu.zv-drawer ion-item.zv-drawer-tile[data-key="addresses"], ion-menu.zv-drawer ion-item.zv-drawer-tile').filter({ hasText: mode === 'arabic' ? 'العناوين' : 'Addresses' }).first().click();
+    const ar = mode === 'arabic';
+    await visiblePage(page).getByRole('button', { name: ar ? 'القائمة' : 'Menu' }).click();
+    await visiblePage(page).locator('ion-menu.zv-drawer ion-item.zv-drawer-tile').filter({ has: page.getByText(ar ? 'العناوين' : 'Addresses', { exact: true }) }).click();
     await expect(front(page).getByTestId('address-card')).toHaveCount(2);
     await animationsSettled(page);
     await page.screenshot({ path: `/tmp/shots-addresses/book-${mode}.png` });
