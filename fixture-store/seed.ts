@@ -758,6 +758,15 @@ const addresses: AddressRecord[] = [
   },
 ];
 
+// ---- address book: the work address has an empty second line and no state; the staff member
+// has an address of her own, which the customer never sees ----
+Object.assign(addresses[1]!, { address_2: '', state: null });
+addresses.push({
+  id: 4, user_id: STAFF_ID, label: 'office', first_name: 'Lina', last_name: 'Nasser',
+  phone: null, address_1: '1 Corniche Road', address_2: null, city: 'Dammam',
+  state: null, zip: null, country_code: 'SA', is_default_shipping: true,
+});
+
 const shippingAddressOf = (a: AddressRecord): Record<string, unknown> => ({
   first_name: a.first_name, last_name: a.last_name, phone: a.phone, address_1: a.address_1,
   address_2: a.address_2, city: a.city, state: a.state, zip: a.zip, country_code: a.country_code,

@@ -24,6 +24,7 @@ import { handleControl, longestPrefix } from './control';
 import {
   type Ctx, failureBody, HttpError, type Lang, notFound, type Reply, type Route, successBody, unauthenticated,
 } from './envelope';
+import { serveGeocode } from './geocode';
 import { pickCurrency } from './money';
 import { staffRoutes } from './staff';
 import { storeRoutes } from './store';
@@ -317,6 +318,7 @@ async function handle(
   }
   if (path.startsWith('/fixture-assets/')) return serveAsset(res, path, req.method === 'HEAD');
   if (path.startsWith('/__pay/')) return servePaymentPage(res, state, path, url.searchParams, host);
+  if (path.startsWith('/__geocode/')) return serveGeocode(req, res, path, url.searchParams);
   serveStatic(req, res, distDir, path);
 }
 

@@ -92,6 +92,19 @@ export class FakeGeocoding implements Geocoding {
   }
 }
 
-export function createGeocoding(): Geocoding {
-  return Capacitor.isNativePlatform() ? new PluginGeocoding() : new BrowserGeocoding();
+/** A web reverse-geocoding service, whose client loads with the first lookup. */
+export class LazyWebGeocoding implements Geocoding {
+  constructor(private readonly url: string) {}
+
+  async reverse(latitude: number, longitude: number): Promise<Placemark[]> {
+    const { WebGeocoding } = await import('./web_geocoding');
+    return new WebGeocoding(this.url).reverse(latitude, longitude);
+  }
+}
+
+/** The device's geocoder; in a browser the build's geocoding service, or none. */
+export function createGeocoding(serviceUrl: string | undefined = import.meta.env.VITE_GEOCODER_URL): Geocoding {
+  if (Capacitor.isNativePlatform()) return new PluginGeocoding();
+  const url = (serviceUrl ?? '').trim();
+  return /^https?:\/\//i.test(url) ? new LazyWebGeocoding(url) : new BrowserGeocoding();
 }

@@ -551,3 +551,41 @@ describe('leaving the sign-in page once signed in', () => {
     expect(names()).toEqual(['/root']);
   });
 });
+
+describe('page results', () => {
+  beforeEach(() => {
+    signedIn = true;
+    browser.load('/root');
+  });
+
+  it('hands the result of back(result) to whoever awaits the page, and nothing for any other way out', async () => {
+    const saved = nav.toNamedForResult('/address-form', { arguments: 'a' });
+    expect(nav.top?.arguments).toBe('a');
+    nav.back(true);
+    await expect(saved).resolves.toBe(true);
+
+    const plainBack = nav.toNamedForResult('/address-form');
+    nav.back();
+    await expect(plainBack).resolves.toBeUndefined();
+
+    const browserBack = nav.toNamedForResult('/address-form');
+    browser.userBack();
+    await expect(browserBack).resolves.toBeUndefined();
+
+    const coveredThenGone = nav.toNamedForResult('/address-form');
+    nav.toNamed('/settings');
+    nav.back(true); // closes "/settings", not the form
+    nav.offAllNamed('/root');
+    await expect(coveredThenGone).resolves.toBeUndefined();
+  });
+
+  it('resolves with nothing when the sign-in page opens instead, or nothing opens', async () => {
+    nav.toNamed('/settings');
+    await expect(nav.toNamedForResult('/settings')).resolves.toBeUndefined();
+    signedIn = false;
+    const guarded = nav.toNamedForResult('/address-form');
+    expect(nav.current).toBe('/login');
+    nav.back(true);
+    await expect(guarded).resolves.toBeUndefined();
+  });
+});

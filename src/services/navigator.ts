@@ -6,7 +6,7 @@
 // reaches, so the browser's and the device's back button and Ionic's own back button keep the
 // stack right too.
 import type { AnimationBuilder } from '@ionic/react';
-import { action, computed, makeObservable, observableRef } from 'mobx';
+import { action, computed, makeObservable, observableRef, when } from 'mobx';
 import { clock } from '../common/clock';
 import { PageInstance } from '../routes/bindings';
 import { isScreenReady, loadScreen } from '../routes/route_screens';
@@ -92,6 +92,8 @@ export class AppNavigator extends Navigator {
   private limit: number | null = null;
   /** The page whose screen the next step waits for. */
   private awaiting: PageInstance | null = null;
+  /** What pages closed with `back(result)` hand to whoever awaits them. */
+  private readonly results = new WeakMap<PageInstance, unknown>();
 
   constructor(routes: readonly AppRoute[]) {
     super();
@@ -155,10 +157,31 @@ export class AppNavigator extends Navigator {
   // ---- navigation ----------------------------------------------------------------------------
 
   override toNamed(name: string, options: OpenOptions = {}): void {
+    this.push(name, options);
+  }
+
+  /**
+   * Opens a route like `toNamed` and resolves, once that page has left the stack, with the result
+   * it was closed with (`back(result)`); undefined when it left any other way (back, a new stack),
+   * when the sign-in page opened in its place, or when nothing opened.
+   */
+  toNamedForResult(name: string, options: OpenOptions = {}): Promise<unknown> {
+    const page = this.push(name, options);
+    // The sign-in page in its place has nothing to hand back.
+    if (!page || page.name !== parseRouteName(name, options.params).full) return Promise.resolve(undefined);
+    return when(() => page.closed).then(() => {
+      const result = this.results.get(page);
+      this.results.delete(page);
+      return result;
+    });
+  }
+
+  private push(name: string, options: OpenOptions): PageInstance | null {
     const page = this.resolve(name, options);
-    if (!page) return;
+    if (!page) return null;
     this.setStack([...this.stack, page]);
     this.enqueue({ kind: 'push', page });
+    return page;
   }
 
   override offAllNamed(name: string, options: OpenOptions = {}): void {
@@ -209,9 +232,11 @@ export class AppNavigator extends Navigator {
     else this.back();
   }
 
-  override back(): void {
+  /** Closes the top page; `result` is what the one who opened it with `toNamedForResult` gets. */
+  override back(result?: unknown): void {
     if (this.stack.length < 2) return;
     const leaving = this.stack[this.stack.length - 1];
+    if (result !== undefined) this.results.set(leaving, result);
     this.setStack(this.stack.slice(0, -1));
     leaving.dispose();
     const last = this.steps[this.steps.length - 1];

@@ -2,6 +2,7 @@ import { authGuard, route } from '../../routes/route_kit';
 import type { AppRoute } from '../../routes/routes';
 
 export const addressesRoutes: readonly AppRoute[] = [
-  route('/addresses', { guard: authGuard }), // AddressesView, AddressesBinding
-  route('/address-form', { guard: authGuard }), // AddressFormView, AddressFormBinding (argument: the address)
+  route('/addresses', { load: () => import('./bindings/addresses_page'), guard: authGuard }),
+  // Argument: the address to edit; closed with the result true after a save.
+  route('/address-form', { load: () => import('./bindings/address_form_page'), guard: authGuard }),
 ];
