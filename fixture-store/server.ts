@@ -25,6 +25,7 @@ import {
   type Ctx, failureBody, HttpError, type Lang, notFound, type Reply, type Route, successBody, unauthenticated,
 } from './envelope';
 import { pickCurrency } from './money';
+import { returnRoutes } from './returns';
 import { staffRoutes } from './staff';
 import { storeRoutes } from './store';
 import { createState, findSession, nowIso, REQUEST_LOG_SIZE, type State, userById } from './state';
@@ -52,7 +53,7 @@ export interface FixtureStore {
   close(): Promise<void>;
 }
 
-const routes: Route[] = [...storeRoutes, ...catalogRoutes, ...cartRoutes, ...accountRoutes, ...authRoutes, ...staffRoutes];
+const routes: Route[] = [...storeRoutes, ...catalogRoutes, ...cartRoutes, ...accountRoutes, ...authRoutes, ...staffRoutes, ...returnRoutes];
 
 const CORS_HEADERS = {
   'Access-Control-Allow-Origin': '*',

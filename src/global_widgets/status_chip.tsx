@@ -17,9 +17,13 @@ export function statusColor(status: string): string {
     case 'cancelled':
     case 'failed':
     case 'refunded':
+    case 'rejected':
       return STATUS_RED;
     case 'shipped':
     case 'processing':
+    // A return the store has accepted, or whose items it has back: under way, like a shipment.
+    case 'approved':
+    case 'received':
       return STATUS_BLUE;
     default:
       return STATUS_ORANGE;
