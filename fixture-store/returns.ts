@@ -181,7 +181,7 @@ function requestReturn(ctx: AuthCtx, number: string): Reply {
   v.check();
   const details = text(ctx.body.details);
   const created: ReturnRecord = {
-    number: `RMA-${nextId(ctx.state)}`, user_id: ctx.user.id, order_number: o.number, status: 'requested', reason,
+    number: `RMA-${8000 + nextId(ctx.state)}`, user_id: ctx.user.id, order_number: o.number, status: 'requested', reason,
     details: details === '' ? null : details, refund_method: method, refund_amount: null, admin_note: null,
     created_at: nowIso(), items: chosen,
   };

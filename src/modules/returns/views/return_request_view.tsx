@@ -53,13 +53,15 @@ const ItemCard = observer(function ItemCard({ controller, item }: { controller: 
         >
           <IonIcon slot="icon-only" icon={remove} aria-hidden="true" />
         </IonButton>
-        <SmoothSwitcher durationMs={SWITCH_SMALL_MS}>
-          <span key={qty} className="zv-return-stepper-count" data-testid="return-qty" dir="ltr">
-            {qty}
-            {' / '}
-            <b>{item.returnable}</b>
-          </span>
-        </SmoothSwitcher>
+        <div data-testid="return-qty" data-qty={qty} data-returnable={item.returnable}>
+          <SmoothSwitcher durationMs={SWITCH_SMALL_MS}>
+            <span key={qty} className="zv-return-stepper-count" dir="ltr">
+              {qty}
+              {' / '}
+              <b>{item.returnable}</b>
+            </span>
+          </SmoothSwitcher>
+        </div>
         <IonButton
           fill="clear"
           className="zv-return-plus"
