@@ -21,7 +21,7 @@ export function statusColor(status: string): string {
       return STATUS_RED;
     case 'shipped':
     case 'processing':
-    // A return the store has accepted, or whose items it has back: under way, like a shipment.
+    // A return the store accepted, or whose items it has back: under way.
     case 'approved':
     case 'received':
       return STATUS_BLUE;
