@@ -19,9 +19,9 @@ export function statusColor(status: string): string {
     case 'refunded':
     case 'rejected':
       return STATUS_RED;
+    // Under way: a shipment, or a return the store accepted or has the items of.
     case 'shipped':
     case 'processing':
-    // A return the store accepted, or whose items it has back: under way.
     case 'approved':
     case 'received':
       return STATUS_BLUE;
