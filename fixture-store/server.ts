@@ -26,6 +26,7 @@ import {
 } from './envelope';
 import { serveGeocode } from './geocode';
 import { pickCurrency } from './money';
+import { returnRoutes } from './returns';
 import { staffRoutes } from './staff';
 import { storeRoutes } from './store';
 import { createState, findSession, nowIso, REQUEST_LOG_SIZE, type State, userById } from './state';
@@ -53,7 +54,7 @@ export interface FixtureStore {
   close(): Promise<void>;
 }
 
-const routes: Route[] = [...storeRoutes, ...catalogRoutes, ...cartRoutes, ...accountRoutes, ...authRoutes, ...staffRoutes];
+const routes: Route[] = [...storeRoutes, ...catalogRoutes, ...cartRoutes, ...accountRoutes, ...authRoutes, ...staffRoutes, ...returnRoutes];
 
 const CORS_HEADERS = {
   'Access-Control-Allow-Origin': '*',

@@ -42,12 +42,14 @@ export interface BusyButtonProps {
   /** An ionicons icon shown before the label. */
   icon?: string | null;
   type?: 'button' | 'submit';
+  /** Takes no presses even while idle (something the action needs is missing). */
+  disabled?: boolean;
 }
 
 /** A full-width filled button that shows a spinner and takes no presses while busy. */
-export function BusyButton({ busy, onPressed, label, icon, type = 'button' }: BusyButtonProps) {
+export function BusyButton({ busy, onPressed, label, icon, type = 'button', disabled = false }: BusyButtonProps) {
   const press = () => {
-    if (!busy) onPressed();
+    if (!busy && !disabled) onPressed();
   };
   return (
     <IonButton
@@ -55,7 +57,7 @@ export function BusyButton({ busy, onPressed, label, icon, type = 'button' }: Bu
       expand="block"
       fill="solid"
       type={type}
-      disabled={busy}
+      disabled={busy || disabled}
       aria-busy={busy ? 'true' : undefined}
       aria-label={busy ? label : undefined}
       onClick={press}

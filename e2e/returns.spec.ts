@@ -1,0 +1,120 @@
+import type { APIRequestContext, Page } from '@playwright/test';
+import { addressOf, expect, front, launchAt, seedSignedIn, test } from './support';
+
+type Logged = { method: string; path: string; body: string };
+
+/** The return requests the store has been sent, as their bodies. */
+async function sentReturns(request: APIRequestContext, order: string): Promise<unknown[]> {
+  const log = (await (await request.get('/__control/requests')).json()).data as Logged[];
+  return log.filter((r) => r.method === 'POST' && r.path === `/api/v1/orders/${order}/return`).map((r) => JSON.parse(r.body));
+}
+
+/** The screen in front, once it is the one with this test id. */
+async function inFront(page: Page, testId: string) {
+  const view = front(page);
+  await expect(view).toHaveAttribute('data-testid', testId);
+  return view;
+}
+
+/** The return form of an order, opened from the order page. */
+async function openForm(page: Page, order: string) {
+  await launchAt(page, `/order/${order}`);
+  const view = await inFront(page, 'order-view');
+  await view.getByRole('button', { name: 'Request a return' }).click();
+  await inFront(page, 'return-request-view');
+}
+
+async function pick(page: Page, field: ReturnType<Page['locator']>, option: string) {
+  await field.click();
+  await page.getByTestId('settings-picker').getByText(option, { exact: true }).click();
+  await expect(page.getByTestId('settings-picker')).toBeHidden();
+  await expect(field).toContainText(option);
+}
+
+test.describe('returns', () => {
+  test('a return of some items of a delivered order: sent, shown and cancelled, Back leading to the order', async ({ page, request, pageErrors }) => {
+    await seedSignedIn(page, request, { onboarding_done: true });
+    await launchAt(page, '/order/ZV-30001');
+    const order = await inFront(page, 'order-view');
+    await order.getByRole('button', { name: 'Request a return' }).click();
+
+    const form = await inFront(page, 'return-request-view');
+    await expect(form.getByTestId('return-form')).toBeVisible();
+    const coffee = form.locator('[data-testid="return-item"][data-id="1"]');
+    const shoes = form.locator('[data-testid="return-item"][data-id="2"]');
+    const mug = form.locator('[data-testid="return-item"][data-id="3"]');
+    // Three bags ordered; the mug is already held by an open request, so nothing of it is left.
+    const qty = (item: typeof coffee) => item.getByTestId('return-qty');
+    await expect(qty(coffee)).toHaveText('0 / 3');
+    await expect(shoes).toContainText('Black / 41');
+    await expect(qty(mug)).toHaveText('0 / 0');
+    await expect(mug.getByRole('button', { name: 'Increase' })).toBeDisabled();
+    await expect(coffee.getByRole('button', { name: 'Decrease' })).toBeDisabled();
+
+    const plus = coffee.getByRole('button', { name: 'Increase' });
+    for (const shown of ['1', '2', '3']) {
+      await plus.click();
+      await expect(qty(coffee)).toHaveAttribute('data-qty', shown);
+    }
+    await expect(plus).toBeDisabled();
+    await coffee.getByRole('button', { name: 'Decrease' }).click();
+    await expect(qty(coffee)).toHaveAttribute('data-qty', '2');
+    await shoes.getByRole('button', { name: 'Increase' }).click();
+
+    await pick(page, form.getByTestId('return-reason'), 'Damaged item');
+    await pick(page, form.getByTestId('return-refund-method'), 'Store credit');
+    await form.getByTestId('return-details').locator('textarea').fill('  The bags were torn.  ');
+    await form.getByRole('button', { name: 'Send request' }).click();
+
+    const details = await inFront(page, 'return-view');
+    const number = await details.getAttribute('data-number');
+    expect(number).toMatch(/^RMA-\d+$/);
+    await expect(details.locator('ion-title')).toHaveText(`Return #${number}`);
+    const summary = details.getByTestId('return-summary');
+    await expect(summary).toContainText('Requested');
+    await expect(summary).toContainText('#ZV-30001');
+    await expect(summary).toContainText('Damaged item');
+    await expect(summary).toContainText('The bags were torn.');
+    await expect(summary).toContainText('Store credit');
+    await expect(details.getByTestId('return-items')).toContainText('House Blend Coffee Beans× 2');
+    await expect(details.getByTestId('return-items')).toContainText('Stride Running Shoes× 1');
+    expect(await sentReturns(request, 'ZV-30001')).toEqual([
+      { items: { '1': 2, '2': 1 }, reason: 'damaged_item', details: 'The bags were torn.', refund_method: 'store_credit' },
+    ]);
+
+    const opened = details;
+    await expect(opened.getByTestId('return-summary')).toBeVisible();
+    await opened.getByRole('button', { name: 'Cancel return' }).click();
+    const dialog = page.locator('ion-alert.zv-confirm');
+    await expect(dialog).toContainText('Cancel this return request?');
+    await dialog.getByRole('button', { name: 'Confirm' }).click();
+    await expect(opened.getByTestId('return-content')).toHaveAttribute('data-status', 'cancelled');
+    await expect(opened.getByRole('button', { name: 'Cancel return' })).toHaveCount(0);
+
+    // The form was replaced: Back leads to the order.
+    await page.goBack();
+    await inFront(page, 'order-view');
+    expect(addressOf(page)).toBe('/order/ZV-30001');
+
+    expect(pageErrors).toEqual([]);
+  });
+
+  test('an order delivered before the return window offers no return', async ({ page, request, pageErrors }) => {
+    await seedSignedIn(page, request, { onboarding_done: true });
+    await openForm(page, 'ZV-30002');
+    const form = await inFront(page, 'return-request-view');
+    await expect(form.getByTestId('return-not-eligible')).toHaveText('This order is not eligible for a return. (Return window: 14 days)');
+    expect(pageErrors).toEqual([]);
+  });
+
+  test('"Send request" with every quantity at 0 says so and sends nothing', async ({ page, request, pageErrors }) => {
+    await seedSignedIn(page, request, { onboarding_done: true });
+    await openForm(page, 'ZV-30001');
+    const form = await inFront(page, 'return-request-view');
+    await form.getByRole('button', { name: 'Send request' }).click();
+    await expect(page.locator('ion-toast')).toContainText('Choose at least one item to return.');
+    expect(await sentReturns(request, 'ZV-30001')).toEqual([]);
+    await expect(form.getByTestId('return-form')).toBeVisible();
+    expect(pageErrors).toEqual([]);
+  });
+});

@@ -1,0 +1,117 @@
+// One return request: its status, order, reason, refund and the store's note, the returned items,
+// and "Cancel return" while the store has not acted on it.
+import { IonButton, IonPage } from '@ionic/react';
+import { observer } from 'mobx-react-lite';
+import type { ReactNode } from 'react';
+import { AppBarActions } from '../../../global_widgets/app_bar_actions';
+import { IonButtons } from '../../../global_widgets/ionic/ion_buttons';
+import { IonContent } from '../../../global_widgets/ionic/ion_content';
+import { IonHeader } from '../../../global_widgets/ionic/ion_header';
+import { IonTitle } from '../../../global_widgets/ionic/ion_title';
+import { IonToolbar } from '../../../global_widgets/ionic/ion_toolbar';
+import { FadeSlideIn } from '../../../global_widgets/motion';
+import { StatusView } from '../../../global_widgets/state_views';
+import { StatusChip } from '../../../global_widgets/status_chip';
+import { ReturnRequest } from '../../../models/extras';
+import { useController } from '../../../routes/bindings';
+import { tr } from '../../../utils/translations';
+import type { ReturnDetailsController } from '../controllers/return_details_controller';
+import { humanize, refundMethodLabel } from '../controllers/return_texts';
+import './returns_view.css';
+
+/** The label/value rows of a request, in order; a row without a value is left out. */
+export function detailRows(request: ReturnRequest): Array<[label: string, value: string]> {
+  const rows: Array<[string, string | null]> = [
+    ['Order', `#${request.orderNumber ?? ''}`],
+    ['Reason', humanize(request.reason)],
+    ['Details', request.details],
+    ['Refund to', refundMethodLabel(request.refundMethod)],
+    ['Refund amount', request.refundAmount],
+    ['Note from the store', request.adminNote],
+    ['Requested on', request.createdAt],
+  ];
+  return rows.filter((row): row is [string, string] => row[1] !== null && row[1] !== '');
+}
+
+function Row({ label, children }: { label: string; children: ReactNode }) {
+  return (
+    <div className="zv-return-row">
+      <span className="zv-return-row-label">{tr(label)}</span>
+      <span className="zv-return-row-value">{children}</span>
+    </div>
+  );
+}
+
+const Content = observer(function Content({ controller, request }: { controller: ReturnDetailsController; request: ReturnRequest }) {
+  return (
+    <div className="zv-return-body" data-testid="return-content" data-status={request.status}>
+      <FadeSlideIn index={0}>
+        <div className="zv-returns-card zv-return-summary" data-testid="return-summary">
+          <div className="zv-return-status">
+            <span>{tr('Status')}</span>
+            <StatusChip status={request.status} />
+          </div>
+          <hr className="zv-return-divider" />
+          {detailRows(request).map(([label, value]) => (
+            <Row key={label} label={label}>
+              <bdi>{value}</bdi>
+            </Row>
+          ))}
+        </div>
+      </FadeSlideIn>
+      {request.items.length > 0 ? (
+        <div className="zv-return-gap">
+          <FadeSlideIn index={1}>
+            <div className="zv-returns-card zv-return-items" data-testid="return-items">
+              {request.items.map((item, i) => (
+                <div key={i} className="zv-return-item">
+                  <span className="zv-return-item-name">
+                    <bdi>{ReturnRequest.itemName(item)}</bdi>
+                  </span>
+                  <span className="zv-return-item-qty">{`× ${ReturnRequest.itemQty(item)}`}</span>
+                </div>
+              ))}
+            </div>
+          </FadeSlideIn>
+        </div>
+      ) : null}
+      {request.canCancel ? (
+        <IonButton
+          fill="outline"
+          expand="block"
+          color="danger"
+          className="zv-return-cancel"
+          disabled={controller.busy}
+          onClick={() => void controller.cancel()}
+        >
+          {tr('Cancel return')}
+        </IonButton>
+      ) : null}
+    </div>
+  );
+});
+
+/** The page of "/return/:number". */
+export const ReturnDetailsView = observer(function ReturnDetailsView() {
+  const controller = useController<ReturnDetailsController>();
+  return (
+    <IonPage className="zv-return" data-testid="return-view" data-number={controller.number}>
+      <IonHeader>
+        <IonToolbar>
+          {AppBarActions.back()}
+          <IonTitle>
+            {tr('Return')} <bdi>#{controller.number}</bdi>
+          </IonTitle>
+          <IonButtons slot="end">{AppBarActions.help()}</IonButtons>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent>
+        <StatusView
+          controller={controller}
+          builder={() => (controller.request ? <Content controller={controller} request={controller.request} /> : null)}
+          onRetry={() => void controller.fetch()}
+        />
+      </IonContent>
+    </IonPage>
+  );
+});

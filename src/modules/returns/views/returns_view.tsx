@@ -1,0 +1,97 @@
+// "Returns": the customer's return requests with their status; a row opens its detail page.
+import { IonIcon, IonPage, type RefresherEventDetail } from '@ionic/react';
+import { observer } from 'mobx-react-lite';
+import { Get } from '../../../common/locator';
+import { AppBarActions } from '../../../global_widgets/app_bar_actions';
+import { IonButtons } from '../../../global_widgets/ionic/ion_buttons';
+import { IonContent } from '../../../global_widgets/ionic/ion_content';
+import { IonHeader } from '../../../global_widgets/ionic/ion_header';
+import { IonRefresher } from '../../../global_widgets/ionic/ion_refresher';
+import { IonRefresherContent } from '../../../global_widgets/ionic/ion_refresher_content';
+import { IonTitle } from '../../../global_widgets/ionic/ion_title';
+import { IonToolbar } from '../../../global_widgets/ionic/ion_toolbar';
+import { FadeSlideIn, Pressable } from '../../../global_widgets/motion';
+import { ListSkeleton } from '../../../global_widgets/skeleton';
+import { StatusView } from '../../../global_widgets/state_views';
+import { StatusChip } from '../../../global_widgets/status_chip';
+import type { ReturnRequest } from '../../../models/extras';
+import { useController } from '../../../routes/bindings';
+import { Routes } from '../../../routes/routes';
+import { Navigator } from '../../../services/navigator';
+import { tr } from '../../../utils/translations';
+import type { ReturnsController } from '../controllers/returns_controller';
+import { returnDownBackOutline } from '../icons';
+import './returns_view.css';
+
+function open(request: ReturnRequest): void {
+  const name = Routes.returnOf(request.number);
+  if (name !== null) Get.find(Navigator).toNamed(name);
+}
+
+function ReturnRow({ request }: { request: ReturnRequest }) {
+  return (
+    <Pressable className="zv-returns-card" onTap={() => open(request)} scale={0.96}>
+      <div className="zv-returns-row" data-testid="return-row" data-number={request.number} data-status={request.status}>
+        <span className="zv-returns-leading" aria-hidden="true">
+          <IonIcon icon={returnDownBackOutline} />
+        </span>
+        <div className="zv-returns-text">
+          <div className="zv-returns-title">
+            <bdi>#{request.number}</bdi>
+          </div>
+          <div className="zv-returns-sub">
+            {tr('Order')}
+            <bdi>{` #${request.orderNumber ?? ''}`}</bdi>
+            {' • '}
+            <bdi>{request.createdAt}</bdi>
+          </div>
+        </div>
+        <StatusChip status={request.status} />
+      </div>
+    </Pressable>
+  );
+}
+
+const List = observer(function List({ controller }: { controller: ReturnsController }) {
+  return (
+    <div className="zv-returns-list" data-testid="returns-list">
+      {controller.items.map((request, index) => (
+        <FadeSlideIn key={request.number} index={index}>
+          <ReturnRow request={request} />
+        </FadeSlideIn>
+      ))}
+    </div>
+  );
+});
+
+/** The page of "/returns". */
+export const ReturnsView = observer(function ReturnsView() {
+  const controller = useController<ReturnsController>();
+  const refresh = (event: CustomEvent<RefresherEventDetail>) => {
+    void controller.refreshList().finally(() => event.detail.complete());
+  };
+  return (
+    <IonPage className="zv-returns" data-testid="returns-view">
+      <IonHeader>
+        <IonToolbar>
+          {AppBarActions.back()}
+          <IonTitle>{tr('Returns')}</IonTitle>
+          <IonButtons slot="end">{AppBarActions.help()}</IonButtons>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent>
+        <IonRefresher slot="fixed" onIonRefresh={refresh}>
+          <IonRefresherContent />
+        </IonRefresher>
+        <StatusView
+          controller={controller}
+          loading={<ListSkeleton count={6} />}
+          builder={() => <List controller={controller} />}
+          emptyMessage="You have no return requests."
+          emptyIcon={returnDownBackOutline}
+          onRetry={() => void controller.refreshList()}
+        />
+      </IonContent>
+    </IonPage>
+  );
+});
