@@ -61,7 +61,7 @@ test.describe('my orders', () => {
       await list.evaluate((el, by) => el.scrollTo(0, el.scrollHeight - el.clientHeight - by), back);
     }
     await toEnd(list);
-    await expect(rows).toHaveCount(23);
+    await expect(rows).toHaveCount(25);
     await expect(list.getByTestId('orders-loading-more')).toHaveCount(0);
     await toEnd(list);
     expect(await orderPagesAsked(request)).toEqual(['1', '2']);

@@ -34,7 +34,7 @@ async function pick(page: Page, field: ReturnType<Page['locator']>, option: stri
 test.describe('returns', () => {
   test('a return of some items of a delivered order: sent, shown and cancelled, Back leading to the order', async ({ page, request, pageErrors }) => {
     await seedSignedIn(page, request, { onboarding_done: true });
-    await launchAt(page, '/order/ZV-30001');
+    await launchAt(page, '/order/ZV-40001');
     const order = await inFront(page, 'order-view');
     await order.getByRole('button', { name: 'Request a return' }).click();
 
@@ -72,13 +72,13 @@ test.describe('returns', () => {
     await expect(details.locator('ion-title')).toHaveText(`Return #${number}`);
     const summary = details.getByTestId('return-summary');
     await expect(summary).toContainText('Requested');
-    await expect(summary).toContainText('#ZV-30001');
+    await expect(summary).toContainText('#ZV-40001');
     await expect(summary).toContainText('Damaged item');
     await expect(summary).toContainText('The bags were torn.');
     await expect(summary).toContainText('Store credit');
     await expect(details.getByTestId('return-items')).toContainText('House Blend Coffee Beans× 2');
     await expect(details.getByTestId('return-items')).toContainText('Stride Running Shoes× 1');
-    expect(await sentReturns(request, 'ZV-30001')).toEqual([
+    expect(await sentReturns(request, 'ZV-40001')).toEqual([
       { items: { '1': 2, '2': 1 }, reason: 'damaged_item', details: 'The bags were torn.', refund_method: 'store_credit' },
     ]);
 
@@ -94,14 +94,14 @@ test.describe('returns', () => {
     // The form was replaced: Back leads to the order.
     await page.goBack();
     await inFront(page, 'order-view');
-    expect(addressOf(page)).toBe('/order/ZV-30001');
+    expect(addressOf(page)).toBe('/order/ZV-40001');
 
     expect(pageErrors).toEqual([]);
   });
 
   test('an order delivered before the return window offers no return', async ({ page, request, pageErrors }) => {
     await seedSignedIn(page, request, { onboarding_done: true });
-    await openForm(page, 'ZV-30002');
+    await openForm(page, 'ZV-40002');
     const form = await inFront(page, 'return-request-view');
     await expect(form.getByTestId('return-not-eligible')).toHaveText('This order is not eligible for a return. (Return window: 14 days)');
     expect(pageErrors).toEqual([]);
@@ -109,11 +109,11 @@ test.describe('returns', () => {
 
   test('"Send request" with every quantity at 0 says so and sends nothing', async ({ page, request, pageErrors }) => {
     await seedSignedIn(page, request, { onboarding_done: true });
-    await openForm(page, 'ZV-30001');
+    await openForm(page, 'ZV-40001');
     const form = await inFront(page, 'return-request-view');
     await form.getByRole('button', { name: 'Send request' }).click();
     await expect(page.locator('ion-toast')).toContainText('Choose at least one item to return.');
-    expect(await sentReturns(request, 'ZV-30001')).toEqual([]);
+    expect(await sentReturns(request, 'ZV-40001')).toEqual([]);
     await expect(form.getByTestId('return-form')).toBeVisible();
     expect(pageErrors).toEqual([]);
   });

@@ -58,7 +58,7 @@ const request = (
 /** Every status, and the gaps a store leaves: no order, no details, no amount, no note, no items. */
 function seedReturns(): ReturnRecord[] {
   return [
-    request('RMA-1008', 'requested', 'ZV-30001', '2025-03-08T10:00:00Z', {
+    request('RMA-1008', 'requested', 'ZV-40001', '2025-03-08T10:00:00Z', {
       reason: 'damaged_item', details: 'The mug arrived chipped.', items: [line(3, 'Ceramic Mug', 1)],
     }),
     request('RMA-1007', 'approved', 'ZV-20003', '2025-03-06T09:30:00+03:00', {

@@ -879,11 +879,10 @@ const moreOrders: OrderRecord[] = [
   ], { shipping_address: {}, shipping_method: null }),
 ];
 
-<<<<<<< HEAD
 // ---- older orders of the customer, so "My orders" runs to a second page ------------------------
-// Twenty a page: with these the customer has 23 orders, the last three on page 2. All are older
-// than the orders above, so the newest order stays ZV-10003. ZV-30007 comes without
-// "formatted_total" in its totals.
+// Twenty a page: with these and the two orders for returns below, the customer has 25 orders, the
+// last five on page 2. All are older than the orders above, so the newest order stays ZV-10003.
+// ZV-30007 comes without "formatted_total" in its totals.
 const withoutFormattedTotal = (totals: TotalsRecord): TotalsRecord => {
   const bare: Partial<TotalsRecord> = { ...totals };
   delete bare.formatted_total;
@@ -900,7 +899,7 @@ const olderOrders: OrderRecord[] = Array.from({ length: 14 }, (_, i) => {
   ]);
   return number === 'ZV-30007' ? { ...order, totals: withoutFormattedTotal(order.totals) } : order;
 });
-=======
+
 // ---- orders for returns: one delivered within the 14-day return window, one long before ------
 const daysAgo = (days: number): string => new Date(Date.now() - days * 86_400_000).toISOString().replace(/\.\d{3}Z$/, 'Z');
 // Placed long ago (so they come last in the orders list and never count as the latest order),
@@ -912,14 +911,13 @@ const deliveredOrder = (number: string, placed: string, days: number, items: Ord
     { status: 'completed', note: 'Delivered to the front door.', at: daysAgo(days) },
   ], { items, totals: usdTotals(items.reduce((sum, i) => sum + i.total, 0), 5) });
 export const returnOrders: OrderRecord[] = [
-  deliveredOrder('ZV-30001', '2024-05-02T09:00:00Z', 2, [
+  deliveredOrder('ZV-40001', '2024-05-02T09:00:00Z', 2, [
     orderItem(110, 'House Blend Coffee Beans', 'product-coffee-beans-1', 3, 55.5),
     { ...orderItem(105, 'Stride Running Shoes', 'product-running-shoes-1', 2, 178), variant_id: 501, variant: 'Black / 41' },
     orderItem(111, 'Ceramic Mug', 'product-ceramic-mug-1', 1, 12),
   ]),
-  deliveredOrder('ZV-30002', '2024-05-01T09:00:00Z', 40, [orderItem(107, 'Canvas Tote Bag', 'product-canvas-tote-1', 2, 180)]),
+  deliveredOrder('ZV-40002', '2024-05-01T09:00:00Z', 40, [orderItem(107, 'Canvas Tote Bag', 'product-canvas-tote-1', 2, 180)]),
 ];
->>>>>>> h-returns
 
 const terms = `<h2>Terms of Service</h2>
 <p>By using the Zolvane Store you agree to these terms.</p>
@@ -974,11 +972,7 @@ export const seed: SeedData = {
   questions,
   carts,
   addresses,
-<<<<<<< HEAD
-  orders: [...orders, ...moreOrders, ...olderOrders],
-=======
-  orders: [...orders, ...moreOrders, ...returnOrders],
->>>>>>> h-returns
+  orders: [...orders, ...moreOrders, ...olderOrders, ...returnOrders],
   wishlists: { [String(CUSTOMER_ID)]: [103, 109] },
   notify_requests: [],
   pages,

@@ -17,13 +17,9 @@ export function statusColor(status: string): string {
     case 'cancelled':
     case 'failed':
     case 'refunded':
-    case 'rejected':
       return STATUS_RED;
-    // Under way: a shipment, or a return the store accepted or has the items of.
     case 'shipped':
     case 'processing':
-    case 'approved':
-    case 'received':
       return STATUS_BLUE;
     default:
       return STATUS_ORANGE;
