@@ -49,6 +49,13 @@ test.describe('the address book', () => {
 
     let form = await openForm(page, () => book.getByTestId('address-add').click());
     await expect(form.locator('ion-title')).toHaveText('Add address');
+    // On a 390 px phone every field's label shows whole, resting and floated.
+    await page.setViewportSize({ width: 390, height: 844 });
+    const cutLabels = () =>
+      form.locator('[data-field] .label-text').evaluateAll((labels) => labels.filter((l) => l.scrollWidth > l.clientWidth).map((l) => l.textContent));
+    await expect.poll(cutLabels).toEqual([]);
+    await input(form, 'country_code').fill('S');
+    await expect.poll(cutLabels).toEqual([]);
     await input(form, 'first_name').fill('Omar');
     await input(form, 'last_name').fill('Saleh');
     await input(form, 'address_1').fill('5 Olaya Street');

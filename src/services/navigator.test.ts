@@ -10,6 +10,7 @@ import { AppNavigator, STEP_TIMEOUT_MS, type HistoryLocation, type RouterPort } 
 import { fakePlatform } from '../platform/fake_platform';
 import { DeviceService } from './device_service';
 import { Analytics } from '../utils/analytics';
+import { settled } from '../test_support/settled';
 
 class PageController extends Controller {
   static made: PageController[] = [];
@@ -577,6 +578,29 @@ describe('page results', () => {
     nav.back(true); // closes "/settings", not the form
     nav.offAllNamed('/root');
     await expect(coveredThenGone).resolves.toBeUndefined();
+  });
+
+  it('closes the page that saved, never one opened over it, and only once it is on top again', async () => {
+    const names = () => nav.stack.map((p) => p.name);
+    const saved = nav.toNamedForResult('/address-form');
+    const form = nav.top!;
+    nav.toNamed('/settings');
+    nav.closeWithResult(form, true);
+    expect(names()).toEqual(['/root', '/address-form', '/settings']);
+    nav.back();
+    await settled();
+    expect(names()).toEqual(['/root']);
+    await expect(saved).resolves.toBe(true);
+
+    // Left before its save came back: nothing else closes.
+    const gone = nav.toNamedForResult('/address-form');
+    const goneForm = nav.top!;
+    nav.back();
+    nav.toNamed('/settings');
+    nav.closeWithResult(goneForm, true);
+    await settled();
+    expect(names()).toEqual(['/root', '/settings']);
+    await expect(gone).resolves.toBeUndefined();
   });
 
   it('resolves with nothing when the sign-in page opens instead, or nothing opens', async () => {

@@ -248,6 +248,22 @@ export class AppNavigator extends Navigator {
     }
   }
 
+  /**
+   * Closes this page with `result` for whoever awaits it, and never another page in its place:
+   * when a page covers it, it closes once it is on top again; once it has left, nothing happens.
+   */
+  closeWithResult(page: PageInstance, result: unknown): void {
+    if (page.closed || !this.stack.includes(page)) return;
+    this.results.set(page, result);
+    if (this.top === page) {
+      this.back();
+      return;
+    }
+    void when(() => page.closed || this.top === page).then(() => {
+      if (!page.closed) this.back();
+    });
+  }
+
   override backUntil(stop: (name: string) => boolean): void {
     while (this.stack.length > 1 && !stop(this.current)) this.back();
   }

@@ -9,5 +9,5 @@ export const AddressesBinding: Binding<AddressesController> = {
 
 /** The form edits the address it was opened with; any other argument opens an empty form. */
 export const AddressFormBinding: Binding<AddressFormController> = {
-  create: (page) => new AddressFormController({ argument: page.arguments }),
+  create: (page) => new AddressFormController({ argument: page.arguments, page }),
 };

@@ -7,6 +7,7 @@ import { Address, type AddressFields } from '../../../models/order';
 import { placemark, type Placemark } from '../../../platform/geocoding';
 import { deferred } from '../../../test_support/deferred';
 import { settled } from '../../../test_support/settled';
+import { PageInstance } from '../../../routes/bindings';
 import { ViewStatus } from '../../../utils/base_controller';
 import { AddressesController, AddressFormController, COUNTRY_MESSAGE, type AddressesNavigator } from './addresses_controller';
 
@@ -61,6 +62,9 @@ class Nav implements AddressesNavigator {
   }
   back(result?: unknown): void {
     this.closedWith.push(result);
+  }
+  closeWithResult(page: PageInstance, result: unknown): void {
+    this.closedWith.push([page.path, result]);
   }
 }
 
@@ -222,6 +226,16 @@ describe('AddressFormController', () => {
     expect(sent.toJson()).toMatchObject({ first_name: 'Omar', address_2: '', country_code: 'SA', is_default_shipping: true });
     expect(nav.closedWith).toEqual([true]);
     expect(toast()).toEqual(['success', 'Address saved.']);
+  });
+
+  it('closes its own page after a save, not whatever page is on top', async () => {
+    const page = new PageInstance({ name: '/address-form', path: '/address-form', route: null, params: {}, query: [], arguments: undefined });
+    const c = new AddressFormController({ repository: store.repo, navigator: nav, device: null, page });
+    c.formKey.mount();
+    c.onInit();
+    fill(c);
+    await c.save();
+    expect(nav.closedWith).toEqual([['/address-form', true]]);
   });
 
   it('puts the store’s field errors under their fields, keeps what was typed and stays open', async () => {

@@ -10,6 +10,7 @@ import type { Placemark } from '../../../platform/geocoding';
 import { AccountRepository } from '../../../repositories/account_repository';
 import { AuthService } from '../../../services/auth_service';
 import { DeviceService } from '../../../services/device_service';
+import type { PageInstance } from '../../../routes/bindings';
 import { AppNavigator } from '../../../services/navigator';
 import { BaseController } from '../../../utils/base_controller';
 import { FormKey, required, type FormField, type Validator } from '../../../utils/form_validation';
@@ -21,7 +22,7 @@ export const DELETED_MESSAGE = 'Address deleted.';
 export const COUNTRY_MESSAGE = 'Use the 2-letter country code (e.g. SA).';
 
 /** What the screens need of the navigator. */
-export type AddressesNavigator = Pick<AppNavigator, 'toNamedForResult' | 'back'>;
+export type AddressesNavigator = Pick<AppNavigator, 'toNamedForResult' | 'back' | 'closeWithResult'>;
 
 type AddressRepository = Pick<AccountRepository, 'addresses' | 'saveAddress' | 'deleteAddress'>;
 
@@ -135,6 +136,8 @@ export interface AddressFormControllerOptions {
   navigator?: AddressesNavigator | null;
   /** Where the device's placemark comes from. */
   device?: Pick<DeviceService, 'currentPlacemark'> | null;
+  /** The form's own page: a save closes it, and never a page opened over it meanwhile. */
+  page?: PageInstance | null;
 }
 
 export class AddressFormController extends BaseController implements AddressFormTexts {
@@ -256,7 +259,10 @@ export class AddressFormController extends BaseController implements AddressForm
       isDefaultShipping: this.isDefault,
     });
     const answer = await this.act(() => this.repository.saveAddress(address), { onError: (error) => this._collect(error) });
-    if (answer !== undefined) this.navigator?.back(true);
+    if (answer === undefined) return;
+    const page = this.options.page;
+    if (page) this.navigator?.closeWithResult(page, true);
+    else this.navigator?.back(true);
   }
 
   /**

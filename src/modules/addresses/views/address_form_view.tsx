@@ -46,8 +46,6 @@ const AddressField = observer(function AddressField({ controller, textController
         type={phone ? 'tel' : 'text'}
         inputmode={phone ? 'tel' : 'text'}
         autocomplete="off"
-        // Typed text keeps its own direction: a Latin street name on an Arabic page reads left to right.
-        dir="auto"
         value={textController.text}
         aria-describedby={message ? errorId : undefined}
         data-testid={`field-${errorKey}`}
@@ -142,7 +140,7 @@ export const AddressFormView = observer(function AddressFormView() {
                 {field({ textController: controller.cityCtrl, label: 'City', errorKey: 'city' })}
                 {field({ textController: controller.stateCtrl, label: 'State', errorKey: 'state' })}
               </div>
-              <div className="zv-address-row">
+              <div className="zv-address-row zv-address-row-codes">
                 {field({ textController: controller.zipCtrl, label: 'ZIP code', errorKey: 'zip' })}
                 {field({ textController: controller.countryCtrl, label: 'Country code (e.g. SA)', errorKey: 'country_code' })}
               </div>

@@ -16,6 +16,7 @@ import { useController } from '../../../routes/bindings';
 import { tr } from '../../../utils/translations';
 import type { AddressesController } from '../controllers/addresses_controller';
 import { add, locationOutline, star, trashOutline } from '../icons';
+import { locationOffOutline } from '../location_off_icon';
 import './addresses_view.css';
 
 /** The card's title: the label (when there is one), then the name. */
@@ -95,7 +96,7 @@ export const AddressesView = observer(function AddressesView() {
             controller={controller}
             loading={<ListSkeleton count={6} />}
             emptyMessage="You have no saved addresses."
-            emptyIcon={locationOutline}
+            emptyIcon={locationOffOutline}
             onRetry={() => void controller.fetch()}
             builder={() => <AddressList controller={controller} />}
           />
