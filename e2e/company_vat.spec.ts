@@ -112,4 +112,25 @@ test.describe('the company VAT details', () => {
     // The refused save (422) is an answer the screen expects.
     expect(pageErrors.filter((error) => !error.includes('status of 422'))).toEqual([]);
   });
+
+  test.describe('on a 390 px screen in Arabic', () => {
+    test.use({ viewport: { width: 390, height: 844 } });
+
+    test('the whole title shows, and each empty field\'s label rests in the middle of its field', async ({ page, request }) => {
+      await seedSignedIn(page, request, { onboarding_done: true, locale: 'ar' });
+      await openVat(page);
+      const view = await vatScreen(page);
+      await expect(view.locator('ion-title')).toHaveText('بيانات ضريبة القيمة المضافة للشركة');
+      // Not cut off with an ellipsis.
+      const title = view.locator('ion-title .toolbar-title');
+      expect(await title.evaluate((el) => el.scrollWidth <= el.clientWidth)).toBe(true);
+      for (const [key] of FIELDS) {
+        const field = view.getByTestId(`field-${key}`);
+        await expect(input(view, key)).toHaveValue('');
+        const box = (await field.boundingBox())!;
+        const label = (await field.locator('.label-text').boundingBox())!;
+        expect(Math.abs(label.y + label.height / 2 - (box.y + box.height / 2)), key).toBeLessThan(4);
+      }
+    });
+  });
 });

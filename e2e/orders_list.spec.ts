@@ -36,6 +36,27 @@ async function openOrders(page: Page): Promise<void> {
   await arriveAt(page, '/orders');
 }
 
+/** A finger pulled down the screen from just below the app bar, as a touch, not a mouse. */
+async function pullDown(page: Page): Promise<void> {
+  const box = (await front(page).locator('ion-content').boundingBox())!;
+  const x = box.x + box.width / 2;
+  const y = box.y + 40;
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  for (let step = 1; step <= 20; step++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + step * 20 }] });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+/** Pulls until the list is asked for again (the refresher takes a moment to bind after each face change). */
+async function pullToRefresh(page: Page, request: APIRequestContext): Promise<void> {
+  const before = (await orderPagesAsked(request)).length;
+  await expect(async () => {
+    await pullDown(page);
+    await expect.poll(async () => (await orderPagesAsked(request)).length, { timeout: 1000 }).toBeGreaterThan(before);
+  }).toPass();
+}
+
 const toEnd = (list: ReturnType<Page['locator']>) => list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
 
 test.describe('my orders', () => {
@@ -89,6 +110,11 @@ test.describe('my orders', () => {
     await expect(view).toHaveAttribute('data-testid', 'orders-view');
     await expect(view.locator('.zv-empty-view')).toHaveText('You have no orders yet.');
     await expect.poll(() => panel(page)).toEqual({ order_title: 'No recent orders', order_status: '', order_total: '' });
+    // Pulling down the empty face asks the store again.
+    await pullToRefresh(page, request);
+    await expect(view.locator('.zv-empty-view')).toHaveCount(1);
+    await expect(view.locator('.zv-empty-view')).toHaveText('You have no orders yet.');
+    expect(await orderPagesAsked(request)).toEqual(['1', '1']);
     expect(pageErrors).toEqual([]);
   });
 
@@ -104,6 +130,24 @@ test.describe('my orders', () => {
     const { rows } = await ordersList(page);
     await expect(rows).toHaveCount(20);
     await expect.poll(async () => (await panel(page))?.order_title).toBe('Order #ZV-10003');
+  });
+
+  test('pull to refresh works on every face: the error, the list, and the error again', async ({ page, request }) => {
+    await scenario(request, { fail: { '/api/v1/orders': { status: 503, message: 'Orders are resting.' } } });
+    await seedSignedIn(page, request, { onboarding_done: true });
+    await openOrders(page);
+    const view = front(page);
+    await expect(view.locator('.zv-error-view')).toContainText('Orders are resting.');
+    await scenario(request, { fail: { '/api/v1/orders': null } });
+    await pullToRefresh(page, request);
+    const { rows } = await ordersList(page);
+    await expect(rows).toHaveCount(20);
+    await scenario(request, { fail: { '/api/v1/orders': { status: 503, message: 'Orders are resting.' } } });
+    await pullToRefresh(page, request);
+    await expect(view.locator('.zv-error-view')).toContainText('Orders are resting.');
+    await scenario(request, { fail: { '/api/v1/orders': null } });
+    await pullToRefresh(page, request);
+    await expect(rows).toHaveCount(20);
   });
 
   test('the drawer\'s "My orders" opens the list', async ({ page, request, pageErrors }) => {
