@@ -135,6 +135,20 @@ test.describe('sign-in with a phone code', () => {
     const phone = input(view, 'phone');
     await expect(phone).toHaveAttribute('placeholder', '+9665xxxxxxxx');
     await phone.fill('+966500000001');
-    expect(await phone.evaluate((element) => getComputedStyle(element).direction)).toBe('ltr');
+    const direction = (element: Element) => getComputedStyle(element).direction;
+    expect(await phone.evaluate(direction)).toBe('ltr');
+
+    // The fields themselves keep the page's direction, also after they changed (the number locked,
+    // the code field shown): the phone icon stays at the right, the digits left to right.
+    await mainButton(view).click();
+    await expect(view.getByTestId('field-code')).toBeVisible();
+    await expect(view.getByTestId('field-phone')).toHaveAttribute('disabled', '');
+    for (const key of ['phone', 'code']) {
+      expect(await view.getByTestId(`field-${key}`).evaluate(direction)).toBe('rtl');
+      expect(await input(view, key).evaluate(direction)).toBe('ltr');
+    }
+    const icon = await view.getByTestId('field-phone').locator('ion-icon').boundingBox();
+    const field = await view.getByTestId('field-phone').boundingBox();
+    expect(icon!.x).toBeGreaterThan(field!.x + field!.width / 2);
   });
 });

@@ -184,7 +184,7 @@ export const AuthField = observer(function AuthField({
     <div className="zv-auth-field" data-field={errorKey}>
       <IonInput
         ref={field}
-        className={`zv-auth-input${message ? ' ion-invalid ion-touched' : ''}`}
+        className={`zv-auth-input${ltr ? ' zv-auth-ltr' : ''}${message ? ' ion-invalid ion-touched' : ''}`}
         label={tr(label)}
         labelPlacement="floating"
         fill="outline"
@@ -196,8 +196,6 @@ export const AuthField = observer(function AuthField({
         autocapitalize="off"
         placeholder={placeholder}
         disabled={disabled}
-        // Given to the native input only: the label and icon keep the page's direction.
-        dir={ltr ? 'ltr' : undefined}
         aria-describedby={message ? errorId : undefined}
         data-testid={`field-${errorKey}`}
       >
@@ -237,7 +235,7 @@ export const CodeField = observer(function CodeField({ textController, onChanged
     <div className="zv-auth-field" data-field="code">
       <IonInput
         ref={field}
-        className={`zv-auth-input zv-auth-code${error ? ' ion-invalid ion-touched' : ''}`}
+        className={`zv-auth-input zv-auth-ltr zv-auth-code${error ? ' ion-invalid ion-touched' : ''}`}
         aria-label={tr(label)}
         fill="outline"
         type="text"
@@ -248,7 +246,6 @@ export const CodeField = observer(function CodeField({ textController, onChanged
         autocomplete={'one-time-code' as 'off'}
         spellcheck={false}
         autocapitalize="off"
-        dir="ltr"
         aria-describedby={error ? errorId : undefined}
         data-testid="field-code"
       />
