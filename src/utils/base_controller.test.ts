@@ -488,3 +488,41 @@ describe('BaseController.reloadOn', () => {
     expect(reloads).toHaveLength(2);
   });
 });
+
+describe('BaseController.followSession', () => {
+  it('forgets what is shown before reloading on every change of session, and nothing after close', () => {
+    const auth = observable({ sessionId: 1 as number | null });
+    const steps: string[] = [];
+    class Following extends BaseController {
+      shown: string | null = 'first customer';
+      override onInit(): void {
+        this.followSession(
+          auth,
+          () => {
+            steps.push(`forget ${this.shown}`);
+            this.shown = null;
+          },
+          () => steps.push(`reload ${auth.sessionId} (shown: ${this.shown})`),
+        );
+      }
+    }
+    const controller = new Following();
+    controller.onInit();
+    expect(steps).toEqual([]);
+    runInAction(() => (auth.sessionId = null));
+    runInAction(() => (auth.sessionId = 2));
+    expect(steps).toEqual(['forget first customer', 'reload null (shown: null)', 'forget null', 'reload 2 (shown: null)']);
+    controller.dispose();
+    runInAction(() => (auth.sessionId = 3));
+    expect(steps).toHaveLength(4);
+  });
+
+  it('does nothing without a session service', () => {
+    class Alone extends BaseController {
+      override onInit(): void {
+        this.followSession(null, () => { throw new Error('forgot'); }, () => { throw new Error('reloaded'); });
+      }
+    }
+    expect(() => new Alone().onInit()).not.toThrow();
+  });
+});

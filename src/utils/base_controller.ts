@@ -60,6 +60,26 @@ export abstract class BaseController extends Controller {
     this.react(watched, () => void reload(), { equals: compareStructural });
   }
 
+  /**
+   * For a screen showing one customer's data: when the session changes (sign-out, expiry, another
+   * sign-in), `forget` drops at once what is shown and `reload` asks the store again, until the
+   * controller closes. Without a session service (some tests) it does nothing.
+   */
+  protected followSession(
+    auth: { readonly sessionId: number | null } | null,
+    forget: () => void,
+    reload: () => unknown,
+  ): void {
+    if (!auth) return;
+    this.react(
+      () => auth.sessionId,
+      () => {
+        runInAction(forget);
+        void reload();
+      },
+    );
+  }
+
   private _setStatus(status: ViewStatus, error?: string): void {
     if (error !== undefined) this.error = error;
     this.status = status;

@@ -55,20 +55,13 @@ export class AddressesController extends BaseController {
   }
 
   override onInit(): void {
-    const auth = this.auth;
-    if (auth) {
-      // The addresses belong to whoever is signed in: when that changes, none of them stays on
-      // screen and the store is asked again for the new session.
-      this.react(
-        () => auth.sessionId,
-        () => {
-          runInAction(() => {
-            this.addresses = [];
-          });
-          void this.fetch();
-        },
-      );
-    }
+    this.followSession(
+      this.auth,
+      () => {
+        this.addresses = [];
+      },
+      () => this.fetch(),
+    );
     void this.fetch();
   }
 

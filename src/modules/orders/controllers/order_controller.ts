@@ -91,20 +91,13 @@ export class OrderController extends BaseController {
     runInAction(() => {
       this.number = this.routeNumber;
     });
-    const auth = this.auth;
-    if (auth) {
-      // The order belongs to whoever was signed in: when that changes (sign-out, expiry, another
-      // sign-in) nothing of it stays on screen, and the store is asked again for the new session.
-      this.react(
-        () => auth.sessionId,
-        () => {
-          runInAction(() => {
-            this.order = null;
-          });
-          void this.fetch();
-        },
-      );
-    }
+    this.followSession(
+      this.auth,
+      () => {
+        this.order = null;
+      },
+      () => this.fetch(),
+    );
     const settings = this.settings;
     // Status notes, method and item names come in the request's language.
     if (settings) this.reloadOn(() => settings.requestContext, () => this.fetch());

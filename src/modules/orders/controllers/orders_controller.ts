@@ -1,6 +1,5 @@
 // The signed-in customer's orders, a page at a time. Loading the first page also puts the newest
 // order (or that there is none) on the home-screen order panel.
-import { runInAction } from 'mobx';
 import { Get } from '../../../common/locator';
 import type { Paged } from '../../../models/api_response';
 import type { Order } from '../../../models/order';
@@ -50,20 +49,13 @@ export class OrdersController extends PagedController<Order> {
   }
 
   override onInit(): void {
-    const auth = this.auth;
-    if (auth) {
-      // The list belongs to whoever was signed in: when that changes, none of it stays on screen
-      // and the store is asked again for the new session.
-      this.react(
-        () => auth.sessionId,
-        () => {
-          runInAction(() => {
-            this.items = [];
-          });
-          void this.refreshList();
-        },
-      );
-    }
+    this.followSession(
+      this.auth,
+      () => {
+        this.items = [];
+      },
+      () => this.refreshList(),
+    );
     const settings = this.settings;
     // Status words and totals come in the request's language and currency.
     if (settings) this.reloadOn(() => settings.requestContext, () => this.refreshList());

@@ -40,18 +40,13 @@ export class ReturnDetailsController extends BaseController {
     runInAction(() => {
       this.number = this.options.number;
     });
-    const auth = this.options.auth !== undefined ? this.options.auth : Get.maybeFind(AuthService);
-    if (auth) {
-      this.react(
-        () => auth.sessionId,
-        () => {
-          runInAction(() => {
-            this.request = null;
-          });
-          void this.fetch();
-        },
-      );
-    }
+    this.followSession(
+      this.options.auth !== undefined ? this.options.auth : Get.maybeFind(AuthService),
+      () => {
+        this.request = null;
+      },
+      () => this.fetch(),
+    );
     const settings = this.options.settings !== undefined ? this.options.settings : Get.maybeFind(SettingsService);
     if (settings) this.reloadOn(() => settings.requestContext, () => this.fetch());
     void this.fetch();

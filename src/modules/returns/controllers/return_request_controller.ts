@@ -56,23 +56,18 @@ export class ReturnRequestController extends BaseController {
     runInAction(() => {
       this.orderNumber = this.options.number;
     });
-    const auth = this.options.auth !== undefined ? this.options.auth : Get.maybeFind(AuthService);
-    if (auth) {
-      // Another customer's form starts afresh.
-      this.react(
-        () => auth.sessionId,
-        () => {
-          runInAction(() => {
-            this.form = null;
-            this.qty.clear();
-            this.reason = null;
-            this.refundMethod = null;
-          });
-          this.details.clear();
-          void this.fetch();
-        },
-      );
-    }
+    // Another customer's form starts afresh.
+    this.followSession(
+      this.options.auth !== undefined ? this.options.auth : Get.maybeFind(AuthService),
+      () => {
+        this.form = null;
+        this.qty.clear();
+        this.reason = null;
+        this.refundMethod = null;
+        this.details.clear();
+      },
+      () => this.fetch(),
+    );
     const settings = this.options.settings !== undefined ? this.options.settings : Get.maybeFind(SettingsService);
     // Reasons and methods are worded in the request's language; what was chosen stays.
     if (settings) this.reloadOn(() => settings.requestContext, () => this.fetch());

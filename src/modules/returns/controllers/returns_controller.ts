@@ -1,5 +1,4 @@
 // The signed-in customer's return requests: the store's first page only, never a further one.
-import { runInAction } from 'mobx';
 import { Get } from '../../../common/locator';
 import type { Paged } from '../../../models/api_response';
 import type { ReturnRequest } from '../../../models/extras';
@@ -30,19 +29,13 @@ export class ReturnsController extends PagedController<ReturnRequest> {
   }
 
   override onInit(): void {
-    const auth = this.options.auth !== undefined ? this.options.auth : Get.maybeFind(AuthService);
-    if (auth) {
-      // The list is one customer's: nothing of it stays when the session changes.
-      this.react(
-        () => auth.sessionId,
-        () => {
-          runInAction(() => {
-            this.items = [];
-          });
-          void this.refreshList();
-        },
-      );
-    }
+    this.followSession(
+      this.options.auth !== undefined ? this.options.auth : Get.maybeFind(AuthService),
+      () => {
+        this.items = [];
+      },
+      () => this.refreshList(),
+    );
     const settings = this.options.settings !== undefined ? this.options.settings : Get.maybeFind(SettingsService);
     if (settings) this.reloadOn(() => settings.requestContext, () => this.refreshList());
     const changes = this.options.changes ?? ReturnsChanges;

@@ -52,18 +52,11 @@ export class CompanyVatController extends BaseController {
   }
 
   override onInit(): void {
-    const auth = this.auth;
-    if (auth) {
-      // The details belong to whoever was signed in: when that changes (sign-out, expiry, another
-      // sign-in) nothing of them stays on screen, and the store is asked again for the new session.
-      this.react(
-        () => auth.sessionId,
-        () => {
-          this._forget();
-          void this.fetch();
-        },
-      );
-    }
+    this.followSession(
+      this.auth,
+      () => this._forget(),
+      () => this.fetch(),
+    );
     void this.fetch();
   }
 
