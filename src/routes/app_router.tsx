@@ -29,15 +29,36 @@ function historyIndex(state: unknown): number | null {
  */
 function guardBackLimit(navigator: AppNavigator): () => void {
   let returningTo: number | null = null;
+  let thenOpen: string | null = null;
   const onPopState = (event: PopStateEvent) => {
     const index = historyIndex(event.state);
     if (returningTo !== null) {
       const expected = returningTo;
+      const opening = thenOpen;
       returningTo = null;
+      thenOpen = null;
       if (index === expected) {
         event.stopImmediatePropagation();
+        if (opening !== null) navigator.toNamed(opening);
         return;
       }
+    }
+    // A step forward to an entry no open page owns (a link that went around the Navigator, the
+    // forward button): Ionic takes every such step from a pushed page for Back and shows the page
+    // below. The browser returns to the top page's entry, and the address opens like any other.
+    const top = navigator.top;
+    const key = (event.state as { key?: unknown } | null)?.key;
+    if (
+      index !== null &&
+      top?.historyIndex != null &&
+      index > top.historyIndex &&
+      !navigator.stack.some((page) => page.historyKey === key)
+    ) {
+      event.stopImmediatePropagation();
+      returningTo = top.historyIndex;
+      thenOpen = window.location.pathname + window.location.search;
+      window.history.go(top.historyIndex - index);
+      return;
     }
     const limit = navigator.backLimit;
     if (limit === null || index === null || index >= limit) return;
