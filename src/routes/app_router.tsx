@@ -49,6 +49,7 @@ function guardBackLimit(navigator: AppNavigator): () => void {
     const top = navigator.top;
     const key = (event.state as { key?: unknown } | null)?.key;
     if (
+      ionShowsPushedPage.get(navigator)?.() === true &&
       index !== null &&
       top?.historyIndex != null &&
       index > top.historyIndex &&
@@ -71,6 +72,8 @@ function guardBackLimit(navigator: AppNavigator): () => void {
 }
 
 const guarded = new WeakMap<AppNavigator, () => void>();
+/** Whether the page Ionic shows was pushed over another (Ionic then takes any history step for Back). */
+const ionShowsPushedPage = new WeakMap<AppNavigator, () => boolean>();
 
 /** Hands Ionic's router to the Navigator and reports every address the browser reaches. */
 function NavigatorBridge({ navigator }: { navigator: AppNavigator }) {
@@ -104,7 +107,12 @@ function NavigatorBridge({ navigator }: { navigator: AppNavigator }) {
         else context.nativeBack();
       },
     };
-    return navigator.attach(port);
+    ionShowsPushedPage.set(navigator, () => !!latest.current.ionRouter.routeInfo?.pushedByRoute);
+    const detach = navigator.attach(port);
+    return () => {
+      ionShowsPushedPage.delete(navigator);
+      detach();
+    };
   }, [navigator]);
 
   useLayoutEffect(() => {
