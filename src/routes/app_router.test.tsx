@@ -154,6 +154,10 @@ describe('AppRouter', () => {
 
     await go(() => window.history.back());
     expect([address(), shown()]).toEqual(['/product/a', ['/product/a #2']]);
+    // The browser's Forward to that entry, shown before, is the router's own step.
+    const length = window.history.length;
+    await go(() => window.history.forward());
+    expect([address(), nav.current, window.history.length]).toEqual(['/sellers', '/sellers', length]);
   });
 
   it('unmounts a page that left the stack once its leaving is over', async () => {

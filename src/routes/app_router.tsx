@@ -43,9 +43,10 @@ function guardBackLimit(navigator: AppNavigator): () => void {
         return;
       }
     }
-    // A step forward to an entry no open page owns (a link that went around the Navigator, the
-    // forward button): Ionic takes every such step from a pushed page for Back and shows the page
-    // below. The browser returns to the top page's entry, and the address opens like any other.
+    // A step forward to an entry the app has never shown (a link that went around the Navigator):
+    // Ionic takes such a step from a pushed page for Back and shows the page below. The browser
+    // returns to the top page's entry, and the address opens like any other. Entries shown before
+    // (the forward button after Back) are Ionic's to follow.
     const top = navigator.top;
     const key = (event.state as { key?: unknown } | null)?.key;
     if (
@@ -53,7 +54,8 @@ function guardBackLimit(navigator: AppNavigator): () => void {
       index !== null &&
       top?.historyIndex != null &&
       index > top.historyIndex &&
-      !navigator.stack.some((page) => page.historyKey === key)
+      typeof key === 'string' &&
+      !visitedKeys(navigator).has(key)
     ) {
       event.stopImmediatePropagation();
       returningTo = top.historyIndex;
@@ -74,6 +76,13 @@ function guardBackLimit(navigator: AppNavigator): () => void {
 const guarded = new WeakMap<AppNavigator, () => void>();
 /** Whether the page Ionic shows was pushed over another (Ionic then takes any history step for Back). */
 const ionShowsPushedPage = new WeakMap<AppNavigator, () => boolean>();
+/** The keys of the history entries the router has reached. */
+const visited = new WeakMap<AppNavigator, Set<string>>();
+function visitedKeys(navigator: AppNavigator): Set<string> {
+  let keys = visited.get(navigator);
+  if (!keys) visited.set(navigator, (keys = new Set()));
+  return keys;
+}
 
 /** Hands Ionic's router to the Navigator and reports every address the browser reaches. */
 function NavigatorBridge({ navigator }: { navigator: AppNavigator }) {
@@ -116,6 +125,7 @@ function NavigatorBridge({ navigator }: { navigator: AppNavigator }) {
   }, [navigator]);
 
   useLayoutEffect(() => {
+    visitedKeys(navigator).add(location.key);
     navigator.onLocation({
       url: location.pathname + location.search,
       key: location.key,
