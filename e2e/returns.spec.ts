@@ -1,5 +1,5 @@
 import type { APIRequestContext, Page } from '@playwright/test';
-import { addressOf, expect, front, launchAt, seedSignedIn, test } from './support';
+import { addressOf, arriveAt, expect, front, launchAt, seedSignedIn, test } from './support';
 
 type Logged = { method: string; path: string; body: string };
 
@@ -7,6 +7,12 @@ type Logged = { method: string; path: string; body: string };
 async function sentReturns(request: APIRequestContext, order: string): Promise<unknown[]> {
   const log = (await (await request.get('/__control/requests')).json()).data as Logged[];
   return log.filter((r) => r.method === 'POST' && r.path === `/api/v1/orders/${order}/return`).map((r) => JSON.parse(r.body));
+}
+
+/** How many times the store was asked to cancel this return request. */
+async function cancelsOf(request: APIRequestContext, number: string): Promise<number> {
+  const log = (await (await request.get('/__control/requests')).json()).data as Logged[];
+  return log.filter((r) => r.method === 'POST' && r.path === `/api/v1/returns/${number}/cancel`).length;
 }
 
 /** The screen in front, once it is the one with this test id. */
@@ -32,7 +38,7 @@ async function pick(page: Page, field: ReturnType<Page['locator']>, option: stri
 }
 
 test.describe('returns', () => {
-  test('a return of some items of a delivered order: sent, shown and cancelled, Back leading to the order', async ({ page, request, pageErrors }) => {
+  test('a return of some items of a delivered order: sent, Back leading to the order, listed, opened and cancelled', async ({ page, request, pageErrors }) => {
     await seedSignedIn(page, request, { onboarding_done: true });
     await launchAt(page, '/order/ZV-40001');
     const order = await inFront(page, 'order-view');
@@ -82,19 +88,45 @@ test.describe('returns', () => {
       { items: { '1': 2, '2': 1 }, reason: 'damaged_item', details: 'The bags were torn.', refund_method: 'store_credit' },
     ]);
 
-    const opened = details;
-    await expect(opened.getByTestId('return-summary')).toBeVisible();
-    await opened.getByRole('button', { name: 'Cancel return' }).click();
-    const dialog = page.locator('ion-alert.zv-confirm');
-    await expect(dialog).toContainText('Cancel this return request?');
-    await dialog.getByRole('button', { name: 'Confirm' }).click();
-    await expect(opened.getByTestId('return-content')).toHaveAttribute('data-status', 'cancelled');
-    await expect(opened.getByRole('button', { name: 'Cancel return' })).toHaveCount(0);
-
     // The form was replaced: Back leads to the order.
     await page.goBack();
     await inFront(page, 'order-view');
     expect(addressOf(page)).toBe('/order/ZV-40001');
+
+    // The new request heads the customer's returns, still requested.
+    await arriveAt(page, '/returns');
+    const list = await inFront(page, 'returns-view');
+    const row = list.locator(`[data-testid="return-row"][data-number="${number}"]`);
+    await expect(row).toHaveAttribute('data-status', 'requested');
+    await expect(row).toContainText(`#${number}`);
+    await expect(row).toContainText('Order #ZV-40001 • ');
+    await expect(list.getByTestId('return-row').first()).toHaveAttribute('data-number', number!);
+    await row.click();
+
+    const opened = await inFront(page, 'return-view');
+    await expect(opened).toHaveAttribute('data-number', number!);
+    await expect(opened.getByTestId('return-summary')).toContainText('Requested');
+    const dialog = page.locator('ion-alert.zv-confirm');
+    // Declining the question keeps the request as it is.
+    await opened.getByRole('button', { name: 'Cancel return' }).click();
+    await expect(dialog).toContainText('Cancel this return request?');
+    await dialog.getByRole('button', { name: 'Cancel', exact: true }).click();
+    await expect(dialog).toBeHidden();
+    await expect(opened.getByTestId('return-content')).toHaveAttribute('data-status', 'requested');
+    expect(await cancelsOf(request, number!)).toBe(0);
+
+    await opened.getByRole('button', { name: 'Cancel return' }).click();
+    await dialog.getByRole('button', { name: 'Confirm' }).click();
+    await expect(opened.getByTestId('return-content')).toHaveAttribute('data-status', 'cancelled');
+    await expect(opened.getByTestId('return-summary')).toContainText('Cancelled');
+    await expect(opened.getByRole('button', { name: 'Cancel return' })).toHaveCount(0);
+    expect(await cancelsOf(request, number!)).toBe(1);
+
+    // Back on the list, the request shows cancelled.
+    await page.goBack();
+    await inFront(page, 'returns-view');
+    expect(addressOf(page)).toBe('/returns');
+    await expect(row).toHaveAttribute('data-status', 'cancelled');
 
     expect(pageErrors).toEqual([]);
   });

@@ -139,6 +139,27 @@ describe('AppRouter', () => {
     expect(shown()).toEqual(['/welcome #3']);
   });
 
+  it('opens an address the browser stepped forward to over a pushed page, and Back returns to that page', async () => {
+    await mountAt('/root');
+    await go(() => nav.toNamed('/product/a'));
+    await go(() => {
+      const idx = ((window.history.state as { idx?: number } | null)?.idx ?? 0) + 1;
+      window.history.pushState({ usr: null, key: `link-${idx}`, idx }, '', '/sellers');
+      window.dispatchEvent(new PopStateEvent('popstate', { state: window.history.state }));
+    });
+    await settle();
+    expect([address(), nav.stack.map((p) => p.name), shown()]).toEqual([
+      '/sellers', ['/root', '/product/a', '/sellers'], ['/sellers #3'],
+    ]);
+
+    await go(() => window.history.back());
+    expect([address(), shown()]).toEqual(['/product/a', ['/product/a #2']]);
+    // The browser's Forward to that entry, shown before, is the router's own step.
+    const length = window.history.length;
+    await go(() => window.history.forward());
+    expect([address(), nav.current, window.history.length]).toEqual(['/sellers', '/sellers', length]);
+  });
+
   it('unmounts a page that left the stack once its leaving is over', async () => {
     await mountAt('/root');
     await go(() => nav.toNamed('/sellers'));

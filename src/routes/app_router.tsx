@@ -29,15 +29,39 @@ function historyIndex(state: unknown): number | null {
  */
 function guardBackLimit(navigator: AppNavigator): () => void {
   let returningTo: number | null = null;
+  let thenOpen: string | null = null;
   const onPopState = (event: PopStateEvent) => {
     const index = historyIndex(event.state);
     if (returningTo !== null) {
       const expected = returningTo;
+      const opening = thenOpen;
       returningTo = null;
+      thenOpen = null;
       if (index === expected) {
         event.stopImmediatePropagation();
+        if (opening !== null) navigator.toNamed(opening);
         return;
       }
+    }
+    // A step forward to an entry the app has never shown (a link that went around the Navigator):
+    // Ionic takes such a step from a pushed page for Back and shows the page below. The browser
+    // returns to the top page's entry, and the address opens like any other. Entries shown before
+    // (the forward button after Back) are Ionic's to follow.
+    const top = navigator.top;
+    const key = (event.state as { key?: unknown } | null)?.key;
+    if (
+      ionShowsPushedPage.get(navigator)?.() === true &&
+      index !== null &&
+      top?.historyIndex != null &&
+      index > top.historyIndex &&
+      typeof key === 'string' &&
+      !visitedKeys(navigator).has(key)
+    ) {
+      event.stopImmediatePropagation();
+      returningTo = top.historyIndex;
+      thenOpen = window.location.pathname + window.location.search;
+      window.history.go(top.historyIndex - index);
+      return;
     }
     const limit = navigator.backLimit;
     if (limit === null || index === null || index >= limit) return;
@@ -50,6 +74,15 @@ function guardBackLimit(navigator: AppNavigator): () => void {
 }
 
 const guarded = new WeakMap<AppNavigator, () => void>();
+/** Whether the page Ionic shows was pushed over another (Ionic then takes any history step for Back). */
+const ionShowsPushedPage = new WeakMap<AppNavigator, () => boolean>();
+/** The keys of the history entries the router has reached. */
+const visited = new WeakMap<AppNavigator, Set<string>>();
+function visitedKeys(navigator: AppNavigator): Set<string> {
+  let keys = visited.get(navigator);
+  if (!keys) visited.set(navigator, (keys = new Set()));
+  return keys;
+}
 
 /** Hands Ionic's router to the Navigator and reports every address the browser reaches. */
 function NavigatorBridge({ navigator }: { navigator: AppNavigator }) {
@@ -83,10 +116,16 @@ function NavigatorBridge({ navigator }: { navigator: AppNavigator }) {
         else context.nativeBack();
       },
     };
-    return navigator.attach(port);
+    ionShowsPushedPage.set(navigator, () => !!latest.current.ionRouter.routeInfo?.pushedByRoute);
+    const detach = navigator.attach(port);
+    return () => {
+      ionShowsPushedPage.delete(navigator);
+      detach();
+    };
   }, [navigator]);
 
   useLayoutEffect(() => {
+    visitedKeys(navigator).add(location.key);
     navigator.onLocation({
       url: location.pathname + location.search,
       key: location.key,

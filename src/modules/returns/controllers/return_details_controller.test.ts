@@ -83,6 +83,15 @@ describe('ReturnDetailsController', () => {
     list.dispose();
   });
 
+  it('still asks while another action runs, and then sends nothing', async () => {
+    const c = await details();
+    void c.act(() => new Promise(() => {}));
+    const done = c.cancel();
+    await answerDialog(true);
+    await done;
+    expect([cancels(), c.request?.status]).toEqual([[], 'requested']);
+  });
+
   it('keeps the request shown when the store refuses the cancel', async () => {
     cancelAnswer = { status: 422, body: { success: false, message: 'This return request can no longer be cancelled.', errors: {} } };
     const c = await details();

@@ -64,9 +64,9 @@ export class ReturnDetailsController extends BaseController {
     });
   }
 
-  /** Asks first; the store's answer replaces the request shown. */
+  /** Asks first (also while another action runs, which then skips it); the store's answer replaces the request shown. */
   async cancel(): Promise<void> {
-    if (this.busy || this.isClosed) return;
+    if (this.isClosed) return;
     if (!(await Ui.confirm(CANCEL_RETURN_QUESTION))) return;
     const updated = await this.act(() => this.repository.cancelReturn(this.number));
     if (updated === undefined) return;

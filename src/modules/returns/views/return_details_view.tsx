@@ -81,7 +81,6 @@ const Content = observer(function Content({ controller, request }: { controller:
           expand="block"
           color="danger"
           className="zv-return-cancel"
-          disabled={controller.busy}
           onClick={() => void controller.cancel()}
         >
           {tr('Cancel return')}

@@ -40,10 +40,9 @@ function ReturnRow({ request }: { request: ReturnRequest }) {
             <bdi>#{request.number}</bdi>
           </div>
           <div className="zv-returns-sub">
-            {tr('Order')}
-            <bdi>{` #${request.orderNumber ?? ''}`}</bdi>
+            {tr('Order')} <bdi>{`#${request.orderNumber ?? ''}`}</bdi>
             {' • '}
-            <bdi>{request.createdAt}</bdi>
+            <bdi className="zv-returns-date">{request.createdAt}</bdi>
           </div>
         </div>
         <StatusChip status={request.status} />
