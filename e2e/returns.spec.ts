@@ -1,5 +1,5 @@
 import type { APIRequestContext, Page } from '@playwright/test';
-import { addressOf, arriveAt, expect, front, launchAt, seedSignedIn, test } from './support';
+import { addressOf, arriveAt, expect, front, launchAt, scenario, seedSignedIn, test } from './support';
 
 type Logged = { method: string; path: string; body: string };
 
@@ -115,9 +115,13 @@ test.describe('returns', () => {
     await expect(opened.getByTestId('return-content')).toHaveAttribute('data-status', 'requested');
     expect(await cancelsOf(request, number!)).toBe(0);
 
+    // While the store answers, the button waits: a second cancel cannot be asked for.
+    await scenario(request, { delays: { [`/api/v1/returns/${number}/cancel`]: 700 } });
     await opened.getByRole('button', { name: 'Cancel return' }).click();
     await dialog.getByRole('button', { name: 'Confirm' }).click();
+    await expect(opened.getByRole('button', { name: 'Cancel return' })).toBeDisabled();
     await expect(opened.getByTestId('return-content')).toHaveAttribute('data-status', 'cancelled');
+    await scenario(request, { delays: { [`/api/v1/returns/${number}/cancel`]: null } });
     await expect(opened.getByTestId('return-summary')).toContainText('Cancelled');
     await expect(opened.getByRole('button', { name: 'Cancel return' })).toHaveCount(0);
     expect(await cancelsOf(request, number!)).toBe(1);

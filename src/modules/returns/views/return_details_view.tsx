@@ -81,6 +81,8 @@ const Content = observer(function Content({ controller, request }: { controller:
           expand="block"
           color="danger"
           className="zv-return-cancel"
+          // A cancel confirmed while another action runs would send nothing: the button waits instead.
+          disabled={controller.busy}
           onClick={() => void controller.cancel()}
         >
           {tr('Cancel return')}
