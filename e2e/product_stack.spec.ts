@@ -162,7 +162,9 @@ test.describe('product pages stack', () => {
         return resting;
       })
       .toBe(true);
-    await press.click();
+    // A tap at the card's place: Playwright's own click may scroll the list again when it retries.
+    const box = (await press.boundingBox())!;
+    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
     await expect(front(page)).toHaveAttribute('data-testid', 'product-view');
     expect(addressOf(page)).toBe(`/product/${encodeURIComponent(slug!)}`);
 

@@ -10,14 +10,14 @@ import { createCardSheet, type CardSheet } from './card_sheet';
 import { createCrashReports, type CrashReports } from './crash_reports';
 import { createExternalUrls, type ExternalUrls } from './external_urls';
 import { createClipboard, type Clipboard } from './clipboard';
-import { createFiles, type Files } from './files';
+import type { Files } from './files';
 import { type FederatedSignIn } from './federated_sign_in';
-import { createFederatedSignIn } from './federated_sign_in_firebase';
 import { createGeocoding, type Geocoding } from './geocoding';
 import { createHaptics, type Haptics } from './haptics';
-import { createImagePicker, type ImagePicker } from './image_picker';
+import type { ImagePicker } from './image_picker';
 import { BrowserKeyValueStore, PreferencesKeyValueStore, type KeyValueStore } from './key_value_store';
-import { createLocation, type DeviceLocation } from './location';
+import type { DeviceLocation } from './location';
+import { onFirstUse } from './on_first_use';
 import { createPush, type PushFacility } from './push';
 import { createNetwork, type Network } from './network';
 import { createReviewPrompt, type ReviewPrompt } from './review_prompt';
@@ -87,20 +87,20 @@ export function createPlatform(): Platform {
     reviewPrompt: createReviewPrompt(),
     widgetData: createWidgetData(),
     cardSheet: createCardSheet(),
-    federatedSignIn: createFederatedSignIn(),
+    federatedSignIn: onFirstUse(() => import('./federated_sign_in_firebase').then((m) => m.createFederatedSignIn())),
     haptics: createHaptics(),
     share: createShareSheet(),
-    imagePicker: createImagePicker(),
+    imagePicker: onFirstUse(() => import('./image_picker').then((m) => m.createImagePicker())),
     statusBar: createStatusBar(),
     externalUrls: createExternalUrls(),
-    location: createLocation(),
+    location: onFirstUse(() => import('./location').then((m) => m.createLocation())),
     geocoding: createGeocoding(),
     speech: createSpeechRecognizer(),
     push: createPush(),
     network: createNetwork(),
     analytics: createAnalytics(),
     crashReports: createCrashReports(),
-    files: createFiles(),
+    files: onFirstUse(() => import('./files').then((m) => m.createFiles())),
     clipboard: createClipboard(),
     webView: createWebView(),
   };
