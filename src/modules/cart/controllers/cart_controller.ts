@@ -1,6 +1,7 @@
 // The cart screen's state: the two code boxes, the first load and the lines whose removal is on
 // its way. The cart itself is the cart service's; every change goes through it.
 import { action, makeObservable, observable, runInAction } from 'mobx';
+import { sharedForSession } from '../../../utils/session_shared';
 import { Get } from '../../../common/locator';
 import { Ui } from '../../../common/ui';
 import type { CartItem } from '../../../models/cart';
@@ -57,8 +58,6 @@ export class CartController extends Controller {
   readonly service: CartService;
   private readonly auth: CartSession | null;
   private readonly navigator: () => Navigator;
-  /** The session this controller serves as the shared one of `forSession`; null for one of its own. */
-  private session: number | null = null;
   /** Moves on at every reload; only the latest one ends the loading state. */
   private reloads = 0;
 
@@ -76,24 +75,7 @@ export class CartController extends Controller {
    * closes itself and leaves the registry, typed codes and all. Null while nobody is signed in.
    */
   static forSession(): CartController | null {
-    const auth = Get.maybeFind(AuthService);
-    const session = auth?.sessionId ?? null;
-    const held = Get.maybeFind(CartController);
-    if (held && held.session !== null) {
-      if (!held.isClosed && held.session === session && held.auth === auth) return held;
-      held._end();
-    }
-    if (!auth || session === null) return null;
-    const controller = new CartController({ auth });
-    controller.session = session;
-    Get.put(CartController, controller);
-    controller.onInit();
-    return controller;
-  }
-
-  private _end(): void {
-    if (Get.maybeFind(CartController) === this) Get.delete(CartController);
-    this.dispose();
+    return sharedForSession(CartController, Get.maybeFind(AuthService), (auth) => new CartController({ auth }));
   }
 
   get loggedIn(): boolean {
@@ -106,15 +88,6 @@ export class CartController extends Controller {
   }
 
   override onInit(): void {
-    const auth = this.auth;
-    if (this.session !== null && auth) {
-      this.react(
-        () => auth.sessionId,
-        (now) => {
-          if (now !== this.session) this._end();
-        },
-      );
-    }
     void this.reload();
   }
 

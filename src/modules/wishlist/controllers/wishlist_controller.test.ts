@@ -73,7 +73,7 @@ let wishlist: WishlistService;
 async function loaded(list: string[], hasMore = false): Promise<WishlistController> {
   const repository = repo as unknown as AccountRepository;
   wishlist = Get.put(WishlistService, new WishlistService({ auth: session, navigator: () => new FakeNavigator(), repository }));
-  controller = new WishlistController({ repository, wishlist, auth: null, settings: null });
+  controller = new WishlistController({ repository, wishlist, settings: null });
   controller.onInit();
   repo.lastList.resolve(page(list, hasMore));
   await flush();
@@ -327,7 +327,7 @@ describe('WishlistController and the request context', () => {
   it('reloads page 1 when the language or currency changes, and not once closed', async () => {
     const settings = observable({ requestContext: { language: 'en', currency: null as string | null } });
     const repository = repo as unknown as AccountRepository;
-    controller = new WishlistController({ repository, wishlist, auth: null, settings: settings as unknown as SettingsService });
+    controller = new WishlistController({ repository, wishlist, settings: settings as unknown as SettingsService });
     controller.onInit();
     repo.lastList.resolve(page(['a']));
     await flush();

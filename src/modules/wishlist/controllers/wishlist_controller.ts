@@ -1,5 +1,6 @@
 // The signed-in customer's wishlist: a paged list of products, each removable with an undo.
 import { runInAction } from 'mobx';
+import { sharedForSession } from '../../../utils/session_shared';
 import { Get } from '../../../common/locator';
 import { Ui } from '../../../common/ui';
 import type { Paged } from '../../../models/api_response';
@@ -17,7 +18,6 @@ export interface WishlistControllerOptions {
   repository?: AccountRepository;
   /** Keeps the marks and runs every toggle; by default the registered one. */
   wishlist?: WishlistService;
-  auth?: AuthService | null;
   /** The list is reloaded whenever its request context changes; by default the registered settings. */
   settings?: SettingsService | null;
 }
@@ -27,16 +27,12 @@ export class WishlistController extends PagedController<Product> {
 
   private readonly repository: AccountRepository;
   private readonly wishlist: WishlistService;
-  private readonly auth: AuthService | null;
   private readonly settings: SettingsService | null;
-  /** The session this controller serves as the shared one of `forSession`; null for a page's own. */
-  private session: number | null = null;
 
   constructor(options: WishlistControllerOptions = {}) {
     super();
     this.repository = options.repository ?? new AccountRepository();
     this.wishlist = options.wishlist ?? Get.find(WishlistService);
-    this.auth = options.auth !== undefined ? options.auth : Get.maybeFind(AuthService);
     this.settings = options.settings !== undefined ? options.settings : Get.maybeFind(SettingsService);
   }
 
@@ -46,38 +42,10 @@ export class WishlistController extends PagedController<Product> {
    * closes itself and leaves the registry. Null while nobody is signed in.
    */
   static forSession(): WishlistController | null {
-    const auth = Get.maybeFind(AuthService);
-    const session = auth?.sessionId ?? null;
-    const held = Get.maybeFind(WishlistController);
-    if (held && held.session !== null) {
-      if (!held.isClosed && held.session === session && held.auth === auth) return held;
-      held._end();
-    }
-    if (!auth || session === null) return null;
-    const controller = new WishlistController({ auth });
-    controller.session = session;
-    Get.put(WishlistController, controller);
-    controller.onInit();
-    return controller;
-  }
-
-  /** Closes the shared controller and takes it out of the registry. */
-  private _end(): void {
-    if (Get.maybeFind(WishlistController) === this) Get.delete(WishlistController);
-    this.dispose();
+    return sharedForSession(WishlistController, Get.maybeFind(AuthService), () => new WishlistController());
   }
 
   override onInit(): void {
-    const auth = this.auth;
-    if (this.session !== null && auth) {
-      // One user's list: it goes with their session.
-      this.react(
-        () => auth.sessionId,
-        (now) => {
-          if (now !== this.session) this._end();
-        },
-      );
-    }
     const settings = this.settings;
     if (settings) this.reloadOn(() => settings.requestContext, () => this.refreshList());
     void this.refreshList();
