@@ -1,9 +1,9 @@
 // What the shell's Home tab shows: the home page, with the tab's own controller.
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
-import { usePage } from '../../../routes/bindings';
+import { RootBinding } from '../../root';
+import { HomeController } from '../controllers/home_controller';
 import { HomeView } from '../views/home_view';
-import { HomeTabBinding } from './home_tab_binding';
 
 export interface HomeTabProps {
   /** The id the side menu names as its content: the tab's page element carries it. */
@@ -13,6 +13,6 @@ export interface HomeTabProps {
 }
 
 export const HomeTabView = observer(function HomeTabView({ contentId, menuButton }: HomeTabProps) {
-  const controller = HomeTabBinding.controllerFor(usePage());
+  const controller = RootBinding.tabController(HomeController, () => new HomeController());
   return <HomeView controller={controller} contentId={contentId} menuButton={menuButton} />;
 });

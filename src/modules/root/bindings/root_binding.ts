@@ -12,7 +12,10 @@ export interface TabControllerEntry<C extends Controller = Controller> {
   create: () => C;
 }
 
-/** The tab controllers the shell registers. Each tab's module adds its line. */
+/**
+ * Tab controllers the shell knows of itself. A tab whose module loads on its own (Home, Categories)
+ * names how to make its controller where it asks for it instead.
+ */
 const tabControllers: TabControllerEntry[] = [
   // { type: HomeController, create: () => new HomeController() },
   // { type: CategoriesController, create: () => new CategoriesController() },
@@ -62,15 +65,15 @@ export const RootBinding = {
   },
 
   /**
-   * A tab's controller: the registered one, or one made now from the table (and initialised),
-   * which then lives until the last open shell page leaves the stack.
+   * A tab's controller: the registered one, or one made now by `create` or the table (and
+   * initialised), which then lives until the last open shell page leaves the stack.
    */
-  tabController<C extends Controller>(type: ServiceType<C>): C {
+  tabController<C extends Controller>(type: ServiceType<C>, create?: () => C): C {
     const existing = Get.maybeFind(type);
     if (existing) return existing;
-    const entry = tabControllers.find((candidate) => candidate.type === type);
-    if (!entry) throw new Error(`${type.name} is not a tab controller of the shell`);
-    const controller = entry.create() as C;
+    const make = create ?? tabControllers.find((candidate) => candidate.type === type)?.create;
+    if (!make) throw new Error(`${type.name} is not a tab controller of the shell`);
+    const controller = make() as C;
     Get.put(type, controller);
     made.push({ type, controller });
     controller.onInit();

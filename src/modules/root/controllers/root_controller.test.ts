@@ -112,6 +112,28 @@ describe('RootBinding', () => {
     expect(TabControllerStub.made).toBe(2);
   });
 
+  it('makes a tab controller the way its asker says when the table has none, for the shells that are open', () => {
+    const shell = shellPage();
+    shell.controllerOf();
+    const make = () => new TabControllerStub();
+    const tab = RootBinding.tabController(TabControllerStub, make);
+    expect(RootBinding.tabController(TabControllerStub, make)).toBe(tab);
+    expect([TabControllerStub.made, tab.inits]).toEqual([1, 1]);
+    expect(Get.find(TabControllerStub)).toBe(tab);
+
+    // It goes with the last open shell; a shell opened after that gets a fresh one.
+    const next = shellPage();
+    next.controllerOf();
+    shell.dispose();
+    next.dispose();
+    expect(tab.isClosed).toBe(true);
+    const again = shellPage();
+    again.controllerOf();
+    const fresh = RootBinding.tabController(TabControllerStub, make);
+    expect(fresh).not.toBe(tab);
+    expect(Get.find(TabControllerStub)).toBe(fresh);
+  });
+
   it('refuses a type that is no tab controller', () => {
     expect(() => RootBinding.tabController(TabControllerStub)).toThrow(/not a tab controller/);
   });
