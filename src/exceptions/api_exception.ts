@@ -26,6 +26,14 @@ export class ApiException extends Error {
     return this.errors[name]?.[0] ?? null;
   }
 
+  /** Each field the server named with a message, and its first message (empty ones left out). */
+  fieldMessages(): Array<[field: string, message: string]> {
+    return Object.entries(this.errors).flatMap(([field, messages]) => {
+      const first: unknown = messages[0];
+      return typeof first === 'string' && first !== '' ? [[field, first] as [string, string]] : [];
+    });
+  }
+
   static timeout(): ApiException {
     return new ApiException(tr(TIMEOUT_ERROR));
   }

@@ -290,10 +290,7 @@ export class AddressFormController extends BaseController implements AddressForm
   }
 
   private _collect(error: ApiException): void {
-    for (const [key, messages] of Object.entries(error.errors)) {
-      const first = messages[0];
-      if (typeof first === 'string') this.fieldErrors.set(key, first);
-    }
+    for (const [key, message] of error.fieldMessages()) this.fieldErrors.set(key, message);
   }
 
   override onClose(): void {

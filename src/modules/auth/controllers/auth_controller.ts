@@ -176,10 +176,7 @@ export class AuthController extends BaseController {
 
   /** The field errors of a refusal, each field's first message under its key. */
   private _collect(error: ApiException): void {
-    for (const [key, messages] of Object.entries(error.errors)) {
-      const first = messages[0];
-      if (typeof first === 'string') this.fieldErrors.set(key, first);
-    }
+    for (const [key, message] of error.fieldMessages()) this.fieldErrors.set(key, message);
   }
 
   private _clearErrors(): void {

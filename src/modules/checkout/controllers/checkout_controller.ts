@@ -373,10 +373,7 @@ export class CheckoutController extends BaseController {
       {
         onError: (error: ApiException) => {
           runInAction(() => {
-            for (const [field, messages] of Object.entries(error.errors)) {
-              const first = messages[0];
-              if (first !== undefined) this.fieldErrors.set(field.replace('shipping.', ''), first);
-            }
+            for (const [field, message] of error.fieldMessages()) this.fieldErrors.set(field.replace('shipping.', ''), message);
           });
         },
       },

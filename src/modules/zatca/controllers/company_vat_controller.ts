@@ -104,9 +104,8 @@ export class CompanyVatController extends BaseController {
 
   /** Each of the form's keys with a message gets its first one; other keys are not shown. */
   private _collect(error: ApiException): void {
-    for (const key of COMPANY_VAT_KEYS) {
-      const first = error.errors[key]?.[0];
-      if (typeof first === 'string' && first !== '') this.fieldErrors.set(key, first);
+    for (const [key, message] of error.fieldMessages()) {
+      if ((COMPANY_VAT_KEYS as readonly string[]).includes(key)) this.fieldErrors.set(key, message);
     }
   }
 
