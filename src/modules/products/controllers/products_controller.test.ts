@@ -15,6 +15,7 @@ import { ViewStatus } from '../../../utils/base_controller';
 import { ProductsBinding } from '../bindings/products_binding';
 import { productsRoutes } from '../routes';
 import { ProductsController, SEARCH_DEBOUNCE_MS } from './products_controller';
+import { SmartSearch } from './smart_search';
 
 const listingRoute: AppRoute = { ...productsRoutes[0], load: readyScreen({ screen: () => null, binding: ProductsBinding }) };
 const product = (slug: string) => Product.fromJson({ id: slug.length, slug, name: slug });
@@ -294,5 +295,20 @@ describe('stacked listings', () => {
     expect(nav.top!.controllerOf()).toBe(first);
     expect([first.isClosed, first.inStockOnly]).toEqual([false, true]);
     nav.offAllNamed('/root');
+  });
+});
+
+describe('the search panel behind a listing', () => {
+  it.each([
+    ['a category listing', { category: 'tops' }, 0],
+    ['search mode', { search: '1' }, 1],
+  ])('starts (and asks for popular searches) only in search mode: %s', (_name, params, starts) => {
+    const search = new SmartSearch({ catalog: repo as unknown as CatalogRepository, settings: null, voice: false });
+    const onInit = vi.spyOn(search, 'onInit').mockImplementation(() => {});
+    controller = new ProductsController(params, { repository: repo as unknown as CatalogRepository, settings: null, smartSearch: search });
+    controller.onInit();
+    expect(onInit).toHaveBeenCalledTimes(starts);
+    controller.dispose();
+    expect(search.isClosed).toBe(true);
   });
 });

@@ -133,9 +133,9 @@ export class ProductsController extends PagedController<Product> {
       );
     }
     void this.refreshList();
-    // After the list, whose request matters most.
+    // Search mode only: nowhere else does the panel show. After the list, whose request matters most.
     const smartSearch = this.smartSearch;
-    smartSearch.onInit();
+    if (this.searchMode) smartSearch.onInit();
     this.own(() => smartSearch.dispose());
   }
 
