@@ -40,6 +40,7 @@ export abstract class BaseController extends Controller {
   busy = false;
 
   private _loadGeneration = 0;
+  private _refreshes = 0;
 
   constructor() {
     super();
@@ -78,6 +79,27 @@ export abstract class BaseController extends Controller {
         void reload();
       },
     );
+  }
+
+  /**
+   * Brings a screen that shows a kept copy (the device's cache) up to date; never fails. With
+   * nothing shown it goes through the loading state; otherwise it runs silently, and a failure
+   * keeps what is shown. `download` is told whether it is still the latest refresh: an overtaken
+   * one (or one answered after close) writes nothing.
+   */
+  protected async refreshKept(shown: boolean, download: (isLatest: IsLatest) => Promise<boolean>): Promise<void> {
+    if (this.isClosed) return;
+    const refresh = ++this._refreshes;
+    const latest: IsLatest = () => refresh === this._refreshes && !this.isClosed;
+    if (!shown) {
+      await this.load((loadIsLatest) => download(() => latest() && loadIsLatest()));
+      return;
+    }
+    try {
+      await download(latest);
+    } catch {
+      // A background refresh: what is shown stays, and nothing is said.
+    }
   }
 
   private _setStatus(status: ViewStatus, error?: string): void {

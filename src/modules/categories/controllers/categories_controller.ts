@@ -7,7 +7,7 @@ import { Category } from '../../../models/catalog';
 import { CatalogRepository } from '../../../repositories/catalog_repository';
 import { SettingsService } from '../../../services/settings_service';
 import { StorageService } from '../../../services/storage_service';
-import { BaseController, ViewStatus } from '../../../utils/base_controller';
+import { BaseController, ViewStatus, type IsLatest } from '../../../utils/base_controller';
 
 export interface CategoriesControllerOptions {
   repository?: Pick<CatalogRepository, 'categoriesRaw'>;
@@ -30,8 +30,6 @@ export class CategoriesController extends BaseController {
   private readonly repository: Pick<CatalogRepository, 'categoriesRaw'>;
   private readonly storage: Pick<StorageService, 'locale' | 'readCache' | 'writeCache'>;
   private readonly settings: Pick<SettingsService, 'requestContext'> | null;
-  /** Bumped by every download; only the latest one may write. */
-  private _downloads = 0;
 
   constructor(options: CategoriesControllerOptions = {}) {
     super();
@@ -64,28 +62,18 @@ export class CategoriesController extends BaseController {
    * Refreshes the tree; never fails. With nothing shown yet it goes through the loading state;
    * otherwise it runs silently and a failure leaves the shown tree as it is.
    */
-  async fetch(): Promise<void> {
-    if (this.isClosed) return;
-    if (this.categories.length === 0) {
-      await this.load(() => this.download());
-      return;
-    }
-    try {
-      await this.download();
-    } catch {
-      // A background refresh: the tree on screen stays.
-    }
+  fetch(): Promise<void> {
+    return this.refreshKept(this.categories.length > 0, (isLatest) => this._download(isLatest));
   }
 
   /**
    * Downloads the tree, keeps it on the device under the language it was asked in, and shows it.
    * An answer overtaken by a later download is dropped. Resolves whether there is a category to show.
    */
-  async download(): Promise<boolean> {
-    const generation = ++this._downloads;
+  private async _download(isLatest: IsLatest): Promise<boolean> {
     const key = this._cacheKey;
     const raw = await this.repository.categoriesRaw();
-    if (generation !== this._downloads || this.isClosed) return this.categories.length > 0;
+    if (!isLatest()) return this.categories.length > 0;
     this.storage.writeCache(key, raw);
     this._apply(raw);
     return this.categories.length > 0;

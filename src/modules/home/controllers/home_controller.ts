@@ -9,7 +9,7 @@ import { HomeData } from '../../../models/catalog';
 import { StoreRepository } from '../../../repositories/store_repository';
 import { SettingsService } from '../../../services/settings_service';
 import { StorageService } from '../../../services/storage_service';
-import { BaseController, ViewStatus } from '../../../utils/base_controller';
+import { BaseController, ViewStatus, type IsLatest } from '../../../utils/base_controller';
 
 /** Scrolled further than this (in CSS pixels), the back-to-top button is offered. */
 export const SHOW_TOP_OFFSET = 600;
@@ -113,8 +113,6 @@ export class HomeController extends BaseController {
   private readonly repository: StoreRepository;
   private readonly storage: StorageService;
   private readonly settings: SettingsService | null;
-  /** Bumped by every download; only the latest one may write the cache and the page. */
-  private downloads = 0;
 
   constructor(options: HomeControllerOptions = {}) {
     super();
@@ -155,26 +153,16 @@ export class HomeController extends BaseController {
   }
 
   /** Brings the page up to date; never fails. Silent while a page is shown: a failure keeps it. */
-  async fetch(): Promise<void> {
-    if (this.isClosed) return;
-    if (this.data === null) {
-      await this.load(() => this._download());
-      return;
-    }
-    try {
-      await this._download();
-    } catch {
-      // A background refresh: what is shown stays, and nothing is said.
-    }
+  fetch(): Promise<void> {
+    return this.refreshKept(this.data !== null, (isLatest) => this._download(isLatest));
   }
 
   /** One download of the page, written to the cache under the key of the request as sent. */
-  async _download(): Promise<boolean> {
-    const download = ++this.downloads;
+  private async _download(isLatest: IsLatest): Promise<boolean> {
     const key = this._cacheKey;
     const raw: JsonMap = await this.repository.homeRaw();
     // A later download has started (or the tab has gone): its answer decides, not this one.
-    if (download !== this.downloads || this.isClosed) return true;
+    if (!isLatest()) return true;
     this.storage.writeCache(key, raw);
     this._apply(HomeData.fromJson(raw));
     return true;
