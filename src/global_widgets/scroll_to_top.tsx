@@ -3,8 +3,8 @@ import { IonIcon } from '@ionic/react';
 import { chevronUp } from './icons';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
-import { clock } from '../common/clock';
 import { haptics } from '../services/device_service';
+import { animateScroll, easeOutCubic } from '../utils/frames';
 import { tr } from '../utils/translations';
 import './scroll_to_top.css';
 
@@ -13,9 +13,6 @@ export const SCROLL_TO_TOP_OFFSET = 600;
 export const SCROLL_TO_TOP_FADE_MS = 320;
 export const SCROLL_TO_TOP_MS = 600;
 
-export function easeOutCubic(t: number): number {
-  return 1 - (1 - t) ** 3;
-}
 
 type ScrollSource = HTMLElement | null | undefined | (() => HTMLElement | null | undefined);
 
@@ -37,13 +34,10 @@ function resolve(source: ScrollSource): HTMLElement | null {
 export const ScrollToTopButton = observer(function ScrollToTopButton({ scrollElement, className }: ScrollToTopButtonProps) {
   const element = resolve(scrollElement);
   const [shown, setShown] = useState(false);
-  const scrolling = useRef<{ frame: number; timer: unknown } | null>(null);
+  const scrolling = useRef<(() => void) | null>(null);
 
   const stopScrolling = () => {
-    const run = scrolling.current;
-    if (!run) return;
-    if (run.frame && typeof cancelAnimationFrame === 'function') cancelAnimationFrame(run.frame);
-    clock.clearTimeout(run.timer);
+    scrolling.current?.();
     scrolling.current = null;
   };
 
@@ -62,22 +56,10 @@ export const ScrollToTopButton = observer(function ScrollToTopButton({ scrollEle
     if (!shown || !element) return;
     haptics().selectionClick();
     stopScrolling();
-    const from = element.scrollTop;
-    const began = clock.now();
-    const run = { frame: 0, timer: null as unknown };
-    const step = () => {
-      const t = Math.min(1, Math.max(0, (clock.now() - began) / SCROLL_TO_TOP_MS));
-      element.scrollTop = from * (1 - easeOutCubic(t));
-      if (t < 1 && typeof requestAnimationFrame === 'function') run.frame = requestAnimationFrame(step);
-    };
-    // The last step does not wait for a frame, which a hidden page may never draw.
-    run.timer = clock.setTimeout(() => {
-      if (run.frame && typeof cancelAnimationFrame === 'function') cancelAnimationFrame(run.frame);
-      element.scrollTop = 0;
-      if (scrolling.current === run) scrolling.current = null;
-    }, SCROLL_TO_TOP_MS);
-    scrolling.current = run;
-    step();
+    const stop = animateScroll(element, 'scrollTop', 0, SCROLL_TO_TOP_MS, easeOutCubic, () => {
+      if (scrolling.current === stop) scrolling.current = null;
+    });
+    scrolling.current = stop;
   };
 
   const label = tr('Back to top');

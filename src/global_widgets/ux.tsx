@@ -12,6 +12,7 @@ import { haptics } from '../services/device_service';
 import { AppTranslations, tr } from '../utils/translations';
 import { AppImage } from './app_image';
 import './ux.css';
+import { easeInOutCubic } from '../utils/frames';
 
 export interface Point {
   readonly x: number;
@@ -30,10 +31,6 @@ const POP_AMOUNT = 0.35;
 
 // ---------------------------------------------------------------------------------------------
 // Curves and the flight's geometry.
-
-export function easeInOutCubic(t: number): number {
-  return t < 0.5 ? 4 * t * t * t : 1 - (-2 * t + 2) ** 3 / 2;
-}
 
 /** An elastic settle: 0 at the start, overshooting around 1 and ending at 1. */
 export function elasticOut(t: number, period = 0.4): number {

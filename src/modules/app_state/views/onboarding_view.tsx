@@ -9,7 +9,7 @@ import { FadeSlideIn, SmoothSwitcher } from '../../../global_widgets/motion';
 import { AppTranslations, tr } from '../../../utils/translations';
 import { AppEntry } from '../../../services/app_entry';
 import './app_state.css';
-import { cancelFrame, nextFrame, type FrameHandle } from '../../../utils/frames';
+import { cancelFrame, easeOutCubic, nextFrame, type FrameHandle } from '../../../utils/frames';
 
 interface IntroPage {
   icon: string;
@@ -50,7 +50,6 @@ const DRAG_SLOP_PX = 8;
 /** A release faster than this (px per ms) turns the page even when it moved only a little. */
 const FLING_PX_PER_MS = 0.35;
 
-const easeOutCubic = (t: number) => 1 - (1 - t) ** 3;
 const clampPosition = (p: number) => Math.min(PAGE_COUNT - 1, Math.max(0, p));
 
 /** Scale and opacity of a page `d` pages away from where the pager stands (0..1). */

@@ -2,7 +2,6 @@
 // from the store (through the loading state only while nothing is shown), and the scroll position
 // of the home list with the back-to-top flag it gives.
 import { action, makeObservable, observable, observableRef } from 'mobx';
-import { clock } from '../../../common/clock';
 import { Get } from '../../../common/locator';
 import { Helper, type JsonMap } from '../../../common/helper';
 import { HomeData } from '../../../models/catalog';
@@ -10,15 +9,13 @@ import { StoreRepository } from '../../../repositories/store_repository';
 import { SettingsService } from '../../../services/settings_service';
 import { StorageService } from '../../../services/storage_service';
 import { BaseController, ViewStatus, type IsLatest } from '../../../utils/base_controller';
+import { animateScroll, easeOutCubic } from '../../../utils/frames';
 
 /** Scrolled further than this (in CSS pixels), the back-to-top button is offered. */
 export const SHOW_TOP_OFFSET = 600;
 /** How long the way back to the top takes. */
 export const SCROLL_TOP_MS = 600;
 
-export function easeOutCubic(t: number): number {
-  return 1 - (1 - t) ** 3;
-}
 
 /**
  * The scroll position of one vertical list: the view attaches the list's element, the owner
@@ -28,7 +25,7 @@ export class ListScroll {
   private element: HTMLElement | null = null;
   private readonly listeners = new Set<() => void>();
   private readonly onScroll = () => this.notify();
-  private animation: { frame: number; timer: unknown } | null = null;
+  private animation: (() => void) | null = null;
   private disposed = false;
 
   get attached(): boolean {
@@ -60,23 +57,10 @@ export class ListScroll {
     const element = this.element;
     if (!element) return;
     this.stopAnimation();
-    const from = element.scrollTop;
-    const began = clock.now();
-    const run = { frame: 0, timer: null as unknown };
-    const hasFrames = typeof requestAnimationFrame === 'function';
-    const step = () => {
-      const t = Math.min(1, Math.max(0, (clock.now() - began) / ms));
-      element.scrollTop = from + (offset - from) * curve(t);
-      if (t < 1 && hasFrames) run.frame = requestAnimationFrame(step);
-    };
-    // The last step does not wait for a frame, which a hidden page may never draw.
-    run.timer = clock.setTimeout(() => {
-      if (run.frame && hasFrames) cancelAnimationFrame(run.frame);
-      element.scrollTop = offset;
-      if (this.animation === run) this.animation = null;
-    }, ms);
-    this.animation = run;
-    step();
+    const stop = animateScroll(element, 'scrollTop', offset, ms, curve, () => {
+      if (this.animation === stop) this.animation = null;
+    });
+    this.animation = stop;
   }
 
   dispose(): void {
@@ -86,10 +70,7 @@ export class ListScroll {
   }
 
   private stopAnimation(): void {
-    const run = this.animation;
-    if (!run) return;
-    if (run.frame && typeof cancelAnimationFrame === 'function') cancelAnimationFrame(run.frame);
-    clock.clearTimeout(run.timer);
+    this.animation?.();
     this.animation = null;
   }
 

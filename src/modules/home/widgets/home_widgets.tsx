@@ -7,11 +7,11 @@ import { Get } from '../../../common/locator';
 import { AppImage } from '../../../global_widgets/app_image';
 import { FadeSlideIn, Pressable } from '../../../global_widgets/motion';
 import { ProductCard } from '../../../global_widgets/product_card';
-import { easeInOutCubic } from '../../../global_widgets/ux';
 import type { Brand, Category, HomeCard, SliderItem } from '../../../models/catalog';
 import type { Product } from '../../../models/product';
 import { Navigator } from '../../../services/navigator';
 import { openStoreLink } from '../../../services/store_links';
+import { animateScroll, easeInOutCubic } from '../../../utils/frames';
 import { tr } from '../../../utils/translations';
 import { timerOutline } from '../icons';
 import './home_widgets.css';
@@ -160,7 +160,7 @@ export function HomeSlider({ items, radius }: HomeSliderProps) {
   const current = useRef(0);
   const count = useRef(items.length);
   count.current = items.length;
-  const moving = useRef<{ frame: number; timer: unknown } | null>(null);
+  const moving = useRef<(() => void) | null>(null);
 
   const show = (next: number) => {
     current.current = next;
@@ -168,10 +168,9 @@ export function HomeSlider({ items, radius }: HomeSliderProps) {
   };
 
   const stopMoving = () => {
-    const run = moving.current;
-    if (!run) return;
-    if (run.frame && typeof cancelAnimationFrame === 'function') cancelAnimationFrame(run.frame);
-    clock.clearTimeout(run.timer);
+    const stop = moving.current;
+    if (!stop) return;
+    stop();
     moving.current = null;
     pages.current?.classList.remove('zv-slider-moving');
   };
@@ -181,27 +180,14 @@ export function HomeSlider({ items, radius }: HomeSliderProps) {
     if (!element) return;
     stopMoving();
     const sign = isRtl(element) ? -1 : 1;
-    const from = element.scrollLeft;
-    const to = sign * target * element.clientWidth;
-    const began = clock.now();
-    const run = { frame: 0, timer: null as unknown };
-    const hasFrames = typeof requestAnimationFrame === 'function';
     // Snapping would fight the animation; it comes back at the end.
     element.classList.add('zv-slider-moving');
-    const step = () => {
-      const t = Math.min(1, Math.max(0, (clock.now() - began) / SLIDER_MOVE_MS));
-      element.scrollLeft = from + (to - from) * easeInOutCubic(t);
-      if (t < 1 && hasFrames) run.frame = requestAnimationFrame(step);
-    };
-    run.timer = clock.setTimeout(() => {
-      if (run.frame && hasFrames) cancelAnimationFrame(run.frame);
-      element.scrollLeft = to;
+    const stop = animateScroll(element, 'scrollLeft', sign * target * element.clientWidth, SLIDER_MOVE_MS, easeInOutCubic, () => {
       element.classList.remove('zv-slider-moving');
-      if (moving.current === run) moving.current = null;
+      if (moving.current === stop) moving.current = null;
       show(target);
-    }, SLIDER_MOVE_MS);
-    moving.current = run;
-    step();
+    });
+    moving.current = stop;
   };
 
   // The timer is made once, at first show, and only for more than one slide.

@@ -1,4 +1,5 @@
 // The splash animation as a function of time: an intro that plays once and a loop that repeats.
+import { easeOutCubic } from '../../../utils/frames';
 
 export const SPLASH_INTRO_MS = 1600;
 export const SPLASH_LOOP_MS = 6000;
@@ -29,9 +30,6 @@ export interface SplashFrame {
 
 const clamp01 = (t: number) => Math.min(1, Math.max(0, t));
 
-export function easeOutCubic(t: number): number {
-  return 1 - (1 - t) ** 3;
-}
 
 /** Overshoots past the end, then settles on it. */
 export function easeOutBack(t: number): number {
