@@ -3,6 +3,7 @@
 import { makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { Get } from '../../../common/locator';
 import { Ui } from '../../../common/ui';
+import { GENERIC_ERROR } from '../../../exceptions/api_exception';
 import type { ReturnableItem, ReturnForm } from '../../../models/extras';
 import { ExtrasRepository } from '../../../repositories/extras_repository';
 import { Routes } from '../../../routes/routes';
@@ -14,7 +15,6 @@ import { TextEditingController } from '../../../utils/text_editing_controller';
 import { ReturnsChanges } from './returns_changes';
 
 export const NO_ITEMS_MESSAGE = 'Choose at least one item to return.';
-const GENERIC = 'Something went wrong. Please try again.';
 
 export interface ReturnRequestControllerOptions {
   /** The route's "number" parameter, the order's number ("" when it has none). */
@@ -141,7 +141,7 @@ export class ReturnRequestController extends BaseController {
     const reason = this.reason;
     const refundMethod = this.refundMethod;
     if (reason === null || refundMethod === null) {
-      Ui.error(GENERIC);
+      Ui.error(GENERIC_ERROR);
       return;
     }
     const details = this.details.text.trim();
