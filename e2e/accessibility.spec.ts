@@ -2,32 +2,15 @@
 // serious or critical violation.
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
-import { expect, seedDevice, test, visiblePage } from './support';
+import { animationsSettled, expect, seedDevice, test, visiblePage } from './support';
 
 type Mode = 'light' | 'dark';
 
-/** Waits until nothing animates any more, so colours are read at rest and not mid-fade. */
-async function settled(page: Page): Promise<void> {
-  await expect
-    // Endless loops (a pulsing badge) and a countdown's digits, which flip every second, never
-    // come to rest; they are left out.
-    .poll(() =>
-      page.evaluate(
-        () =>
-          document.getAnimations().filter((a) => {
-            const effect = a.effect as KeyframeEffect | null;
-            if (effect?.getComputedTiming().iterations === Infinity) return false;
-            if (effect?.target?.closest('.zv-flash-countdown')) return false;
-            return a.playState === 'running';
-          }).length,
-      ),
-    )
-    .toBe(0);
-}
-
 /** Runs axe on the page as it stands and lists the serious and critical violations. */
 async function seriousViolations(page: Page, include?: string, exclude: string[] = []): Promise<string[]> {
-  await settled(page);
+  // Waits until nothing animates any more, so colours are read at rest and not mid-fade; a
+  // countdown's digits, which flip every second, never come to rest and are left out.
+  await animationsSettled(page, '.zv-flash-countdown');
   let builder = new AxeBuilder({ page });
   if (include) builder = builder.include(include);
   for (const part of exclude) builder = builder.exclude(part);

@@ -1,17 +1,8 @@
 import type { APIRequestContext, Page } from '@playwright/test';
-import { CONTROL, expect, front, launchAt, seedSignedIn, test, visiblePage } from './support';
+import { expect, front, launchAt, requestLog, seedSignedIn, test, visiblePage } from './support';
 
-interface Logged {
-  method: string;
-  path: string;
-  body: unknown;
-}
-
-async function log(request: APIRequestContext): Promise<Logged[]> {
-  return (await (await request.get(`${CONTROL}/requests`)).json()).data as Logged[];
-}
 const addressCalls = async (request: APIRequestContext) =>
-  (await log(request)).filter((r) => r.path.startsWith('/api/v1/addresses') && r.method !== 'GET').map((r) => `${r.method} ${r.path}`);
+  (await requestLog(request)).filter((r) => r.path.startsWith('/api/v1/addresses') && r.method !== 'GET').map((r) => `${r.method} ${r.path}`);
 
 /** The address book in front, once its list has loaded. */
 async function openBook(page: Page, request: APIRequestContext) {
@@ -72,9 +63,9 @@ test.describe('the address book', () => {
     await expect(cards).toHaveCount(3);
     await expect(cards.nth(2)).toContainText('Omar Saleh');
     await expect(cards.nth(2)).toContainText('5 Olaya Street, Riyadh, SA');
-    const created = (await log(request)).filter((r) => r.method === 'POST' && r.path === '/api/v1/addresses');
+    const created = (await requestLog(request)).filter((r) => r.method === 'POST' && r.path === '/api/v1/addresses');
     expect(created).toHaveLength(1);
-    expect(JSON.parse(created[0]!.body as string)).toMatchObject({ first_name: 'Omar', country_code: 'SA', address_2: '', is_default_shipping: false });
+    expect(JSON.parse(created[0]!.body)).toMatchObject({ first_name: 'Omar', country_code: 'SA', address_2: '', is_default_shipping: false });
 
     // Editing the work address: its fields come filled in, and making it the default moves the star.
     form = await openForm(page, () => cards.nth(1).locator('.zv-address-text').click());

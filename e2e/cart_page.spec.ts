@@ -1,5 +1,5 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
-import { addressOf, animationsSettled, CUSTOMER, expect, front, launchAt, SCREEN_MODES, seedDevice, seedSignedIn, test } from './support';
+import { addressOf, animationsSettled, customerToken, expect, front, launchAt, SCREEN_MODES, seedDevice, seedSignedIn, test } from './support';
 
 interface ApiTotals {
   subtotal: number;
@@ -19,16 +19,9 @@ interface ApiCart {
   points: { enabled: boolean; available: number; used: number };
 }
 
-async function tokenFor(request: APIRequestContext): Promise<string> {
-  const response = await request.post('/api/v1/auth/login', {
-    data: { email: CUSTOMER.email, password: CUSTOMER.password, device_name: 'mobile-app' },
-  });
-  return ((await response.json()).data as { token: string }).token;
-}
-
 /** The customer's cart as the store holds it now. */
 async function storeCart(request: APIRequestContext): Promise<ApiCart> {
-  const token = await tokenFor(request);
+  const token = await customerToken(request);
   const response = await request.get('/api/v1/cart', { headers: { Authorization: `Bearer ${token}` } });
   return (await response.json()).data as ApiCart;
 }
@@ -263,7 +256,7 @@ test.describe('the cart page', () => {
       await settle();
       await page.screenshot({ path: info.outputPath(`cart-totals-${name}.png`) });
       // The empty cart.
-      const token = await tokenFor(request);
+      const token = await customerToken(request);
       for (const item of (await storeCart(request)).items) {
         await request.delete(`/api/v1/cart/items/${item.id}`, { headers: { Authorization: `Bearer ${token}` } });
       }

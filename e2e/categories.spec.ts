@@ -1,11 +1,9 @@
 import type { APIRequestContext, Page } from '@playwright/test';
-import { addressOf, expect, front, launchAt, scenario, seedDevice, test, visiblePage } from './support';
-
-type Logged = { method: string; path: string; headers: Record<string, string> };
+import { addressOf, expect, front, launchAt, pick, requestLog, scenario, seedDevice, test, visiblePage } from './support';
 
 /** The /categories requests the store has seen, as "language currency". */
 async function treeRequests(request: APIRequestContext): Promise<string[]> {
-  const log = (await (await request.get('/__control/requests')).json()).data as Logged[];
+  const log = await requestLog(request);
   return log
     .filter((r) => r.method === 'GET' && r.path === '/api/v1/categories')
     .map((r) => `${r.headers['accept-language']} ${r.headers['x-currency'] ?? '-'}`);
@@ -19,12 +17,6 @@ async function openCategoriesTab(page: Page): Promise<void> {
   await expect.poll(() => addressOf(page)).toBe('/root');
   await visiblePage(page).locator('.zv-bottom-bar').getByRole('tab').nth(1).click();
   await expect(tab(page)).toBeVisible();
-}
-
-async function pick(page: Page, row: string, option: string | RegExp): Promise<void> {
-  await front(page).getByTestId(row).click();
-  await page.getByTestId('settings-picker').getByText(option).click();
-  await expect(page.getByTestId('settings-picker')).toBeHidden();
 }
 
 test.describe('the categories tab', () => {

@@ -1,23 +1,11 @@
 // The checkout against the fixture store: saved and new addresses, quotes, payment methods, the
 // terms, and placing exactly one order.
 import type { APIRequestContext, Page } from '@playwright/test';
-import { addressOf, arriveAt, CONTROL, CUSTOMER, expect, front, launchAt, productPage, seedSignedIn, test } from './support';
-
-interface Logged {
-  method: string;
-  path: string;
-  query: Record<string, string>;
-  body: unknown;
-}
-
-async function log(request: APIRequestContext): Promise<Logged[]> {
-  return (await (await request.get(`${CONTROL}/requests`)).json()).data as Logged[];
-}
+import { addressOf, arriveAt, customerToken, expect, front, launchAt, productPage, requestLog, scenario, seedSignedIn, test } from './support';
 
 /** The customer's orders as the store lists them, newest first. */
 async function orderNumbers(request: APIRequestContext): Promise<string[]> {
-  const login = await request.post('/api/v1/auth/login', { data: { ...CUSTOMER, device_name: 'mobile-app' } });
-  const token = (await login.json()).data.token as string;
+  const token = await customerToken(request);
   const list = await (await request.get('/api/v1/orders?page=1', { headers: { Authorization: `Bearer ${token}` } })).json();
   return (list.data as Array<{ number: string }>).map((o) => o.number);
 }
@@ -51,7 +39,7 @@ test.describe('checkout', () => {
     await quotes.nth(1).click();
     await expect(quotes.nth(1)).toHaveAttribute('aria-checked', 'true');
     await expect(view.getByTestId('place-order')).toBeEnabled();
-    const quoted = (await log(request)).filter((r) => r.path === '/api/v1/cart').map((r) => r.query);
+    const quoted = (await requestLog(request)).filter((r) => r.path === '/api/v1/cart').map((r) => r.query);
     expect(quoted.at(-1)).toEqual({ country: 'US', shipping_method_id: '2' });
 
     await view.getByTestId('payment-card').filter({ hasText: 'Cash on delivery' }).click();
@@ -61,9 +49,9 @@ test.describe('checkout', () => {
     await view.getByTestId('terms').click();
     await view.getByTestId('place-order').click();
     await expect.poll(() => addressOf(page)).toBe('/order/ZV-10004');
-    const placed = (await log(request)).filter((r) => r.method === 'POST' && r.path === '/api/v1/checkout');
+    const placed = (await requestLog(request)).filter((r) => r.method === 'POST' && r.path === '/api/v1/checkout');
     expect(placed).toHaveLength(1);
-    expect(JSON.parse(placed[0]!.body as string)).toMatchObject({ payment_method: 'cod', shipping_method_id: 2, address_id: 2 });
+    expect(JSON.parse(placed[0]!.body)).toMatchObject({ payment_method: 'cod', shipping_method_id: 2, address_id: 2 });
     expect(pageErrors).toEqual([]);
   });
 
@@ -78,7 +66,7 @@ test.describe('checkout', () => {
     await field('city').fill('Riyadh');
     await field('country_code').fill('sa');
     await expect(view.getByTestId('shipping-card')).toHaveCount(3);
-    const quoted = (await log(request)).filter((r) => r.path === '/api/v1/cart').map((r) => r.query);
+    const quoted = (await requestLog(request)).filter((r) => r.path === '/api/v1/cart').map((r) => r.query);
     expect(quoted).toContainEqual({ country: 'SA', shipping_method_id: '1' });
 
     await view.getByTestId('terms').click();
@@ -89,20 +77,20 @@ test.describe('checkout', () => {
     await field('zip').fill('1');
 
     // The store refuses the ZIP code: its message shows under the field, and what was typed stays.
-    await request.post(`${CONTROL}/scenario`, {
-      data: { fail: { '/api/v1/checkout': { status: 422, message: 'The given data was invalid.', errors: { 'shipping.zip': ['The ZIP code must have 5 digits.'] } } } },
+    await scenario(request, {
+      fail: { '/api/v1/checkout': { status: 422, message: 'The given data was invalid.', errors: { 'shipping.zip': ['The ZIP code must have 5 digits.'] } } },
     });
     await view.getByTestId('place-order').click();
     await expect(form.locator('ion-input[data-field="zip"]')).toContainText('The ZIP code must have 5 digits.');
     await expect(field('address_1')).toHaveValue('5 Olaya Street');
     await expect(view.getByTestId('place-order')).toBeEnabled();
 
-    await request.post(`${CONTROL}/scenario`, { data: { fail: { '/api/v1/checkout': null } } });
+    await scenario(request, { fail: { '/api/v1/checkout': null } });
     await field('zip').fill('12345');
     await view.getByTestId('place-order').click();
     await expect.poll(() => addressOf(page)).toBe('/order/ZV-10004');
-    const sent = (await log(request)).filter((r) => r.method === 'POST' && r.path === '/api/v1/checkout').at(-1)!;
-    expect(JSON.parse(sent.body as string)).toMatchObject({ save_address: true, shipping: { address_1: '5 Olaya Street', zip: '12345', country_code: 'SA' } });
+    const sent = (await requestLog(request)).filter((r) => r.method === 'POST' && r.path === '/api/v1/checkout').at(-1)!;
+    expect(JSON.parse(sent.body)).toMatchObject({ save_address: true, shipping: { address_1: '5 Olaya Street', zip: '12345', country_code: 'SA' } });
     // The browser itself reports the refusal this test asked the store for.
     expect(pageErrors.filter((e) => !e.includes('status of 422'))).toEqual([]);
   });
@@ -125,11 +113,11 @@ test.describe('checkout', () => {
     const view = await openCheckout(page, request);
     const before = await orderNumbers(request);
     await view.getByTestId('terms').click();
-    await request.post(`${CONTROL}/scenario`, { data: { delays: { '/api/v1/checkout': 800 } } });
+    await scenario(request, { delays: { '/api/v1/checkout': 800 } });
     await view.getByTestId('place-order').dblclick();
     await view.getByTestId('place-order').click({ force: true }).catch(() => {});
     await expect.poll(() => addressOf(page)).toBe('/order/ZV-10004');
-    const placed = (await log(request)).filter((r) => r.method === 'POST' && r.path === '/api/v1/checkout');
+    const placed = (await requestLog(request)).filter((r) => r.method === 'POST' && r.path === '/api/v1/checkout');
     expect(placed).toHaveLength(1);
     // The store holds one new order.
     expect((await orderNumbers(request)).filter((n) => !before.includes(n))).toEqual(['ZV-10004']);
@@ -166,9 +154,9 @@ test.describe('checkout', () => {
     const order = front(page);
     await expect(order).toHaveAttribute('data-testid', 'order-view');
     await expect(order.getByTestId('order-items')).toContainText('Stride Running Shoes');
-    const placed = (await log(request)).filter((r) => r.method === 'POST' && r.path === '/api/v1/checkout');
+    const placed = (await requestLog(request)).filter((r) => r.method === 'POST' && r.path === '/api/v1/checkout');
     expect(placed).toHaveLength(1);
-    expect(JSON.parse(placed[0]!.body as string)).toMatchObject({ payment_method: 'cod', shipping_method_id: 2, address_id: 1, terms: true });
+    expect(JSON.parse(placed[0]!.body)).toMatchObject({ payment_method: 'cod', shipping_method_id: 2, address_id: 1, terms: true });
     // Back from the order page returns to the shell: the pages of the road are gone.
     await page.goBack();
     await expect(front(page)).toHaveAttribute('data-testid', 'root-shell');

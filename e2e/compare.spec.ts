@@ -26,6 +26,8 @@ test.describe('the compare screen', () => {
   }) => {
     await seedDevice(page, { onboarding_done: true });
     await launchAt(page, '/products?category=electronics&title=Electronics');
+    // The listing opens over the shell: its cards are the ones to pick, not the home tab's.
+    await expect(front(page)).toHaveAttribute('data-testid', 'products-view');
     for (const slug of ['wireless-headphones', 'bluetooth-speaker', 'smart-watch']) {
       const card = front(page).locator(`[data-testid="product-card"][data-slug="${slug}"]`);
       await card.getByRole('button', { name: 'Compare' }).click();

@@ -1,30 +1,9 @@
 import type { Locator, Page } from '@playwright/test';
-import { addressOf, expect, front, launchAt, scenario, seedDevice, test, visiblePage } from './support';
+import { addressOf, expect, front, launchAt, openSettings, pick, requestLog, scenario, seedDevice, test } from './support';
 
 /** The home tab in the shell. */
 function home(page: Page): Locator {
   return front(page).getByTestId('home-view');
-}
-
-/** Past the splash, with the page's clock held so the test moves time itself. */
-async function openHeld(page: Page): Promise<void> {
-  await page.clock.install();
-  await page.goto('/');
-  await expect(page.locator('html')).toHaveAttribute('data-app-ready', 'true');
-  await page.clock.runFor(2000);
-  await expect.poll(() => addressOf(page)).toBe('/root');
-}
-
-async function openSettings(page: Page): Promise<void> {
-  await visiblePage(page).getByRole('button', { name: /Menu|القائمة/ }).click();
-  await page.locator('ion-menu').getByText(/^(Settings|الإعدادات)$/).click();
-  await expect.poll(() => addressOf(page)).toBe('/settings');
-}
-
-async function pick(page: Page, row: string, option: string): Promise<void> {
-  await front(page).getByTestId(row).click();
-  await page.getByTestId('settings-picker').getByText(option).click();
-  await expect(page.getByTestId('settings-picker')).toBeHidden();
 }
 
 /** The countdown's time left in seconds, read from its boxes (a box leaving its old text is skipped). */
@@ -110,7 +89,9 @@ test.describe('the home tab', () => {
 
   test('the slider moves on every 5 s and the flash-sale countdown runs', async ({ page, pageErrors }) => {
     await seedDevice(page, { onboarding_done: true });
-    await openHeld(page);
+    // Past the splash, with the page's clock held so the test moves time itself.
+    await launchAt(page, '/', { hold: true });
+    await expect.poll(() => addressOf(page)).toBe('/root');
     const slider = home(page).getByTestId('home-slider');
     await expect(slider).toHaveAttribute('data-index', '0');
     const at = () => slider.locator('.zv-slider-pages').evaluate((el) => Math.round(el.scrollLeft / el.clientWidth));
@@ -155,7 +136,7 @@ test.describe('the home tab', () => {
     // Each pair of language and currency keeps its own cached page.
     const keys = await page.evaluate(() => Object.keys(localStorage).filter((key) => key.startsWith('zolvane:cache_home_')).sort());
     expect(keys).toEqual(['zolvane:cache_home_ar_', 'zolvane:cache_home_ar_SAR', 'zolvane:cache_home_en_']);
-    const homeRequests = ((await (await request.get('/__control/requests')).json()).data as { path: string; headers: Record<string, string> }[])
+    const homeRequests = (await requestLog(request))
       .filter((r) => r.path === '/api/v1/home')
       .map((r) => `${r.headers['accept-language']} ${r.headers['x-currency'] ?? '-'}`);
     expect(homeRequests.slice(-2)).toEqual(['ar -', 'ar SAR']);

@@ -1,4 +1,4 @@
-import { expect, seedDevice, seedSignedIn, test, visiblePage } from './support';
+import { expect, requestLog, seedDevice, seedSignedIn, test, visiblePage } from './support';
 
 test('switching to Arabic flips the whole app to right-to-left at once, and back', async ({ page, pageErrors }) => {
   await seedDevice(page, { onboarding_done: true });
@@ -27,10 +27,8 @@ test('switching to Arabic flips the whole app to right-to-left at once, and back
 });
 
 test('a change of language reloads the open wishlist and the cart in the new language', async ({ page, request, pageErrors }) => {
-  type Logged = { method: string; path: string; headers: Record<string, string> };
-  const log = async () => ((await (await request.get('/__control/requests')).json()).data as Logged[]);
   const reloads = async () =>
-    (await log())
+    (await requestLog(request))
       .filter((r) => r.method === 'GET' && (r.path === '/api/v1/wishlist' || r.path === '/api/v1/cart'))
       .map((r) => `${r.path.slice('/api/v1/'.length)} ${r.headers['accept-language']}`)
       .sort();

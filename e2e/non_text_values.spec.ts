@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { CONTROL, expect, scenario, seedDevice, test, visiblePage } from './support';
+import { expect, requestLog, scenario, seedDevice, test, visiblePage } from './support';
 
 // A store whose configuration and Arabic translations carry lists, objects and numbers where
 // texts belong: none of them is ever shown or requested as its JSON.
@@ -46,7 +46,7 @@ test('a configuration and translations with values that are not texts keep the a
   await expect(visiblePage(page).locator('[role="tab"]')).toHaveText(TABS_AR);
   await expect(page.locator('body')).not.toContainText('["');
 
-  const logged = (await (await request.get(`${CONTROL}/requests`)).json()).data as Array<{ path: string }>;
+  const logged = await requestLog(request);
   expect(logged.map((r) => r.path)).toContain('/api/v1/translations/ar');
   expect(logged.map((r) => r.path).filter((path) => bracketed.test(path))).toEqual([]);
   expect(asked.filter((path) => bracketed.test(path))).toEqual([]);

@@ -1,13 +1,6 @@
 import { readFile } from 'node:fs/promises';
 import type { APIRequestContext, Page } from '@playwright/test';
-import { addressOf, CUSTOMER, expect, front, launchAt, scenario, seedSignedIn, test } from './support';
-
-async function customerToken(request: APIRequestContext): Promise<string> {
-  const login = await request.post('/api/v1/auth/login', {
-    data: { email: CUSTOMER.email, password: CUSTOMER.password, device_name: 'mobile-app' },
-  });
-  return ((await login.json()).data as { token: string }).token;
-}
+import { addressOf, customerToken, expect, front, launchAt, scenario, seedSignedIn, test } from './support';
 
 async function storeOrder(request: APIRequestContext, number: string): Promise<{ status: string }> {
   const token = await customerToken(request);

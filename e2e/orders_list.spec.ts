@@ -1,7 +1,7 @@
 // "My orders" against the fixture store: paging, opening an order, the home-screen panel's data,
 // the empty list and a failed first load.
 import type { APIRequestContext, Page } from '@playwright/test';
-import { addressOf, arriveAt, CONTROL, expect, front, launchAt, scenario, seedSignedIn, test, visiblePage } from './support';
+import { addressOf, arriveAt, expect, front, launchAt, requestLog, scenario, seedSignedIn, test, visiblePage } from './support';
 
 /** The seeded staff member has no orders of their own. */
 const NO_ORDERS = { email: 'staff@zolvane.test', password: 'password123' };
@@ -15,8 +15,8 @@ async function panel(page: Page): Promise<Record<string, string> | null> {
 }
 
 async function orderPagesAsked(request: APIRequestContext): Promise<string[]> {
-  const log = (await (await request.get(`${CONTROL}/requests`)).json()).data as Array<{ method: string; path: string; query: Record<string, string> }>;
-  return log.filter((r) => r.method === 'GET' && r.path === '/api/v1/orders').map((r) => r.query['page'] ?? '');
+  const log = await requestLog(request);
+  return log.filter((r) => r.method === 'GET' && r.path === '/api/v1/orders').map((r) => String(r.query['page'] ?? ''));
 }
 
 /** "My orders" in front, once it shows its list. */

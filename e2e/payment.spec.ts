@@ -1,7 +1,7 @@
 // The web payment road: the provider's page on its own origin inside the app, and the way back to
 // the order page, which reloads the order from the store.
 import type { APIRequestContext, Page, Request } from '@playwright/test';
-import { addressOf, arriveAt, CONTROL, CUSTOMER, expect, front, launchAt, seedSignedIn, test } from './support';
+import { addressOf, arriveAt, CONTROL, customerToken, expect, front, launchAt, requestLog, seedSignedIn, test } from './support';
 
 const PROVIDER_HOST = 'localhost';
 
@@ -24,13 +24,12 @@ async function landsOnOrderPage(page: Page, request: APIRequestContext, number: 
 
 /** The order as the store holds it. */
 async function storeOrder(request: APIRequestContext, number: string): Promise<{ payment_status: string }> {
-  const login = await request.post('/api/v1/auth/login', { data: { ...CUSTOMER, device_name: 'mobile-app' } });
-  const token = (await login.json()).data.token as string;
+  const token = await customerToken(request);
   return (await (await request.get(`/api/v1/orders/${number}`, { headers: { Authorization: `Bearer ${token}` } })).json()).data;
 }
 
 async function loggedPaths(request: APIRequestContext): Promise<string[]> {
-  const data = (await (await request.get(`${CONTROL}/requests`)).json()).data as Array<{ method: string; path: string }>;
+  const data = await requestLog(request);
   return data.map((r) => `${r.method} ${r.path}`);
 }
 

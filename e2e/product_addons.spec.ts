@@ -1,9 +1,9 @@
 import type { APIRequestContext } from '@playwright/test';
-import { addressOf, CONTROL, expect, front, launchAt, productPage, scenario, seedDevice, test } from './support';
+import { addressOf, expect, front, launchAt, productPage, requestLog, scenario, seedDevice, test } from './support';
 
 /** The paths of the add-on requests the store has seen since the test began. */
 async function addonPaths(request: APIRequestContext): Promise<string[]> {
-  const log = (await (await request.get(`${CONTROL}/requests`)).json()).data as Array<{ path: string }>;
+  const log = await requestLog(request);
   return log.map((entry) => entry.path).filter((path) => path.startsWith('/api/addons/'));
 }
 

@@ -1,19 +1,16 @@
 import type { APIRequestContext } from '@playwright/test';
-import { addressOf, arriveAt, CONTROL, CUSTOMER, expect, front, launchAt, productPage, seedDevice, seedSignedIn, test } from './support';
+import { addressOf, arriveAt, customerToken, expect, front, launchAt, productPage, requestLog, seedDevice, seedSignedIn, test } from './support';
 
 async function cartCount(request: APIRequestContext): Promise<number> {
-  const login = await request.post('/api/v1/auth/login', {
-    data: { email: CUSTOMER.email, password: CUSTOMER.password, device_name: 'mobile-app' },
-  });
-  const token = ((await login.json()).data as { token: string }).token;
+  const token = await customerToken(request);
   const cart = await request.get('/api/v1/cart', { headers: { Authorization: `Bearer ${token}` } });
   return ((await cart.json()).data as { count: number }).count;
 }
 
 /** The bodies the app posted to the cart, oldest first. */
 async function cartPosts(request: APIRequestContext): Promise<Array<Record<string, unknown>>> {
-  const log = (await (await request.get(`${CONTROL}/requests`)).json()).data as Array<{ method: string; path: string; body: unknown }>;
-  return log.filter((entry) => entry.method === 'POST' && entry.path.endsWith('/cart/items')).map((entry) => (typeof entry.body === 'string' ? JSON.parse(entry.body) : entry.body) as Record<string, unknown>);
+  const log = await requestLog(request);
+  return log.filter((entry) => entry.method === 'POST' && entry.path.endsWith('/cart/items')).map((entry) => JSON.parse(entry.body) as Record<string, unknown>);
 }
 
 test.describe('the product page', () => {

@@ -1,5 +1,5 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
-import { arriveAt, CUSTOMER, expect, front, seedSignedIn, test } from './support';
+import { arriveAt, customerToken, expect, front, seedSignedIn, test } from './support';
 
 function bar(page: Page) {
   return page.locator('.zv-bottom-bar');
@@ -22,13 +22,6 @@ async function openShell(page: Page): Promise<void> {
   await page.clock.runFor(2000);
   await expect(front(page)).toHaveAttribute('data-testid', 'root-shell');
   await page.clock.resume();
-}
-
-async function tokenFor(request: APIRequestContext): Promise<string> {
-  const response = await request.post('/api/v1/auth/login', {
-    data: { email: CUSTOMER.email, password: CUSTOMER.password, device_name: 'mobile-app' },
-  });
-  return ((await response.json()).data as { token: string }).token;
 }
 
 async function api(request: APIRequestContext, token: string, path: string): Promise<{ data: unknown }> {
@@ -112,7 +105,7 @@ test.describe('quick actions on wishlist cards', () => {
   });
 
   test('on the Wishlist tab: quick add flies to the cart button; a swiped card goes and "Undo" brings it back', async ({ page, request, pageErrors }) => {
-    const token = await tokenFor(request);
+    const token = await customerToken(request);
     expect(await wishlistSlugs(request, token)).toEqual(['espresso-machine', 'smart-watch']);
     await seedSignedIn(page, request, { onboarding_done: true });
     await openShell(page);
@@ -142,7 +135,7 @@ test.describe('quick actions on wishlist cards', () => {
   });
 
   test('on the "/wishlist" page over the shell: the flight still ends on the bottom bar\'s cart button', async ({ page, request, pageErrors }) => {
-    const token = await tokenFor(request);
+    const token = await customerToken(request);
     await seedSignedIn(page, request, { onboarding_done: true });
     await openShell(page);
     const target = await cartButtonCentre(page);

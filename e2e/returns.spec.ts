@@ -1,17 +1,15 @@
 import type { APIRequestContext, Page } from '@playwright/test';
-import { addressOf, arriveAt, expect, front, launchAt, scenario, seedSignedIn, test } from './support';
-
-type Logged = { method: string; path: string; body: string };
+import { addressOf, arriveAt, expect, front, launchAt, requestLog, scenario, seedSignedIn, test } from './support';
 
 /** The return requests the store has been sent, as their bodies. */
 async function sentReturns(request: APIRequestContext, order: string): Promise<unknown[]> {
-  const log = (await (await request.get('/__control/requests')).json()).data as Logged[];
+  const log = await requestLog(request);
   return log.filter((r) => r.method === 'POST' && r.path === `/api/v1/orders/${order}/return`).map((r) => JSON.parse(r.body));
 }
 
 /** How many times the store was asked to cancel this return request. */
 async function cancelsOf(request: APIRequestContext, number: string): Promise<number> {
-  const log = (await (await request.get('/__control/requests')).json()).data as Logged[];
+  const log = await requestLog(request);
   return log.filter((r) => r.method === 'POST' && r.path === `/api/v1/returns/${number}/cancel`).length;
 }
 

@@ -1,25 +1,5 @@
-import type { APIRequestContext, Page } from '@playwright/test';
-import { addressOf, expect, front, launchAt, seedDevice, seedSignedIn, test, visiblePage } from './support';
-
-type Logged = { method: string; path: string; headers: Record<string, string> };
-
-async function requestLog(request: APIRequestContext): Promise<Logged[]> {
-  return (await (await request.get('/__control/requests')).json()).data as Logged[];
-}
-
-/** Opens the settings screen through the drawer, the way a shopper reaches it. */
-async function openSettingsFromDrawer(page: Page): Promise<void> {
-  await visiblePage(page).getByRole('button', { name: /Menu|القائمة/ }).click();
-  await page.locator('ion-menu').getByText(/^(Settings|الإعدادات)$/).click();
-  await expect.poll(() => addressOf(page)).toBe('/settings');
-  await expect(front(page).getByTestId('settings-appearance')).toBeVisible();
-}
-
-async function pick(page: Page, row: string, option: string | RegExp): Promise<void> {
-  await front(page).getByTestId(row).click();
-  await page.getByTestId('settings-picker').getByText(option).click();
-  await expect(page.getByTestId('settings-picker')).toBeHidden();
-}
+import type { Page } from '@playwright/test';
+import { addressOf, expect, front, launchAt, openSettings, pick, requestLog, seedDevice, seedSignedIn, test, visiblePage } from './support';
 
 /** Where the shell's menu button sits across the window: 0 at the left edge, 1 at the right. */
 async function menuButtonSide(page: Page): Promise<number> {
@@ -34,7 +14,7 @@ test.describe('the settings screen', () => {
     await expect.poll(() => addressOf(page)).toBe('/root');
     expect(await menuButtonSide(page)).toBeLessThan(0.5);
 
-    await openSettingsFromDrawer(page);
+    await openSettings(page);
     await pick(page, 'settings-language', 'العربية');
     await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
     await expect(page.locator('html')).toHaveAttribute('lang', /^ar/);
@@ -45,7 +25,7 @@ test.describe('the settings screen', () => {
     await expect.poll(() => addressOf(page)).toBe('/root');
     await expect.poll(() => menuButtonSide(page)).toBeGreaterThan(0.5);
 
-    await openSettingsFromDrawer(page);
+    await openSettings(page);
     await pick(page, 'settings-language', 'English');
     await expect(page.locator('html')).toHaveAttribute('dir', 'ltr');
     await expect(front(page).getByTestId('settings-language')).toContainText('English');
@@ -65,7 +45,7 @@ test.describe('the settings screen', () => {
     await expect(prices.first()).toContainText('$');
     // The wishlist tab stays open under the settings screen, reached from the home tab's drawer.
     await bar.getByRole('tab').filter({ hasText: 'Home' }).click();
-    await openSettingsFromDrawer(page);
+    await openSettings(page);
     await expect(front(page).getByTestId('settings-currency')).toContainText('USD');
     await request.post('/__control/requests/clear');
     await pick(page, 'settings-currency', 'Saudi Riyal (SAR)');
@@ -90,7 +70,7 @@ test.describe('the settings screen', () => {
     await page.emulateMedia({ colorScheme: 'light' });
     await seedDevice(page, { onboarding_done: true, theme_mode: 'light' });
     await launchAt(page, '/');
-    await openSettingsFromDrawer(page);
+    await openSettings(page);
     const html = page.locator('html');
     const background = () => page.evaluate(() => getComputedStyle(document.querySelector('.zv-settings ion-content')!).getPropertyValue('--background').trim() || getComputedStyle(document.body).backgroundColor);
     await expect(html).not.toHaveClass(/ion-palette-dark/);
@@ -116,7 +96,7 @@ test.describe('the settings screen', () => {
   test('the consent switch turns usage statistics on and off, and the choice is kept', async ({ page, pageErrors }) => {
     await seedDevice(page, { onboarding_done: true });
     await launchAt(page, '/');
-    await openSettingsFromDrawer(page);
+    await openSettings(page);
     const toggle = front(page).getByTestId('settings-consent').locator('ion-toggle');
     await expect(toggle).not.toHaveClass(/toggle-checked/);
     const stored = () => page.evaluate(() => localStorage.getItem('zolvane:privacy_analytics'));
@@ -128,7 +108,7 @@ test.describe('the settings screen', () => {
     await page.reload();
     await expect(page.locator('html')).toHaveAttribute('data-app-ready', 'true');
     await expect.poll(() => addressOf(page), { timeout: 10_000 }).toBe('/root');
-    await openSettingsFromDrawer(page);
+    await openSettings(page);
     await expect(front(page).getByTestId('settings-consent').locator('ion-toggle')).toHaveClass(/toggle-checked/);
     await front(page).getByTestId('settings-consent').locator('ion-toggle').click();
     await expect.poll(stored).toBe('false');

@@ -1,5 +1,5 @@
 import type { APIRequestContext, Page } from '@playwright/test';
-import { CUSTOMER, expect, seedDevice, seedSignedIn, test, visiblePage } from './support';
+import { customerToken, expect, seedDevice, seedSignedIn, test, visiblePage } from './support';
 
 const TABS = ['Home', 'Categories', 'Wishlist', 'Cart', 'Account'];
 
@@ -32,13 +32,6 @@ async function openShell(page: Page, address = '/'): Promise<void> {
   await page.clock.runFor(2000);
   await expect(shell(page)).toHaveAttribute('data-testid', 'root-shell');
   await page.clock.resume();
-}
-
-async function tokenFor(request: APIRequestContext): Promise<string> {
-  const response = await request.post('/api/v1/auth/login', {
-    data: { email: CUSTOMER.email, password: CUSTOMER.password, device_name: 'mobile-app' },
-  });
-  return ((await response.json()).data as { token: string }).token;
 }
 
 async function cartCount(request: APIRequestContext, token: string): Promise<number> {
@@ -97,7 +90,7 @@ test.describe('the shell', () => {
 
   test('the cart badge shows the cart of the signed-in customer and follows it', async ({ page, request, pageErrors }) => {
     await seedSignedIn(page, request, { onboarding_done: true });
-    const token = await tokenFor(request);
+    const token = await customerToken(request);
     const before = await cartCount(request, token);
     expect(before).toBeGreaterThan(0);
 

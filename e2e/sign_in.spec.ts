@@ -1,5 +1,5 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
-import { addressOf, animationsSettled, arriveAt, CONTROL, CUSTOMER, expect, front, launchAt, productPage, scenario, SCREEN_MODES, seedDevice, seedSignedIn, test } from './support';
+import { addressOf, animationsSettled, arriveAt, CUSTOMER, expect, front, launchAt, type LoggedRequest, productPage, requestLog, scenario, SCREEN_MODES, seedDevice, seedSignedIn, test } from './support';
 
 const TWO_FACTOR = { email: 'twofactor@zolvane.test', password: 'password123', code: '123456' };
 const toast = (page: Page) => page.locator('.zv-toast');
@@ -49,13 +49,12 @@ async function submit(view: Locator): Promise<void> {
   await view.locator('.zv-auth-submit ion-button').click();
 }
 
-type Logged = { method: string; path: string; body: Record<string, unknown> | null };
+type Sent = Omit<LoggedRequest, 'body'> & { body: Record<string, unknown> };
 /** The store's log of the requests to `path`, their bodies read as JSON (keys in the order sent). */
-async function requests(request: APIRequestContext, path: string): Promise<Logged[]> {
-  const log = (await (await request.get(`${CONTROL}/requests`)).json()).data as Array<Logged & { body: string | null }>;
-  return log
+async function requests(request: APIRequestContext, path: string): Promise<Sent[]> {
+  return (await requestLog(request))
     .filter((entry) => entry.path === path)
-    .map((entry) => ({ ...entry, body: entry.body === null ? null : (JSON.parse(entry.body) as Record<string, unknown>) }));
+    .map((entry) => ({ ...entry, body: JSON.parse(entry.body) as Record<string, unknown> }));
 }
 
 test.describe('sign-in', () => {

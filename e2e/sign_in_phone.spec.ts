@@ -1,5 +1,5 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
-import { addressOf, arriveAt, CONTROL, expect, front, launchAt, productPage, scenario, seedDevice, test } from './support';
+import { addressOf, arriveAt, CONTROL, expect, front, launchAt, productPage, requestLog, scenario, seedDevice, test } from './support';
 
 const toast = (page: Page) => page.locator('.zv-toast');
 /** A refused number or code (422) is an answer the page expects. */
@@ -24,8 +24,8 @@ async function lastCode(request: APIRequestContext): Promise<{ phone: string; co
 
 /** The bodies the store was sent at one of its phone-code endpoints. */
 async function sent(request: APIRequestContext, what: 'send' | 'verify' = 'send'): Promise<unknown[]> {
-  const log = (await (await request.get(`${CONTROL}/requests`)).json()).data as Array<{ path: string; body: string | null }>;
-  return log.filter((entry) => entry.path === `/api/v1/auth/otp/${what}`).map((entry) => JSON.parse(entry.body ?? 'null'));
+  const log = await requestLog(request);
+  return log.filter((entry) => entry.path === `/api/v1/auth/otp/${what}`).map((entry) => JSON.parse(entry.body));
 }
 
 /** The app started over its shell, then "/login/phone" opened by a link inside the app. */

@@ -2,14 +2,14 @@
 // nothing of the console is asked of the store; the staff member passes; signed out, the sign-in
 // page opens instead.
 import type { APIRequestContext } from '@playwright/test';
-import { addressOf, arriveAt, CONTROL, expect, front, launchAt, SCREEN_MODES, seedDevice, seedSignedIn, test } from './support';
+import { addressOf, arriveAt, expect, front, launchAt, requestLog, SCREEN_MODES, seedDevice, seedSignedIn, test } from './support';
 
 const STAFF = { email: 'staff@zolvane.test', password: 'password123' };
 const REFUSAL = 'This action is unauthorized.';
 
 /** The paths of the store's staff endpoints the app has asked for so far. */
 async function staffRequests(request: APIRequestContext): Promise<string[]> {
-  const log = (await (await request.get(`${CONTROL}/requests`)).json()).data as Array<{ path: string }>;
+  const log = await requestLog(request);
   return log.map((entry) => entry.path).filter((path) => path.startsWith('/api/v1/staff'));
 }
 

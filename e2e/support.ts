@@ -1,5 +1,6 @@
 import { expect, test as base, type APIRequestContext, type Page } from '@playwright/test';
 import { startFixtureStore, type FixtureStore } from '../fixture-store/server';
+import type { RequestLogEntry } from '../fixture-store/state';
 
 export const CONTROL = '/__control';
 
@@ -26,13 +27,16 @@ export function addressOf(page: Page): string {
   return url.pathname + url.search;
 }
 
-/** Opens the app at `address` as a launching link would: the splash passes, then the link opens over the shell. */
-export async function launchAt(page: Page, address: string): Promise<void> {
+/**
+ * Opens the app at `address` as a launching link would: the splash passes, then the link opens over
+ * the shell. With `hold`, the page's clock stays paused afterwards, so the test moves time itself.
+ */
+export async function launchAt(page: Page, address: string, { hold = false } = {}): Promise<void> {
   await page.clock.install();
   await page.goto(address);
   await expect(page.locator('html')).toHaveAttribute('data-app-ready', 'true');
   await page.clock.runFor(2000);
-  await page.clock.resume();
+  if (!hold) await page.clock.resume();
 }
 
 /** The product page in front, once its product has loaded. */
@@ -116,6 +120,19 @@ export const test = base.extend<{ pageErrors: string[]; consentAnswered: boolean
   },
 });
 
+/**
+ * One request of the store's log: the query as parsed (a repeated key gives a list), the headers
+ * with lower-case names, the body as the raw text sent ('' for none).
+ */
+export type LoggedRequest = RequestLogEntry;
+
+/** The API requests the store has seen since the test began (the last 200), oldest first. */
+export async function requestLog(request: APIRequestContext): Promise<LoggedRequest[]> {
+  const response = await request.get(`${CONTROL}/requests`);
+  expect(response.ok()).toBe(true);
+  return (await response.json()).data as LoggedRequest[];
+}
+
 export async function scenario(request: APIRequestContext, body: Record<string, unknown>): Promise<void> {
   const response = await request.post(`${CONTROL}/scenario`, { data: body });
   expect(response.ok()).toBe(true);
@@ -133,6 +150,20 @@ export async function seedDevice(page: Page, entries: Record<string, unknown>): 
   }, entries);
 }
 
+/** Signs in against the store's API as the app does: the bearer token and the signed-in user. */
+async function logIn(request: APIRequestContext, account: { email: string; password: string }): Promise<{ token: string; user: unknown }> {
+  const response = await request.post('/api/v1/auth/login', {
+    data: { email: account.email, password: account.password, device_name: 'mobile-app' },
+  });
+  expect(response.ok()).toBe(true);
+  return (await response.json()).data as { token: string; user: unknown };
+}
+
+/** A bearer token of the account (the customer unless told), for asking the store's API directly. */
+export async function customerToken(request: APIRequestContext, account: { email: string; password: string } = CUSTOMER): Promise<string> {
+  return (await logIn(request, account)).token;
+}
+
 /**
  * Signs the customer in against the store and leaves the session on the device the way the app
  * keeps it: the user in the device store, the token encrypted in the browser's secure store.
@@ -143,11 +174,7 @@ export async function seedSignedIn(
   entries: Record<string, unknown> = {},
   account = CUSTOMER,
 ): Promise<void> {
-  const response = await request.post('/api/v1/auth/login', {
-    data: { email: account.email, password: account.password, device_name: 'mobile-app' },
-  });
-  expect(response.ok()).toBe(true);
-  const { token, user } = (await response.json()).data as { token: string; user: unknown };
+  const { token, user } = await logIn(request, account);
   await seedDevice(page, { ...entries, user });
   await page.evaluate(async (secret) => {
     const open = indexedDB.open('zolvane-secure', 1);
@@ -169,6 +196,21 @@ export async function seedSignedIn(
   }, token);
 }
 
+/** Opens the settings screen through the drawer, the way a shopper reaches it (in English or Arabic). */
+export async function openSettings(page: Page): Promise<void> {
+  await visiblePage(page).getByRole('button', { name: /Menu|القائمة/ }).click();
+  await page.locator('ion-menu').getByText(/^(Settings|الإعدادات)$/).click();
+  await expect.poll(() => addressOf(page)).toBe('/settings');
+  await expect(front(page).getByTestId('settings-appearance')).toBeVisible();
+}
+
+/** On the settings screen: opens the picker of `row` (a test id), chooses `option` and waits for the picker to close. */
+export async function pick(page: Page, row: string, option: string | RegExp): Promise<void> {
+  await front(page).getByTestId(row).click();
+  await page.getByTestId('settings-picker').getByText(option).click();
+  await expect(page.getByTestId('settings-picker')).toBeHidden();
+}
+
 /** The three looks each new screen is photographed in: light, dark and Arabic. */
 export const SCREEN_MODES = [
   ['light', { theme_mode: 'light' }],
@@ -176,10 +218,18 @@ export const SCREEN_MODES = [
   ['arabic', { theme_mode: 'light', locale: 'ar' }],
 ] as const;
 
-/** Waits until no animation of the page runs; endless loops (a pulsing badge) never come to rest and are left out. */
-export async function animationsSettled(page: Page): Promise<void> {
-  await page.waitForFunction(() =>
-    document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity),
+/**
+ * Waits until no animation of the page runs; endless loops (a pulsing badge) never come to rest and
+ * are left out, as are the animations of the elements inside `ignore` (a selector), if given.
+ */
+export async function animationsSettled(page: Page, ignore?: string): Promise<void> {
+  await page.waitForFunction(
+    (ignored) =>
+      document.getAnimations().every((a) => {
+        if (a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity) return true;
+        return ignored !== null && (a.effect as KeyframeEffect | null)?.target?.closest(ignored) != null;
+      }),
+    ignore ?? null,
   );
 }
 

@@ -1,10 +1,9 @@
 import type { APIRequestContext } from '@playwright/test';
-import { CONTROL, expect, test } from './support';
+import { CONTROL, expect, requestLog, test } from './support';
 
 /** How many times this worker's store was asked for the configuration since the test began. */
 async function configRequests(request: APIRequestContext): Promise<number> {
-  const response = await request.get(`${CONTROL}/requests`);
-  const log = (await response.json()).data as Array<{ method: string; path: string }>;
+  const log = await requestLog(request);
   return log.filter((entry) => entry.method === 'GET' && entry.path === '/api/v1/config').length;
 }
 
