@@ -68,7 +68,7 @@ const Summary = observer(function Summary({ controller, order }: { controller: O
               {`${tr('Tracking number')}: `}
               <bdi>{order.trackingNumber}</bdi>
             </span>
-            {order.trackingUrl !== null ? (
+            {controller.trackingUrl !== null ? (
               <IonButton fill="clear" size="small" className="zv-order-track" onClick={() => controller.openTracking()}>
                 {tr('Track')}
               </IonButton>
