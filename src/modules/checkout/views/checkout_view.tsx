@@ -17,6 +17,7 @@ import { IonToolbar } from '../../../global_widgets/ionic/ion_toolbar';
 import { FadeSlideIn, HeightFollower, SmoothSwitcher, SWITCH_SMALL_MS } from '../../../global_widgets/motion';
 import { StatusView } from '../../../global_widgets/state_views';
 import { useController } from '../../../routes/bindings';
+import { Routes } from '../../../routes/routes';
 import { Navigator } from '../../../services/navigator';
 import { tr } from '../../../utils/translations';
 import { TotalsCard } from '../../cart';
@@ -24,7 +25,7 @@ import { type AddressField, CheckoutController, REQUIRED_FIELDS } from '../contr
 import { add, carOutline, cardOutline, close, locationOutline, lockClosedOutline, openOutline } from '../icons';
 import './checkout_view.css';
 
-export const TERMS_PAGE = '/page/terms-of-service';
+const TERMS_PAGE = Routes.pageOf('terms-of-service')!;
 
 function SectionHeading({ icon, title }: { icon: string; title: string }) {
   return (
@@ -164,10 +165,7 @@ const AddressChoices = observer(function AddressChoices({ controller }: { contro
               title={`${address.firstName} ${address.lastName}`}
               subtitle={address.oneLine}
               selected={(address.id ?? 0) === selectedId}
-              onChoose={() => {
-                const chosen = controller.addresses.find((a) => (a.id ?? 0) === (address.id ?? 0));
-                if (chosen) controller.selectAddress(chosen);
-              }}
+              onChoose={() => controller.selectAddress(address)}
             />
           ))}
         </div>
