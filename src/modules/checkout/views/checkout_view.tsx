@@ -5,16 +5,16 @@ import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import { Get } from '../../../common/locator';
 import { AppBarActions } from '../../../global_widgets/app_bar_actions';
+import { BusyButton } from '../../../global_widgets/form_kit';
 import { IonButtons } from '../../../global_widgets/ionic/ion_buttons';
 import { IonCheckbox } from '../../../global_widgets/ionic/ion_checkbox';
 import { IonContent } from '../../../global_widgets/ionic/ion_content';
 import { IonHeader } from '../../../global_widgets/ionic/ion_header';
 import { IonInput } from '../../../global_widgets/ionic/ion_input';
-import { IonSpinner } from '../../../global_widgets/ionic/ion_spinner';
 import { IonTextarea } from '../../../global_widgets/ionic/ion_textarea';
 import { IonTitle } from '../../../global_widgets/ionic/ion_title';
 import { IonToolbar } from '../../../global_widgets/ionic/ion_toolbar';
-import { FadeSlideIn, HeightFollower, SmoothSwitcher, SWITCH_SMALL_MS } from '../../../global_widgets/motion';
+import { FadeSlideIn, HeightFollower } from '../../../global_widgets/motion';
 import { StatusView } from '../../../global_widgets/state_views';
 import { useController } from '../../../routes/bindings';
 import { Routes } from '../../../routes/routes';
@@ -317,28 +317,13 @@ const PlaceOrderBar = observer(function PlaceOrderBar({ controller }: { controll
   const working = controller.busy || (controller.placing && !controller.placed);
   return (
     <div className="zv-checkout-bar">
-      <IonButton
-        className="zv-checkout-place"
-        data-testid="place-order"
-        expand="block"
-        fill="solid"
+      <BusyButton
+        busy={working}
         disabled={!controller.canPlace}
-        aria-busy={working ? 'true' : undefined}
-        aria-label={working ? tr('Place order') : undefined}
-        onClick={() => void controller.placeOrder()}
-      >
-        <SmoothSwitcher durationMs={SWITCH_SMALL_MS} className="zv-checkout-place-content">
-          {working ? (
-            <span key="busy" className="zv-checkout-place-inner">
-              <IonSpinner name="circular" className="zv-checkout-place-spinner" />
-            </span>
-          ) : (
-            <span key="idle" className="zv-checkout-place-inner">
-              {tr('Place order')}
-            </span>
-          )}
-        </SmoothSwitcher>
-      </IonButton>
+        label={tr('Place order')}
+        testId="place-order"
+        onPressed={() => void controller.placeOrder()}
+      />
     </div>
   );
 });
