@@ -1,7 +1,7 @@
 // The checkout against the fixture store: saved and new addresses, quotes, payment methods, the
 // terms, and placing exactly one order.
-import type { APIRequestContext, Page } from '@playwright/test';
-import { addressOf, arriveAt, CONTROL, CUSTOMER, expect, front, launchAt, productPage, seedSignedIn, test } from './support';
+import type { APIRequestContext, Locator, Page } from '@playwright/test';
+import { addressOf, animationsSettled, arriveAt, CONTROL, CUSTOMER, expect, front, launchAt, productPage, seedSignedIn, test } from './support';
 
 interface Logged {
   method: string;
@@ -34,6 +34,19 @@ async function openCheckout(page: Page, request: APIRequestContext, device: Reco
   return view;
 }
 
+/** A toast at the bottom of the window floats above the bar: "Place order" still takes the tap. */
+async function expectPlaceOrderInReach(page: Page, view: Locator): Promise<void> {
+  await animationsSettled(page);
+  const button = (await view.getByTestId('place-order').boundingBox())!;
+  const over = (await page.locator('ion-toast.zv-toast .toast-wrapper').boundingBox())!;
+  expect(over.y + over.height).toBeLessThanOrEqual(button.y);
+  const hit = await page.evaluate(
+    ({ x, y }) => Boolean(document.elementFromPoint(x, y)?.closest('[data-testid="place-order"]')),
+    { x: button.x + button.width / 2, y: button.y + button.height / 2 },
+  );
+  expect(hit).toBe(true);
+}
+
 test.describe('checkout', () => {
   test('with the saved default address: quotes for its country, a method, the terms, one order', async ({ page, request, pageErrors }) => {
     const view = await openCheckout(page, request);
@@ -57,6 +70,7 @@ test.describe('checkout', () => {
     await view.getByTestId('payment-card').filter({ hasText: 'Cash on delivery' }).click();
     await view.getByTestId('place-order').click();
     await expect(page.locator('.zv-toast')).toContainText('Please accept the terms and conditions.');
+    await expectPlaceOrderInReach(page, view);
 
     await view.getByTestId('terms').click();
     await view.getByTestId('place-order').click();

@@ -2,9 +2,10 @@
 // notes, the totals of the shared cart, the terms, and "Place order".
 import { IonButton, IonIcon, IonPage } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
-import type { ReactNode } from 'react';
+import { useRef, type ReactNode } from 'react';
 import { Get } from '../../../common/locator';
 import { AppBarActions } from '../../../global_widgets/app_bar_actions';
+import { useFeedbackAbovePanel } from '../../../global_widgets/feedback_above_panel';
 import { BusyButton } from '../../../global_widgets/form_kit';
 import { IonButtons } from '../../../global_widgets/ionic/ion_buttons';
 import { IonCheckbox } from '../../../global_widgets/ionic/ion_checkbox';
@@ -315,8 +316,11 @@ const Content = observer(function Content({ controller }: { controller: Checkout
 const PlaceOrderBar = observer(function PlaceOrderBar({ controller }: { controller: CheckoutController }) {
   // Once the order exists (the card sheet may be open above) the label is back, the button still off.
   const working = controller.busy || (controller.placing && !controller.placed);
+  const bar = useRef<HTMLDivElement>(null);
+  // Toasts and the undo snackbar float above the bar, so "Place order" stays in reach.
+  useFeedbackAbovePanel(bar);
   return (
-    <div className="zv-checkout-bar">
+    <div ref={bar} className="zv-checkout-bar">
       <BusyButton
         busy={working}
         disabled={!controller.canPlace}
