@@ -1,7 +1,7 @@
 // The checkout against the fixture store: saved and new addresses, quotes, payment methods, the
 // terms, and placing exactly one order.
-import type { APIRequestContext, Page } from '@playwright/test';
-import { addressOf, arriveAt, customerToken, expect, front, launchAt, productPage, requestLog, scenario, seedSignedIn, test } from './support';
+import type { APIRequestContext, Locator, Page } from '@playwright/test';
+import { addressOf, animationsSettled, arriveAt, customerToken, expect, front, launchAt, productPage, requestLog, scenario, seedSignedIn, test } from './support';
 
 /** The customer's orders as the store lists them, newest first. */
 async function orderNumbers(request: APIRequestContext): Promise<string[]> {
@@ -20,6 +20,19 @@ async function openCheckout(page: Page, request: APIRequestContext, device: Reco
   await expect(view).toHaveAttribute('data-testid', 'checkout-view');
   await expect(view.getByTestId('place-order')).toBeEnabled();
   return view;
+}
+
+/** A toast at the bottom of the window floats above the bar: "Place order" still takes the tap. */
+async function expectPlaceOrderInReach(page: Page, view: Locator): Promise<void> {
+  await animationsSettled(page);
+  const button = (await view.getByTestId('place-order').boundingBox())!;
+  const over = (await page.locator('ion-toast.zv-toast .toast-wrapper').boundingBox())!;
+  expect(over.y + over.height).toBeLessThanOrEqual(button.y);
+  const hit = await page.evaluate(
+    ({ x, y }) => Boolean(document.elementFromPoint(x, y)?.closest('[data-testid="place-order"]')),
+    { x: button.x + button.width / 2, y: button.y + button.height / 2 },
+  );
+  expect(hit).toBe(true);
 }
 
 test.describe('checkout', () => {
@@ -45,6 +58,7 @@ test.describe('checkout', () => {
     await view.getByTestId('payment-card').filter({ hasText: 'Cash on delivery' }).click();
     await view.getByTestId('place-order').click();
     await expect(page.locator('.zv-toast')).toContainText('Please accept the terms and conditions.');
+    await expectPlaceOrderInReach(page, view);
 
     await view.getByTestId('terms').click();
     await view.getByTestId('place-order').click();

@@ -44,16 +44,19 @@ export interface BusyButtonProps {
   type?: 'button' | 'submit';
   /** Takes no presses even while idle (something the action needs is missing). */
   disabled?: boolean;
+  /** The button's data-testid. */
+  testId?: string;
 }
 
 /** A full-width filled button that shows a spinner and takes no presses while busy. */
-export function BusyButton({ busy, onPressed, label, icon, type = 'button', disabled = false }: BusyButtonProps) {
+export function BusyButton({ busy, onPressed, label, icon, type = 'button', disabled = false, testId }: BusyButtonProps) {
   const press = () => {
     if (!busy && !disabled) onPressed();
   };
   return (
     <IonButton
       className="zv-busy-button"
+      data-testid={testId}
       expand="block"
       fill="solid"
       type={type}

@@ -3,6 +3,7 @@
 
 import { Helper, type JsonMap } from '../common/helper';
 import { parseDateTime } from '../common/dates';
+import { webUrl } from '../utils/external_links';
 import { Option } from './option';
 
 /** One value of a filterable attribute; its id goes back in the list query. */
@@ -408,17 +409,6 @@ export class PointsTransaction {
 }
 export type PointsTransactionFields = Omit<PointsTransaction, never>;
 
-/** Whether a text is an http or https address with a host, the only kind a download is offered for. */
-function isWebUrl(text: string): boolean {
-  let parsed: URL;
-  try {
-    parsed = new URL(text.trim());
-  } catch {
-    return false;
-  }
-  return (parsed.protocol === 'http:' || parsed.protocol === 'https:') && parsed.hostname !== '';
-}
-
 /** A downloadable file of a bought digital product. */
 export class DownloadItem {
   readonly name: string;
@@ -446,7 +436,7 @@ export class DownloadItem {
 
   /** The download is offered only when it is available and its address is an http or https URL. */
   get canDownload(): boolean {
-    return this.available && isWebUrl(this.url);
+    return this.available && webUrl(this.url) !== null;
   }
 
   static fromJson(json: unknown): DownloadItem {

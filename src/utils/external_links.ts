@@ -1,26 +1,33 @@
 // Links that leave the app open in another application, and only for schemes that are safe to hand over.
 import type { ExternalUrls } from '../platform/external_urls';
 
-/**
- * The URL to hand over: http and https with a host, or a store listing ("market:"). Anything
- * else (javascript:, file:, intent:, data:, an unparsable text) gives none.
- */
-function allowedUrl(text: string): string | null {
-  let parsed: URL;
+function parsedUrl(text: string): URL | null {
   try {
-    parsed = new URL(text.trim());
+    return new URL(text.trim());
   } catch {
     return null;
   }
-  switch (parsed.protocol) {
-    case 'http:':
-    case 'https:':
-      return parsed.hostname === '' ? null : parsed.href;
-    case 'market:':
-      return parsed.href.length > 'market:'.length ? parsed.href : null;
-    default:
-      return null;
-  }
+}
+
+function webHref(url: URL): string | null {
+  return (url.protocol === 'http:' || url.protocol === 'https:') && url.hostname !== '' ? url.href : null;
+}
+
+/** The text as a web address (http or https with a host), or none. */
+export function webUrl(text: string): string | null {
+  const url = parsedUrl(text);
+  return url === null ? null : webHref(url);
+}
+
+/**
+ * The URL to hand over: a web address, or a store listing ("market:"). Anything else
+ * (javascript:, file:, intent:, data:, an unparsable text) gives none.
+ */
+function allowedUrl(text: string): string | null {
+  const url = parsedUrl(text);
+  if (url === null) return null;
+  if (url.protocol === 'market:') return url.href.length > 'market:'.length ? url.href : null;
+  return webHref(url);
 }
 
 /**

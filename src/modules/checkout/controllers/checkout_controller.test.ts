@@ -197,7 +197,7 @@ describe('shipping quotes', () => {
     await loaded([address(1, 'US')], [1]);
     controller.setUseNewAddress(true);
     expect(carts.asked).toEqual([{ shipping_method_id: 1 }]);
-    for (const typed of ['s', ' sa ', 'sau', 'sa']) controller.countryCtrl.setText(typed);
+    for (const typed of ['s', ' sa ', 'sau', 'sa']) controller.fields.country_code.setText(typed);
     expect(carts.asked).toEqual([{ shipping_method_id: 1 }, { country: 'SA', shipping_method_id: 1 }, { country: 'SA', shipping_method_id: 1 }]);
     controller.setUseNewAddress(false);
     expect(carts.asked.at(-1)).toEqual({ country: 'US', shipping_method_id: 1 });
@@ -231,9 +231,9 @@ describe('placing the order', () => {
       mode: 'new address',
       prepare: (c: CheckoutController) => {
         c.setUseNewAddress(true);
-        c.address1Ctrl.setText(' 5 Olaya St ');
-        c.cityCtrl.setText('Riyadh');
-        c.countryCtrl.setText(' sa ');
+        c.fields.address_1.setText(' 5 Olaya St ');
+        c.fields.city.setText('Riyadh');
+        c.fields.country_code.setText(' sa ');
         c.notesCtrl.setText(' ring twice ');
       },
       body: {
@@ -258,7 +258,7 @@ describe('placing the order', () => {
     expect(controller.useNewAddress).toBe(true);
     await controller.placeOrder();
     expect(controller.fieldError('first_name')).toBeNull();
-    controller.firstNameCtrl.setText('');
+    controller.fields.first_name.setText('');
     await controller.placeOrder();
     expect(controller.fieldError('first_name')).toBe('This field is required.');
     expect(controller.fieldError('city')).toBe('This field is required.');
@@ -333,7 +333,7 @@ describe('placing the order', () => {
     expect(toast()).toEqual({ kind: 'error', text: 'The given data was invalid.' });
     expect(carts.asked).toHaveLength(reloads);
     expect(repo.ordersAsked).toBe(1);
-    expect(controller.zipCtrl.text).toBe('x');
+    expect(controller.fields.zip.text).toBe('x');
     expect(controller.canPlace).toBe(true);
     expect(nav.stack.at(-1)).toBe('/checkout');
   });

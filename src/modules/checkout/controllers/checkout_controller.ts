@@ -22,11 +22,14 @@ import { Routes } from '../../../routes/routes';
 import { BaseController, ViewStatus } from '../../../utils/base_controller';
 import { openAboveShell } from '../open_above_shell';
 import { TextEditingController } from '../../../utils/text_editing_controller';
+import { REQUIRED_MESSAGE, required } from '../../../utils/form_validation';
 import { tr } from '../../../utils/translations';
 
 /** The inline form's fields that must not be left empty. */
 export const REQUIRED_FIELDS = ['first_name', 'last_name', 'address_1', 'city', 'country_code'] as const;
-export type AddressField = 'first_name' | 'last_name' | 'phone' | 'address_1' | 'city' | 'state' | 'zip' | 'country_code';
+/** The inline form's fields, in the order the store takes them. */
+export const ADDRESS_FIELDS = ['first_name', 'last_name', 'phone', 'address_1', 'city', 'state', 'zip', 'country_code'] as const;
+export type AddressField = (typeof ADDRESS_FIELDS)[number];
 
 type CheckoutRepository = Pick<AccountRepository, 'addresses' | 'checkout' | 'orders'>;
 type CartSource = Pick<CartService, 'cart' | 'refreshCart'>;
@@ -78,14 +81,8 @@ export class CheckoutController extends BaseController {
   /** The order exists; the page is on its way out and never sends another. */
   placed = false;
 
-  readonly firstNameCtrl = new TextEditingController();
-  readonly lastNameCtrl = new TextEditingController();
-  readonly phoneCtrl = new TextEditingController();
-  readonly address1Ctrl = new TextEditingController();
-  readonly cityCtrl = new TextEditingController();
-  readonly stateCtrl = new TextEditingController();
-  readonly zipCtrl = new TextEditingController();
-  readonly countryCtrl = new TextEditingController();
+  /** The inline form's text, one controller per field. */
+  readonly fields: Readonly<Record<AddressField, TextEditingController>>;
   readonly notesCtrl = new TextEditingController();
 
   private readonly repository: CheckoutRepository;
@@ -116,6 +113,9 @@ export class CheckoutController extends BaseController {
     this.navigator = options.navigator ?? Get.find(Navigator);
     this.nativePay = options.nativePay !== undefined ? options.nativePay : Get.maybeFind(NativePayService);
     this.rateApp = options.rateApp !== undefined ? options.rateApp : Get.maybeFind(RateAppService);
+    const fields = {} as Record<AddressField, TextEditingController>;
+    for (const field of ADDRESS_FIELDS) fields[field] = new TextEditingController();
+    this.fields = Object.freeze(fields);
     makeObservable<CheckoutController, '_setQuoting' | '_setPlacing'>(this, {
       addresses: observableRef,
       selectedAddress: observableRef,
@@ -141,10 +141,6 @@ export class CheckoutController extends BaseController {
     return this.settings?.config.paymentMethods ?? [];
   }
 
-  get cartService(): CartSource {
-    return this.cart;
-  }
-
   get sharedCart(): Cart | null {
     return this.cart.cart;
   }
@@ -156,14 +152,14 @@ export class CheckoutController extends BaseController {
 
   override onInit(): void {
     const user = this.auth?.user ?? null;
-    this.firstNameCtrl.setText(user?.firstName ?? '');
-    this.lastNameCtrl.setText(user?.lastName ?? '');
-    this.phoneCtrl.setText(user?.phone ?? '');
+    this.fields.first_name.setText(user?.firstName ?? '');
+    this.fields.last_name.setText(user?.lastName ?? '');
+    this.fields.phone.setText(user?.phone ?? '');
     const first = this.paymentMethods[0];
     if (first) this.setPaymentMethod(first.slug);
     // A country code typed into the new-address form is quoted as soon as it has two letters.
     this.react(
-      () => this.countryCtrl.text.trim().toUpperCase(),
+      () => this.fields.country_code.text.trim().toUpperCase(),
       (country) => {
         if (country.length === 2) void this.quoteShipping();
       },
@@ -187,7 +183,7 @@ export class CheckoutController extends BaseController {
 
   /** The country the quote is for: the typed one in new-address mode, else the saved address's. */
   private get quoteCountry(): string {
-    const raw = this.useNewAddress ? this.countryCtrl.text : (this.selectedAddress?.countryCode ?? '');
+    const raw = this.useNewAddress ? this.fields.country_code.text : (this.selectedAddress?.countryCode ?? '');
     return raw.trim().toUpperCase();
   }
 
@@ -257,34 +253,17 @@ export class CheckoutController extends BaseController {
 
   /** The text controller of an inline-form field. */
   fieldCtrl(field: AddressField): TextEditingController {
-    switch (field) {
-      case 'first_name':
-        return this.firstNameCtrl;
-      case 'last_name':
-        return this.lastNameCtrl;
-      case 'phone':
-        return this.phoneCtrl;
-      case 'address_1':
-        return this.address1Ctrl;
-      case 'city':
-        return this.cityCtrl;
-      case 'state':
-        return this.stateCtrl;
-      case 'zip':
-        return this.zipCtrl;
-      case 'country_code':
-        return this.countryCtrl;
-    }
+    return this.fields[field];
   }
 
   /** The message under an inline-form field, display-ready: "required" as of the latest check, else the server's. */
   fieldError(field: AddressField): string | null {
-    if (this.missingFields.has(field)) return tr('This field is required.');
+    if (this.missingFields.has(field)) return tr(REQUIRED_MESSAGE);
     return this.fieldErrors.get(field) ?? null;
   }
 
   private _validateForm(): boolean {
-    const missing = REQUIRED_FIELDS.filter((field) => this.fieldCtrl(field).text.trim() === '');
+    const missing = REQUIRED_FIELDS.filter((field) => required(this.fields[field].text) !== null);
     runInAction(() => {
       this.missingFields.replace(missing);
     });
@@ -295,7 +274,7 @@ export class CheckoutController extends BaseController {
   buildBody(): JsonMap {
     const body: JsonMap = {
       email: this.auth?.user?.email ?? null,
-      phone: this.phoneCtrl.text.trim(),
+      phone: this.fields.phone.text.trim(),
       payment_method: this.paymentMethod,
       shipping_method_id: this.shippingMethodId,
       billing_same_as_shipping: true,
@@ -304,16 +283,12 @@ export class CheckoutController extends BaseController {
     };
     if (this.useNewAddress) {
       body['save_address'] = true;
-      body['shipping'] = {
-        first_name: this.firstNameCtrl.text.trim(),
-        last_name: this.lastNameCtrl.text.trim(),
-        phone: this.phoneCtrl.text.trim(),
-        address_1: this.address1Ctrl.text.trim(),
-        city: this.cityCtrl.text.trim(),
-        state: this.stateCtrl.text.trim(),
-        zip: this.zipCtrl.text.trim(),
-        country_code: this.countryCtrl.text.trim().toUpperCase(),
-      };
+      const shipping: JsonMap = {};
+      for (const field of ADDRESS_FIELDS) {
+        const text = this.fields[field].text.trim();
+        shipping[field] = field === 'country_code' ? text.toUpperCase() : text;
+      }
+      body['shipping'] = shipping;
     } else {
       body['address_id'] = this.selectedAddress?.id ?? null;
     }
@@ -435,14 +410,9 @@ export class CheckoutController extends BaseController {
 
   /** Whether the store now lists an order newer than `before`; when so, leads to the order list. */
   private async _arrivalSince(before: OrdersBefore): Promise<Arrival> {
-    let newest: string | null;
-    try {
-      newest = (await this.repository.orders(1)).items[0]?.number ?? null;
-    } catch {
-      return 'unknown';
-    }
-    if (this.isClosed) return 'unknown';
-    if (newest === null || newest === before.newest) return 'absent';
+    const now = await this._ordersNow();
+    if (now === null || this.isClosed) return 'unknown';
+    if (now.newest === null || now.newest === before.newest) return 'absent';
     this._leaveForOrders('Your order was received. You can pay for it from My orders.');
     return 'arrived';
   }

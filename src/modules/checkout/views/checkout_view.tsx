@@ -2,21 +2,23 @@
 // notes, the totals of the shared cart, the terms, and "Place order".
 import { IonButton, IonIcon, IonPage } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
-import type { ReactNode } from 'react';
+import { useRef, type ReactNode } from 'react';
 import { Get } from '../../../common/locator';
 import { AppBarActions } from '../../../global_widgets/app_bar_actions';
+import { useFeedbackAbovePanel } from '../../../global_widgets/feedback_above_panel';
+import { BusyButton } from '../../../global_widgets/form_kit';
 import { IonButtons } from '../../../global_widgets/ionic/ion_buttons';
 import { IonCheckbox } from '../../../global_widgets/ionic/ion_checkbox';
 import { IonContent } from '../../../global_widgets/ionic/ion_content';
 import { IonHeader } from '../../../global_widgets/ionic/ion_header';
 import { IonInput } from '../../../global_widgets/ionic/ion_input';
-import { IonSpinner } from '../../../global_widgets/ionic/ion_spinner';
 import { IonTextarea } from '../../../global_widgets/ionic/ion_textarea';
 import { IonTitle } from '../../../global_widgets/ionic/ion_title';
 import { IonToolbar } from '../../../global_widgets/ionic/ion_toolbar';
-import { FadeSlideIn, HeightFollower, SmoothSwitcher, SWITCH_SMALL_MS } from '../../../global_widgets/motion';
+import { FadeSlideIn, HeightFollower } from '../../../global_widgets/motion';
 import { StatusView } from '../../../global_widgets/state_views';
 import { useController } from '../../../routes/bindings';
+import { Routes } from '../../../routes/routes';
 import { Navigator } from '../../../services/navigator';
 import { tr } from '../../../utils/translations';
 import { TotalsCard } from '../../cart';
@@ -24,7 +26,7 @@ import { type AddressField, CheckoutController, REQUIRED_FIELDS } from '../contr
 import { add, carOutline, cardOutline, close, locationOutline, lockClosedOutline, openOutline } from '../icons';
 import './checkout_view.css';
 
-export const TERMS_PAGE = '/page/terms-of-service';
+const TERMS_PAGE = Routes.pageOf('terms-of-service')!;
 
 function SectionHeading({ icon, title }: { icon: string; title: string }) {
   return (
@@ -164,10 +166,7 @@ const AddressChoices = observer(function AddressChoices({ controller }: { contro
               title={`${address.firstName} ${address.lastName}`}
               subtitle={address.oneLine}
               selected={(address.id ?? 0) === selectedId}
-              onChoose={() => {
-                const chosen = controller.addresses.find((a) => (a.id ?? 0) === (address.id ?? 0));
-                if (chosen) controller.selectAddress(chosen);
-              }}
+              onChoose={() => controller.selectAddress(address)}
             />
           ))}
         </div>
@@ -317,30 +316,18 @@ const Content = observer(function Content({ controller }: { controller: Checkout
 const PlaceOrderBar = observer(function PlaceOrderBar({ controller }: { controller: CheckoutController }) {
   // Once the order exists (the card sheet may be open above) the label is back, the button still off.
   const working = controller.busy || (controller.placing && !controller.placed);
+  const bar = useRef<HTMLDivElement>(null);
+  // Toasts and the undo snackbar float above the bar, so "Place order" stays in reach.
+  useFeedbackAbovePanel(bar);
   return (
-    <div className="zv-checkout-bar">
-      <IonButton
-        className="zv-checkout-place"
-        data-testid="place-order"
-        expand="block"
-        fill="solid"
+    <div ref={bar} className="zv-checkout-bar">
+      <BusyButton
+        busy={working}
         disabled={!controller.canPlace}
-        aria-busy={working ? 'true' : undefined}
-        aria-label={working ? tr('Place order') : undefined}
-        onClick={() => void controller.placeOrder()}
-      >
-        <SmoothSwitcher durationMs={SWITCH_SMALL_MS} className="zv-checkout-place-content">
-          {working ? (
-            <span key="busy" className="zv-checkout-place-inner">
-              <IonSpinner name="circular" className="zv-checkout-place-spinner" />
-            </span>
-          ) : (
-            <span key="idle" className="zv-checkout-place-inner">
-              {tr('Place order')}
-            </span>
-          )}
-        </SmoothSwitcher>
-      </IonButton>
+        label={tr('Place order')}
+        testId="place-order"
+        onPressed={() => void controller.placeOrder()}
+      />
     </div>
   );
 });

@@ -2,7 +2,7 @@
 // error faces, and a back-to-top button once the list is scrolled far.
 import { IonIcon, type RefresherEventDetail } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
-import { useCallback, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useState, type ReactNode } from 'react';
 import { Get } from '../../../common/locator';
 import { AppBarActions, BrandLogo, CartBadgeButton } from '../../../global_widgets/app_bar_actions';
 import { AppImage } from '../../../global_widgets/app_image';
@@ -20,6 +20,7 @@ import { StatusView } from '../../../global_widgets/state_views';
 import type { HomeData } from '../../../models/catalog';
 import { SettingsService } from '../../../services/settings_service';
 import { openStoreLink } from '../../../services/store_links';
+import { useIdOf } from '../../../global_widgets/use_id_of';
 import { tr } from '../../../utils/translations';
 import type { HomeController } from '../controllers/home_controller';
 import { megaphoneOutline, micOutline, searchOutline } from '../icons';
@@ -157,12 +158,10 @@ export interface HomeViewProps {
 
 export const HomeView = observer(function HomeView({ controller, contentId, menuButton }: HomeViewProps) {
   // The refresher binds to the scroll element there when it starts: a new one for each list.
-  const [listId, setListId] = useState(0);
-  const list = useRef<HTMLDivElement | null>(null);
+  const [list, setList] = useState<HTMLDivElement | null>(null);
+  const idOf = useIdOf();
   const listRef = useCallback((element: HTMLDivElement | null) => {
-    if (element === list.current) return;
-    list.current = element;
-    if (element) setListId((id) => id + 1);
+    if (element) setList(element);
   }, []);
   const refresh = (event: CustomEvent<RefresherEventDetail>) => {
     void controller.fetch().finally(() => event.detail.complete());
@@ -184,7 +183,7 @@ export const HomeView = observer(function HomeView({ controller, contentId, menu
         </IonToolbar>
       </IonHeader>
       <IonContent scrollY={false} className="zv-home-content">
-        <IonRefresher key={listId} slot="fixed" onIonRefresh={refresh}>
+        <IonRefresher key={idOf(list)} slot="fixed" onIonRefresh={refresh}>
           <IonRefresherContent />
         </IonRefresher>
         <div className="zv-home-body">

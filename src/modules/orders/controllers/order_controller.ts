@@ -16,6 +16,8 @@ import { HomeWidgetService } from '../../../services/home_widget_service';
 import { Navigator } from '../../../services/navigator';
 import { SettingsService } from '../../../services/settings_service';
 import { BaseController } from '../../../utils/base_controller';
+import { webUrl } from '../../../utils/external_links';
+import { ROOT_ROUTE } from '../../checkout';
 import { RootController, Tab } from '../../root';
 
 export const CANCEL_QUESTION = 'Are you sure you want to cancel this order?';
@@ -36,17 +38,6 @@ export interface OrderControllerOptions {
   settings?: SettingsService | null;
   /** Whose order this is: the page follows the signed-in session. */
   auth?: { readonly sessionId: number | null } | null;
-}
-
-/** A tracking link may leave the app only as a web address. */
-function webUrl(text: string | null): string | null {
-  if (text === null) return null;
-  try {
-    const url = new URL(text.trim());
-    return (url.protocol === 'https:' || url.protocol === 'http:') && url.hostname !== '' ? url.href : null;
-  } catch {
-    return null;
-  }
 }
 
 export class OrderController extends BaseController {
@@ -127,7 +118,9 @@ export class OrderController extends BaseController {
 
   /** The tracking link, when the order has one that may be opened. */
   get trackingUrl(): string | null {
-    return webUrl(this.order?.trackingUrl ?? null);
+    // A tracking link may leave the app only as a web address.
+    const url = this.order?.trackingUrl ?? null;
+    return url === null ? null : webUrl(url);
   }
 
   /** Asks first; a confirmed cancel reloads the whole page from the store. */
@@ -172,6 +165,6 @@ export class OrderController extends BaseController {
   /** Back to the shell's Home tab, with nothing left on top of it. */
   continueShopping(): void {
     Get.maybeFind(RootController)?.changeTab(Tab.home);
-    this.navigator?.offAllNamed('/root');
+    this.navigator?.offAllNamed(ROOT_ROUTE);
   }
 }

@@ -84,6 +84,7 @@ describe('OrderView', () => {
     ['a number without a link', { number: '1Z', url: null }, 'Tracking number: 1Z', false],
     ['a number and a link', { number: '1Z', url: 'https://t.example.com/1Z' }, 'Tracking number: 1Z', true],
     ['a link without a number', { number: null, url: 'https://t.example.com/1Z' }, null, false],
+    ['a number and a script link', { number: '1Z', url: 'javascript:alert(1)' }, 'Tracking number: 1Z', false],
     ['an empty number', { number: '', url: null }, 'Tracking number: ', false],
   ])('tracking: %s', async (_name, tracking, text, track) => {
     const host = await shown(orderJson({ tracking }));

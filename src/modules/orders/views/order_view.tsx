@@ -15,8 +15,7 @@ import { IonToolbar } from '../../../global_widgets/ionic/ion_toolbar';
 import { FadeSlideIn } from '../../../global_widgets/motion';
 import { StatusView } from '../../../global_widgets/state_views';
 import { StatusChip, StatusChipRow } from '../../../global_widgets/status_chip';
-import { Helper } from '../../../common/helper';
-import type { Order } from '../../../models/order';
+import { Address, type Order } from '../../../models/order';
 import { useController } from '../../../routes/bindings';
 import { tr } from '../../../utils/translations';
 import { TotalsCard } from '../../cart';
@@ -25,14 +24,6 @@ import type { OrderController } from '../controllers/order_controller';
 import { copyOutline, helpBuoyOutline, locationOutline, repeatOutline, returnDownBackOutline } from '../icons';
 import { OrderTimeline } from '../widgets/order_timeline';
 import './order_view.css';
-
-/** The address on one line, missing and empty parts left out. */
-export function addressLine(address: Readonly<Record<string, unknown>>): string {
-  return ['address_1', 'address_2', 'city', 'state', 'zip', 'country_code']
-    .map((key) => Helper.text(address[key]))
-    .filter((part) => part !== '')
-    .join(', ');
-}
 
 function SummaryRow({ label, children, wrap = false }: { label: string; children: ReactNode; wrap?: boolean }) {
   return (
@@ -68,7 +59,7 @@ const Summary = observer(function Summary({ controller, order }: { controller: O
               {`${tr('Tracking number')}: `}
               <bdi>{order.trackingNumber}</bdi>
             </span>
-            {order.trackingUrl !== null ? (
+            {controller.trackingUrl !== null ? (
               <IonButton fill="clear" size="small" className="zv-order-track" onClick={() => controller.openTracking()}>
                 {tr('Track')}
               </IonButton>
@@ -105,8 +96,8 @@ function Items({ order }: { order: Order }) {
   );
 }
 
-function AddressCard({ address }: { address: Readonly<Record<string, unknown>> }) {
-  const name = `${Helper.text(address['first_name'])} ${Helper.text(address['last_name'])}`;
+function AddressCard({ address }: { address: Address }) {
+  const name = `${address.firstName} ${address.lastName}`;
   return (
     <div className="zv-order-card zv-order-address" data-testid="order-address">
       <IonIcon icon={locationOutline} className="zv-order-address-icon" aria-hidden="true" />
@@ -115,7 +106,7 @@ function AddressCard({ address }: { address: Readonly<Record<string, unknown>> }
           <bdi>{name}</bdi>
         </div>
         <div className="zv-order-address-line">
-          <bdi>{addressLine(address)}</bdi>
+          <bdi>{address.oneLine}</bdi>
         </div>
       </div>
     </div>
@@ -205,7 +196,7 @@ const Content = observer(function Content({ controller, order }: { controller: O
       <EInvoiceCard orderNumber={order.number} />
       {hasAddress ? (
         <div className="zv-order-gap">
-          <AddressCard address={order.shippingAddress} />
+          <AddressCard address={Address.fromJson(order.shippingAddress)} />
         </div>
       ) : null}
       {order.history.length > 0 ? <History order={order} /> : null}

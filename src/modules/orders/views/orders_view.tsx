@@ -2,7 +2,7 @@
 // pages loaded as the list nears its end. A tap on an order opens its page.
 import { IonIcon, IonPage, type RefresherEventDetail } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { AppBarActions, CartBadgeButton } from '../../../global_widgets/app_bar_actions';
 import { IonButtons } from '../../../global_widgets/ionic/ion_buttons';
 import { IonContent } from '../../../global_widgets/ionic/ion_content';
@@ -15,6 +15,7 @@ import { FadeSlideIn, Pressable } from '../../../global_widgets/motion';
 import { ListSkeleton } from '../../../global_widgets/skeleton';
 import { LoadingView, StatusView } from '../../../global_widgets/state_views';
 import { StatusChip } from '../../../global_widgets/status_chip';
+import { useIdOf } from '../../../global_widgets/use_id_of';
 import type { Order } from '../../../models/order';
 import { useController } from '../../../routes/bindings';
 import { tr } from '../../../utils/translations';
@@ -87,19 +88,13 @@ const OrderList = observer(function OrderList({
 const Body = observer(function Body({ controller }: { controller: OrdersController }) {
   const [list, setList] = useState<HTMLDivElement | null>(null);
   // The refresher binds to the scroll element present when it starts: a new one for each list.
-  const ids = useRef<{ of: WeakMap<HTMLElement, number>; next: number }>({ of: new WeakMap(), next: 1 });
-  let refresherKey = 0;
-  if (list) {
-    const held = ids.current;
-    refresherKey = held.of.get(list) ?? held.next++;
-    held.of.set(list, refresherKey);
-  }
+  const idOf = useIdOf();
   const refresh = (event: CustomEvent<RefresherEventDetail>) => {
     void controller.refreshList().finally(() => event.detail.complete());
   };
   return (
     <IonContent scrollY={false} className="zv-orders-content">
-      <IonRefresher key={refresherKey} slot="fixed" onIonRefresh={refresh}>
+      <IonRefresher key={idOf(list)} slot="fixed" onIonRefresh={refresh}>
         <IonRefresherContent />
       </IonRefresher>
       <StatusView

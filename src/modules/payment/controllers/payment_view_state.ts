@@ -65,8 +65,8 @@ export class PaymentViewState {
     this.webView = options.webView;
     this.inPage = options.webView.inPage;
     this.storeHost = siteHost(options.siteUrl);
-    const windowHistory = typeof window === 'undefined' ? null : new WindowFrameHistory();
-    this.frameHistory = this.inPage ? (options.frameHistory !== undefined ? options.frameHistory : windowHistory) : null;
+    const fallbackHistory = () => (typeof window === 'undefined' ? null : new WindowFrameHistory());
+    this.frameHistory = this.inPage ? (options.frameHistory !== undefined ? options.frameHistory : fallbackHistory()) : null;
     makeObservable(this, { progress: observable, done: observable, setProgress: action, finish: action });
   }
 
@@ -139,7 +139,7 @@ export class PaymentViewState {
       if (overFrame) this.frameHistory!.backOver();
       else this.navigator.back();
     } else {
-      this.navigator.offAllNamed('/root');
+      this.navigator.offAllNamed(ROOT_ROUTE);
     }
   }
 

@@ -10,7 +10,7 @@ import { IonRefresher } from '../../../global_widgets/ionic/ion_refresher';
 import { IonRefresherContent } from '../../../global_widgets/ionic/ion_refresher_content';
 import { heartOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
-import { useRef, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { Get } from '../../../common/locator';
 import { AppBarActions, CartBadgeButton } from '../../../global_widgets/app_bar_actions';
 import { PagedProductGrid } from '../../../global_widgets/paged_product_grid';
@@ -19,26 +19,11 @@ import { EmptyView } from '../../../global_widgets/state_views';
 import { usePage } from '../../../routes/bindings';
 import { screenModule } from '../../../routes/route_screens';
 import { Navigator } from '../../../services/navigator';
+import { useIdOf } from '../../../global_widgets/use_id_of';
 import { tr } from '../../../utils/translations';
 import { WishlistBinding } from '../bindings/wishlist_binding';
 import { WishlistController } from '../controllers/wishlist_controller';
 import './wishlist_view.css';
-
-/**
- * A number for each element this view binds a part of the screen to, so that part can be keyed
- * by it: the same element keeps its number for as long as the view is mounted.
- */
-function useIdOf(): (thing: object | null) => number {
-  const numbers = useRef<{ ids: WeakMap<object, number>; next: number } | null>(null);
-  numbers.current ??= { ids: new WeakMap(), next: 1 };
-  const held = numbers.current;
-  return (thing) => {
-    if (!thing) return 0;
-    let id = held.ids.get(thing);
-    if (id === undefined) held.ids.set(thing, (id = held.next++));
-    return id;
-  };
-}
 
 function AppBar({ back }: { back: boolean }) {
   return (

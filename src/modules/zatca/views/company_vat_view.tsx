@@ -22,6 +22,18 @@ import './company_vat_view.css';
 /** The fields that take digits only get the number pad. */
 const NUMERIC: ReadonlySet<CompanyVatKey> = new Set(['vat_number', 'crn', 'building', 'postal_code']);
 
+/** Each field's label, a translation key, by its key. */
+const LABELS: Readonly<Record<CompanyVatKey, string>> = {
+  company: 'Company name',
+  vat_number: 'VAT number',
+  crn: 'Commercial registration number',
+  street: 'Street',
+  building: 'Building number',
+  district: 'District',
+  city: 'City',
+  postal_code: 'Postal code',
+};
+
 type InputElement = HTMLElement & { value?: string | null };
 
 /** An outlined one-line field bound to its text, with the store's message for its key under it. */
@@ -92,7 +104,7 @@ const Content = observer(function Content({ controller }: { controller: CompanyV
             key={key}
             fieldKey={key}
             text={controller.fields[key]}
-            label={tr(CompanyVatView._labels[key])}
+            label={tr(LABELS[key])}
             error={controller.fieldErrors.get(key)}
           />
         ))}
@@ -117,7 +129,8 @@ const Content = observer(function Content({ controller }: { controller: CompanyV
   );
 });
 
-const Screen = observer(function CompanyVatView() {
+/** The page of "/company-vat", showing the controller its route made for this page. */
+export const CompanyVatView = observer(function CompanyVatView() {
   const controller = useController<CompanyVatController>();
   return (
     <IonPage className="zv-vat" data-testid="company-vat-view">
@@ -132,19 +145,4 @@ const Screen = observer(function CompanyVatView() {
       </IonContent>
     </IonPage>
   );
-});
-
-/** The page of "/company-vat", showing the controller its route made for this page. */
-export const CompanyVatView = Object.assign(Screen, {
-  /** Each field's label, a translation key, by its key. */
-  _labels: Object.freeze({
-    company: 'Company name',
-    vat_number: 'VAT number',
-    crn: 'Commercial registration number',
-    street: 'Street',
-    building: 'Building number',
-    district: 'District',
-    city: 'City',
-    postal_code: 'Postal code',
-  } satisfies Record<CompanyVatKey, string>),
 });
