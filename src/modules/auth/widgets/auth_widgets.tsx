@@ -17,7 +17,7 @@ import type { FormKey } from '../../../utils/form_validation';
 import type { TextEditingController } from '../../../utils/text_editing_controller';
 import { tr } from '../../../utils/translations';
 import type { AuthController } from '../controllers/auth_controller';
-import { eyeOffOutline, eyeOutline } from '../icons';
+import { eyeOffOutline, eyeOutline, mailOutline } from '../icons';
 import './auth_widgets.css';
 
 export interface AuthPageProps {
@@ -186,6 +186,11 @@ export const AuthField = observer(function AuthField({
     </div>
   );
 });
+
+/** The e-mail address field of the account pages. */
+export function EmailField(props: Pick<AuthFieldProps, 'controller' | 'formKey' | 'textController'>) {
+  return <AuthField {...props} label="Email" errorKey="email" icon={mailOutline} keyboardType="email" autocomplete="email" />;
+}
 
 export interface CodeFieldProps {
   textController: TextEditingController;
