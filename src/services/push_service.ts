@@ -6,6 +6,7 @@ import { backendOptions, type BackendOptions } from '../common/backend_options';
 import { Ui } from '../common/ui';
 import { UnavailablePush, type PushFacility, type PushMessage } from '../platform/push';
 import type { NotificationRepository } from '../repositories/notification_repository';
+import { routePath } from '../routes/routes';
 import { GATE_ROUTES } from './app_entry';
 import type { Navigator } from './navigator';
 import { inAppRouteName } from './store_links';
@@ -57,11 +58,6 @@ export interface PushServiceOptions {
   appVersion?: () => string | null;
   /** Called once, right after the backend started (analytics and crash reports get ready here). */
   onReady?: () => void;
-}
-
-function routePath(name: string): string {
-  const query = name.indexOf('?');
-  return query < 0 ? name : name.slice(0, query);
 }
 
 export class PushService {
