@@ -1,5 +1,5 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
-import { addressOf, animationsSettled, customerToken, expect, front, launchAt, SCREEN_MODES, seedDevice, seedSignedIn, test } from './support';
+import { addressOf, animationsSettled, customerToken, expect, front, launchAt, productPage, SCREEN_MODES, seedDevice, seedSignedIn, test } from './support';
 
 interface ApiTotals {
   subtotal: number;
@@ -218,6 +218,21 @@ test.describe('the cart page', () => {
     await expect(view.getByText('Your cart is empty.')).toBeVisible();
     await expect(view.getByTestId('cart-bottom')).toHaveCount(0);
     await expect(snackbar(page)).toHaveCount(0);
+    expect(pageErrors).toEqual([]);
+  });
+
+  test('the quantity buttons keep their rounded squares after a product page was open', async ({ page, request, pageErrors }) => {
+    await seedSignedIn(page, request, { onboarding_done: true });
+    await launchAt(page, '/product/wireless-headphones');
+    const product = await productPage(page, 'Sonic Wireless Headphones');
+    // The product page's own quantity buttons are round.
+    await expect(product.getByTestId('qty-row').getByRole('button', { name: 'Increase' })).toHaveCSS('border-radius', '50%');
+    await product.locator('.zv-cart-button').click();
+    const view = cartView(page);
+    await expect(lines(view)).toHaveCount(2);
+    const increase = lines(view).first().getByRole('button', { name: 'Increase' });
+    await expect(increase).toHaveCSS('border-radius', '9px');
+    await expect(increase).toHaveCSS('width', '32px');
     expect(pageErrors).toEqual([]);
   });
 

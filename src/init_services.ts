@@ -1,8 +1,10 @@
 import { Get } from './common/locator';
 import { CompareService } from './services/compare_service';
 import { AuthMiddleware } from './middlewares/auth_middleware';
+import { onFirstUse } from './platform/on_first_use';
 import type { Platform } from './platform/platform';
 import { ApiClient } from './providers/api_client';
+import type { AccountRepository } from './repositories/account_repository';
 import { AppInfoService } from './services/app_info_service';
 import { AppLockService } from './services/app_lock_service';
 import { AuthService } from './services/auth_service';
@@ -63,19 +65,10 @@ export async function initServices(platform: Platform): Promise<void> {
   Get.put(RateAppService, new RateAppService(storage, platform.reviewPrompt));
   Get.put(CompareService, new CompareService(storage).init());
   // The account repository comes with its module at the first payment, not at start-up.
-  let account: Promise<import('./repositories/account_repository').AccountRepository> | null = null;
-  const payments = () =>
-    (account ??= import('./repositories/account_repository').then((m) => new m.AccountRepository()));
-  Get.put(
-    NativePayService,
-    new NativePayService(
-      {
-        nativePayIntent: async (number) => (await payments()).nativePayIntent(number),
-        nativePayConfirm: async (number, intentId) => (await payments()).nativePayConfirm(number, intentId),
-      },
-      platform.cardSheet,
-    ),
+  const payments = onFirstUse<Pick<AccountRepository, 'nativePayIntent' | 'nativePayConfirm'>>(() =>
+    import('./repositories/account_repository').then((m) => new m.AccountRepository()),
   );
+  Get.put(NativePayService, new NativePayService(payments, platform.cardSheet));
   Get.put(PrivacyService, new PrivacyService(storage).init());
   Get.put(HomeWidgetService, new HomeWidgetService(platform.widgetData));
   Get.put(ConnectivityWatcher, new ConnectivityWatcher(platform.network));

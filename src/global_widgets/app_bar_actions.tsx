@@ -6,6 +6,7 @@ import { add, headsetOutline, notificationsOutline, settingsOutline } from './ic
 import { observer } from 'mobx-react-lite';
 import { useLayoutEffect, useRef, useState, type ReactElement } from 'react';
 import { Get } from '../common/locator';
+import { routePath } from '../routes/routes';
 import { AuthService } from '../services/auth_service';
 import { CartService } from '../services/cart_service';
 import { Navigator } from '../services/navigator';
@@ -14,12 +15,6 @@ import { tr } from '../utils/translations';
 import '../styles/widgets.css';
 
 const ROOT_ROUTE = '/root';
-
-/** The path of a full route name, without its query. */
-function routePath(name: string): string {
-  const query = name.indexOf('?');
-  return query === -1 ? name : name.slice(0, query);
-}
 
 interface BarButtonProps {
   icon: string;

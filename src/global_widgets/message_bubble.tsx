@@ -4,13 +4,14 @@
 // thread's screen passes everything in and handles sending and picking.
 import { IonButton, IonIcon } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useState } from 'react';
 import { Get } from '../common/locator';
 import type { Attachment } from '../models/support';
 import { AuthService } from '../services/auth_service';
 import { DeviceService } from '../services/device_service';
 import type { TextEditingController } from '../utils/text_editing_controller';
 import { tr } from '../utils/translations';
+import { useBoundInput } from './bound_input';
 import { imageOutline } from './icons';
 import { IonSpinner } from './ionic/ion_spinner';
 import { IonTextarea } from './ionic/ion_textarea';
@@ -188,31 +189,13 @@ export interface MessageComposerProps {
   onClearAttachment?: (() => void) | null;
 }
 
-type TextareaElement = HTMLElement & { value?: string | null };
-
 /** The message field: 1 to 4 lines, the enter key writes a new line (sending is by the button only). */
 const ComposerField = observer(function ComposerField({ controller }: { controller: TextEditingController }) {
-  const field = useRef<TextareaElement | null>(null);
-  const text = controller.text;
-
-  // Driven through its element, the same in every build (its React wrapper forwards the value and
-  // events only in a browser build).
-  useLayoutEffect(() => {
-    const element = field.current;
-    if (element && element.value !== text) element.value = text;
-  }, [text]);
-  useEffect(() => {
-    const element = field.current;
-    if (!element) return;
-    const input = (event: Event) =>
-      controller.setText(String((event as CustomEvent<{ value?: string | null }>).detail?.value ?? ''));
-    element.addEventListener('ionInput', input);
-    return () => element.removeEventListener('ionInput', input);
-  }, [controller]);
+  const field = useBoundInput<HTMLIonTextareaElement>(controller.text, (text) => controller.setText(text));
 
   return (
     <IonTextarea
-      ref={field as React.Ref<HTMLIonTextareaElement>}
+      ref={field}
       className="zv-composer-field"
       aria-label={tr('Message')}
       rows={1}

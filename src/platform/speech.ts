@@ -1,6 +1,7 @@
 // Speech recognition for voice search: the speech-recognition plugin on a device, the browser's
 // SpeechRecognition (or webkitSpeechRecognition) where it has one, nothing elsewhere. The
 // recognisers themselves (speech_recognizers.ts) load with the first use, not with the app.
+import { onFirstUse } from './on_first_use';
 
 /** "listening" once the microphone is open; "done" or "notListening" when it has closed. */
 export type SpeechStatus = 'listening' | 'done' | 'notListening';
@@ -35,57 +36,40 @@ export interface SpeechRecognizer {
   stop(): Promise<void>;
 }
 
-type Recognizers = typeof import('./speech_recognizers');
-
-let recognizers: Promise<Recognizers> | null = null;
-
-function loadRecognizers(): Promise<Recognizers> {
-  recognizers ??= import('./speech_recognizers');
-  recognizers.catch(() => {
-    recognizers = null;
-  });
-  return recognizers;
-}
-
-/** Stands for the platform's recogniser, made at its first use. */
+/**
+ * Stands for the platform's recogniser, made at its first use (a failed load is tried again at the
+ * next call). A recogniser that cannot be loaded is one that is not available.
+ */
 class LazySpeechRecognizer implements SpeechRecognizer {
-  private made: Promise<SpeechRecognizer> | null = null;
-
-  private get recognizer(): Promise<SpeechRecognizer> {
-    this.made ??= loadRecognizers().then((m) => m.platformSpeechRecognizer());
-    this.made.catch(() => {
-      this.made = null;
-    });
-    return this.made;
-  }
+  private readonly recognizer = onFirstUse<SpeechRecognizer>(() =>
+    import('./speech_recognizers').then((m) => m.platformSpeechRecognizer()),
+  );
 
   async isAvailable(): Promise<boolean> {
     try {
-      return await (await this.recognizer).isAvailable();
+      return await this.recognizer.isAvailable();
     } catch {
       return false;
     }
   }
   async requestPermission(): Promise<boolean> {
     try {
-      return await (await this.recognizer).requestPermission();
+      return await this.recognizer.requestPermission();
     } catch {
       return false;
     }
   }
   async listen(options: ListenOptions, events: SpeechEvents): Promise<void> {
-    let recognizer: SpeechRecognizer;
     try {
-      recognizer = await this.recognizer;
+      // The recogniser's own listening never rejects: only a failed load lands here.
+      await this.recognizer.listen(options, events);
     } catch {
       events.onError('failed');
-      return;
     }
-    return recognizer.listen(options, events);
   }
   async stop(): Promise<void> {
     try {
-      await (await this.recognizer).stop();
+      await this.recognizer.stop();
     } catch {
       // Nothing was listening.
     }

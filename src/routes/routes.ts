@@ -59,6 +59,12 @@ function encodePairs(pairs: QueryPairs): string {
   return pairs.map(([key, value]) => `${encodeURIComponent(key)}=${encodeURIComponent(value)}`).join('&');
 }
 
+/** The path of a full route name, without its query. */
+export function routePath(name: string): string {
+  const query = name.indexOf('?');
+  return query < 0 ? name : name.slice(0, query);
+}
+
 /**
  * Parses a route name the way the browser reads an address of this app: backslashes count as
  * slashes, "." and ".." segments are resolved, trailing slashes and any fragment are dropped.

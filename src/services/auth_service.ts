@@ -13,6 +13,7 @@ import {
 } from '../platform/federated_sign_in';
 import type { ApiClient } from '../providers/api_client';
 import { AuthRepository, readSession, type Session } from '../repositories/auth_repository';
+import { routePath } from '../routes/routes';
 import { analytics } from './device_service';
 import type { CartService } from './cart_service';
 import type { Navigator } from './navigator';
@@ -40,11 +41,6 @@ export interface AuthServiceOptions {
 const WAIT_ROUTES = ['/', '/welcome'];
 const EXPIRY_WAIT_MS = 250;
 const EXPIRY_WAIT_STEPS = 40;
-
-function routePath(name: string): string {
-  const query = name.indexOf('?');
-  return query < 0 ? name : name.slice(0, query);
-}
 
 export class AuthService {
   /** The signed-in user, or null. */

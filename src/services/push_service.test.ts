@@ -8,6 +8,22 @@ import { FakeNavigator } from '../test_support/fake_navigator';
 import { settled } from '../test_support/settled';
 import { PushService, type PushData } from './push_service';
 
+/** The endpoints as the service loads them itself: the first load fails while `offline` is set. */
+const loaded = vi.hoisted(() => ({ offline: false }));
+vi.mock('../repositories/notification_repository', () => ({
+  NotificationRepository: class {
+    constructor() {
+      if (loaded.offline) {
+        loaded.offline = false;
+        throw new Error('offline');
+      }
+    }
+    async unreadCount() {
+      return 7;
+    }
+  },
+}));
+
 const OPTIONS: BackendOptions = {
   apiKey: 'key',
   appId: '1:2:android:3',
@@ -270,6 +286,17 @@ describe('the unread count', () => {
     answer.resolve(9);
     await refresh;
     expect(s.push.unread).toBe(0);
+  });
+});
+
+describe('loading the notification endpoints', () => {
+  it('tries loading them again at the next use after a failed load', async () => {
+    loaded.offline = true;
+    const push = await new PushService({ facility: new FakePush(), options: OPTIONS, isLoggedIn: () => true, navigator: () => new FakeNavigator() }).init();
+    await push.refreshUnread();
+    expect(push.unread).toBe(0);
+    await push.refreshUnread();
+    expect(push.unread).toBe(7);
   });
 });
 

@@ -4,8 +4,10 @@
 import { action, makeObservable, observable } from 'mobx';
 import { backendOptions, type BackendOptions } from '../common/backend_options';
 import { Ui } from '../common/ui';
+import { onFirstUse } from '../platform/on_first_use';
 import { UnavailablePush, type PushFacility, type PushMessage } from '../platform/push';
 import type { NotificationRepository } from '../repositories/notification_repository';
+import { routePath } from '../routes/routes';
 import { GATE_ROUTES } from './app_entry';
 import type { Navigator } from './navigator';
 import { inAppRouteName } from './store_links';
@@ -59,11 +61,6 @@ export interface PushServiceOptions {
   onReady?: () => void;
 }
 
-function routePath(name: string): string {
-  const query = name.indexOf('?');
-  return query < 0 ? name : name.slice(0, query);
-}
-
 export class PushService {
   /** True once the backend started; never false again. */
   ready = false;
@@ -76,7 +73,11 @@ export class PushService {
 
   private readonly facility: PushFacility;
   private readonly options: BackendOptions | null;
-  private repositoryHeld: Promise<NotificationRepository> | null;
+  /**
+   * The store's notification endpoints, loaded the first time a started backend needs them (a
+   * build without the backend, the browser's among them, never downloads them).
+   */
+  private readonly repository: Pick<NotificationRepository, 'registerDevice' | 'removeDevice' | 'unreadCount'>;
   private readonly isLoggedIn: () => boolean;
   private readonly navigator: () => Navigator;
   private readonly locale: () => string | null;
@@ -95,7 +96,9 @@ export class PushService {
   constructor(options: PushServiceOptions) {
     this.facility = options.facility ?? new UnavailablePush();
     this.options = options.options === undefined ? backendOptions() : options.options;
-    this.repositoryHeld = options.repository ? Promise.resolve(options.repository) : null;
+    this.repository =
+      options.repository ??
+      onFirstUse(() => import('../repositories/notification_repository').then((m) => new m.NotificationRepository()));
     this.isLoggedIn = options.isLoggedIn;
     this.navigator = options.navigator;
     this.locale = options.locale ?? (() => null);
@@ -151,7 +154,7 @@ export class PushService {
       // A removal still on its way would otherwise undo this registration.
       await this.removal;
       if (!this.isLoggedIn()) return;
-      await (await this.repository()).registerDevice(token, this.locale(), this.appVersion());
+      await this.repository.registerDevice(token, this.locale(), this.appVersion());
       void this.refreshUnread();
     } catch {
       // Registration is tried again at the next start, sign-in or token refresh.
@@ -166,7 +169,7 @@ export class PushService {
     this._setUnread(0);
     const token = this.token;
     if (!this.ready || token === null) return;
-    const removal = this.repository().then((repository) => repository.removeDevice(token)).then(
+    const removal = this.repository.removeDevice(token).then(
       () => {},
       () => {},
     );
@@ -177,21 +180,12 @@ export class PushService {
     this._setUnread(0);
   }
 
-  /**
-   * The store's notification endpoints, loaded the first time a started backend needs them (a
-   * build without the backend, the browser's among them, never downloads them).
-   */
-  private repository(): Promise<NotificationRepository> {
-    this.repositoryHeld ??= import('../repositories/notification_repository').then((m) => new m.NotificationRepository());
-    return this.repositoryHeld;
-  }
-
   /** Reloads the unread count while someone is signed in; a failure keeps it. Never fails. */
   async refreshUnread(): Promise<void> {
     if (!this.ready || !this.isLoggedIn()) return;
     const generation = this.countGeneration;
     try {
-      const count = await (await this.repository()).unreadCount();
+      const count = await this.repository.unreadCount();
       if (generation !== this.countGeneration || !this.isLoggedIn()) return;
       this._setUnread(Math.max(0, count));
     } catch {

@@ -1,5 +1,5 @@
 import { runInAction } from 'mobx';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { overlays } from '../common/ui';
 import { ApiException } from '../exceptions/api_exception';
 import { ApiResponse } from '../models/api_response';
@@ -9,6 +9,26 @@ import { deferred } from '../test_support/deferred';
 import { FakeNavigator } from '../test_support/fake_navigator';
 import { FakeSession } from '../test_support/fake_session';
 import { WishlistService } from './wishlist_service';
+
+/** The store's endpoints as the service loads them itself: the first load fails while `offline` is set. */
+const loaded = vi.hoisted(() => ({ offline: false, asked: [] as string[] }));
+vi.mock('../repositories/account_repository', async () => {
+  const { ApiResponse: Response } = await import('../models/api_response');
+  return {
+    AccountRepository: class {
+      constructor() {
+        if (loaded.offline) {
+          loaded.offline = false;
+          throw new Error('offline');
+        }
+      }
+      async toggleWishlist(slug: string) {
+        loaded.asked.push(slug);
+        return new Response({ success: true, message: 'Wishlist updated.', data: { added: false } });
+      }
+    },
+  };
+});
 
 const mug = Product.fromJson({ id: 5, slug: 'mug', name: 'Mug', in_wishlist: true });
 const answer = (data: unknown) => new ApiResponse({ success: true, message: 'Wishlist updated.', data });
@@ -91,5 +111,19 @@ describe('WishlistService and the session', () => {
     await wishlist.toggle(mug);
     expect(nav.opened).toEqual(['/login']);
     expect(toggles.asked).toEqual([]);
+  });
+});
+
+describe('WishlistService loading its endpoints', () => {
+  it('tries loading them again at the next toggle after a failed load', async () => {
+    loaded.offline = true;
+    loaded.asked.length = 0;
+    const own = new WishlistService({ auth: session, navigator: () => nav });
+    await own.toggle(mug);
+    expect(overlays.toast?.text).toContain('offline');
+    expect(own.marks.has('mug')).toBe(false);
+    await own.toggle(mug);
+    expect(loaded.asked).toEqual(['mug']);
+    expect(own.marks.get('mug')).toBe(false);
   });
 });

@@ -6,6 +6,7 @@ import { Ui } from '../common/ui';
 import { ApiException } from '../exceptions/api_exception';
 import type { ApiResponse } from '../models/api_response';
 import type { Product } from '../models/product';
+import { onFirstUse } from '../platform/on_first_use';
 import type { AccountRepository } from '../repositories/account_repository';
 import type { CatalogRepository } from '../repositories/catalog_repository';
 import type { Navigator } from './navigator';
@@ -43,15 +44,19 @@ export class WishlistService {
 
   private readonly auth: WishlistSession;
   private readonly navigator: () => Navigator;
-  private readonly given: { repository?: AccountRepository; catalog?: CatalogRepository };
-  private loaded: Promise<{ repository: AccountRepository; catalog: CatalogRepository }> | null = null;
+  /** The store's endpoints, fetched with their modules at the first toggle (they stay out of start-up). */
+  private readonly repository: Pick<AccountRepository, 'toggleWishlist'>;
+  private readonly catalog: Pick<CatalogRepository, 'product'>;
   /** Slugs whose toggle is under way; another toggle of them is ignored meanwhile. */
   private readonly pending = new Set<string>();
 
   constructor(options: WishlistServiceOptions) {
     this.auth = options.auth;
     this.navigator = options.navigator;
-    this.given = { repository: options.repository, catalog: options.catalog };
+    this.repository =
+      options.repository ?? onFirstUse(() => import('../repositories/account_repository').then((m) => new m.AccountRepository()));
+    this.catalog =
+      options.catalog ?? onFirstUse(() => import('../repositories/catalog_repository').then((m) => new m.CatalogRepository()));
     makeObservable<WishlistService, '_set' | '_forget'>(this, { _set: action, _forget: action });
     reaction(
       () => this.auth.sessionId,
@@ -85,7 +90,7 @@ export class WishlistService {
     await this._guarded(slug, async () => {
       let response: ApiResponse;
       try {
-        response = await (this.given.repository ?? (await this.repositories()).repository).toggleWishlist(slug);
+        response = await this.repository.toggleWishlist(slug);
       } catch (error) {
         Ui.error(failureText(error));
         return;
@@ -97,7 +102,7 @@ export class WishlistService {
       Ui.success(response.message);
       if (added !== null) return;
       try {
-        const fresh = await (this.given.catalog ?? (await this.repositories()).catalog).product(slug);
+        const fresh = await this.catalog.product(slug);
         if (current()) this._set(slug, fresh.inWishlist);
       } catch {
         // The mark stays as it was.
@@ -118,7 +123,7 @@ export class WishlistService {
     await this._guarded(slug, async () => {
       let response: ApiResponse;
       try {
-        response = await (this.given.repository ?? (await this.repositories()).repository).toggleWishlist(slug);
+        response = await this.repository.toggleWishlist(slug);
       } catch {
         return;
       }
@@ -144,14 +149,5 @@ export class WishlistService {
 
   private _forget(): void {
     this.marks.clear();
-  }
-
-  /** The repositories, fetched with their module at the first toggle (they stay out of start-up). */
-  private repositories(): Promise<{ repository: AccountRepository; catalog: CatalogRepository }> {
-    this.loaded ??= Promise.all([
-      this.given.repository ?? import('../repositories/account_repository').then((m) => new m.AccountRepository()),
-      this.given.catalog ?? import('../repositories/catalog_repository').then((m) => new m.CatalogRepository()),
-    ]).then(([repository, catalog]) => ({ repository, catalog }));
-    return this.loaded;
   }
 }

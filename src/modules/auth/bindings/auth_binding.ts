@@ -1,11 +1,11 @@
-// The binding of the three e-mail account pages: each page gets its own controller, tagged with
-// the route's name.
+// The bindings of the account pages. Each e-mail page ("/login", "/register", "/forgot-password")
+// gets its own controller, told the path of the page it serves.
 import type { Binding } from '../../../routes/bindings';
 import { AuthController, OtpLoginController } from '../controllers/auth_controller';
 
-export function AuthBinding(route: string): Binding<AuthController> {
-  return { create: () => new AuthController({ route }) };
-}
+export const AuthBinding: Binding<AuthController> = {
+  create: (page) => new AuthController({ route: page.path }),
+};
 
 /** The phone-code sign-in: a controller of its own per page. */
 export function OtpLoginBinding(): Binding<OtpLoginController> {

@@ -2,4 +2,4 @@
 import { AuthBinding } from './auth_binding';
 
 export { ForgotPasswordView as screen } from '../views/forgot_password_view';
-export const binding = AuthBinding('/forgot-password');
+export const binding = AuthBinding;

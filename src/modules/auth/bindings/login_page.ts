@@ -2,4 +2,4 @@
 import { AuthBinding } from './auth_binding';
 
 export { LoginView as screen } from '../views/login_view';
-export const binding = AuthBinding('/login');
+export const binding = AuthBinding;

@@ -2,4 +2,4 @@
 import { AuthBinding } from './auth_binding';
 
 export { RegisterView as screen } from '../views/register_view';
-export const binding = AuthBinding('/register');
+export const binding = AuthBinding;

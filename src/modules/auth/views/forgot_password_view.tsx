@@ -3,8 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { AppBarActions } from '../../../global_widgets/app_bar_actions';
 import { useController } from '../../../routes/bindings';
 import type { AuthController } from '../controllers/auth_controller';
-import { mailOutline } from '../icons';
-import { AuthField, AuthHeader, AuthPage, StaggeredColumn, SubmitButton } from '../widgets/auth_widgets';
+import { AuthHeader, EmailField, AuthPage, StaggeredColumn, SubmitButton } from '../widgets/auth_widgets';
 
 export const ForgotPasswordView = observer(function ForgotPasswordView() {
   const controller = useController<AuthController>();
@@ -19,17 +18,7 @@ export const ForgotPasswordView = observer(function ForgotPasswordView() {
       <StaggeredColumn>
         {[
           <AuthHeader key="header" title="Reset password" subtitle="We will email you a link to reset your password." />,
-          <AuthField
-            key="email"
-            controller={controller}
-            formKey={form}
-            textController={controller.email}
-            label="Email"
-            errorKey="email"
-            icon={mailOutline}
-            keyboardType="email"
-            autocomplete="email"
-          />,
+          <EmailField key="email" controller={controller} formKey={form} textController={controller.email} />,
           <div key="submit" className="zv-auth-gap-8">
             <SubmitButton controller={controller} label="Send reset link" onPressed={() => void controller.forgot()} />
           </div>,

@@ -7,8 +7,8 @@ import { useController } from '../../../routes/bindings';
 import { AppNavigator } from '../../../services/navigator';
 import { tr } from '../../../utils/translations';
 import type { AuthController } from '../controllers/auth_controller';
-import { chatboxEllipsesOutline, lockClosedOutline, mailOutline, shieldCheckmarkOutline } from '../icons';
-import { AuthField, AuthHeader, AuthPage, SocialButtons, StaggeredColumn, SubmitButton } from '../widgets/auth_widgets';
+import { chatboxEllipsesOutline, lockClosedOutline, shieldCheckmarkOutline } from '../icons';
+import { AuthField, AuthHeader, EmailField, AuthPage, SocialButtons, StaggeredColumn, SubmitButton } from '../widgets/auth_widgets';
 
 export const LoginView = observer(function LoginView() {
   const controller = useController<AuthController>();
@@ -16,17 +16,7 @@ export const LoginView = observer(function LoginView() {
   const navigator = () => Get.find(AppNavigator);
   const items = [
     <AuthHeader key="header" title="Welcome back" subtitle="Sign in to continue shopping" />,
-    <AuthField
-      key="email"
-      controller={controller}
-      formKey={form}
-      textController={controller.email}
-      label="Email"
-      errorKey="email"
-      icon={mailOutline}
-      keyboardType="email"
-      autocomplete="email"
-    />,
+    <EmailField key="email" controller={controller} formKey={form} textController={controller.email} />,
     <AuthField
       key="password"
       controller={controller}

@@ -8,8 +8,8 @@ import { useController } from '../../../routes/bindings';
 import { AppNavigator } from '../../../services/navigator';
 import { tr } from '../../../utils/translations';
 import type { AuthController } from '../controllers/auth_controller';
-import { lockClosedOutline, mailOutline, personOutline } from '../icons';
-import { AuthField, AuthHeader, AuthPage, StaggeredColumn, SubmitButton } from '../widgets/auth_widgets';
+import { lockClosedOutline, personOutline } from '../icons';
+import { AuthField, AuthHeader, EmailField, AuthPage, StaggeredColumn, SubmitButton } from '../widgets/auth_widgets';
 
 export const REGISTRATION_CLOSED = 'Registration is currently closed.';
 
@@ -67,14 +67,7 @@ export const RegisterView = observer(function RegisterView() {
               autocomplete: 'family-name',
             })}
           </div>,
-          field('email', {
-            textController: controller.email,
-            label: 'Email',
-            errorKey: 'email',
-            icon: mailOutline,
-            keyboardType: 'email',
-            autocomplete: 'email',
-          }),
+          <EmailField key="email" controller={controller} formKey={form} textController={controller.email} />,
           field('password', {
             textController: controller.password,
             label: 'Password',

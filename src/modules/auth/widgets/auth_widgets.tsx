@@ -3,8 +3,9 @@
 // Google button and the column whose items slide in one after another.
 import { IonButton, IonIcon, IonPage } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useLayoutEffect, useRef, type FormEvent, type ReactElement, type ReactNode } from 'react';
+import { useEffect, type FormEvent, type ReactElement, type ReactNode } from 'react';
 import { AppBarActions, BrandLogo } from '../../../global_widgets/app_bar_actions';
+import { useBoundInput } from '../../../global_widgets/bound_input';
 import { BusyButton } from '../../../global_widgets/form_kit';
 import { IonButtons } from '../../../global_widgets/ionic/ion_buttons';
 import { IonContent } from '../../../global_widgets/ionic/ion_content';
@@ -16,7 +17,7 @@ import type { FormKey } from '../../../utils/form_validation';
 import type { TextEditingController } from '../../../utils/text_editing_controller';
 import { tr } from '../../../utils/translations';
 import type { AuthController } from '../controllers/auth_controller';
-import { eyeOffOutline, eyeOutline } from '../icons';
+import { eyeOffOutline, eyeOutline, mailOutline } from '../icons';
 import './auth_widgets.css';
 
 export interface AuthPageProps {
@@ -102,37 +103,6 @@ export interface AuthFieldProps {
   ltr?: boolean;
 }
 
-type InputElement = HTMLElement & { value?: string | null };
-
-/**
- * Binds an input element to its text controller: the controller's text is written into the field,
- * and what is typed or pasted goes to `changed` (by default into the controller). Driven through
- * its element (value written, input event listened to), which behaves alike in every build.
- */
-function useBoundInput(textController: TextEditingController, changed?: (text: string) => void) {
-  const field = useRef<InputElement | null>(null);
-  const latest = useRef({ textController, changed });
-  latest.current = { textController, changed };
-  const value = textController.text;
-  useLayoutEffect(() => {
-    const element = field.current;
-    if (element && element.value !== value) element.value = value;
-  }, [value]);
-  useEffect(() => {
-    const element = field.current;
-    if (!element) return;
-    const input = (event: Event) => {
-      const text = String((event as CustomEvent<{ value?: string | null }>).detail?.value ?? '');
-      const { textController: target, changed: onChanged } = latest.current;
-      if (onChanged) onChanged(text);
-      else target.setText(text);
-    };
-    element.addEventListener('ionInput', input);
-    return () => element.removeEventListener('ionInput', input);
-  }, []);
-  return field as React.Ref<HTMLIonInputElement>;
-}
-
 function FieldError({ id, errorKey, message }: { id: string; errorKey: string; message: string }) {
   return (
     <div id={id} className="zv-auth-field-error" role="alert" data-testid={`error-${errorKey}`}>
@@ -164,7 +134,7 @@ export const AuthField = observer(function AuthField({
   disabled = false,
   ltr = false,
 }: AuthFieldProps) {
-  const field = useBoundInput(textController);
+  const field = useBoundInput(textController.text, (text) => textController.setText(text));
   const invalid = formKey?.errors.get(errorKey);
   const message =
     error !== undefined ? error : invalid !== undefined ? tr(invalid) : controller?.fieldErrors?.get(errorKey);
@@ -217,6 +187,11 @@ export const AuthField = observer(function AuthField({
   );
 });
 
+/** The e-mail address field of the account pages. */
+export function EmailField(props: Pick<AuthFieldProps, 'controller' | 'formKey' | 'textController'>) {
+  return <AuthField {...props} label="Email" errorKey="email" icon={mailOutline} keyboardType="email" autocomplete="email" />;
+}
+
 export interface CodeFieldProps {
   textController: TextEditingController;
   /** Every change of the text, typed or pasted. */
@@ -229,7 +204,7 @@ export interface CodeFieldProps {
 
 /** The one-time code: large, centred and spaced digits, at most `length` of them, no label. */
 export const CodeField = observer(function CodeField({ textController, onChanged, label, error, length }: CodeFieldProps) {
-  const field = useBoundInput(textController, onChanged);
+  const field = useBoundInput(textController.text, onChanged);
   const errorId = 'zv-auth-error-code';
   return (
     <div className="zv-auth-field" data-field="code">

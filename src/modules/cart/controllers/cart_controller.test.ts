@@ -55,7 +55,7 @@ let controller: CartController;
 
 /** A controller showing `cart`, its first load answered. */
 async function showing(cart: Cart): Promise<CartController> {
-  controller = new CartController({ service, auth: session, navigator: () => nav });
+  controller = new CartController({ service, navigator: () => nav });
   controller.onInit();
   repo.last.resolve(cart);
   await settled();
@@ -82,7 +82,7 @@ afterEach(() => {
 
 describe('reload', () => {
   it('shows loading until the latest of overlapping reloads has answered, and ends it also when the load fails', async () => {
-    controller = new CartController({ service, auth: session, navigator: () => nav });
+    controller = new CartController({ service, navigator: () => nav });
     controller.onInit();
     expect(controller.loading).toBe(true);
     const first = repo.last;
@@ -149,11 +149,11 @@ describe('applying a code', () => {
     { box: 'gift card', field: 'giftCardCtrl', apply: 'applyGiftCard', call: 'gift', errorKey: 'gift_card_error', ok: 'Gift card applied.' },
   ] as const)('$box: a blank code sends nothing; a refusal keeps the typed code; an accepted one empties the box', async ({ field, apply, call, errorKey, ok }) => {
     await showing(cartWith([plain]));
-    controller[field].set('   ');
+    controller[field].setText('   ');
     expect(await controller[apply]()).toBe(false);
     expect(repo.calls).toEqual([]);
 
-    controller[field].set('  nope ');
+    controller[field].setText('  nope ');
     let done = controller[apply]();
     expect(repo.calls).toEqual([`${call} nope`]);
     repo.last.resolve(cartWith([plain], { [errorKey]: 'This code is not valid.' }));
@@ -161,7 +161,7 @@ describe('applying a code', () => {
     expect(toast()).toEqual(['error', 'This code is not valid.']);
     expect(controller[field].text).toBe('  nope ');
 
-    controller[field].set('SAVE');
+    controller[field].setText('SAVE');
     done = controller[apply]();
     repo.last.resolve(cartWith([plain]));
     expect(await done).toBe(true);
@@ -175,8 +175,8 @@ describe('while a cart change runs', () => {
     await showing(cartWith([plain]));
     const running = controller.changeQty(itemOf(plain), 4);
     expect(controller.busy).toBe(true);
-    controller.couponCtrl.set('SAVE');
-    controller.giftCardCtrl.set('GIFT');
+    controller.couponCtrl.setText('SAVE');
+    controller.giftCardCtrl.setText('GIFT');
     const skipped = await Promise.all([
       controller.changeQty(itemOf(plain), 5),
       controller.swipeRemove(itemOf(plain)).then(() => false),
@@ -207,7 +207,7 @@ describe('forSession', () => {
     const first = CartController.forSession()!;
     expect(CartController.forSession()).toBe(first);
     expect(repo.calls).toEqual(['get']);
-    first.couponCtrl.set('SAVE');
+    first.couponCtrl.setText('SAVE');
 
     runInAction(() => (session.user = null));
     expect(first.isClosed).toBe(true);

@@ -1,6 +1,6 @@
 // The cart screen's state: the two code boxes, the first load and the lines whose removal is on
 // its way. The cart itself is the cart service's; every change goes through it.
-import { action, makeObservable, observable, runInAction } from 'mobx';
+import { makeObservable, observable, runInAction } from 'mobx';
 import { sharedForSession } from '../../../utils/session_shared';
 import { Get } from '../../../common/locator';
 import { Ui } from '../../../common/ui';
@@ -9,36 +9,13 @@ import { AuthService } from '../../../services/auth_service';
 import { CartService } from '../../../services/cart_service';
 import { Navigator } from '../../../services/navigator';
 import { Controller } from '../../../utils/controller';
+import { TextEditingController } from '../../../utils/text_editing_controller';
 
 /** A translation key; the snackbar translates it. */
 export const REMOVED_MESSAGE = 'Item removed from cart.';
 
-/** The text of one input box, kept across rebuilds. */
-export class TextFieldController {
-  text = '';
-
-  constructor() {
-    makeObservable(this, { text: observable, set: action, clear: action });
-  }
-
-  set(text: string): void {
-    this.text = text;
-  }
-
-  clear(): void {
-    this.text = '';
-  }
-}
-
-/** Who is signed in, as far as this screen cares. */
-export interface CartSession {
-  readonly isLoggedIn: boolean;
-  readonly sessionId: number | null;
-}
-
 export interface CartControllerOptions {
   service?: CartService;
-  auth?: CartSession | null;
   navigator?: () => Navigator;
 }
 
@@ -48,15 +25,14 @@ export function canReAdd(item: CartItem): boolean {
 }
 
 export class CartController extends Controller {
-  readonly couponCtrl = new TextFieldController();
-  readonly giftCardCtrl = new TextFieldController();
+  readonly couponCtrl = new TextEditingController();
+  readonly giftCardCtrl = new TextEditingController();
   /** True while `reload` runs; only matters while no cart is held. */
   loading = true;
   /** Lines hidden from the list while their removal request runs. */
   readonly removing = observable.set<number>();
 
   readonly service: CartService;
-  private readonly auth: CartSession | null;
   private readonly navigator: () => Navigator;
   /** Moves on at every reload; only the latest one ends the loading state. */
   private reloads = 0;
@@ -64,7 +40,6 @@ export class CartController extends Controller {
   constructor(options: CartControllerOptions = {}) {
     super();
     this.service = options.service ?? Get.find(CartService);
-    this.auth = options.auth !== undefined ? options.auth : Get.maybeFind(AuthService);
     this.navigator = options.navigator ?? (() => Get.find(Navigator));
     makeObservable(this, { loading: observable });
   }
@@ -75,11 +50,7 @@ export class CartController extends Controller {
    * closes itself and leaves the registry, typed codes and all. Null while nobody is signed in.
    */
   static forSession(): CartController | null {
-    return sharedForSession(CartController, Get.maybeFind(AuthService), (auth) => new CartController({ auth }));
-  }
-
-  get loggedIn(): boolean {
-    return this.auth?.isLoggedIn ?? false;
+    return sharedForSession(CartController, Get.maybeFind(AuthService), () => new CartController());
   }
 
   /** A cart change is running: the screen's controls wait for it. */
@@ -164,7 +135,7 @@ export class CartController extends Controller {
   }
 
   /** Sends the trimmed code (nothing for a blank one); the box empties only once it was applied. */
-  private async _applyCode(field: TextFieldController, apply: (code: string) => Promise<boolean>): Promise<boolean> {
+  private async _applyCode(field: TextEditingController, apply: (code: string) => Promise<boolean>): Promise<boolean> {
     const code = field.text.trim();
     if (code === '' || this.busy || this.isClosed) return false;
     const applied = await apply(code);

@@ -21,10 +21,11 @@ import { EmptyView, ErrorView, LoadingView } from '../../../global_widgets/state
 import { SwipeToDelete } from '../../../global_widgets/swipe_to_delete';
 import type { Cart, CartItem } from '../../../models/cart';
 import { usePage } from '../../../routes/bindings';
-import { AuthService } from '../../../services/auth_service';
+import { Routes } from '../../../routes/routes';
 import { Navigator } from '../../../services/navigator';
+import type { TextEditingController } from '../../../utils/text_editing_controller';
 import { tr } from '../../../utils/translations';
-import { CartController, type TextFieldController } from '../controllers/cart_controller';
+import { CartController } from '../controllers/cart_controller';
 import { add, bagHandleOutline, close, giftOutline, lockClosedOutline, pricetagOutline, remove, star, trashOutline } from '../icons';
 import { amountDir, TotalsCard } from '../widgets/totals_card';
 import './cart_view.css';
@@ -62,7 +63,7 @@ interface QtyButtonProps {
 function _QtyButton({ icon, label, disabled, onTap }: QtyButtonProps) {
   const text = tr(label);
   return (
-    <button type="button" className="zv-qty-button" aria-label={text} title={text} disabled={disabled} onClick={onTap}>
+    <button type="button" className="zv-cart-qty-button" aria-label={text} title={text} disabled={disabled} onClick={onTap}>
       <IonIcon icon={icon} aria-hidden="true" />
     </button>
   );
@@ -71,7 +72,10 @@ function _QtyButton({ icon, label, disabled, onTap }: QtyButtonProps) {
 const _CartItemTile = observer(function _CartItemTile({ controller, item, money }: { controller: CartController; item: CartItem; money: (amount: number) => string }) {
   const busy = controller.busy;
   const total = money(item.total);
-  const openProduct = () => Get.find(Navigator).toNamed(`/product/${encodeURIComponent(item.slug)}`);
+  const openProduct = () => {
+    const path = Routes.productOf(item.slug);
+    if (path !== null) Get.find(Navigator).toNamed(path);
+  };
   return (
     <div className="zv-cart-item" data-testid="cart-item" data-line={item.id}>
       <button type="button" className="zv-cart-item-image" aria-label={item.name} onClick={openProduct}>
@@ -108,7 +112,7 @@ const _CartItemTile = observer(function _CartItemTile({ controller, item, money 
 });
 
 interface CodeRowProps {
-  field: TextFieldController;
+  field: TextEditingController;
   /** A translation key. */
   hint: string;
   icon?: string;
@@ -134,7 +138,7 @@ const CodeRow = observer(function CodeRow({ field, hint, icon, upperCase = false
         value={field.text}
         onIonInput={(event) => {
           const text = event.detail.value ?? '';
-          field.set(upperCase ? text.toUpperCase() : text);
+          field.setText(upperCase ? text.toUpperCase() : text);
         }}
         onKeyDown={(event) => {
           if (event.key === 'Enter') onApply();
@@ -312,7 +316,7 @@ function Centered({ children }: { children: ReactNode }) {
 }
 
 const CartBody = observer(function CartBody({ controller }: { controller: CartController | null }) {
-  if (!controller || !Get.find(AuthService).isLoggedIn) {
+  if (!controller) {
     return (
       <Centered>
         <EmptyView
@@ -349,7 +353,7 @@ const BottomPanel = observer(function BottomPanel({ controller }: { controller: 
   const panel = useRef<HTMLDivElement>(null);
   useFeedbackAbovePanel(panel);
   const cart = controller?.service.cart ?? null;
-  if (!controller || !Get.find(AuthService).isLoggedIn || !cart || cart.items.length === 0) return null;
+  if (!controller || !cart || cart.items.length === 0) return null;
   const formatted = cart.totals.formattedTotal;
   const label = `${tr('Checkout')} • ${formatted}`;
   return (

@@ -3,7 +3,8 @@
 import { IonButton, IonIcon } from '@ionic/react';
 import { makeAutoObservable } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useLayoutEffect, useRef, type ReactNode } from 'react';
+import { useLayoutEffect, useRef, type ReactNode } from 'react';
+import { useBoundInput } from '../../../global_widgets/bound_input';
 import { ExpandableTile } from '../../../global_widgets/expandable_tile';
 import { IonInput } from '../../../global_widgets/ionic/ion_input';
 import { IonTextarea } from '../../../global_widgets/ionic/ion_textarea';
@@ -83,21 +84,7 @@ export interface SheetTextFieldProps {
  * browser build; this way it behaves the same everywhere.
  */
 export function SheetTextField({ label, value, onChange, rows, helperText, className, testId }: SheetTextFieldProps) {
-  const field = useRef<(HTMLElement & { value?: string | null }) | null>(null);
-  const latest = useRef(onChange);
-  latest.current = onChange;
-
-  useLayoutEffect(() => {
-    const element = field.current;
-    if (element && element.value !== value) element.value = value;
-  }, [value]);
-  useEffect(() => {
-    const element = field.current;
-    if (!element) return;
-    const input = (event: Event) => latest.current(String((event as CustomEvent<{ value?: string | null }>).detail?.value ?? ''));
-    element.addEventListener('ionInput', input);
-    return () => element.removeEventListener('ionInput', input);
-  }, []);
+  const field = useBoundInput<HTMLIonInputElement & HTMLIonTextareaElement>(value, onChange);
 
   const common = {
     className: `zv-sheet-field${className ? ` ${className}` : ''}`,
@@ -108,9 +95,9 @@ export function SheetTextField({ label, value, onChange, rows, helperText, class
     helperText,
   };
   return rows ? (
-    <IonTextarea ref={field as React.Ref<HTMLIonTextareaElement>} {...common} rows={rows} autoGrow enterkeyhint="enter" />
+    <IonTextarea ref={field} {...common} rows={rows} autoGrow enterkeyhint="enter" />
   ) : (
-    <IonInput ref={field as React.Ref<HTMLIonInputElement>} {...common} type="text" inputmode="text" enterkeyhint="next" />
+    <IonInput ref={field} {...common} type="text" inputmode="text" enterkeyhint="next" />
   );
 }
 

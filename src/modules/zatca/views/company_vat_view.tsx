@@ -2,8 +2,8 @@
 // invoices, with "Save" and, while the store holds them, "Remove".
 import { IonButton, IonIcon, IonPage } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useLayoutEffect, useRef } from 'react';
 import { AppBarActions } from '../../../global_widgets/app_bar_actions';
+import { useBoundInput } from '../../../global_widgets/bound_input';
 import { BusyButton } from '../../../global_widgets/form_kit';
 import { IonContent } from '../../../global_widgets/ionic/ion_content';
 import { IonHeader } from '../../../global_widgets/ionic/ion_header';
@@ -34,8 +34,6 @@ const LABELS: Readonly<Record<CompanyVatKey, string>> = {
   postal_code: 'Postal code',
 };
 
-type InputElement = HTMLElement & { value?: string | null };
-
 /** An outlined one-line field bound to its text, with the store's message for its key under it. */
 const VatField = observer(function VatField({
   fieldKey,
@@ -48,29 +46,13 @@ const VatField = observer(function VatField({
   label: string;
   error: string | undefined;
 }) {
-  // Driven through its element (value written, input event listened to), like the sign-in fields.
-  const field = useRef<InputElement | null>(null);
-  const latest = useRef(text);
-  latest.current = text;
-  const value = text.text;
-  useLayoutEffect(() => {
-    const element = field.current;
-    if (element && element.value !== value) element.value = value;
-  }, [value]);
-  useEffect(() => {
-    const element = field.current;
-    if (!element) return;
-    const input = (event: Event) =>
-      latest.current.setText(String((event as CustomEvent<{ value?: string | null }>).detail?.value ?? ''));
-    element.addEventListener('ionInput', input);
-    return () => element.removeEventListener('ionInput', input);
-  }, []);
+  const field = useBoundInput(text.text, (typed) => text.setText(typed));
   const numeric = NUMERIC.has(fieldKey);
   const errorId = `zv-vat-error-${fieldKey}`;
   return (
     <div className="zv-vat-field" data-field={fieldKey}>
       <IonInput
-        ref={field as React.Ref<HTMLIonInputElement>}
+        ref={field}
         className={`zv-vat-input${error ? ' ion-invalid ion-touched' : ''}`}
         label={label}
         labelPlacement="floating"
