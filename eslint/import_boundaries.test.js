@@ -25,8 +25,8 @@ const allowed = [
   ['services/cart_service.ts', "import type { Haptics } from '../platform/haptics';"],
   // a module's public face, from another module and from the route table
   ['modules/home/views/home_view.tsx', "import { cartRoutes } from '../../cart/routes';"],
-  ['routes/app_pages.tsx', "import { cartRoutes } from '../modules/cart/routes';"],
-  ['routes/app_pages.tsx', "export { cart } from '../modules/cart';"],
+  ['app/app_pages.ts', "import { cartRoutes } from '../modules/cart/routes';"],
+  ['app/app_pages.ts', "export { cart } from '../modules/cart';"],
   // a module's own screens behind its routes
   ['modules/cart/routes.ts', "const load = () => import('./views/cart_view');"],
   // the shell's Ionic names, and types of any
@@ -52,8 +52,8 @@ const refused = [
   ['global_widgets/app_drawer.tsx', "import { cartRoutes } from '../modules/cart/routes';", 'sharedWidgetModule'],
   ['modules/home/views/home_view.tsx', "import { CartLine } from '../../cart/widgets/line';", 'moduleInternals'],
   ['modules/home/controllers/home_controller.ts', "import { CartController } from '../../cart/controllers/cart_controller';", 'moduleInternals'],
-  ['routes/app_pages.tsx', "import { CartView } from '../modules/cart/views/cart_view';", 'moduleInternals'],
-  ['routes/app_pages.tsx', "const load = () => import('../modules/cart/views/cart_view');", 'moduleInternals'],
+  ['app/app_pages.ts', "import { CartView } from '../modules/cart/views/cart_view';", 'moduleInternals'],
+  ['app/app_pages.ts', "const load = () => import('../modules/cart/views/cart_view');", 'moduleInternals'],
   ['modules/cart/views/cart_view.tsx', "import { IonPage, IonToggle } from '@ionic/react';", 'ionicName'],
   ['modules/cart/views/cart_view.tsx', "export { IonItem } from '@ionic/react';", 'ionicName'],
   ['modules/cart/views/cart_view.tsx', "import * as Ionic from '@ionic/react';", 'ionicNamespace'],

@@ -15,11 +15,22 @@ const modules = observable.map<ScreenLoader, ScreenModule>(new Map(), { deep: fa
 const failed = observable.set<ScreenLoader>(new Set(), { deep: false });
 const loading = new Map<ScreenLoader, Entry>();
 
+/** The app's pending page, which start-up names (`showPendingWith`). */
+let pendingLoader: ScreenLoader | null = null;
+
+/** Names the pending page: the screen of a route whose screen is not built yet, and of a name no route matches. */
+export function showPendingWith(load: ScreenLoader): void {
+  pendingLoader = load;
+}
+
 /**
  * The pending page: shown for a route without a screen and for a name no route matches. It loads
  * like any screen, the first time one of those opens.
  */
-const loadPending: ScreenLoader = () => import('./pending_view').then((m) => ({ screen: m.PendingView }));
+export const loadPending: ScreenLoader = () => {
+  if (!pendingLoader) return Promise.reject(new Error('No pending page has been named'));
+  return pendingLoader();
+};
 
 /** A loader of a module already at hand: for screens built into the same chunk, and for tests. */
 export function readyScreen(module: ScreenModule): ScreenLoader {

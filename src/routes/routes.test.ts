@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { AppPages } from './app_pages';
+import { AppPages } from '../app/app_pages';
 import { matchRoute, parseRouteName, Routes } from './routes';
 
 const textBuilders = [

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Get } from '../common/locator';
 import { AuthMiddleware } from '../middlewares/auth_middleware';
-import { AppPages } from '../routes/app_pages';
+import { AppPages } from '../app/app_pages';
 import type { PageInstance } from '../routes/bindings';
 import { readyScreen } from '../routes/route_screens';
 import type { AppRoute } from '../routes/routes';

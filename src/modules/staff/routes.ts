@@ -5,13 +5,11 @@
 // A built screen plugs in as the `inner` loader, e.g.
 //   staffRoute('/staff/orders', 'orders', () => import('./bindings/staff_orders_page')),
 import { route, staffGuard } from '../../routes/route_kit';
+import { loadPending } from '../../routes/route_screens';
 import type { AppRoute, ScreenModule } from '../../routes/routes';
 import type { StaffPart } from './staff_access';
 
-/** The pending page, for the staff screens that are not built yet. */
-const pendingScreen = (): Promise<ScreenModule> => import('../../routes/pending_view').then((m) => ({ screen: m.PendingView }));
-
-function staffRoute(path: string, part: StaffPart, inner: () => Promise<ScreenModule> = pendingScreen): AppRoute {
+function staffRoute(path: string, part: StaffPart, inner: () => Promise<ScreenModule> = loadPending): AppRoute {
   return route(path, {
     guard: staffGuard,
     load: async () => {

@@ -4,8 +4,8 @@ import { IN_APP_PREFIXES } from '../services/store_links';
 import { SplashView } from '../modules/splash/views/splash_view';
 import { AppPages, slideUpTransition } from './app_pages';
 import { PendingView } from './pending_view';
-import { loadScreen, screenModule } from './route_screens';
-import type { AppRoute } from './routes';
+import { loadScreen, screenModule } from '../routes/route_screens';
+import type { AppRoute } from '../routes/routes';
 
 /** The in-app link prefixes that lead to a signed-in customer's own pages. */
 const SIGNED_IN_PREFIXES = [

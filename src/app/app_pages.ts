@@ -21,8 +21,11 @@ import { splashRoutes } from '../modules/splash/routes';
 import { staffRoutes } from '../modules/staff/routes';
 import { wishlistRoutes } from '../modules/wishlist/routes';
 import { zatcaRoutes } from '../modules/zatca/routes';
-import { authGuard, route, slideUpTransition, slugTag, staffGuard } from './route_kit';
-import type { AppRoute, RouteMiddleware } from './routes';
+import { authGuard, route, slideUpTransition, slugTag, staffGuard } from '../routes/route_kit';
+import { showPendingWith } from '../routes/route_screens';
+import type { AppRoute, RouteMiddleware } from '../routes/routes';
+
+showPendingWith(() => import('./pending_view').then((m) => ({ screen: m.PendingView })));
 
 export { slideUpTransition };
 

@@ -2,11 +2,11 @@ import { IonApp } from '@ionic/react';
 import { autorun } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useEffect, type ReactNode } from 'react';
-import { OfflineBanner } from './global_widgets/offline_banner';
-import { OverlayHost } from './global_widgets/overlay_host';
-import { ThemeHost } from './global_widgets/theme_host';
-import { AppRouter, appNavigator } from './routes/app_router';
-import { AppTranslations } from './utils/translations';
+import { OfflineBanner } from '../global_widgets/offline_banner';
+import { OverlayHost } from '../global_widgets/overlay_host';
+import { ThemeHost } from '../global_widgets/theme_host';
+import { AppRouter, appNavigator } from './app_router';
+import { AppTranslations } from '../utils/translations';
 
 /** Every screen is drawn inside: the language's direction, the page background and the side/bottom safe area. */
 const AppFrame = observer(function AppFrame({ children }: { children: ReactNode }) {
