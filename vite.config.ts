@@ -45,6 +45,8 @@ export default defineConfig({
   test: {
     include: ['src/**/*.test.ts', 'src/**/*.test.tsx', 'fixture-store/**/*.test.ts', 'scripts/**/*.test.ts', 'eslint/**/*.test.js'],
     environment: 'node',
+    // Every route name resolves from the app's own route table.
+    setupFiles: ['src/test_support/app_routes.ts'],
     env: { VITE_SITE_URL: 'https://shop.example.test' },
     // The site URL a production build would use (env above is the unit tests' own), for the Android project's check.
     provide: { buildSiteUrl: loadEnv('production', import.meta.dirname, 'VITE_').VITE_SITE_URL ?? '' },

@@ -8,6 +8,15 @@ import path from 'node:path';
 /** A module's public face: the only files of src/modules/<name>/ that other code may import. */
 export const MODULE_PUBLIC_FILES = ['routes', 'index'];
 
+/**
+ * The add-on modules. Nothing outside an add-on imports it but the list of modules: what the core
+ * shows of an add-on lives in the core (repositories, models, src/global_widgets).
+ */
+export const ADDON_MODULES = ['vendors', 'bundles', 'auctions', 'booking'];
+
+/** The list of modules, the one file that imports every module's descriptor. */
+export const MODULE_LIST = 'app/app_pages';
+
 const SRC = `${path.sep}src${path.sep}`;
 
 /** The importing or imported file as a path under src/ with "/" separators and no extension, or null. */
@@ -20,7 +29,9 @@ function underSrc(file) {
 /** Where a file sits: its layer and, inside src/modules/, its module and the rest of its path. */
 function place(rel) {
   const parts = rel.split('/');
-  const inModule = parts[0] === 'modules' && parts.length > 2 ? { module: parts[1], rest: parts.slice(2).join('/') } : null;
+  // A module's folder itself ("../modules/cart") is its index.
+  const inModule =
+    parts[0] === 'modules' && parts.length >= 2 ? { module: parts[1], rest: parts.slice(2).join('/') || 'index' } : null;
   const folder = inModule ? inModule.rest.split('/')[0] : null;
   let layer = 'other';
   if (parts[0] === 'global_widgets') layer = 'shared-widget';
@@ -49,6 +60,12 @@ const messages = {
   sharedWidgetModule:
     'Shared widgets never import a feature module ({{target}}): take what the widget needs as props, ' +
     'or move the widget into the module.',
+  addonImport:
+    'Add-on module {{module}} is imported only by the list of modules ({{target}}): open its screens by ' +
+    "route name, and keep what the core shows of it (records, repositories, shared widgets) in the core's own folders.",
+  appImport:
+    'src/app is the composition at the top of the app; only src/main.tsx imports it ({{target}}). ' +
+    'Move what is needed lower down (a service, src/routes, a module) and hand it in from src/app.',
   moduleInternals:
     "Module {{module}}'s internals are private ({{target}}): from outside the module import only its " +
     'routes.ts or index.ts; move what several modules share to a service or src/global_widgets.',
@@ -70,6 +87,12 @@ function componentFile(name) {
 export function boundaryViolation(from, target) {
   const t = place(target);
   const data = { target: `src/${target}` };
+  if (target.startsWith('app/') && !from.rel.startsWith('app/') && from.rel !== 'main') {
+    return { messageId: 'appImport', data };
+  }
+  if (ADDON_MODULES.includes(t.module) && from.module !== t.module && from.rel !== MODULE_LIST) {
+    return { messageId: 'addonImport', data: { ...data, module: t.module } };
+  }
   if (isViewLayer(from)) {
     const what =
       target.startsWith('repositories/') ? 'repositories'

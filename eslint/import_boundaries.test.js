@@ -32,6 +32,12 @@ const allowed = [
   // the shell's Ionic names, and types of any
   ['modules/root/views/root_view.tsx', "import { IonPage, IonContent, type IonModal } from '@ionic/react';"],
   ['modules/root/views/root_view.tsx', "import type { IonModal } from '@ionic/react';"],
+  // the list of modules takes every module's descriptor, add-ons included; an add-on its own files
+  ['app/app_pages.ts', "import { vendorsModule } from '../modules/vendors/routes';"],
+  ['modules/vendors/views/vendors_view.tsx', "import { vendorsModule } from '../routes';"],
+  // the entry takes the composition, and the composition its own parts
+  ['main.tsx', "import { initServices } from './app/init_services';"],
+  ['app/zolvane_app.tsx', "import { AppRouter } from './app_router';"],
   // files outside src/ are not the app's layers
   ['/repo/scripts/size.ts', "import { CartService } from '../src/services/cart_service';"],
 ];
@@ -54,6 +60,15 @@ const refused = [
   ['modules/home/controllers/home_controller.ts', "import { CartController } from '../../cart/controllers/cart_controller';", 'moduleInternals'],
   ['app/app_pages.ts', "import { CartView } from '../modules/cart/views/cart_view';", 'moduleInternals'],
   ['app/app_pages.ts', "const load = () => import('../modules/cart/views/cart_view');", 'moduleInternals'],
+  ['modules/product/views/product_view.tsx', "import { AuctionCountdown } from '../../auctions/index';", 'addonImport'],
+  ['modules/product/views/product_view.tsx', "import { auctionsModule } from '../../auctions/routes';", 'addonImport'],
+  ['modules/home/views/home_view.tsx', "import { bundles } from '../../bundles';", 'addonImport'],
+  ['global_widgets/vendor_widgets.tsx', "import { VendorLogo } from '../modules/vendors/widgets/logo';", 'addonImport'],
+  ['services/store_links.ts', "import { bookingModule } from '../modules/booking/routes';", 'addonImport'],
+  ['app/app_router.tsx', "import { BookingView } from '../modules/booking/views/booking_view';", 'addonImport'],
+  ['services/navigator.ts', "import { AppPages } from '../app/app_pages';", 'appImport'],
+  ['modules/root/views/root_view.tsx', "import { appNavigator } from '../../../app/app_router';", 'appImport'],
+  ['routes/bindings.ts', "const pending = () => import('../app/pending_view');", 'appImport'],
   ['modules/cart/views/cart_view.tsx', "import { IonPage, IonToggle } from '@ionic/react';", 'ionicName'],
   ['modules/cart/views/cart_view.tsx', "export { IonItem } from '@ionic/react';", 'ionicName'],
   ['modules/cart/views/cart_view.tsx', "import * as Ionic from '@ionic/react';", 'ionicNamespace'],

@@ -1,82 +1,76 @@
-// The route table: the routes each feature module declares in its own `routes.ts`, joined here,
-// and the routes whose screens are not built yet (they show the pending page).
+// The list of modules: every feature module's descriptor, in the order of the route table. This is
+// the one place that names the modules; a new module's screens plug in with one line here.
 //
-// A screen plugs in by moving its line into its module's `routes.ts` with a dynamic import, e.g.
-//   route('/orders', { load: () => import('./bindings/orders_page'), guard: authGuard }),
-// This file, like start-up and the shell, never imports a screen, binding or controller itself.
-import { addressesRoutes } from '../modules/addresses/routes';
-import { appStateRoutes } from '../modules/app_state/routes';
-import { authRoutes } from '../modules/auth/routes';
-import { cartRoutes } from '../modules/cart/routes';
-import { checkoutRoutes } from '../modules/checkout/routes';
-import { compareRoutes } from '../modules/compare/routes';
-import { ordersRoutes } from '../modules/orders/routes';
-import { paymentRoutes } from '../modules/payment/routes';
-import { productRoutes } from '../modules/product/routes';
-import { productsRoutes } from '../modules/products/routes';
-import { returnsRoutes } from '../modules/returns/routes';
-import { rootRoutes } from '../modules/root/routes';
-import { settingsRoutes } from '../modules/settings/routes';
-import { splashRoutes } from '../modules/splash/routes';
-import { staffRoutes } from '../modules/staff/routes';
-import { wishlistRoutes } from '../modules/wishlist/routes';
-import { zatcaRoutes } from '../modules/zatca/routes';
-import { authGuard, route, slideUpTransition, slugTag, staffGuard } from '../routes/route_kit';
-import { showPendingWith } from '../routes/route_screens';
-import type { AppRoute, RouteMiddleware } from '../routes/routes';
+// The modules declare their routes in their own `routes.ts` (screens behind dynamic imports), so
+// this file, like start-up and the shell, never imports a screen, binding or controller itself.
+import { accountModule } from '../modules/account/routes';
+import { addressesModule } from '../modules/addresses/routes';
+import { affiliateModule } from '../modules/affiliate/routes';
+import { appStateModule } from '../modules/app_state/routes';
+import { auctionsModule } from '../modules/auctions/routes';
+import { authModule } from '../modules/auth/routes';
+import { bookingModule } from '../modules/booking/routes';
+import { bundlesModule } from '../modules/bundles/routes';
+import { cartModule } from '../modules/cart/routes';
+import { chatModule } from '../modules/chat/routes';
+import { checkoutModule } from '../modules/checkout/routes';
+import { compareModule } from '../modules/compare/routes';
+import { licensesModule } from '../modules/licenses/routes';
+import { notificationsModule } from '../modules/notifications/routes';
+import { ordersModule } from '../modules/orders/routes';
+import { pagesModule } from '../modules/pages/routes';
+import { paymentModule } from '../modules/payment/routes';
+import { productModule } from '../modules/product/routes';
+import { productsModule } from '../modules/products/routes';
+import { returnsModule } from '../modules/returns/routes';
+import { rewardsModule } from '../modules/rewards/routes';
+import { rootModule } from '../modules/root/routes';
+import { settingsModule } from '../modules/settings/routes';
+import { splashModule } from '../modules/splash/routes';
+import { staffModule } from '../modules/staff/routes';
+import { ticketsModule } from '../modules/tickets/routes';
+import { vendorsModule } from '../modules/vendors/routes';
+import { wishlistModule } from '../modules/wishlist/routes';
+import { zatcaModule } from '../modules/zatca/routes';
+import { showPendingWith, type AppRoute } from '../routes/bindings';
+import { installRoutes, type FeatureModule } from '../routes/route_kit';
 
+export const APP_MODULES: readonly FeatureModule[] = [
+  splashModule,
+  rootModule, // the shell and tab controllers
+  appStateModule,
+  authModule,
+  productsModule,
+  productModule,
+  pagesModule,
+  settingsModule,
+  cartModule,
+  checkoutModule,
+  ordersModule,
+  accountModule,
+  addressesModule,
+  wishlistModule,
+  notificationsModule,
+  ticketsModule,
+  chatModule,
+  paymentModule,
+  returnsModule,
+  bookingModule,
+  bundlesModule,
+  licensesModule,
+  affiliateModule,
+  auctionsModule,
+  zatcaModule,
+  vendorsModule,
+  rewardsModule,
+  compareModule,
+  staffModule, // behind the sign-in guard and the staff check
+];
+
+export const AppPages = {
+  /** Every route of the app, module by module. */
+  routes: APP_MODULES.flatMap((module) => module.routes) as readonly AppRoute[],
+};
+
+installRoutes(AppPages.routes);
 showPendingWith(() => import('./pending_view').then((m) => ({ screen: m.PendingView })));
-
-export { slideUpTransition };
-
-export class AppPages {
-  /** The sign-in guard, one list shared by every guarded route. */
-  static readonly _auth: readonly RouteMiddleware[] = authGuard;
-
-  /** The guard of the staff console. */
-  static readonly _staff: readonly RouteMiddleware[] = staffGuard;
-
-  static readonly routes: readonly AppRoute[] = [
-    ...splashRoutes,
-    ...rootRoutes, // the shell and tab controllers
-    ...appStateRoutes,
-    ...authRoutes,
-    ...productsRoutes,
-    ...productRoutes,
-    route('/page/:slug'), // CmsPageView, PageBinding: CmsPageController
-    ...settingsRoutes,
-    ...cartRoutes,
-    ...checkoutRoutes,
-    ...paymentRoutes,
-    ...ordersRoutes,
-    route('/profile', { guard: AppPages._auth }), // ProfileView, ProfileBinding
-    route('/password', { guard: AppPages._auth }), // PasswordView, ProfileBinding
-    ...addressesRoutes,
-    ...wishlistRoutes,
-    route('/notifications', { guard: AppPages._auth }), // NotificationsView, NotificationsBinding
-    route('/tickets', { guard: AppPages._auth }), // TicketsView, TicketsBinding
-    route('/ticket-new', { guard: AppPages._auth }), // NewTicketView, NewTicketBinding
-    route('/ticket/:number', { guard: AppPages._auth }), // TicketView, TicketBinding
-    route('/chat', { guard: AppPages._auth }), // ChatView, ChatBinding
-    ...returnsRoutes,
-    route('/book/:service', { guard: AppPages._auth }), // BookingView, BookingBinding (query: reschedule)
-    route('/bookings', { guard: AppPages._auth }), // MyBookingsView, MyBookingsBinding
-    route('/bundles'), // BundlesView, BundlesBinding
-    route('/bundle/:slug'), // BundleView, BundleBinding
-    route('/licenses', { guard: AppPages._auth }), // LicensesView, LicensesBinding
-    route('/license/:id', { guard: AppPages._auth }), // LicenseView, LicenseBinding
-    route('/affiliate', { guard: AppPages._auth }), // AffiliateView, AffiliateBinding
-    route('/auctions'), // AuctionsView, AuctionsBinding
-    route('/auction/:id'), // AuctionView, AuctionBinding
-    route('/my-auctions', { guard: AppPages._auth }), // MyAuctionsView, MyAuctionsBinding
-    ...zatcaRoutes,
-    route('/sellers'), // VendorsView, VendorsBinding
-    route('/sellers/:slug', { tag: slugTag }), // VendorStoreView, VendorStoreBinding
-    route('/rewards', { guard: AppPages._auth }), // RewardsView, RewardsBinding
-    route('/rewards/points', { guard: AppPages._auth }), // PointsHistoryView, PointsHistoryBinding
-    route('/devices', { guard: AppPages._auth }), // DevicesView (makes its own controller)
-    ...compareRoutes,
-    ...staffRoutes, // behind the sign-in guard and the staff check
-    route('/downloads', { guard: AppPages._auth }), // DownloadsView, DownloadsBinding
-  ];
-}

@@ -12,8 +12,8 @@ import { Controller } from '../utils/controller';
 import { AppPages } from './app_pages';
 import { AppRouter, RELEASE_DELAY_MS } from './app_router';
 import { useController, usePage, type PageInstance } from '../routes/bindings';
-import { readyScreen } from '../routes/route_screens';
-import type { AppRoute, ScreenModule } from '../routes/routes';
+import { readyScreen } from '../routes/bindings';
+import type { AppRoute, ScreenModule } from '../routes/bindings';
 
 setupIonicReact({ mode: 'md', animated: false });
 

@@ -8,7 +8,7 @@ import { clock } from '../common/clock';
 import { AppNavigator, type RouterPort } from '../services/navigator';
 import { AppPages } from './app_pages';
 import { PageInstance, PageScope } from '../routes/bindings';
-import { loadScreen, screenModule } from '../routes/route_screens';
+import { loadScreen, screenModule } from '../routes/bindings';
 import { parseRouteName } from '../routes/routes';
 
 /** The app's one Navigator; start-up registers it in the locator. */

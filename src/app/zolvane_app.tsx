@@ -5,6 +5,7 @@ import { useEffect, type ReactNode } from 'react';
 import { OfflineBanner } from '../global_widgets/offline_banner';
 import { OverlayHost } from '../global_widgets/overlay_host';
 import { ThemeHost } from '../global_widgets/theme_host';
+import { routeName } from '../routes/route_kit';
 import { AppRouter, appNavigator } from './app_router';
 import { AppTranslations } from '../utils/translations';
 
@@ -31,7 +32,7 @@ export function ZolvaneApp() {
   useEffect(() => {
     document.documentElement.dataset.appReady = 'true';
     // The splash takes over from index.html's static splash itself; any other first page replaces it.
-    if (appNavigator.current !== '/') document.getElementById('zv-static-splash')?.remove();
+    if (appNavigator.current !== routeName('splash')) document.getElementById('zv-static-splash')?.remove();
   }, []);
   return (
     <IonApp>

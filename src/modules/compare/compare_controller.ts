@@ -4,7 +4,7 @@ import { Get } from '../../common/locator';
 import { ApiException } from '../../exceptions/api_exception';
 import type { Product } from '../../models/product';
 import { CatalogRepository } from '../../repositories/catalog_repository';
-import { Routes } from '../../routes/routes';
+import { routeName } from '../../routes/route_kit';
 import { CompareService } from '../../services/compare_service';
 import { SettingsService } from '../../services/settings_service';
 import { BaseController, ViewStatus } from '../../utils/base_controller';
@@ -73,7 +73,7 @@ export class CompareController extends BaseController {
         slugs.map(
           (slug): Promise<Outcome> =>
             // A slug that cannot name a product page is treated as one the store does not know.
-            Routes.productOf(slug) === null
+            routeName('product', { slug }) === null
               ? Promise.resolve({ failure: new ApiException('', { statusCode: 404 }) })
               : repository.product(slug).then(
                   (product) => ({ product }),

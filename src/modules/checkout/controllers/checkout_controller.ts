@@ -18,7 +18,7 @@ import { NativePayResult, NativePayService } from '../../../services/native_pay_
 import { Navigator } from '../../../services/navigator';
 import { RateAppService } from '../../../services/rate_app_service';
 import { SettingsService } from '../../../services/settings_service';
-import { Routes } from '../../../routes/routes';
+import { routeName } from '../../../routes/route_kit';
 import { BaseController, ViewStatus } from '../../../utils/base_controller';
 import { openAboveShell } from '../open_above_shell';
 import { TextEditingController } from '../../../utils/text_editing_controller';
@@ -371,7 +371,7 @@ export class CheckoutController extends BaseController {
     const purchase = () => analytics().purchase(order.number, order.currency, order.totals.total);
     Ui.success('Your order has been placed.');
     // An order number that names no page (none sent) leads to the order list instead.
-    const orderPage = Routes.orderOf(order.number) ?? '/orders';
+    const orderPage = routeName('order', { number: order.number }) ?? routeName('orders');
     const url = result.paymentUrl;
     if (url === null) {
       purchase();
@@ -395,7 +395,7 @@ export class CheckoutController extends BaseController {
   }
 
   private _openPaymentPage(url: string, number: string): void {
-    openAboveShell(this.navigator, '/payment', { arguments: { url, order: number } });
+    openAboveShell(this.navigator, routeName('payment'), { arguments: { url, order: number } });
   }
 
   /** The store's order list as it is now; null when it could not be read. */
@@ -425,7 +425,7 @@ export class CheckoutController extends BaseController {
     });
     void this.cart.refreshCart();
     Ui.info(message);
-    openAboveShell(this.navigator, '/orders');
+    openAboveShell(this.navigator, routeName('orders'));
   }
 
   /**

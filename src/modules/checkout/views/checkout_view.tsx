@@ -18,15 +18,12 @@ import { IonToolbar } from '../../../global_widgets/ionic/ion_toolbar';
 import { FadeSlideIn, HeightFollower } from '../../../global_widgets/motion';
 import { StatusView } from '../../../global_widgets/state_views';
 import { useController } from '../../../routes/bindings';
-import { Routes } from '../../../routes/routes';
 import { Navigator } from '../../../services/navigator';
 import { tr } from '../../../utils/translations';
 import { TotalsCard } from '../../cart';
 import { type AddressField, CheckoutController, REQUIRED_FIELDS } from '../controllers/checkout_controller';
 import { add, carOutline, cardOutline, close, locationOutline, lockClosedOutline, openOutline } from '../icons';
 import './checkout_view.css';
-
-const TERMS_PAGE = Routes.pageOf('terms-of-service')!;
 
 function SectionHeading({ icon, title }: { icon: string; title: string }) {
   return (
@@ -284,7 +281,7 @@ const TermsRow = observer(function TermsRow({ controller }: { controller: Checko
         size="small"
         className="zv-checkout-terms-open"
         aria-label={tr('Terms and conditions')}
-        onClick={() => Get.find(Navigator).toNamed(TERMS_PAGE)}
+        onClick={() => Get.find(Navigator).open('page', { slug: 'terms-of-service' })}
       >
         <IonIcon slot="icon-only" icon={openOutline} aria-hidden="true" />
       </IonButton>

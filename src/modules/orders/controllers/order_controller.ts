@@ -8,7 +8,6 @@ import { Ui } from '../../../common/ui';
 import { GENERIC_ERROR } from '../../../exceptions/api_exception';
 import type { Order } from '../../../models/order';
 import { AccountRepository } from '../../../repositories/account_repository';
-import { Routes } from '../../../routes/routes';
 import { AuthService } from '../../../services/auth_service';
 import { CartService } from '../../../services/cart_service';
 import { DeviceService } from '../../../services/device_service';
@@ -17,7 +16,6 @@ import { Navigator } from '../../../services/navigator';
 import { SettingsService } from '../../../services/settings_service';
 import { BaseController } from '../../../utils/base_controller';
 import { webUrl } from '../../../utils/external_links';
-import { ROOT_ROUTE } from '../../checkout';
 import { RootController, Tab } from '../../root';
 
 export const CANCEL_QUESTION = 'Are you sure you want to cancel this order?';
@@ -137,7 +135,7 @@ export class OrderController extends BaseController {
     if (response === undefined) return;
     await this.cart?.refreshCart();
     if (this.isClosed) return;
-    this.navigator?.toNamed('/cart');
+    this.navigator?.open('cart');
   }
 
   /** Opens the parcel's tracking page in the browser; an unusable link does nothing. */
@@ -154,17 +152,16 @@ export class OrderController extends BaseController {
   }
 
   requestReturn(): void {
-    const name = Routes.returnRequestOf(this.number);
-    if (name !== null) this.navigator?.toNamed(name);
+    this.navigator?.open('returnRequest', { number: this.number });
   }
 
   askForHelp(): void {
-    this.navigator?.toNamed('/ticket-new', { arguments: { order: this.number } });
+    this.navigator?.open('ticketNew', {}, { arguments: { order: this.number } });
   }
 
   /** Back to the shell's Home tab, with nothing left on top of it. */
   continueShopping(): void {
     Get.maybeFind(RootController)?.changeTab(Tab.home);
-    this.navigator?.offAllNamed(ROOT_ROUTE);
+    this.navigator?.openRoot('root');
   }
 }

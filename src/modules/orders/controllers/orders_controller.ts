@@ -4,7 +4,6 @@ import { Get } from '../../../common/locator';
 import type { Paged } from '../../../models/api_response';
 import type { Order } from '../../../models/order';
 import { AccountRepository } from '../../../repositories/account_repository';
-import { Routes } from '../../../routes/routes';
 import { AuthService } from '../../../services/auth_service';
 import { HomeWidgetService } from '../../../services/home_widget_service';
 import { Navigator } from '../../../services/navigator';
@@ -75,7 +74,6 @@ export class OrdersController extends PagedController<Order> {
 
   /** Opens the order's page. */
   open(order: Order): void {
-    const name = Routes.orderOf(order.number);
-    if (name !== null) this.navigator?.toNamed(name);
+    this.navigator?.open('order', { number: order.number });
   }
 }

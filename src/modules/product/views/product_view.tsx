@@ -37,13 +37,12 @@ import { StatusView } from '../../../global_widgets/state_views';
 import { VendorLogo, VendorRating } from '../../../global_widgets/vendor_widgets';
 import type { Product, ProductOption } from '../../../models/product';
 import { useController } from '../../../routes/bindings';
-import { Routes } from '../../../routes/routes';
 import { CompareService } from '../../../services/compare_service';
 import { Navigator } from '../../../services/navigator';
 import { SettingsService } from '../../../services/settings_service';
 import { ViewStatus } from '../../../utils/base_controller';
 import { tr } from '../../../utils/translations';
-import { AuctionCountdown } from '../../auctions/index';
+import { AuctionCountdown } from '../../../global_widgets/auction_countdown';
 import { ProductController } from '../controllers/product_controller';
 import { ReadMoreText, ProductRow, productHasSize, showSizeGuide, DetailRows, TrustRow } from '../widgets/product_extras';
 import { ratingStars, ReviewsBlock, StarRow } from '../widgets/product_reviews';
@@ -62,9 +61,6 @@ import './product_view.css';
 
 const PAGER_MS = 320;
 
-function open(route: string | null): void {
-  if (route !== null) Get.find(Navigator).toNamed(route);
-}
 
 // ---------------------------------------------------------------------------------------------
 // Small parts.
@@ -464,7 +460,7 @@ const AuctionTile = observer(function AuctionTile({ controller }: { controller: 
       icon={<IonIcon icon={hammerOutline} aria-hidden="true" className="zv-tile-icon" />}
       title={auction.isSealed ? tr('Sealed-bid auction') : tr('This item is up for auction')}
       subtitle={subtitle}
-      onTap={() => open(Routes.auctionOf(auction.id))}
+      onTap={() => Get.find(Navigator).open('auction', { id: auction.id })}
     />
   );
 });
@@ -484,7 +480,7 @@ const VendorTile = observer(function VendorTile({ controller }: { controller: Pr
       icon={<VendorLogo vendor={vendor} size={40} />}
       title={tr('Sold by @name', { name: vendor.name })}
       subtitle={subtitle}
-      onTap={() => open(Routes.vendorOf(vendor.slug))}
+      onTap={() => Get.find(Navigator).open('vendor', { slug: vendor.slug })}
     />
   );
 });

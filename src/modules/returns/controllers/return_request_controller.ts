@@ -6,7 +6,7 @@ import { Ui } from '../../../common/ui';
 import { GENERIC_ERROR } from '../../../exceptions/api_exception';
 import type { ReturnableItem, ReturnForm } from '../../../models/extras';
 import { ExtrasRepository } from '../../../repositories/extras_repository';
-import { Routes } from '../../../routes/routes';
+import { routeName } from '../../../routes/route_kit';
 import { AuthService } from '../../../services/auth_service';
 import { AppNavigator } from '../../../services/navigator';
 import { SettingsService } from '../../../services/settings_service';
@@ -150,7 +150,7 @@ export class ReturnRequestController extends BaseController {
     );
     if (created === undefined) return;
     (this.options.changes ?? ReturnsChanges).bump();
-    const target = Routes.returnOf(created.number);
+    const target = routeName('return', { number: created.number });
     const navigator = this.options.navigator !== undefined ? this.options.navigator : Get.maybeFind(AppNavigator);
     if (target !== null) navigator?.offNamed(target);
   }

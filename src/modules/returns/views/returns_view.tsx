@@ -16,7 +16,6 @@ import { StatusView } from '../../../global_widgets/state_views';
 import { StatusChip } from '../../../global_widgets/status_chip';
 import type { ReturnRequest } from '../../../models/extras';
 import { useController } from '../../../routes/bindings';
-import { Routes } from '../../../routes/routes';
 import { Navigator } from '../../../services/navigator';
 import { tr } from '../../../utils/translations';
 import type { ReturnsController } from '../controllers/returns_controller';
@@ -24,8 +23,7 @@ import { returnDownBackOutline } from '../icons';
 import './returns_view.css';
 
 function open(request: ReturnRequest): void {
-  const name = Routes.returnOf(request.number);
-  if (name !== null) Get.find(Navigator).toNamed(name);
+  Get.find(Navigator).open('return', { number: request.number });
 }
 
 function ReturnRow({ request }: { request: ReturnRequest }) {

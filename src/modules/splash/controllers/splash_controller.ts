@@ -9,6 +9,7 @@ import { AppLockService } from '../../../services/app_lock_service';
 import { AuthService } from '../../../services/auth_service';
 import { CartService } from '../../../services/cart_service';
 import { PushService } from '../../../services/push_service';
+import { routeName } from '../../../routes/route_kit';
 import { AppNavigator, Navigator } from '../../../services/navigator';
 import { SettingsService } from '../../../services/settings_service';
 import { StorageService } from '../../../services/storage_service';
@@ -19,8 +20,6 @@ export const SPLASH_MIN_MS = 1800;
 
 /** The performance mark of the end of the splash's wait (read by `npm run bench`). */
 export const SPLASH_WAIT_MARK = 'zv-splash-wait-end';
-
-export { GATE_ROUTES } from '../../../services/app_entry';
 
 export class SplashController extends Controller {
   private started = false;
@@ -39,9 +38,9 @@ export class SplashController extends Controller {
     // the splash waits, so it shows at once when the wait is over.
     const navigator = Get.maybeFind(AppNavigator);
     if (navigator) {
-      void navigator.preload('/root');
-      if (!Get.find(StorageService).onboardingDone) void navigator.preload('/welcome');
-      else if (Get.find(AppLockService).enabled && Get.find(AuthService).isLoggedIn) void navigator.preload('/locked');
+      void navigator.preload(routeName('root'));
+      if (!Get.find(StorageService).onboardingDone) void navigator.preload(routeName('welcome'));
+      else if (Get.find(AppLockService).enabled && Get.find(AuthService).isLoggedIn) void navigator.preload(routeName('locked'));
     }
     await Promise.all([settings.refreshFromServer().catch(() => {}), clock.delay(SPLASH_MIN_MS)]);
     if (typeof performance?.mark === 'function') performance.mark(SPLASH_WAIT_MARK);
@@ -50,11 +49,11 @@ export class SplashController extends Controller {
     // The theme host rebuilds the light and dark themes from the fresh configuration by itself.
     const control = settings.config.app;
     if (control.maintenance) {
-      Get.find(Navigator).offAllNamed('/maintenance');
+      Get.find(Navigator).openRoot('maintenance');
       return;
     }
     if (Get.find(AppInfoService).isOlderThan(control.minVersion)) {
-      Get.find(Navigator).offAllNamed('/update');
+      Get.find(Navigator).openRoot('update');
       return;
     }
     background(() => Get.find(AuthService).refreshUser());
@@ -63,7 +62,7 @@ export class SplashController extends Controller {
     if (Get.find(StorageService).onboardingDone) {
       AppEntry.enterApp();
     } else {
-      Get.find(Navigator).offAllNamed('/welcome');
+      Get.find(Navigator).openRoot('welcome');
     }
   }
 }

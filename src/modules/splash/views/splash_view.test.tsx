@@ -8,8 +8,8 @@ import { Get } from '../../../common/locator';
 import { AppConfig } from '../../../models/app_config';
 import { FakeStatusBar } from '../../../platform/status_bar';
 import { PageInstance, PageScope } from '../../../routes/bindings';
-import { readyScreen } from '../../../routes/route_screens';
-import type { AppRoute } from '../../../routes/routes';
+import { readyScreen } from '../../../routes/bindings';
+import type { AppRoute } from '../../../routes/bindings';
 import { SettingsService } from '../../../services/settings_service';
 import { SplashBinding } from '../bindings/splash_binding';
 import { SplashController } from '../controllers/splash_controller';
@@ -25,7 +25,7 @@ const SPLASH_ROUTE: AppRoute = {
   load: readyScreen({ screen: SplashView, binding: SplashBinding }),
   middlewares: [],
   tag: null,
-  transition: null,
+  transition: null, name: 'test', integers: [], links: false,
 };
 
 class FakeSettings {

@@ -9,7 +9,7 @@ import { IonContent } from '../../../global_widgets/ionic/ion_content';
 import { IonHeader } from '../../../global_widgets/ionic/ion_header';
 import { IonToolbar } from '../../../global_widgets/ionic/ion_toolbar';
 import { EmptyView, ErrorView, LoadingView } from '../../../global_widgets/state_views';
-import type { ScreenModule } from '../../../routes/routes';
+import type { ScreenModule } from '../../../routes/bindings';
 import { tr } from '../../../utils/translations';
 import { StaffAccess, type StaffPart } from '../staff_access';
 import { lockClosedOutline } from './staff_icons';
