@@ -284,7 +284,7 @@ const modules = observable.map<ScreenLoader, ScreenModule>(new Map(), { deep: fa
 const failed = observable.set<ScreenLoader>(new Set(), { deep: false });
 const loading = new Map<ScreenLoader, Entry>();
 
-/** The app's pending page, which start-up names (`showPendingWith`). */
+/** The app's pending page, which the route table names (`showPendingWith`) as it loads. */
 let pendingLoader: ScreenLoader | null = null;
 
 /** Names the pending page: the screen of a route whose screen is not built yet, and of a name no route matches. */
@@ -296,10 +296,7 @@ export function showPendingWith(load: ScreenLoader): void {
  * The pending page: shown for a route without a screen and for a name no route matches. It loads
  * like any screen, the first time one of those opens.
  */
-export const loadPending: ScreenLoader = () => {
-  if (!pendingLoader) return Promise.reject(new Error('No pending page has been named'));
-  return pendingLoader();
-};
+export const loadPending: ScreenLoader = () => pendingLoader!();
 
 /** A loader of a module already at hand: for screens built into the same chunk, and for tests. */
 export function readyScreen(module: ScreenModule): ScreenLoader {

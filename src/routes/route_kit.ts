@@ -139,26 +139,19 @@ export type PlainRouteName = { [N in RouteName]: ParamArgs<N> extends [params: u
 let installed: readonly AppRoute[] = [];
 const byName = new Map<string, AppRoute>();
 
-/** Installs the app's routes (start-up does, from the list of modules); every name resolves from then on. */
+/**
+ * Installs the app's routes (start-up does, from the list of modules); every name resolves from
+ * then on. The names are unique: the route table's type refuses a name two modules declare.
+ */
 export function installRoutes(routes: readonly AppRoute[]): void {
   installed = routes;
   byName.clear();
-  for (const declared of routes) {
-    if (byName.has(declared.name)) throw new Error(`Two routes are named "${declared.name}"`);
-    byName.set(declared.name, declared);
-  }
+  for (const declared of routes) byName.set(declared.name, declared);
 }
 
 /** The installed routes, in the order of the list of modules. */
 export function installedRoutes(): readonly AppRoute[] {
   return installed;
-}
-
-/** The installed route of this name. */
-export function routeNamed(name: RouteName): AppRoute {
-  const found = byName.get(name);
-  if (!found) throw new Error(`No route is named "${name}"`);
-  return found;
 }
 
 /**
@@ -169,11 +162,10 @@ export function routeNamed(name: RouteName): AppRoute {
 export function routeName<N extends PlainRouteName>(name: N, params?: QueryParams): string;
 export function routeName<N extends RouteName>(name: N, ...args: ParamArgs<N>): string | null;
 export function routeName(name: RouteName, params?: QueryParams): string | null {
-  return anyRouteName(name, params);
+  // Every name is installed: the route table's type admits no other.
+  const declared = byName.get(name)!;
+  return fillPattern(declared.path, declared.integers, params);
 }
 
 /** `routeName` for callers that hold the name and parameters untyped (the Navigator's own). */
-export function anyRouteName(name: RouteName, params?: QueryParams): string | null {
-  const declared = routeNamed(name);
-  return fillPattern(declared.path, declared.integers, params);
-}
+export const anyRouteName: (name: RouteName, params?: QueryParams) => string | null = routeName;

@@ -35,7 +35,7 @@ export function routePath(name: string): string {
  * slashes, "." and ".." segments are resolved, trailing slashes and any fragment are dropped.
  * `extra` parameters are added after the name's own query. Never throws.
  */
-export function parseRouteName(name: string, extra?: Record<string, string>): ParsedName {
+export function parseRouteName(name: string, extra?: Readonly<Record<string, string | number>>): ParsedName {
   // One leading slash, so that "//host/x" stays a path of this app instead of naming another host.
   const text = '/' + name.replace(/^[\s/\\]+/, '');
   let url: URL;
@@ -87,7 +87,7 @@ export function parseRouteName(name: string, extra?: Record<string, string>): Pa
   } else {
     // Kept as it came; such a name opens nothing but the pending page.
     queryText = search;
-    if (extra) queryText += (queryText ? '&' : '') + encodePairs(Object.entries(extra));
+    if (extra) queryText += (queryText ? '&' : '') + encodePairs(Object.entries(extra).map(([key, value]) => [key, String(value)] as const));
   }
   const full = queryText ? `${path}?${queryText}` : path;
   return { full, path, segments, query };
@@ -147,16 +147,16 @@ export function fillPattern(
   integers: readonly string[],
   params: Readonly<Record<string, ParamValue>> = {},
 ): string | null {
-  const used = new Set<string>();
-  const segments: string[] = [];
-  for (const part of pattern === '/' ? [] : pattern.split('/').slice(1)) {
+  const query = { ...params };
+  let path = '';
+  for (const part of pattern.split('/').slice(1)) {
     if (!part.startsWith(':')) {
-      segments.push(part);
+      path += '/' + part;
       continue;
     }
     const key = part.slice(1);
-    const value = Object.prototype.hasOwnProperty.call(params, key) ? params[key] : undefined;
-    used.add(key);
+    const value = params[key];
+    delete query[key];
     const segment = integers.includes(key)
       ? typeof value === 'number'
         ? idSegment(value)
@@ -165,15 +165,7 @@ export function fillPattern(
         ? textSegment(value)
         : null;
     if (segment === null) return null;
-    segments.push(segment);
+    path += '/' + segment;
   }
-  const query: Record<string, string> = {};
-  let hasQuery = false;
-  for (const [key, value] of Object.entries(params)) {
-    if (used.has(key)) continue;
-    query[key] = String(value);
-    hasQuery = true;
-  }
-  const path = '/' + segments.join('/');
-  return hasQuery ? parseRouteName(path, query).full : path;
+  return parseRouteName(path, query).full;
 }

@@ -10,7 +10,7 @@ import { action, computed, makeObservable, observableRef, when } from 'mobx';
 import { clock } from '../common/clock';
 import { isScreenReady, loadScreen, PageInstance, type AppRoute } from '../routes/bindings';
 import { anyRouteName, type ParamArgs, type QueryParams, type RouteName } from '../routes/route_kit';
-import { matchRoute, parseRouteName } from '../routes/routes';
+import { matchRoute, parseRouteName, routePath } from '../routes/routes';
 import { analytics } from './device_service';
 
 export interface OpenOptions {
@@ -91,10 +91,7 @@ export abstract class Navigator {
 
   /** Whether the route on top is the one of this name (with any parameters). */
   isAt(name: RouteName): boolean {
-    const current = this.current;
-    const cut = current.indexOf('?');
-    const path = cut < 0 ? current : current.slice(0, cut);
-    return path !== '' && path === anyRouteName(name);
+    return routePath(this.current) === anyRouteName(name);
   }
 
   /** Opens a route on top of the current one; an identical full name on top does nothing. */

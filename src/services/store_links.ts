@@ -26,26 +26,24 @@ export function inAppPrefixes(): string[] {
   return [...new Set(prefixes)];
 }
 
-/** What the kinds of store web paths open, given the path's last segment. */
-const WEB_KINDS: Readonly<Record<string, (value: string) => Opening | null>> = {
-  product: (value) => named(routeName('product', { slug: value })),
-  products: (value) => named(routeName('product', { slug: value })),
-  category: (value) => named(routeName('products', { category: value })),
-  page: (value) => named(routeName('page', { slug: value })),
-  order: (value) => named(routeName('order', { number: value })),
-  orders: (value) => named(routeName('order', { number: value })),
-  ticket: (value) => named(routeName('ticket', { number: value })),
-  support: (value) => named(routeName('ticket', { number: value })),
-  returns: (value) => named(routeName('return', { number: value })),
+type Opens = (value: string) => string | null;
+
+const product: Opens = (slug) => routeName('product', { slug });
+const order: Opens = (number) => routeName('order', { number });
+const ticket: Opens = (number) => routeName('ticket', { number });
+
+/** The route names the kinds of store web paths open, given the path's last segment. */
+const WEB_KINDS: Readonly<Record<string, Opens>> = {
+  product,
+  products: product,
+  category: (category) => routeName('products', { category }),
+  page: (slug) => routeName('page', { slug }),
+  order,
+  orders: order,
+  ticket,
+  support: ticket,
+  returns: (number) => routeName('return', { number }),
 };
-
-interface Opening {
-  name: string;
-}
-
-function named(name: string | null): Opening | null {
-  return name === null ? null : { name };
-}
 
 /** Whether `link` fits `prefix`: equal; or, below a prefix ending in "/", anything; else "?" or "/" next. */
 function fitsPrefix(link: string, prefix: string): boolean {
@@ -185,15 +183,15 @@ function storeSegments(link: string): string[] | null {
   return segments;
 }
 
-/** What a store web address opens; null when it names nothing the app shows. */
-function webOpening(segments: string[]): Opening | null {
+/** The route name a store web address opens; null when it names nothing the app shows. */
+function webOpening(segments: string[]): string | null {
   if (segments.length >= 3 && segments[0].length <= 5 && segments[0] !== 'account') {
     // A short leading segment, such as a language code.
     segments = segments.slice(1);
   }
   if (segments.length === 1) {
-    if (segments[0] === 'chat') return { name: routeName('chat') };
-    if (segments[0] === 'notifications') return { name: routeName('notifications') };
+    if (segments[0] === 'chat') return routeName('chat');
+    if (segments[0] === 'notifications') return routeName('notifications');
     return null;
   }
   if (segments.length >= 2) {
@@ -229,8 +227,8 @@ export function openStoreLink(link: string | null | undefined, options: StoreLin
 
   const segments = storeSegments(text);
   if (segments === null) return false;
-  const opening = webOpening(segments) ?? (options.fallbackToProducts ? { name: routeName('products') } : null);
+  const opening = webOpening(segments) ?? (options.fallbackToProducts ? routeName('products') : null);
   if (opening === null) return false;
-  navigator().toNamed(opening.name);
+  navigator().toNamed(opening);
   return true;
 }
