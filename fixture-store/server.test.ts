@@ -637,8 +637,8 @@ describe('static files', () => {
   it('answers the site icon, with or without a build folder', async () => {
     const bare = await startFixtureStore({ port: 0, distDir: null });
     try {
-      for (const url of [store.url, bare.url]) {
-        const head = await fetch(`${url}/favicon.ico`, { method: 'HEAD' });
+      for (const url of [`${store.url}/favicon.ico`, `${bare.url}/favicon.ico?probe`]) {
+        const head = await fetch(url, { method: 'HEAD' });
         expect([head.status, head.headers.get('content-type')]).toEqual([200, 'image/svg+xml']);
       }
     } finally {

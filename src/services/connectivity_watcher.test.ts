@@ -126,14 +126,14 @@ describe('ConnectivityWatcher', () => {
   });
 
   it.each([
-    ['https://shop.example.test/api/v1', 'https://shop.example.test/favicon.ico'],
-    ['https://Shop.Example.test:8443/store/api/v1', 'https://shop.example.test:8443/favicon.ico'],
+    ['https://shop.example.test/api/v1', 'https://shop.example.test/favicon.ico?probe'],
+    ['https://Shop.Example.test:8443/store/api/v1', 'https://shop.example.test:8443/favicon.ico?probe'],
     // A store on this machine (the fixture store) is probed itself: it answers without internet.
-    ['http://127.0.0.1:8787/api/v1', 'http://127.0.0.1:8787/favicon.ico'],
-    ['http://127.3.2.1/api/v1', 'http://127.3.2.1/favicon.ico'],
-    ['http://localhost:8787/api/v1', 'http://localhost:8787/favicon.ico'],
-    ['http://LOCALHOST/api/v1', 'http://localhost/favicon.ico'],
-    ['http://[::1]:8787/api/v1', 'http://[::1]:8787/favicon.ico'],
+    ['http://127.0.0.1:8787/api/v1', 'http://127.0.0.1:8787/favicon.ico?probe'],
+    ['http://127.3.2.1/api/v1', 'http://127.3.2.1/favicon.ico?probe'],
+    ['http://localhost:8787/api/v1', 'http://localhost:8787/favicon.ico?probe'],
+    ['http://LOCALHOST/api/v1', 'http://localhost/favicon.ico?probe'],
+    ['http://[::1]:8787/api/v1', 'http://[::1]:8787/favicon.ico?probe'],
     ['http://10.0.2.2/api/v1', FALLBACK],
     ['http://192.168.1.20:8000/api/v1', FALLBACK],
     ['http://[2001:db8::1]/api/v1', FALLBACK],

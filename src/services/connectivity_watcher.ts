@@ -12,8 +12,13 @@ export const PROBE_TIMEOUT_MS = 6000;
 /** Failed probes in a row before the device counts as offline. */
 const FAILURES_OFFLINE = 2;
 
-/** The static file asked for at the store's origin; any answer, whatever its status, counts. */
-export const PROBE_PATH = '/favicon.ico';
+/**
+ * The static file asked for at the store's origin; any answer, whatever its status, counts. The
+ * query changes nothing for a web server (it serves the file all the same), but Playwright, which
+ * drives the browser tests, drops every page request for a bare "/favicon.ico" once it routes
+ * requests at all.
+ */
+export const PROBE_PATH = '/favicon.ico?probe';
 
 /**
  * Probed instead of the store when the store's address is an IP address other than loopback (or
