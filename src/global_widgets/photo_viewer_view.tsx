@@ -36,7 +36,7 @@ import {
   type Tap,
   type Zoom,
 } from './photo_viewer_math';
-import { close as closeIcon } from './photo_viewer_icons';
+import { close as closeIcon } from 'virtual:icons';
 import { useCloseOnBack } from './ux';
 import './photo_viewer.css';
 

@@ -6,7 +6,7 @@ import { useId } from 'react';
 import { tr } from '../utils/translations';
 import './optional_update_dialog.css';
 import './privacy_consent_dialog.css';
-import { shieldCheckmarkOutline } from './privacy_icons';
+import { shieldCheckmarkOutline } from 'virtual:icons';
 import { useCloseOnBack } from './ux';
 
 /** Above Ionic's own overlays' handlers, so Back closes the dialog first. */

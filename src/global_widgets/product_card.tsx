@@ -3,17 +3,7 @@
 // add-to-cart button with its flight to the cart.
 import { IonIcon } from '@ionic/react';
 import { IonSpinner } from './ionic/ion_spinner';
-import { heart, heartOutline } from 'ionicons/icons';
-import {
-  cartOutline,
-  chatbubbleOutline,
-  checkmark,
-  checkmarkCircle,
-  chevronForward,
-  shareSocialOutline,
-  star,
-  swapHorizontalOutline,
-} from './icons';
+import { cartOutline, chatbubbleOutline, checkmark, checkmarkCircle, chevronForward, heart, heartOutline, shareSocialOutline, star, swapHorizontalOutline } from 'virtual:icons';
 import { observer } from 'mobx-react-lite';
 import {
   useCallback,

@@ -2,7 +2,7 @@
 // button with its pop on landing, the undo snackbar after a removal, the bottom sheet and the light
 // haptic. Their state is the overlay store's; the overlay host draws them with the pieces here.
 import { IonIcon } from '@ionic/react';
-import { trashOutline } from 'ionicons/icons';
+import { trashOutline } from 'virtual:icons';
 import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';

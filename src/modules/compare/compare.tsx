@@ -6,7 +6,7 @@ import type { CSSProperties, ReactNode } from 'react';
 import { Get } from '../../common/locator';
 import { AppBarActions } from '../../global_widgets/app_bar_actions';
 import { AppImage } from '../../global_widgets/app_image';
-import { cartOutline, star, swapHorizontalOutline } from '../../global_widgets/icons';
+import { cartOutline, close, star, swapHorizontalOutline, trashBinOutline } from 'virtual:icons';
 import { IonButtons } from '../../global_widgets/ionic/ion_buttons';
 import { IonContent } from '../../global_widgets/ionic/ion_content';
 import { IonHeader } from '../../global_widgets/ionic/ion_header';
@@ -22,7 +22,6 @@ import { Routes } from '../../routes/routes';
 import { Navigator } from '../../services/navigator';
 import { tr } from '../../utils/translations';
 import { attributeNames, CompareController } from './compare_controller';
-import { close, trashBinOutline } from './icons';
 import './compare.css';
 
 export { CompareController } from './compare_controller';

@@ -1,6 +1,6 @@
 // "/update": this version is no longer supported; the only way on is the store listing.
 import { IonButton } from '@ionic/react';
-import { downloadOutline } from '../icons';
+import { downloadOutline } from 'virtual:icons';
 import { observer } from 'mobx-react-lite';
 import { tr } from '../../../utils/translations';
 import { openStoreListing } from '../../../global_widgets/optional_update_dialog';

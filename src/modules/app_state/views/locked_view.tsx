@@ -1,6 +1,6 @@
 // "/locked": the app lock. The device's check is asked for at once; passing it opens the shell.
 import { IonButton, IonIcon } from '@ionic/react';
-import { fingerPrint, lockOpenOutline } from '../icons';
+import { fingerPrint, lockOpenOutline } from 'virtual:icons';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
 import { Get } from '../../../common/locator';

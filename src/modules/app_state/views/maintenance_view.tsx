@@ -1,6 +1,6 @@
 // "/maintenance": the store is closed for maintenance; "Try again" runs the gate anew.
 import { IonButton, IonIcon } from '@ionic/react';
-import { buildOutline, refreshOutline } from '../icons';
+import { buildOutline, refreshOutline } from 'virtual:icons';
 import { observer } from 'mobx-react-lite';
 import { Get } from '../../../common/locator';
 import { Navigator } from '../../../services/navigator';

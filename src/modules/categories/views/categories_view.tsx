@@ -6,7 +6,7 @@ import { useLayoutEffect, useState, type CSSProperties } from 'react';
 import { Get } from '../../../common/locator';
 import { AppBarActions, CartBadgeButton } from '../../../global_widgets/app_bar_actions';
 import { AppImage } from '../../../global_widgets/app_image';
-import { refresh } from '../../../global_widgets/icons';
+import { appsOutline, arrowForward, gridOutline, refresh } from 'virtual:icons';
 import { IonButtons } from '../../../global_widgets/ionic/ion_buttons';
 import { IonContent } from '../../../global_widgets/ionic/ion_content';
 import { IonHeader } from '../../../global_widgets/ionic/ion_header';
@@ -22,7 +22,6 @@ import { Navigator } from '../../../services/navigator';
 import { SettingsService } from '../../../services/settings_service';
 import { tr } from '../../../utils/translations';
 import type { CategoriesController } from '../controllers/categories_controller';
-import { appsOutline, arrowForward, gridOutline } from '../icons';
 import './categories_view.css';
 
 /** Panels wider than this show three columns of subcategories, others two. */

@@ -16,7 +16,7 @@ import { DeviceService } from '../../../services/device_service';
 import { Navigator } from '../../../services/navigator';
 import { tr } from '../../../utils/translations';
 import { PaymentViewState } from '../controllers/payment_view_state';
-import { close } from '../icons';
+import { close } from 'virtual:icons';
 import './payment_view.css';
 
 /** Lets the provider's page run its scripts and forms, but never take over the app's own window. */

@@ -2,7 +2,7 @@
 // choosers, quantity, description, product details, reviews, questions and related products,
 // with the buying actions in a bar at the foot.
 import { IonButton, IonIcon, IonPage } from '@ionic/react';
-import { heart, heartOutline } from 'ionicons/icons';
+import { add, calendarOutline, cartOutline, checkmarkCircle, chevronForward, closeCircle, fileTrayOutline, flame, flash, hammerOutline, heart, heartOutline, notificationsOutline, remove, resizeOutline, scanOutline, shareSocialOutline, swapHorizontalOutline } from 'virtual:icons';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, type ReactNode } from 'react';
 import { clock } from '../../../common/clock';
@@ -12,16 +12,6 @@ import { AppBarActions, CartBadgeButton } from '../../../global_widgets/app_bar_
 import { AppImage } from '../../../global_widgets/app_image';
 import { BundleCard } from '../../../global_widgets/bundle_card';
 import { ExpandableTile } from '../../../global_widgets/expandable_tile';
-import {
-  add,
-  cartOutline,
-  checkmarkCircle,
-  chevronForward,
-  fileTrayOutline,
-  notificationsOutline,
-  shareSocialOutline,
-  swapHorizontalOutline,
-} from '../../../global_widgets/icons';
 import { IonButtons } from '../../../global_widgets/ionic/ion_buttons';
 import { IonContent } from '../../../global_widgets/ionic/ion_content';
 import { IonHeader } from '../../../global_widgets/ionic/ion_header';
@@ -48,16 +38,6 @@ import { ProductController } from '../controllers/product_controller';
 import { ReadMoreText, ProductRow, productHasSize, showSizeGuide, DetailRows, TrustRow } from '../widgets/product_extras';
 import { ratingStars, ReviewsBlock, StarRow } from '../widgets/product_reviews';
 import { QuestionsSection } from '../widgets/product_sheets';
-import {
-  calendarOutline,
-  closeCircle,
-  flame,
-  flash,
-  hammerOutline,
-  remove,
-  resizeOutline,
-  scanOutline,
-} from '../icons';
 import './product_view.css';
 
 const PAGER_MS = 320;

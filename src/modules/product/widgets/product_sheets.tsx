@@ -11,7 +11,7 @@ import { IonTextarea } from '../../../global_widgets/ionic/ion_textarea';
 import { presentSheet } from '../../../global_widgets/ux';
 import { tr } from '../../../utils/translations';
 import type { ReviewsHost } from './product_reviews';
-import { helpCircleOutline } from '../icons';
+import { helpCircleOutline } from 'virtual:icons';
 import './product_sheets.css';
 
 /** The shortest question, after trimming, that is sent. */

@@ -11,15 +11,7 @@ import { Routes } from '../../../routes/routes';
 import { Navigator } from '../../../services/navigator';
 import { tr } from '../../../utils/translations';
 import type { SearchAction, SmartSearch, Suggestion } from '../controllers/smart_search';
-import {
-  arrowForwardOutline,
-  arrowUpOutline,
-  flameOutline,
-  gridOutline,
-  searchOutline,
-  timeOutline,
-  trendingUpOutline,
-} from '../icons';
+import { arrowForwardOutline, arrowUpOutline, flameOutline, gridOutline, searchOutline, timeOutline, trendingUpOutline } from 'virtual:icons';
 import './smart_search.css';
 
 const SUGGESTION_STEP_MS = 25;

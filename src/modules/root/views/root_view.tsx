@@ -1,19 +1,7 @@
 // The shell: the five tab pages, all kept alive, above the custom bottom bar.
 import { IonButton, IonIcon, IonPage } from '@ionic/react';
 import { TabScreen } from '../../../global_widgets/tab_screen';
-import {
-  bagHandle,
-  bagHandleOutline,
-  grid,
-  gridOutline,
-  heart,
-  heartOutline,
-  home,
-  homeOutline,
-  menuOutline,
-  person,
-  personOutline,
-} from 'ionicons/icons';
+import { bagHandle, bagHandleOutline, grid, gridOutline, heart, heartOutline, home, homeOutline, menuOutline, person, personOutline } from 'virtual:icons';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { Get } from '../../../common/locator';
