@@ -70,7 +70,7 @@ function fromStart(): readonly [number, number] {
 }
 
 /** The category's picture, or its initial on a tint when it has none. Fills its box without a size. */
-export function _Thumb({ category, size }: { category: Category; size?: number }) {
+function _Thumb({ category, size }: { category: Category; size?: number }) {
   if (category.image) {
     return <AppImage url={category.image} width={size} height={size} fit="cover" alt="" className="zv-cat-thumb" />;
   }
@@ -114,7 +114,7 @@ const _SideRail = observer(function _SideRail({ controller, selected }: { contro
   );
 });
 
-export function _HeroBanner({ category }: { category: Category }) {
+function _HeroBanner({ category }: { category: Category }) {
   const count = countLine(category);
   return (
     <Pressable className="zv-cat-hero" onTap={() => open(category)} label={category.name}>
@@ -132,7 +132,7 @@ export function _HeroBanner({ category }: { category: Category }) {
   );
 }
 
-export function _SubCard({ category }: { category: Category }) {
+function _SubCard({ category }: { category: Category }) {
   const count = countLine(category);
   return (
     <Pressable className="zv-cat-card" onTap={() => open(category)} label={category.name}>
@@ -162,7 +162,7 @@ function useWidth(): [(element: HTMLElement | null) => void, number] {
   return [setElement, width];
 }
 
-export const _CategoryPanel = function CategoryPanel({ category }: { category: Category }) {
+const _CategoryPanel = function CategoryPanel({ category }: { category: Category }) {
   const [measure, width] = useWidth();
   const children = category.children;
   return (
@@ -198,7 +198,7 @@ export const _CategoryPanel = function CategoryPanel({ category }: { category: C
   );
 };
 
-export function _CategoriesSkeleton() {
+function _CategoriesSkeleton() {
   return (
     <div className="zv-cat-skeleton" role="progressbar" aria-busy="true">
       <div className="zv-cat-skeleton-rail">

@@ -141,7 +141,7 @@ export function FlashCountdown({ end }: { end: Date }) {
   );
 }
 
-export function _PulsingBolt() {
+function _PulsingBolt() {
   return (
     <span className="zv-bolt" aria-hidden="true">
       <IonIcon icon={flash} />

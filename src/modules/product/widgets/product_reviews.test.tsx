@@ -391,7 +391,7 @@ describe('the sheet frame', () => {
     const saved = Object.getOwnPropertyDescriptor(window, 'visualViewport');
     Object.defineProperty(window, 'visualViewport', { configurable: true, value: viewport });
     try {
-      act(() => QuestionsSection._ask(fakeHost()));
+      act(() => QuestionsSection.ask(fakeHost()));
       const frame = () => document.querySelector<HTMLElement>('.zv-sheet')!;
       expect(frame().style.bottom).toBe('');
       viewport.height = window.innerHeight - 300;

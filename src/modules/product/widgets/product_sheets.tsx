@@ -206,4 +206,4 @@ const QuestionsBlock = observer(function QuestionsSection({ host }: { host: Revi
 });
 
 /** The questions-and-answers block with its "Ask a question" sheet. */
-export const QuestionsSection = Object.assign(QuestionsBlock, { _ask });
+export const QuestionsSection = Object.assign(QuestionsBlock, { ask: _ask });

@@ -267,7 +267,7 @@ interface BottomBarProps {
 }
 
 /** Five buttons of equal width; the Cart button carries the cart's item count. */
-export const _BottomBar = observer(function _BottomBar({ selected, onSelect }: BottomBarProps) {
+const _BottomBar = observer(function _BottomBar({ selected, onSelect }: BottomBarProps) {
   const items = navItems(Get.find(CartService).count);
   return (
     <nav className="zv-bottom-bar" aria-label={tr('Tabs')}>
