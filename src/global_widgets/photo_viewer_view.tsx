@@ -37,7 +37,7 @@ import {
   type Zoom,
 } from './photo_viewer_math';
 import { close as closeIcon } from 'virtual:icons';
-import { useCloseOnBack } from './ux';
+import { useCloseOnBack } from './bottom_sheet';
 import './photo_viewer.css';
 
 /** Above the pages, below a bottom sheet opened over the viewer. */

@@ -7,7 +7,7 @@ import { tr } from '../utils/translations';
 import './optional_update_dialog.css';
 import './privacy_consent_dialog.css';
 import { shieldCheckmarkOutline } from 'virtual:icons';
-import { useCloseOnBack } from './ux';
+import { useCloseOnBack } from './bottom_sheet';
 
 /** Above Ionic's own overlays' handlers, so Back closes the dialog first. */
 const BACK_PRIORITY = 110;

@@ -13,7 +13,7 @@ import { IonHeader } from '../../global_widgets/ionic/ion_header';
 import { IonTitle } from '../../global_widgets/ionic/ion_title';
 import { IonToolbar } from '../../global_widgets/ionic/ion_toolbar';
 import { FadeSlideIn, Pressable } from '../../global_widgets/motion';
-import { ProductActions } from '../../global_widgets/product_card';
+import { ProductActions } from '../../global_widgets/product_actions';
 import { ListSkeleton } from '../../global_widgets/skeleton';
 import { StatusView } from '../../global_widgets/state_views';
 import type { Product } from '../../models/product';

@@ -10,7 +10,7 @@ import { IonContent } from '../../../global_widgets/ionic/ion_content';
 import { IonHeader } from '../../../global_widgets/ionic/ion_header';
 import { IonTitle } from '../../../global_widgets/ionic/ion_title';
 import { IonToolbar } from '../../../global_widgets/ionic/ion_toolbar';
-import { useCloseOnBack } from '../../../global_widgets/ux';
+import { useCloseOnBack } from '../../../global_widgets/bottom_sheet';
 import { usePage } from '../../../routes/bindings';
 import { DeviceService } from '../../../services/device_service';
 import { Navigator } from '../../../services/navigator';

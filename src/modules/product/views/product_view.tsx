@@ -21,7 +21,7 @@ import { IonTextarea } from '../../../global_widgets/ionic/ion_textarea';
 import { IonToolbar } from '../../../global_widgets/ionic/ion_toolbar';
 import { FadeSlideIn, Pressable, SmoothSwitcher, SWITCH_SMALL_MS } from '../../../global_widgets/motion';
 import { PhotoViewer } from '../../../global_widgets/photo_viewer';
-import { ProductActions } from '../../../global_widgets/product_card';
+import { ProductActions } from '../../../global_widgets/product_actions';
 import { SkeletonBox } from '../../../global_widgets/skeleton';
 import { StatusView } from '../../../global_widgets/state_views';
 import { VendorLogo, VendorRating } from '../../../global_widgets/vendor_widgets';

@@ -7,7 +7,7 @@ import { overlays } from '../../../common/ui';
 import { ProductQuestion } from '../../../models/extras';
 import { Product, Review } from '../../../models/product';
 import { PhotoViewer } from '../../../global_widgets/photo_viewer';
-import { resetUxForTests } from '../../../global_widgets/ux';
+import { resetUxForTests } from '../../../test_support/overlay_host';
 import { deferred } from '../../../test_support/deferred';
 import { mountRoot } from '../../../test_support/dom';
 import { mountOverlayHost } from '../../../test_support/overlay_host';

@@ -9,7 +9,7 @@ import type { ProductQuestion } from '../../../models/extras';
 import { AppImage } from '../../../global_widgets/app_image';
 import { ExpandableTile } from '../../../global_widgets/expandable_tile';
 import { PhotoViewer } from '../../../global_widgets/photo_viewer';
-import { presentSheet } from '../../../global_widgets/ux';
+import { presentSheet } from '../../../global_widgets/bottom_sheet';
 import { tr } from '../../../utils/translations';
 import { SheetFrame, SheetTextField } from './product_sheets';
 import { cameraOutline, checkmarkCircle, createOutline, star, starHalf, starOutline } from 'virtual:icons';

@@ -8,7 +8,7 @@ import { useBoundInput } from '../../../global_widgets/bound_input';
 import { ExpandableTile } from '../../../global_widgets/expandable_tile';
 import { IonInput } from '../../../global_widgets/ionic/ion_input';
 import { IonTextarea } from '../../../global_widgets/ionic/ion_textarea';
-import { presentSheet } from '../../../global_widgets/ux';
+import { presentSheet } from '../../../global_widgets/bottom_sheet';
 import { tr } from '../../../utils/translations';
 import type { ReviewsHost } from './product_reviews';
 import { helpCircleOutline } from 'virtual:icons';

@@ -6,7 +6,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { Get } from '../../../common/locator';
 import { AppBarActions, CartBadgeButton } from '../../../global_widgets/app_bar_actions';
-import { CartFlyAnimator, CartPop } from '../../../global_widgets/ux';
+import { CartFlyAnimator, CartPop } from '../../../global_widgets/cart_flight';
 import { haptics } from '../../../services/device_service';
 import { useController, usePage } from '../../../routes/bindings';
 import { AuthService } from '../../../services/auth_service';
