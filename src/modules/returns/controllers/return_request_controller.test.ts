@@ -64,8 +64,8 @@ afterEach(() => {
 
 describe('ReturnRequestController loading', () => {
   it('asks for the order’s form and starts at the first reason and refund method, every item at 0', async () => {
-    const c = await loaded('ZV 7/1');
-    expect(harness.only().url.pathname).toBe('/api/v1/orders/ZV%207%2F1/return');
+    const c = await loaded('ZV 7?1');
+    expect(harness.only().url.pathname).toBe('/api/v1/orders/ZV%207%3F1/return');
     expect([c.status, c.reason, c.refundMethod, c.offersReturn, c.canSend]).toEqual([
       ViewStatus.success, 'damaged_item', 'original_payment', true, true,
     ]);
@@ -81,7 +81,7 @@ describe('ReturnRequestController loading', () => {
     expect([c.status, c.offersReturn]).toEqual([ViewStatus.success, false]);
   });
 
-  it.each(['', '.', '..'])('sends nothing for the order number %j and shows the error view', async (number) => {
+  it.each(['', '.', '..', '../cart', 'ZV/7'])('sends nothing for the order number %j and shows the error view', async (number) => {
     const c = await loaded(number);
     expect(harness.requests).toHaveLength(0);
     expect([c.status, c.error]).toEqual([ViewStatus.error, 'Something went wrong. Please try again.']);
