@@ -161,6 +161,7 @@ test.describe('returns', () => {
       });
       await seedSignedIn(page, request, { onboarding_done: true, ...device });
       await launchAt(page, '/');
+      await inFront(page, 'root-shell');
       await arriveAt(page, '/order-return/ZV-40001');
       const form = await inFront(page, 'return-request-view');
       const coffee = form.locator('[data-testid="return-item"][data-id="1"]');
