@@ -94,6 +94,9 @@ test.describe('links that launch the app', () => {
     ['/product/%5C..', 'product-view', true],
     ['/order/..%2Fcart', 'order-view', true],
     ['/return/..%2F..%2Fauth%2Fme', 'return-view', false],
+    // The browser itself reads these as "." and "..": the address it loads is "/product/".
+    ['/product/%2E', '', true],
+    ['/product/%2e%2E', '', true],
   ];
   /** The requests whose path carries an escaping value, or reached what it names. */
   async function escapedRequests(request: APIRequestContext): Promise<string[]> {
@@ -111,7 +114,7 @@ test.describe('links that launch the app', () => {
       expect(pageErrors).toEqual([]);
     });
 
-    test(`reaching ${address} while running shows its error view without a request`, async ({ page, request, pageErrors }) => {
+    if (screen !== '') test(`reaching ${address} while running shows its error view without a request`, async ({ page, request, pageErrors }) => {
       await seedSignedIn(page, request, { onboarding_done: true });
       await launchAt(page, '/');
       await expect(shownPage(page)).toHaveAttribute('data-testid', 'root-shell');
