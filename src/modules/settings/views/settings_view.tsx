@@ -155,11 +155,18 @@ export const SettingsView = observer(function SettingsView() {
               </IonItem>
             )}
             {lock.supported && auth.isLoggedIn && (
-              <IonItem>
+              <IonItem data-testid="settings-app-lock">
                 <IonIcon slot="start" icon={fingerPrintOutline} color="primary" aria-hidden="true" />
                 <IonToggle
                   checked={controller.lockEnabled}
-                  onIonChange={(event) => void controller.toggleLock(event.detail.checked)}
+                  onIonChange={(event) => {
+                    // The switch moves on the tap; once the device check has answered it shows the
+                    // lock's real state (a refused check leaves it off, and React sees no change).
+                    const toggle = event.target;
+                    void controller.toggleLock(event.detail.checked).then(() => {
+                      toggle.checked = controller.lockEnabled;
+                    });
+                  }}
                 >
                   <IonLabel className="ion-text-wrap">
                     <h2>{tr('Lock with fingerprint / face')}</h2>
