@@ -260,6 +260,22 @@ for (const mode of ['light', 'dark'] as const) {
   });
 }
 
+test.describe('colour roles', () => {
+  for (const [look, device] of LOOKS) {
+    test(`${look}: the wished heart on the product page is in the theme's error colour`, async ({ page, request, pageErrors }) => {
+      // The customer's wishlist holds the watch.
+      await startShell(page, request, device);
+      await open(page, '/product/smart-watch', 'product-view', '.zv-product-name');
+      const heart = front(page).locator('ion-button.zv-wished .zv-wish-icon');
+      await expect(heart).toBeVisible();
+      const sale = await page.evaluate(() => getComputedStyle(document.documentElement).getPropertyValue('--zv-sale-color').trim());
+      expect(sale).toBe('#dc2626');
+      await expect(heart).toHaveCSS('color', 'rgb(220, 38, 38)');
+      expect(pageErrors).toEqual([]);
+    });
+  }
+});
+
 test('the splash names its progress bar', async ({ page }) => {
   await page.clock.install();
   await page.goto('/');
