@@ -139,6 +139,10 @@ const ROADS: Array<[string, (page: Page, check: Check, request: APIRequestContex
     async (page, check) => {
       await open(page, '/cart', 'cart-view', '[data-testid="cart-item"]');
       await check('cart');
+      // Without its coupon, the cart offers the code field and its "Apply".
+      await front(page).locator('.zv-applied-card').first().locator('.zv-applied-remove').click();
+      await expect(front(page).locator('.zv-code-apply').first()).toBeVisible();
+      await check('cart with its code field');
       await open(page, '/checkout', 'checkout-view', '[data-testid="payment-methods"]');
       await expect(front(page).getByTestId('place-order')).toBeEnabled();
       await check('checkout');
