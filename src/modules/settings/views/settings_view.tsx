@@ -8,14 +8,7 @@ import { IonItem } from '../../../global_widgets/ionic/ion_item';
 import { IonLabel } from '../../../global_widgets/ionic/ion_label';
 import { IonList } from '../../../global_widgets/ionic/ion_list';
 import { IonToggle } from '../../../global_widgets/ionic/ion_toggle';
-import {
-  cardOutline,
-  chevronForward,
-  contrastOutline,
-  fingerPrintOutline,
-  languageOutline,
-  shieldCheckmarkOutline,
-} from '../icons';
+import { cardOutline, chevronForward, contrastOutline, fingerPrintOutline, languageOutline, shieldCheckmarkOutline } from 'virtual:icons';
 import { observer } from 'mobx-react-lite';
 import { Get } from '../../../common/locator';
 import { Ui } from '../../../common/ui';
