@@ -42,7 +42,7 @@ function openProduct(product: Product): void {
 
 function _HeaderCard({ controller, product, index }: { controller: CompareController; product: Product; index: number }) {
   return (
-    <div className="zv-compare-cell zv-compare-head-cell">
+    <div className="zv-compare-cell zv-compare-head-cell" role="columnheader">
       <FadeSlideIn index={index}>
         <div className="zv-compare-card" data-testid="compare-column" data-slug={product.slug}>
           <div className="zv-compare-image">
@@ -135,7 +135,7 @@ const _Table = observer(function _Table({ controller }: { controller: CompareCon
     <div className="zv-compare-scroll-x" data-testid="compare-table">
       <div className="zv-compare-table" style={width} role="table">
         <div className="zv-compare-row zv-compare-head" role="row">
-          <div className="zv-compare-cell zv-compare-label" />
+          <div className="zv-compare-cell zv-compare-label" role="cell" />
           {products.map((product, index) => (
             <_HeaderCard key={product.slug} controller={controller} product={product} index={index} />
           ))}
