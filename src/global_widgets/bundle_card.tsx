@@ -4,7 +4,7 @@ import { Get } from '../common/locator';
 import type { Bundle } from '../models/bundle';
 import { Navigator } from '../services/navigator';
 import { AppImage } from './app_image';
-import { chevronForward } from './icons';
+import { chevronForward } from 'virtual:icons';
 import { Pressable } from './motion';
 import './bundle_card.css';
 

@@ -36,7 +36,7 @@ function opens(name: string) {
 describe('route names built from the declarations', () => {
   it.each(textRoutes)('%s encodes its value as exactly one segment of %s', (route, path) => {
     const param = path.split(':')[1];
-    for (const value of ['mug-1', 'ORD-1001', 'قهوة عربية', '../cart/items', 'a/b?c#d', '100%', '.x', '+']) {
+    for (const value of ['mug-1', 'ORD-1001', 'قهوة عربية', 'a?c#d', '100%', '%2e%2e', '.x', '...', '+']) {
       const name = build(route, { [param]: value })!;
       expect(name.split('/')).toHaveLength(path.split('/').length);
       expect(opens(name)).toEqual({ path, params: { [param]: value } });
@@ -45,7 +45,7 @@ describe('route names built from the declarations', () => {
 
   it.each(textRoutes)('%s refuses values that would not stay one segment', (route, path) => {
     const param = path.split(':')[1];
-    for (const value of ['', '.', '..', '\uD800']) expect(build(route, { [param]: value })).toBeNull();
+    for (const value of ['', '.', '..', '\uD800', '../cart/items', 'a/b', 'a\\b', '/']) expect(build(route, { [param]: value })).toBeNull();
     expect(build(route, {})).toBeNull();
   });
 
@@ -65,7 +65,7 @@ describe('route names built from the declarations', () => {
   it('round-trips any text through a route name unchanged', () => {
     fc.assert(
       fc.property(fc.string({ unit: 'grapheme', minLength: 1 }), (slug) => {
-        fc.pre(slug !== '.' && slug !== '..');
+        fc.pre(slug !== '.' && slug !== '..' && !/[/\\]/.test(slug));
         const name = routeName('product', { slug })!;
         expect(parseRouteName(name).full).toBe(name);
         expect(opens(name)?.params.slug).toBe(slug);

@@ -1,5 +1,7 @@
 // Route names: the parsing of a name into its segments and query, the matching of a name against
 // route patterns, and the building of a name from a pattern and its parameters.
+import { isOneSegment } from '../common/api_path';
+
 export type QueryPairs = ReadonlyArray<readonly [string, string]>;
 
 /** A route name taken apart. Every name the app stores or compares is in the `full` form. */
@@ -120,7 +122,7 @@ export function matchRoute<R extends { readonly path: string }>(
 
 /** One value as exactly one path segment; null for a value that would not stay one segment. */
 function textSegment(value: string): string | null {
-  if (typeof value !== 'string' || value === '' || value === '.' || value === '..') return null;
+  if (!isOneSegment(value)) return null;
   try {
     return encodeURIComponent(value);
   } catch {
@@ -139,8 +141,9 @@ export type ParamValue = string | number;
 /**
  * The full name of a route pattern with these parameters: each path parameter encoded as exactly
  * one segment, the other parameters added as the query in their order. Null when a value cannot
- * be its segment (empty text, "." or "..", a number that is not a whole number, a missing value,
- * text for an integer parameter): there is no such page, so callers open nothing.
+ * be its segment (text that would not stay one segment: empty, "." or "..", holding "/" or "\";
+ * a number that is not a whole number; a missing value; text for an integer parameter): there is
+ * no such page, so callers open nothing.
  */
 export function fillPattern(
   pattern: string,

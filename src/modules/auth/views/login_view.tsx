@@ -8,7 +8,7 @@ import { routeName } from '../../../routes/route_kit';
 import { AppNavigator } from '../../../services/navigator';
 import { tr } from '../../../utils/translations';
 import type { AuthController } from '../controllers/auth_controller';
-import { chatboxEllipsesOutline, lockClosedOutline, shieldCheckmarkOutline } from '../icons';
+import { chatboxEllipsesOutline, lockClosedOutline, shieldCheckmarkOutline } from 'virtual:icons';
 import { AuthField, AuthHeader, EmailField, AuthPage, SocialButtons, StaggeredColumn, SubmitButton } from '../widgets/auth_widgets';
 
 export const LoginView = observer(function LoginView() {
