@@ -72,9 +72,9 @@ export default {
   },
   create(context) {
     const patterns = context.options[0]?.patterns ?? declaredPatterns();
-    function check(node, text) {
+    function check(node, text, shown = text) {
       const pattern = routePathIn(text, patterns);
-      if (pattern !== null) context.report({ node, messageId: 'literal', data: { text, pattern } });
+      if (pattern !== null) context.report({ node, messageId: 'literal', data: { text: shown, pattern } });
     }
     return {
       Literal(node) {
@@ -88,7 +88,8 @@ export default {
       },
       TemplateLiteral(node) {
         // Each value stands for one segment.
-        check(node, node.quasis.map((quasi) => quasi.value.cooked ?? '').join('x'));
+        const parts = node.quasis.map((quasi) => quasi.value.cooked ?? '');
+        check(node, parts.join('x'), parts.join('${…}'));
       },
     };
   },
