@@ -27,7 +27,6 @@ import {
   type UIEvent,
 } from 'react';
 import { clock } from '../common/clock';
-import { Helper } from '../common/helper';
 import { Get } from '../common/locator';
 import { Ui } from '../common/ui';
 import type { Product } from '../models/product';
@@ -40,6 +39,7 @@ import { Navigator } from '../services/navigator';
 import { WishlistService } from '../services/wishlist_service';
 import { tr } from '../utils/translations';
 import { AppImage } from './app_image';
+import { Money } from './money';
 import { FadeSlideIn, Pressable, SmoothSwitcher, SWITCH_SMALL_MS } from './motion';
 import { SwipeToDelete } from './swipe_to_delete';
 import { CartFlyAnimator, HapticFeedbackHelper, presentSheet } from './ux';
@@ -161,7 +161,9 @@ const QuickActionsSheet = observer(function QuickActionsSheet({ product, close }
         <AppImage url={product.image} width={64} height={64} radius={12} fit="cover" />
         <div className="zv-quick-sheet-heading">
           <div className="zv-quick-sheet-name">{product.name}</div>
-          <div className="zv-quick-sheet-price">{product.price.formatted}</div>
+          <div className="zv-quick-sheet-price">
+            <Money text={product.price.formatted} />
+          </div>
         </div>
       </div>
       <_SheetAction index={0} icon={cartOutline} title={tr('Add to cart')} onTap={then(() => ProductActions.addToCart(product))} />
@@ -444,10 +446,12 @@ export function ProductCard({ product, width }: ProductCardProps) {
             </div>
             <div className="zv-product-card-row">
               <div className="zv-product-card-prices">
-                <FitText className="zv-product-card-price">{price.formatted}</FitText>
+                <FitText className="zv-product-card-price">
+                  <Money text={price.formatted} />
+                </FitText>
                 {price.onSale && (
                   <div className="zv-product-card-regular" data-testid="regular-price">
-                    {Helper.money(price.currency, price.regular)}
+                    <Money text={price.formattedRegular} />
                   </div>
                 )}
               </div>

@@ -4,7 +4,7 @@
 import { IonButton, IonIcon, IonPage } from '@ionic/react';
 import { heart, heartOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef, type ReactNode } from 'react';
+import { useEffect, useRef, type ReactNode, type Ref } from 'react';
 import { clock } from '../../../common/clock';
 import { Helper } from '../../../common/helper';
 import { Get } from '../../../common/locator';
@@ -12,6 +12,7 @@ import { AppBarActions, CartBadgeButton } from '../../../global_widgets/app_bar_
 import { AppImage } from '../../../global_widgets/app_image';
 import { BundleCard } from '../../../global_widgets/bundle_card';
 import { ExpandableTile } from '../../../global_widgets/expandable_tile';
+import { useFeedbackAbovePanel } from '../../../global_widgets/feedback_above_panel';
 import {
   add,
   cartOutline,
@@ -29,6 +30,7 @@ import { IonInput } from '../../../global_widgets/ionic/ion_input';
 import { IonSpinner } from '../../../global_widgets/ionic/ion_spinner';
 import { IonTextarea } from '../../../global_widgets/ionic/ion_textarea';
 import { IonToolbar } from '../../../global_widgets/ionic/ion_toolbar';
+import { Money } from '../../../global_widgets/money';
 import { FadeSlideIn, Pressable, SmoothSwitcher, SWITCH_SMALL_MS } from '../../../global_widgets/motion';
 import { PhotoViewer } from '../../../global_widgets/photo_viewer';
 import { ProductActions } from '../../../global_widgets/product_card';
@@ -401,13 +403,9 @@ const PriceRow = observer(function PriceRow({ controller, product }: { controlle
   const struck = price.onSale && controller.variant === null;
   return (
     <div className="zv-price-row" data-testid="price-row">
-      <span className="zv-price" data-testid="price">
-        {controller.displayPrice}
-      </span>
+      <Money className="zv-price" testId="price" text={controller.displayPrice} />
       {struck && (
-        <span className="zv-price-regular" data-testid="regular-price">
-          {price.formattedRegular}
-        </span>
+        <Money className="zv-price-regular" testId="regular-price" text={price.formattedRegular} />
       )}
       {struck && price.discountPercent > 0 && <SaveChip percent={price.discountPercent} />}
     </div>
@@ -448,7 +446,7 @@ const AuctionTile = observer(function AuctionTile({ controller }: { controller: 
   if (!auction) return null;
   const subtitle = auction.isLive ? (
     <>
-      {auction.priceFormatted}
+      <Money text={auction.priceFormatted} />
       {' · '}
       <AuctionCountdown target={auction.endsAt} />
     </>
@@ -636,7 +634,7 @@ export function bottomBarState(controller: Pick<ProductController, 'product' | '
   return 'buy';
 }
 
-const _BottomBar = observer(function _BottomBar({ controller }: { controller: ProductController }) {
+const _BottomBar = observer(function _BottomBar({ controller, barRef }: { controller: ProductController; barRef?: Ref<HTMLDivElement> }) {
   const state = bottomBarState(controller);
   if (state === 'none') return null;
   let content: ReactNode;
@@ -645,7 +643,7 @@ const _BottomBar = observer(function _BottomBar({ controller }: { controller: Pr
       <>
         <div className="zv-bar-price">
           <span className="zv-bar-caption">{controller.booking?.durationLabel}</span>
-          <span className="zv-bar-amount">{controller.displayPrice}</span>
+          <Money className="zv-bar-amount" text={controller.displayPrice} />
         </div>
         <IonButton className="zv-bar-main" data-testid="book-button" onClick={() => controller.book()}>
           <IonIcon slot="start" icon={calendarOutline} aria-hidden="true" />
@@ -669,9 +667,7 @@ const _BottomBar = observer(function _BottomBar({ controller }: { controller: Pr
         <div className="zv-bar-price">
           <span className="zv-bar-caption">{tr('Price')}</span>
           <SmoothSwitcher durationMs={SWITCH_SMALL_MS}>
-            <span key={`${price}|${qty}`} className="zv-bar-amount" data-testid="bar-price">
-              {price}
-            </span>
+            <Money key={`${price}|${qty}`} className="zv-bar-amount" testId="bar-price" text={price} />
           </SmoothSwitcher>
           {qty > 1 && (
             <span className="zv-bar-qty" data-testid="bar-qty">
@@ -712,7 +708,7 @@ const _BottomBar = observer(function _BottomBar({ controller }: { controller: Pr
     );
   }
   return (
-    <div className={`zv-product-bar zv-product-bar-${state}`} data-testid="product-bar" data-state={state}>
+    <div ref={barRef} className={`zv-product-bar zv-product-bar-${state}`} data-testid="product-bar" data-state={state}>
       {content}
     </div>
   );
@@ -737,13 +733,16 @@ const Body = observer(function Body({ controller }: { controller: ProductControl
 /** The page of "/product/:slug", showing the controller its route made for this page. */
 export const ProductView = observer(function ProductView() {
   const controller = useController<ProductController>();
+  const bar = useRef<HTMLDivElement>(null);
+  // Toasts and the undo snackbar float above the buying bar, so its buttons stay in reach.
+  useFeedbackAbovePanel(bar);
   return (
     <IonPage className="zv-product" data-testid="product-view" data-slug={controller.slug}>
       <_AppBar controller={controller} />
       <IonContent className="zv-product-content">
         <Body controller={controller} />
       </IonContent>
-      <_BottomBar controller={controller} />
+      <_BottomBar controller={controller} barRef={bar} />
     </IonPage>
   );
 });
