@@ -35,9 +35,11 @@ async function amountsOnScreen(page: Page): Promise<{ amounts: Drawn[]; loose: s
         const symbol = symbolNodes[symbolNodes.length - 1]!;
         const range = document.createRange();
         const text = symbol.textContent ?? '';
+        // The symbol alone, without the brackets or sign around it.
         const start = text.search(/[^\s\-()+]/);
+        const end = text.length - [...text].reverse().join('').search(/[^\s\-()+]/);
         range.setStart(symbol, start);
-        range.setEnd(symbol, text.trimEnd().length);
+        range.setEnd(symbol, end);
         const s = range.getBoundingClientRect();
         const n = number.getBoundingClientRect();
         const after = Boolean(number.compareDocumentPosition(symbol) & Node.DOCUMENT_POSITION_FOLLOWING);
