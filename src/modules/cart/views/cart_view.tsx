@@ -27,7 +27,7 @@ import { Navigator } from '../../../services/navigator';
 import type { TextEditingController } from '../../../utils/text_editing_controller';
 import { tr } from '../../../utils/translations';
 import { CartController } from '../controllers/cart_controller';
-import { add, bagHandleOutline, close, giftOutline, lockClosedOutline, pricetagOutline, remove, star, trashOutline } from '../icons';
+import { add, bagHandleOutline, close, giftOutline, lockClosedOutline, pricetagOutline, remove, star, trashOutline } from 'virtual:icons';
 import { TotalsCard } from '../widgets/totals_card';
 import './cart_view.css';
 import { useFeedbackAbovePanel } from '../../../global_widgets/feedback_above_panel';

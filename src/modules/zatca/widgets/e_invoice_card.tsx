@@ -9,7 +9,7 @@ import { Money } from '../../../global_widgets/money';
 import type { EInvoice } from '../../../models/zatca';
 import { tr } from '../../../utils/translations';
 import { EInvoiceCardController } from '../controllers/e_invoice_card_controller';
-import { downloadOutline, receiptOutline } from '../icons';
+import { downloadOutline, receiptOutline } from 'virtual:icons';
 import './e_invoice_card.css';
 
 export const QR_SIZE = 170;
