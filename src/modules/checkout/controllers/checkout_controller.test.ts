@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { observable, runInAction } from 'mobx';
 import { overlays } from '../../../common/ui';
 import { ApiException } from '../../../exceptions/api_exception';
 import { Paged, Pagination } from '../../../models/api_response';
@@ -93,7 +94,7 @@ let controller: CheckoutController;
 const toast = () => overlays.toast && { kind: overlays.toast.kind, text: overlays.toast.text };
 const user = User.fromJson({ id: 1, first_name: 'Sara', last_name: 'Haddad', email: 'sara@example.test', phone: '+966500' });
 
-function make(methods = ['cod', 'card', 'stripe']): CheckoutController {
+function make(methods = ['cod', 'card', 'stripe'], auth: { readonly user: User | null; readonly sessionId?: number | null } = { user }): CheckoutController {
   const cartService = new CartService({
     auth: () => ({ isLoggedIn: true }),
     navigator: () => nav,
@@ -104,7 +105,7 @@ function make(methods = ['cod', 'card', 'stripe']): CheckoutController {
     repository: repo,
     cart: cartService,
     settings: { config: { paymentMethods: methods.map((slug) => PaymentMethod.fromJson({ slug, name: slug })) } },
-    auth: { user },
+    auth,
     navigator: nav,
     nativePay: { pay },
     rateApp: null,
@@ -281,6 +282,32 @@ describe('a quote that fails', () => {
     carts.answer(cart([1, 2]));
     await settled();
     expect(controller.canPlace).toBe(true);
+  });
+});
+
+describe('following the session', () => {
+  it('a load refused for an expired sign-in (401) loads again, addresses and quote, once the customer is signed in again', async () => {
+    const auth = observable({ user, sessionId: 1 as number | null });
+    let refused = true;
+    repo.addresses = async () => {
+      if (refused) throw new ApiException('Unauthenticated.', { statusCode: 401 });
+      return [address(1, 'SA')];
+    };
+    make(undefined, auth).onInit();
+    await settled();
+    expect([controller.status, controller.error]).toEqual([ViewStatus.error, 'Unauthenticated.']);
+    runInAction(() => (auth.sessionId = null));
+    await settled();
+    expect(controller.status).toBe(ViewStatus.error);
+    refused = false;
+    runInAction(() => (auth.sessionId = 2));
+    await settled();
+    carts.answer(cart([1]));
+    await settled();
+    // Quoted once more with the method the answer made the chosen one.
+    carts.answer(cart([1]));
+    await settled();
+    expect([controller.status, controller.addresses.length, controller.canPlace]).toEqual([ViewStatus.success, 1, true]);
   });
 });
 
