@@ -1,7 +1,7 @@
 // The store failing in the usual ways at the money end: a shipping quote that fails, cart and order
 // answers that cannot be read, a sign-in the store stops taking, and requests sent twice.
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
-import { addressOf, animationsSettled, arriveAt, CUSTOMER, expect, front, launchAt, requestLog, scenario, SCREEN_MODES, seedDevice, seedSignedIn, test } from './support';
+import { addressOf, animationsSettled, arriveAt, CUSTOMER, expect, expectOff, expectOn, front, launchAt, openCheckout, requestLog, scenario, SCREEN_MODES, seedDevice, seedSignedIn, test } from './support';
 
 const SHOTS = '/tmp/shots-h-18-money';
 
@@ -10,21 +10,6 @@ const appErrors = (errors: string[]) => errors.filter((error) => !/status of (40
 
 /** What the shopper sees: a "0.00" not followed or preceded by a currency, "false", "true" or JSON. */
 const UNREADABLE = /\bfalse\b|\btrue\b|[[\]{}]|(?<![\p{L}$€£¥]\s?)\b0\.00\b(?!\s?[\p{L}$€£¥])/u;
-
-/** "Place order" takes no tap (an Ionic button says so by its attribute). */
-const expectOff = (button: Locator) => expect(button).toHaveAttribute('disabled', '');
-const expectOn = (button: Locator) => expect(button).not.toHaveAttribute('disabled');
-
-async function openCheckout(page: Page, request: APIRequestContext, device: Record<string, unknown> = {}): Promise<Locator> {
-  await seedSignedIn(page, request, { onboarding_done: true, ...device });
-  await launchAt(page, '/');
-  await expect(front(page)).toHaveAttribute('data-testid', 'root-shell');
-  await arriveAt(page, '/checkout');
-  const view = front(page);
-  await expect(view).toHaveAttribute('data-testid', 'checkout-view');
-  await expectOn(view.getByTestId('place-order'));
-  return view;
-}
 
 /** The cart screen in front: the selected tab page of the shell, or the "/cart" page. */
 function cartView(page: Page): Locator {
@@ -38,6 +23,14 @@ async function openCart(page: Page, request: APIRequestContext, device: Record<s
   const view = cartView(page);
   await expect(view.getByTestId('cart-item')).toHaveCount(2);
   return view;
+}
+
+/** Signs the customer in on the sign-in page in front. */
+async function signInOn(login: Locator): Promise<void> {
+  await expect(login).toHaveAttribute('data-testid', 'login-view');
+  await login.getByTestId('field-email').locator('input:not(.cloned-input)').fill(CUSTOMER.email);
+  await login.getByTestId('field-password').locator('input:not(.cloned-input)').fill(CUSTOMER.password);
+  await login.locator('.zv-auth-submit ion-button').click();
 }
 
 const cartTab = (page: Page) =>
@@ -163,11 +156,7 @@ test.describe('after the store stopped taking the sign-in', () => {
       await arriveAt(page, address);
       await expect.poll(() => addressOf(page)).toMatch(/^\/login/);
       await scenario(request, { unauthorized: false });
-      const login = front(page);
-      await expect(login).toHaveAttribute('data-testid', 'login-view');
-      await login.getByTestId('field-email').locator('input:not(.cloned-input)').fill(CUSTOMER.email);
-      await login.getByTestId('field-password').locator('input:not(.cloned-input)').fill(CUSTOMER.password);
-      await login.locator('.zv-auth-submit ion-button').click();
+      await signInOn(front(page));
       await expect.poll(() => addressOf(page)).toBe(address);
       const view = front(page);
       await expect(view.getByTestId(shown).first().or(view.and(page.getByTestId(shown))).first()).toBeVisible();
@@ -198,13 +187,10 @@ test.describe('one request for one need', () => {
     await expect.poll(() => addressOf(page)).toBe('/root');
     await cartTab(page).click();
     await cartView(page).getByRole('button', { name: 'Sign in' }).click();
-    const login = front(page);
-    await expect(login).toHaveAttribute('data-testid', 'login-view');
+    await expect(front(page)).toHaveAttribute('data-testid', 'login-view');
     await page.waitForLoadState('networkidle');
     await request.post('/__control/requests/clear');
-    await login.getByTestId('field-email').locator('input:not(.cloned-input)').fill(CUSTOMER.email);
-    await login.getByTestId('field-password').locator('input:not(.cloned-input)').fill(CUSTOMER.password);
-    await login.locator('.zv-auth-submit ion-button').click();
+    await signInOn(front(page));
     await expect(cartView(page).getByTestId('cart-item')).toHaveCount(2);
     await page.waitForLoadState('networkidle');
     expect(await cartLoads(request)).toHaveLength(1);
