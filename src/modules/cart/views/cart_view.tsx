@@ -26,7 +26,7 @@ import { Navigator } from '../../../services/navigator';
 import type { TextEditingController } from '../../../utils/text_editing_controller';
 import { tr } from '../../../utils/translations';
 import { CartController } from '../controllers/cart_controller';
-import { add, bagHandleOutline, close, giftOutline, lockClosedOutline, pricetagOutline, remove, star, trashOutline } from '../icons';
+import { add, bagHandleOutline, close, giftOutline, lockClosedOutline, pricetagOutline, remove, star, trashOutline } from 'virtual:icons';
 import { amountDir, TotalsCard } from '../widgets/totals_card';
 import { UpdateNotice } from '../widgets/update_notice';
 import './cart_view.css';
