@@ -15,6 +15,7 @@ import { IonInput } from '../../../global_widgets/ionic/ion_input';
 import { IonTextarea } from '../../../global_widgets/ionic/ion_textarea';
 import { IonTitle } from '../../../global_widgets/ionic/ion_title';
 import { IonToolbar } from '../../../global_widgets/ionic/ion_toolbar';
+import { Money } from '../../../global_widgets/money';
 import { FadeSlideIn, HeightFollower } from '../../../global_widgets/motion';
 import { StatusView } from '../../../global_widgets/state_views';
 import { useController } from '../../../routes/bindings';
@@ -212,7 +213,7 @@ const ShippingSection = observer(function ShippingSection({ controller }: { cont
             testId="shipping-card"
             title={quote.name}
             subtitle={quote.eta}
-            trailing={cart.money(quote.cost)}
+            trailing={<Money text={cart.money(quote.cost)} />}
             selected={quote.id === controller.shippingMethodId}
             onChoose={() => controller.selectShipping(quote.id)}
           />

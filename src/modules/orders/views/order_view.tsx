@@ -15,6 +15,7 @@ import { IonToolbar } from '../../../global_widgets/ionic/ion_toolbar';
 import { FadeSlideIn } from '../../../global_widgets/motion';
 import { StatusView } from '../../../global_widgets/state_views';
 import { StatusChip, StatusChipRow } from '../../../global_widgets/status_chip';
+import { Money } from '../../../global_widgets/money';
 import type { Address, Order } from '../../../models/order';
 import { useController } from '../../../routes/bindings';
 import { tr } from '../../../utils/translations';
@@ -88,7 +89,7 @@ function Items({ order }: { order: Order }) {
             </div>
             {order.showsAmounts ? (
               <div className="zv-order-item-total">
-                <bdi>{order.money(item.total)}</bdi>
+                <Money text={order.money(item.total)} />
               </div>
             ) : null}
           </div>
