@@ -7,6 +7,7 @@ import { type ReactNode } from 'react';
 import { Get } from '../../../common/locator';
 import { BundleCard } from '../../../global_widgets/bundle_card';
 import { AuctionCountdown } from '../../../global_widgets/auction_countdown';
+import { Money } from '../../../global_widgets/money';
 import { VendorLogo, VendorRating } from '../../../global_widgets/vendor_widgets';
 import { Navigator } from '../../../services/navigator';
 import { tr } from '../../../utils/translations';
@@ -42,7 +43,7 @@ export const AuctionTile = observer(function AuctionTile({ controller }: { contr
   if (!auction) return null;
   const subtitle = auction.isLive ? (
     <>
-      {auction.priceFormatted}
+      <Money text={auction.priceFormatted} />
       {' · '}
       <AuctionCountdown target={auction.endsAt} />
     </>
