@@ -136,7 +136,6 @@ export type PlainRouteName = { [N in RouteName]: ParamArgs<N> extends [params: u
 
 // ---- the installed table -----------------------------------------------------------------------
 
-let installed: readonly AppRoute[] = [];
 const byName = new Map<string, AppRoute>();
 
 /**
@@ -144,14 +143,13 @@ const byName = new Map<string, AppRoute>();
  * then on. The names are unique: the route table's type refuses a name two modules declare.
  */
 export function installRoutes(routes: readonly AppRoute[]): void {
-  installed = routes;
   byName.clear();
   for (const declared of routes) byName.set(declared.name, declared);
 }
 
 /** The installed routes, in the order of the list of modules. */
-export function installedRoutes(): readonly AppRoute[] {
-  return installed;
+export function installedRoutes(): AppRoute[] {
+  return [...byName.values()];
 }
 
 /**

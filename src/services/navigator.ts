@@ -258,8 +258,8 @@ export class AppNavigator extends Navigator {
   leaveSignIn(route?: string): void {
     const top = this.top;
     if (!top || (route !== undefined && top.path !== route)) return;
-    const below = this.stack.length > 1 ? this.stack[this.stack.length - 2] : null;
-    if (below === null || SIGN_IN_FRESH_START.some((name) => below.route?.name === name)) this.openRoot('root');
+    const below = this.stack[this.stack.length - 2];
+    if (!below || SIGN_IN_FRESH_START.includes(below.route?.name as RouteName)) this.openRoot('root');
     else this.back();
   }
 

@@ -19,11 +19,7 @@ function linkRoutes(): AppRoute[] {
  * path up to its first parameter (keeping the "/" before it), or the whole path.
  */
 export function inAppPrefixes(): string[] {
-  const prefixes = linkRoutes().map((declared) => {
-    const param = declared.path.indexOf('/:');
-    return param < 0 ? declared.path : declared.path.slice(0, param + 1);
-  });
-  return [...new Set(prefixes)];
+  return linkRoutes().map(({ path }) => path.slice(0, path.indexOf('/:') + 1 || undefined));
 }
 
 type Opens = (value: string) => string | null;
