@@ -526,3 +526,43 @@ describe('BaseController.followSession', () => {
     expect(() => new Alone().onInit()).not.toThrow();
   });
 });
+
+describe('BaseController.loadInScope', () => {
+  class Scoped extends BaseController {
+    steps: string[] = [];
+    shown: string | null = 'first customer';
+    constructor(private readonly scope: Parameters<BaseController['loadInScope']>[1]) {
+      super();
+    }
+    override onInit(): void {
+      this.loadInScope(() => this.steps.push(`fetch (shown: ${this.shown})`), {
+        ...this.scope,
+        forget: () => {
+          this.shown = null;
+        },
+      });
+    }
+  }
+
+  it('fetches at once, again on a new session (after forgetting) and on a new request context, never after close', () => {
+    const session = observable({ sessionId: 1 as number | null });
+    const context = observable({ requestContext: { language: 'en', currency: 'USD' } });
+    const controller = new Scoped({ session, context });
+    controller.onInit();
+    expect(controller.steps).toEqual(['fetch (shown: first customer)']);
+    runInAction(() => (context.requestContext = { language: 'en', currency: 'USD' }));
+    runInAction(() => (context.requestContext = { language: 'ar', currency: 'USD' }));
+    runInAction(() => (session.sessionId = 2));
+    expect(controller.steps).toEqual(['fetch (shown: first customer)', 'fetch (shown: first customer)', 'fetch (shown: null)']);
+    controller.dispose();
+    runInAction(() => (session.sessionId = 3));
+    runInAction(() => (context.requestContext = { language: 'en', currency: 'EUR' }));
+    expect(controller.steps).toHaveLength(3);
+  });
+
+  it('follows only what it is given', () => {
+    const controller = new Scoped({ session: null, context: null });
+    controller.onInit();
+    expect(controller.steps).toEqual(['fetch (shown: first customer)']);
+  });
+});

@@ -1,5 +1,5 @@
 // Base of the screen controllers that load data, and its page-based list variant.
-import { action, compareStructural, makeObservable, observable, observableShallow, runInAction } from 'mobx';
+import { action, makeObservable, observable, observableShallow, runInAction } from 'mobx';
 import { Ui } from '../common/ui';
 import { ApiException } from '../exceptions/api_exception';
 import { ApiResponse, type Paged } from '../models/api_response';
@@ -32,6 +32,8 @@ export interface ActOptions {
   onError?: (error: ApiException) => void;
 }
 
+export type { LoadScope, RequestContextSource, SessionSource } from './controller';
+
 export abstract class BaseController extends Controller {
   status: ViewStatus = ViewStatus.loading;
   /** The message of the last failed `load`; shown only in the error state. */
@@ -50,35 +52,6 @@ export abstract class BaseController extends Controller {
       busy: observable,
       _setStatus: action,
     });
-  }
-
-  /**
-   * Runs `reload` whenever `watched` gives a value of another shape, until the controller closes.
-   * A screen showing store data calls it in `onInit` with what those answers depend on, e.g.
-   * `() => settings.requestContext` (language and currency) or `() => auth.sessionId` (who is signed in).
-   */
-  protected reloadOn(watched: () => unknown, reload: () => unknown): void {
-    this.react(watched, () => void reload(), { equals: compareStructural });
-  }
-
-  /**
-   * For a screen showing one customer's data: when the session changes (sign-out, expiry, another
-   * sign-in), `forget` drops at once what is shown and `reload` asks the store again, until the
-   * controller closes. Without a session service (some tests) it does nothing.
-   */
-  protected followSession(
-    auth: { readonly sessionId: number | null } | null,
-    forget: () => void,
-    reload: () => unknown,
-  ): void {
-    if (!auth) return;
-    this.react(
-      () => auth.sessionId,
-      () => {
-        runInAction(forget);
-        void reload();
-      },
-    );
   }
 
   /**

@@ -150,7 +150,7 @@ const _Table = observer(function _Table({ controller }: { controller: CompareCon
 });
 
 export const CompareView = observer(function CompareView() {
-  const controller = useController(() => new CompareController());
+  const controller = useController<CompareController>();
   return (
     <IonPage className="zv-compare" data-testid="compare-view">
       <IonHeader>

@@ -25,7 +25,8 @@ import { Routes } from '../../../routes/routes';
 import { Navigator } from '../../../services/navigator';
 import type { TextEditingController } from '../../../utils/text_editing_controller';
 import { tr } from '../../../utils/translations';
-import { CartController } from '../controllers/cart_controller';
+import { CartBinding } from '../bindings/cart_binding';
+import type { CartController } from '../controllers/cart_controller';
 import { add, bagHandleOutline, close, giftOutline, lockClosedOutline, pricetagOutline, remove, star, trashOutline } from '../icons';
 import { amountDir, TotalsCard } from '../widgets/totals_card';
 import './cart_view.css';
@@ -374,7 +375,7 @@ const BottomPanel = observer(function BottomPanel({ controller }: { controller: 
 /** The route's page hands its binding the shared controller, so the page does not make its own. */
 function RouteController() {
   const page = usePage();
-  if (CartController.forSession()) page.obtain<CartController>();
+  if (CartBinding.forSession()) page.obtain<CartController>();
   return null;
 }
 
@@ -383,7 +384,7 @@ function RouteController() {
  * "/cart" page with one. A sign-out never leaves the last user's cart or typed codes on screen.
  */
 export const CartView = observer(function CartView({ inTab }: { inTab: boolean }) {
-  const controller = CartController.forSession();
+  const controller = CartBinding.forSession();
   const content = (
     <>
       {!inTab && <RouteController />}

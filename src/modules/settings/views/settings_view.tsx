@@ -17,15 +17,10 @@ import {
   shieldCheckmarkOutline,
 } from '../icons';
 import { observer } from 'mobx-react-lite';
-import { Get } from '../../../common/locator';
 import { Ui } from '../../../common/ui';
 import { AppBarActions } from '../../../global_widgets/app_bar_actions';
 import { FadeSlideIn } from '../../../global_widgets/motion';
-import { AppInfoService } from '../../../services/app_info_service';
-import { AppLockService } from '../../../services/app_lock_service';
-import { AuthService } from '../../../services/auth_service';
-import { PrivacyService } from '../../../services/privacy_service';
-import { SettingsService, type ThemeMode } from '../../../services/settings_service';
+import type { ThemeMode } from '../../../services/settings_service';
 import { tr } from '../../../utils/translations';
 import { useController } from '../../../routes/bindings';
 import type { SettingsController } from '../controllers/settings_controller';
@@ -53,11 +48,7 @@ function themeLabel(mode: ThemeMode): string {
 
 export const SettingsView = observer(function SettingsView() {
   const controller = useController<SettingsController>();
-  const settings = Get.find(SettingsService);
-  const auth = Get.find(AuthService);
-  const lock = Get.find(AppLockService);
-  const privacy = Get.maybeFind(PrivacyService);
-  const version = Get.find(AppInfoService).version;
+  const { settings, auth, lock, privacy, version } = controller;
 
   const config = settings.config;
   const languageName = settings.language?.name || settings.languageCode;

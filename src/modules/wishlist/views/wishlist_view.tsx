@@ -102,7 +102,7 @@ export const WishlistView = observer(function WishlistView() {
   const page = usePage();
   const idOf = useIdOf();
   const onRoute = screenModule(page.route)?.binding === WishlistBinding;
-  const controller = WishlistController.forSession();
+  const controller = WishlistBinding.forSession();
   // The route's binding hands its page the same controller.
   if (onRoute && controller) page.obtain<WishlistController>();
 

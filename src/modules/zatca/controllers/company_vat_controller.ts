@@ -9,7 +9,7 @@ import { COMPANY_VAT_KEYS, type CompanyVat, type CompanyVatKey } from '../../../
 import type { Binding } from '../../../routes/bindings';
 import { ZatcaRepository } from '../../../repositories/zatca_repository';
 import { AuthService } from '../../../services/auth_service';
-import { BaseController } from '../../../utils/base_controller';
+import { BaseController, type SessionSource } from '../../../utils/base_controller';
 import { TextEditingController } from '../../../utils/text_editing_controller';
 
 export const REMOVE_QUESTION = 'Remove your company VAT details?';
@@ -17,7 +17,7 @@ export const REMOVE_QUESTION = 'Remove your company VAT details?';
 export interface CompanyVatControllerOptions {
   repository?: ZatcaRepository;
   /** Whose details these are: the screen follows the signed-in session. */
-  auth?: { readonly sessionId: number | null } | null;
+  auth?: SessionSource | null;
 }
 
 export class CompanyVatController extends BaseController {
@@ -47,17 +47,12 @@ export class CompanyVatController extends BaseController {
     });
   }
 
-  private get auth(): { readonly sessionId: number | null } | null {
-    return this.options.auth !== undefined ? this.options.auth : Get.maybeFind(AuthService);
+  private get auth(): SessionSource | null {
+    return this.options.auth ?? null;
   }
 
   override onInit(): void {
-    this.followSession(
-      this.auth,
-      () => this._forget(),
-      () => this.fetch(),
-    );
-    void this.fetch();
+    this.loadInScope(() => this.fetch(), { session: this.auth, forget: () => this._forget() });
   }
 
   /** Loads the saved details into the form; an answer without details leaves it empty. */
@@ -127,5 +122,5 @@ export class CompanyVatController extends BaseController {
 
 /** "/company-vat": each page has its own controller, created when the screen first asks for it. */
 export const CompanyVatBinding: Binding<CompanyVatController> = {
-  create: () => new CompanyVatController(),
+  create: () => new CompanyVatController({ auth: Get.find(AuthService) }),
 };
