@@ -1,14 +1,14 @@
 // The product page: gallery, name and price, stock, the add-on tiles, variant and option
 // choosers, quantity, description, product details, reviews, questions and related products,
 // with the buying actions in a bar at the foot.
-import { IonButton, IonIcon, IonPage } from '@ionic/react';
+import { IonButton, IonIcon } from '@ionic/react';
 import { heart, heartOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, type ReactNode } from 'react';
 import { clock } from '../../../common/clock';
 import { Helper } from '../../../common/helper';
 import { Get } from '../../../common/locator';
-import { AppBarActions, CartBadgeButton } from '../../../global_widgets/app_bar_actions';
+import { AppBarActions } from '../../../global_widgets/app_bar_actions';
 import { AppImage } from '../../../global_widgets/app_image';
 import { BundleCard } from '../../../global_widgets/bundle_card';
 import { ExpandableTile } from '../../../global_widgets/expandable_tile';
@@ -22,18 +22,14 @@ import {
   shareSocialOutline,
   swapHorizontalOutline,
 } from '../../../global_widgets/icons';
-import { IonButtons } from '../../../global_widgets/ionic/ion_buttons';
-import { IonContent } from '../../../global_widgets/ionic/ion_content';
-import { IonHeader } from '../../../global_widgets/ionic/ion_header';
 import { IonInput } from '../../../global_widgets/ionic/ion_input';
 import { IonSpinner } from '../../../global_widgets/ionic/ion_spinner';
 import { IonTextarea } from '../../../global_widgets/ionic/ion_textarea';
-import { IonToolbar } from '../../../global_widgets/ionic/ion_toolbar';
 import { FadeSlideIn, Pressable, SmoothSwitcher, SWITCH_SMALL_MS } from '../../../global_widgets/motion';
 import { PhotoViewer } from '../../../global_widgets/photo_viewer';
 import { ProductActions } from '../../../global_widgets/product_card';
 import { SkeletonBox } from '../../../global_widgets/skeleton';
-import { StatusView } from '../../../global_widgets/state_views';
+import { ScreenScaffold } from '../../../global_widgets/screen_scaffold';
 import { VendorLogo, VendorRating } from '../../../global_widgets/vendor_widgets';
 import type { Product, ProductOption } from '../../../models/product';
 import { useController } from '../../../routes/bindings';
@@ -586,7 +582,8 @@ function _ProductSkeleton() {
 // ---------------------------------------------------------------------------------------------
 // App bar and bottom bar.
 
-const _AppBar = observer(function _AppBar({ controller }: { controller: ProductController }) {
+/** The app bar's buttons before the cart: share, compare and the wishlist heart. */
+const _BarActions = observer(function _BarActions({ controller }: { controller: ProductController }) {
   const compare = Get.maybeFind(CompareService);
   const compared = compare?.contains(controller.slug) ?? false;
   const product = controller.product;
@@ -594,37 +591,31 @@ const _AppBar = observer(function _AppBar({ controller }: { controller: ProductC
   const loaded = controller.status === ViewStatus.success && product !== null;
   const wished = product ? ProductActions.isWished(product) : false;
   return (
-    <IonHeader>
-      <IonToolbar>
-        {AppBarActions.back()}
-        <IonButtons slot="end">
-          {AppBarActions.icon(shareSocialOutline, 'Share', () => controller.share())}
-          <IonButton
-            fill="clear"
-            className={`zv-bar-button${compared ? ' zv-compare-on' : ''}`}
-            title={tr('Compare')}
-            aria-label={tr('Compare')}
-            aria-pressed={compared}
-            disabled={!loaded || !compare}
-            onClick={() => compare?.toggle(controller.slug)}
-          >
-            <IonIcon slot="icon-only" icon={swapHorizontalOutline} aria-hidden="true" />
-          </IonButton>
-          <IonButton
-            fill="clear"
-            className={`zv-bar-button zv-wish-button${wished ? ' zv-wished' : ''}`}
-            title={tr('Wishlist')}
-            aria-label={tr('Wishlist')}
-            aria-pressed={wished}
-            disabled={!product}
-            onClick={() => product && void ProductActions.toggleWishlist(product)}
-          >
-            <IonIcon key={wished ? 'on' : 'off'} slot="icon-only" className="zv-wish-icon" icon={wished ? heart : heartOutline} aria-hidden="true" />
-          </IonButton>
-          <CartBadgeButton />
-        </IonButtons>
-      </IonToolbar>
-    </IonHeader>
+    <>
+      {AppBarActions.icon(shareSocialOutline, 'Share', () => controller.share())}
+      <IonButton
+        fill="clear"
+        className={`zv-bar-button${compared ? ' zv-compare-on' : ''}`}
+        title={tr('Compare')}
+        aria-label={tr('Compare')}
+        aria-pressed={compared}
+        disabled={!loaded || !compare}
+        onClick={() => compare?.toggle(controller.slug)}
+      >
+        <IonIcon slot="icon-only" icon={swapHorizontalOutline} aria-hidden="true" />
+      </IonButton>
+      <IonButton
+        fill="clear"
+        className={`zv-bar-button zv-wish-button${wished ? ' zv-wished' : ''}`}
+        title={tr('Wishlist')}
+        aria-label={tr('Wishlist')}
+        aria-pressed={wished}
+        disabled={!product}
+        onClick={() => product && void ProductActions.toggleWishlist(product)}
+      >
+        <IonIcon key={wished ? 'on' : 'off'} slot="icon-only" className="zv-wish-icon" icon={wished ? heart : heartOutline} aria-hidden="true" />
+      </IonButton>
+    </>
   );
 });
 
@@ -721,30 +712,27 @@ const _BottomBar = observer(function _BottomBar({ controller }: { controller: Pr
 // ---------------------------------------------------------------------------------------------
 // The screen.
 
-const Body = observer(function Body({ controller }: { controller: ProductController }) {
-  return (
-    <StatusView
-      controller={controller}
-      loading={<_ProductSkeleton />}
-      builder={() => (controller.product ? <_Content controller={controller} product={controller.product} /> : null)}
-      emptyMessage="Nothing here yet."
-      emptyIcon={fileTrayOutline}
-      onRetry={() => void controller.fetch()}
-    />
-  );
-});
-
 /** The page of "/product/:slug", showing the controller its route made for this page. */
 export const ProductView = observer(function ProductView() {
   const controller = useController<ProductController>();
   return (
-    <IonPage className="zv-product" data-testid="product-view" data-slug={controller.slug}>
-      <_AppBar controller={controller} />
-      <IonContent className="zv-product-content">
-        <Body controller={controller} />
-      </IonContent>
-      <_BottomBar controller={controller} />
-    </IonPage>
+    <ScreenScaffold
+      className="zv-product"
+      testId="product-view"
+      data={{ 'data-slug': controller.slug }}
+      actions={<_BarActions controller={controller} />}
+      cart
+      contentClassName="zv-product-content"
+      status={{
+        controller,
+        loading: <_ProductSkeleton />,
+        builder: () => (controller.product ? <_Content controller={controller} product={controller.product} /> : null),
+        emptyMessage: 'Nothing here yet.',
+        emptyIcon: fileTrayOutline,
+        onRetry: () => void controller.fetch(),
+      }}
+      footer={<_BottomBar controller={controller} />}
+    />
   );
 });
 
