@@ -2,13 +2,10 @@
 // tax invoices: loaded from the store, edited, saved and removed. The app checks nothing itself;
 // the store's field errors show under the fields.
 import { action, makeObservable, observable, type ObservableMap } from 'mobx';
-import { Get } from '../../../common/locator';
 import { Ui } from '../../../common/ui';
 import type { ApiException } from '../../../exceptions/api_exception';
 import { COMPANY_VAT_KEYS, type CompanyVat, type CompanyVatKey } from '../../../models/zatca';
-import type { Binding } from '../../../routes/bindings';
 import { ZatcaRepository } from '../../../repositories/zatca_repository';
-import { AuthService } from '../../../services/auth_service';
 import { BaseController, type SessionSource } from '../../../utils/base_controller';
 import { TextEditingController } from '../../../utils/text_editing_controller';
 
@@ -119,8 +116,3 @@ export class CompanyVatController extends BaseController {
     for (const key of COMPANY_VAT_KEYS) this.fields[key].clear();
   }
 }
-
-/** "/company-vat": each page has its own controller, created when the screen first asks for it. */
-export const CompanyVatBinding: Binding<CompanyVatController> = {
-  create: () => new CompanyVatController({ auth: Get.find(AuthService) }),
-};
