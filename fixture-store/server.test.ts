@@ -634,6 +634,18 @@ describe('static files', () => {
     expect(r.body).toContain(body);
   });
 
+  it('answers the site icon, with or without a build folder', async () => {
+    const bare = await startFixtureStore({ port: 0, distDir: null });
+    try {
+      for (const url of [`${store.url}/favicon.ico`, `${bare.url}/favicon.ico?probe`]) {
+        const head = await fetch(url, { method: 'HEAD' });
+        expect([head.status, head.headers.get('content-type')]).toEqual([200, 'image/svg+xml']);
+      }
+    } finally {
+      await bare.close();
+    }
+  });
+
   it('serves placeholder pictures and no app without a build folder', async () => {
     const svg = await fetch(`${store.url}/fixture-assets/product-ceramic-mug-1.svg`);
     expect(svg.headers.get('content-type')).toBe('image/svg+xml');

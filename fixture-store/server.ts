@@ -318,6 +318,10 @@ async function handle(
     return handleApi(req, res, state, url, raw, host);
   }
   if (path.startsWith('/fixture-assets/')) return serveAsset(res, path, req.method === 'HEAD');
+  // The site's icon, a static file as on any web server: the app's connectivity probe asks for it.
+  if (path === '/favicon.ico' && (req.method === 'GET' || req.method === 'HEAD')) {
+    return serveAsset(res, '/fixture-assets/logo.svg', req.method === 'HEAD');
+  }
   if (path.startsWith('/__pay/')) return servePaymentPage(res, state, path, url.searchParams, host);
   if (path.startsWith('/__geocode/')) return serveGeocode(req, res, path, url.searchParams);
   serveStatic(req, res, distDir, path);

@@ -5,7 +5,7 @@ import type { Bundle } from '../models/bundle';
 import { Routes } from '../routes/routes';
 import { Navigator } from '../services/navigator';
 import { AppImage } from './app_image';
-import { chevronForward } from './icons';
+import { chevronForward } from 'virtual:icons';
 import { Pressable } from './motion';
 import './bundle_card.css';
 

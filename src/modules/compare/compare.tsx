@@ -5,9 +5,9 @@ import { observer } from 'mobx-react-lite';
 import type { CSSProperties, ReactNode } from 'react';
 import { Get } from '../../common/locator';
 import { AppImage } from '../../global_widgets/app_image';
-import { cartOutline, star, swapHorizontalOutline } from '../../global_widgets/icons';
+import { cartOutline, close, star, swapHorizontalOutline, trashBinOutline } from 'virtual:icons';
 import { FadeSlideIn, Pressable } from '../../global_widgets/motion';
-import { ProductActions } from '../../global_widgets/product_card';
+import { ProductActions } from '../../global_widgets/product_actions';
 import { ListSkeleton } from '../../global_widgets/skeleton';
 import { ScreenScaffold } from '../../global_widgets/screen_scaffold';
 import type { Product } from '../../models/product';
@@ -16,7 +16,6 @@ import { Routes } from '../../routes/routes';
 import { Navigator } from '../../services/navigator';
 import { tr } from '../../utils/translations';
 import { attributeNames, CompareController } from './compare_controller';
-import { close, trashBinOutline } from './icons';
 import './compare.css';
 
 export { CompareController } from './compare_controller';
@@ -37,7 +36,7 @@ function openProduct(product: Product): void {
 
 function _HeaderCard({ controller, product, index }: { controller: CompareController; product: Product; index: number }) {
   return (
-    <div className="zv-compare-cell zv-compare-head-cell">
+    <div className="zv-compare-cell zv-compare-head-cell" role="columnheader">
       <FadeSlideIn index={index}>
         <div className="zv-compare-card" data-testid="compare-column" data-slug={product.slug}>
           <div className="zv-compare-image">
@@ -130,7 +129,7 @@ const _Table = observer(function _Table({ controller }: { controller: CompareCon
     <div className="zv-compare-scroll-x" data-testid="compare-table">
       <div className="zv-compare-table" style={width} role="table">
         <div className="zv-compare-row zv-compare-head" role="row">
-          <div className="zv-compare-cell zv-compare-label" />
+          <div className="zv-compare-cell zv-compare-label" role="cell" />
           {products.map((product, index) => (
             <_HeaderCard key={product.slug} controller={controller} product={product} index={index} />
           ))}

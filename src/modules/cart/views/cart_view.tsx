@@ -22,7 +22,7 @@ import type { TextEditingController } from '../../../utils/text_editing_controll
 import { tr } from '../../../utils/translations';
 import { CartBinding } from '../bindings/cart_binding';
 import type { CartController } from '../controllers/cart_controller';
-import { add, bagHandleOutline, close, giftOutline, lockClosedOutline, pricetagOutline, remove, star, trashOutline } from '../icons';
+import { add, bagHandleOutline, close, giftOutline, lockClosedOutline, pricetagOutline, remove, star, trashOutline } from 'virtual:icons';
 import { amountDir, TotalsCard } from '../widgets/totals_card';
 import './cart_view.css';
 import { useFeedbackAbovePanel } from '../../../global_widgets/feedback_above_panel';

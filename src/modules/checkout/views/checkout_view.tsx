@@ -18,7 +18,7 @@ import { Navigator } from '../../../services/navigator';
 import { tr } from '../../../utils/translations';
 import { TotalsCard } from '../../cart';
 import { type AddressField, CheckoutController, REQUIRED_FIELDS } from '../controllers/checkout_controller';
-import { add, carOutline, cardOutline, close, locationOutline, lockClosedOutline, openOutline } from '../icons';
+import { add, cardOutline, carOutline, close, locationOutline, lockClosedOutline, openOutline } from 'virtual:icons';
 import './checkout_view.css';
 
 const TERMS_PAGE = Routes.pageOf('terms-of-service')!;

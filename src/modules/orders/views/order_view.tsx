@@ -14,7 +14,7 @@ import { tr } from '../../../utils/translations';
 import { TotalsCard } from '../../cart';
 import { EInvoiceCard } from '../../zatca';
 import type { OrderController } from '../controllers/order_controller';
-import { copyOutline, helpBuoyOutline, locationOutline, repeatOutline, returnDownBackOutline } from '../icons';
+import { copyOutline, helpBuoyOutline, locationOutline, repeatOutline, returnDownBackOutline } from 'virtual:icons';
 import { OrderTimeline } from '../widgets/order_timeline';
 import './order_view.css';
 

@@ -14,7 +14,7 @@ import type { Order } from '../../../models/order';
 import { useController } from '../../../routes/bindings';
 import { tr } from '../../../utils/translations';
 import type { OrdersController } from '../controllers/orders_controller';
-import { receiptOutline } from '../icons';
+import { receiptOutline } from 'virtual:icons';
 import './orders_view.css';
 
 export const NO_ORDERS_MESSAGE = 'You have no orders yet.';

@@ -6,13 +6,13 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useState, type CSSProperties } from 'react';
 import { Get } from '../../../common/locator';
 import { ScreenScaffold } from '../../../global_widgets/screen_scaffold';
-import { useCloseOnBack } from '../../../global_widgets/ux';
+import { useCloseOnBack } from '../../../global_widgets/bottom_sheet';
 import { usePage } from '../../../routes/bindings';
 import { DeviceService } from '../../../services/device_service';
 import { Navigator } from '../../../services/navigator';
 import { tr } from '../../../utils/translations';
 import { PaymentViewState } from '../controllers/payment_view_state';
-import { close } from '../icons';
+import { close } from 'virtual:icons';
 import './payment_view.css';
 
 /** Lets the provider's page run its scripts and forms, but never take over the app's own window. */

@@ -2,7 +2,7 @@
 // swiped away with an undo. The same view is the shell's Wishlist tab and the "/wishlist" page.
 import { IonButton, IonPage } from '@ionic/react';
 import { IonContent } from '../../../global_widgets/ionic/ion_content';
-import { heartOutline } from 'ionicons/icons';
+import { heartOutline } from 'virtual:icons';
 import { observer } from 'mobx-react-lite';
 import { useState, type ReactNode } from 'react';
 import { Get } from '../../../common/locator';

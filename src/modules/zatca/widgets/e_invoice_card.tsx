@@ -8,7 +8,7 @@ import { IonSpinner } from '../../../global_widgets/ionic/ion_spinner';
 import type { EInvoice } from '../../../models/zatca';
 import { tr } from '../../../utils/translations';
 import { EInvoiceCardController } from '../controllers/e_invoice_card_controller';
-import { downloadOutline, receiptOutline } from '../icons';
+import { downloadOutline, receiptOutline } from 'virtual:icons';
 import './e_invoice_card.css';
 
 export const QR_SIZE = 170;
