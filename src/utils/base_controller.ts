@@ -3,7 +3,7 @@ import { action, makeObservable, observable, observableShallow, runInAction } fr
 import { Ui } from '../common/ui';
 import { ApiException } from '../exceptions/api_exception';
 import { ApiResponse, type Paged } from '../models/api_response';
-import { Controller } from './controller';
+import { Controller, type LoadScope, type SessionSource } from './controller';
 import { tr } from './translations';
 
 /** What a data screen shows. */
@@ -34,6 +34,12 @@ export interface ActOptions {
 
 export type { LoadScope, RequestContextSource, SessionSource } from './controller';
 
+/** What a data screen's load follows: the scope of `loadInScope`, and who signs in again after a refusal. */
+export interface ScreenLoadScope extends LoadScope {
+  /** For a screen anyone may see (see `reloadWhenSignedIn`). */
+  signedInAgain?: SessionSource | null;
+}
+
 export abstract class BaseController extends Controller {
   status: ViewStatus = ViewStatus.loading;
   /** The message of the last failed `load`; shown only in the error state. */
@@ -43,6 +49,8 @@ export abstract class BaseController extends Controller {
 
   private _loadGeneration = 0;
   private _refreshes = 0;
+  /** The latest `load` failed because the store refused the sign-in it was sent with (401). */
+  private _refusedSignIn = false;
 
   constructor() {
     super();
@@ -52,6 +60,27 @@ export abstract class BaseController extends Controller {
       busy: observable,
       _setStatus: action,
     });
+  }
+
+  /**
+   * For a screen anyone may see: when its load failed because the store refused the sign-in it was
+   * sent with (a 401, which also ends the session), `reload` runs once someone is signed in again,
+   * so the store's refusal does not stay on screen after the customer is back.
+   */
+  protected reloadWhenSignedIn(auth: { readonly sessionId: number | null } | null, reload: () => unknown): void {
+    if (!auth) return;
+    this.react(
+      () => auth.sessionId,
+      (session) => {
+        if (session !== null && this.status === ViewStatus.error && this._refusedSignIn) void reload();
+      },
+    );
+  }
+
+  /** `loadInScope`, and with `signedInAgain` a load refused for an expired sign-in runs again on the next one. */
+  protected override loadInScope(fetch: () => unknown, scope: ScreenLoadScope): void {
+    if (scope.signedInAgain) this.reloadWhenSignedIn(scope.signedInAgain, fetch);
+    super.loadInScope(fetch, scope);
   }
 
   /**
@@ -95,6 +124,7 @@ export abstract class BaseController extends Controller {
       if (isLatest()) this._setStatus(hasContent ? ViewStatus.success : ViewStatus.empty);
     } catch (failure) {
       if (!isLatest()) return;
+      this._refusedSignIn = failure instanceof ApiException && failure.statusCode === 401;
       const message = failure instanceof ApiException ? failure.message : tr('Something went wrong. Please try again.');
       this._setStatus(ViewStatus.error, message);
     }

@@ -24,8 +24,21 @@ import { CartBinding } from '../bindings/cart_binding';
 import type { CartController } from '../controllers/cart_controller';
 import { add, bagHandleOutline, close, giftOutline, lockClosedOutline, pricetagOutline, remove, star, trashOutline } from 'virtual:icons';
 import { amountDir, TotalsCard } from '../widgets/totals_card';
+import { UpdateNotice } from '../widgets/update_notice';
 import './cart_view.css';
 import { useFeedbackAbovePanel } from '../../../global_widgets/feedback_above_panel';
+
+/** Shown over the cart while the store's latest word about it could not be had or read. */
+export const UPDATE_FAILED = 'Could not update your cart.';
+
+const CartUpdateNotice = observer(function CartUpdateNotice({ controller }: { controller: CartController }) {
+  if (!controller.service.updateFailed) return null;
+  return (
+    <div className="zv-cart-update-failed">
+      <UpdateNotice message={UPDATE_FAILED} onRetry={() => void controller.reload()} testId="cart-update-failed" />
+    </div>
+  );
+});
 
 /** " • " in the Latin font: Arabic families draw the bullet as a square. */
 function Dot() {
@@ -269,6 +282,7 @@ const CartList = observer(function CartList({ controller, cart }: { controller: 
     <IonContent className="zv-cart-content">
       <PullToRefresh onRefresh={() => controller.reload()} />
       <div className="zv-cart-list">
+        <CartUpdateNotice controller={controller} />
         {shown.map((item, index) => (
           <FadeSlideIn key={`item-${item.id}`} index={index}>
             {/* While a change runs, a new swipe does not start. */}
@@ -333,6 +347,7 @@ const CartBody = observer(function CartBody({ controller }: { controller: CartCo
   if (cart.items.length === 0) {
     return (
       <Centered>
+        <CartUpdateNotice controller={controller} />
         <EmptyView message="Your cart is empty." icon={bagHandleOutline} />
       </Centered>
     );

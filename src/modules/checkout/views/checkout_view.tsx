@@ -16,12 +16,16 @@ import { useController } from '../../../routes/bindings';
 import { Routes } from '../../../routes/routes';
 import { Navigator } from '../../../services/navigator';
 import { tr } from '../../../utils/translations';
-import { TotalsCard } from '../../cart';
+import { TotalsCard, UpdateNotice } from '../../cart';
 import { type AddressField, CheckoutController, REQUIRED_FIELDS } from '../controllers/checkout_controller';
+import { ViewStatus } from '../../../utils/base_controller';
 import { add, cardOutline, carOutline, close, locationOutline, lockClosedOutline, openOutline } from 'virtual:icons';
 import './checkout_view.css';
 
 const TERMS_PAGE = Routes.pageOf('terms-of-service')!;
+
+/** Shown above "Place order" while the totals are not those of the address and method chosen. */
+export const QUOTE_FAILED = 'Could not update the totals for your choice.';
 
 function SectionHeading({ icon, title }: { icon: string; title: string }) {
   return (
@@ -316,6 +320,11 @@ const PlaceOrderBar = observer(function PlaceOrderBar({ controller }: { controll
   useFeedbackAbovePanel(bar);
   return (
     <div ref={bar} className="zv-checkout-bar">
+      {controller.quoteFailed && controller.status === ViewStatus.success ? (
+        <div className="zv-checkout-quote-failed">
+          <UpdateNotice message={QUOTE_FAILED} onRetry={() => controller.retryQuote()} testId="quote-failed" />
+        </div>
+      ) : null}
       <BusyButton
         busy={working}
         disabled={!controller.canPlace}

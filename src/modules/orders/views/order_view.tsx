@@ -8,7 +8,7 @@ import { BusyButton, SectionTitle } from '../../../global_widgets/form_kit';
 import { FadeSlideIn } from '../../../global_widgets/motion';
 import { ScreenScaffold } from '../../../global_widgets/screen_scaffold';
 import { StatusChip, StatusChipRow } from '../../../global_widgets/status_chip';
-import { Address, type Order } from '../../../models/order';
+import type { Address, Order } from '../../../models/order';
 import { useController } from '../../../routes/bindings';
 import { tr } from '../../../utils/translations';
 import { TotalsCard } from '../../cart';
@@ -79,9 +79,11 @@ function Items({ order }: { order: Order }) {
                 {[item.variant, `× ${item.qty}`].filter((part) => part !== null && part !== '').join('  ')}
               </div>
             </div>
-            <div className="zv-order-item-total">
-              <bdi>{order.money(item.total)}</bdi>
-            </div>
+            {order.showsAmounts ? (
+              <div className="zv-order-item-total">
+                <bdi>{order.money(item.total)}</bdi>
+              </div>
+            ) : null}
           </div>
         ))}
       </div>
@@ -167,7 +169,7 @@ const Actions = observer(function Actions({ controller, order }: { controller: O
 });
 
 const Content = observer(function Content({ controller, order }: { controller: OrderController; order: Order }) {
-  const hasAddress = Object.keys(order.shippingAddress).length > 0;
+  const address = order.address;
   return (
     <div className="zv-order-body" data-testid="order-content" data-status={order.status}>
       <FadeSlideIn index={0}>
@@ -181,15 +183,17 @@ const Content = observer(function Content({ controller, order }: { controller: O
       <FadeSlideIn index={2}>
         <Items order={order} />
       </FadeSlideIn>
-      <FadeSlideIn index={3}>
-        <div className="zv-order-gap">
-          <TotalsCard totals={order.totals} money={(amount) => order.money(amount)} />
-        </div>
-      </FadeSlideIn>
+      {order.showsAmounts ? (
+        <FadeSlideIn index={3}>
+          <div className="zv-order-gap">
+            <TotalsCard totals={order.totals} money={(amount) => order.money(amount)} />
+          </div>
+        </FadeSlideIn>
+      ) : null}
       <EInvoiceCard orderNumber={order.number} />
-      {hasAddress ? (
+      {address ? (
         <div className="zv-order-gap">
-          <AddressCard address={Address.fromJson(order.shippingAddress)} />
+          <AddressCard address={address} />
         </div>
       ) : null}
       {order.history.length > 0 ? <History order={order} /> : null}

@@ -17,6 +17,7 @@ export const ProductBinding: Binding<ProductController> = {
       slug: page.param('slug'),
       cart: Get.find(CartService),
       auth: Get.find(AuthService),
+      session: Get.find(AuthService),
       navigator: Get.find(Navigator),
       settings: Get.find(SettingsService),
       recentlyViewed: Get.find(RecentlyViewedService),

@@ -24,7 +24,7 @@ import type { CartService } from '../../../services/cart_service';
 import type { Navigator } from '../../../services/navigator';
 import type { RecentlyViewedService } from '../../../services/recently_viewed_service';
 import type { SettingsService } from '../../../services/settings_service';
-import { BaseController } from '../../../utils/base_controller';
+import { BaseController, type SessionSource } from '../../../utils/base_controller';
 import { tr } from '../../../utils/translations';
 
 export const MIN_QTY = 1;
@@ -50,6 +50,8 @@ export interface ProductControllerOptions {
   bundles?: BundleRepository;
   cart: CartService;
   auth: { readonly isLoggedIn: boolean };
+  /** Who is signed in: a page refused for an expired sign-in loads again on the next one. */
+  session?: SessionSource | null;
   navigator: Navigator;
   settings?: SettingsService | null;
   recentlyViewed?: RecentlyViewedService | null;
@@ -161,7 +163,9 @@ export class ProductController extends BaseController {
   override onInit(): void {
     super.onInit();
     // Names and prices come in the request's language and currency.
-    this.loadInScope(() => this.fetch(), { context: this.settings });
+    // Names and prices come in the request's language and currency; a page refused for an expired
+    // sign-in loads again once the customer is back.
+    this.loadInScope(() => this.fetch(), { context: this.settings, signedInAgain: this.options.session });
   }
 
   /** Loads the page (also "Retry"); the background loads follow a successful load. */

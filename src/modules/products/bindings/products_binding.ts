@@ -4,6 +4,7 @@
 import { Get } from '../../../common/locator';
 import { ApiClient } from '../../../providers/api_client';
 import { ProductsBinding as ProductsTag, type Binding } from '../../../routes/bindings';
+import { AuthService } from '../../../services/auth_service';
 import { DeviceService } from '../../../services/device_service';
 import { SettingsService } from '../../../services/settings_service';
 import { StorageService } from '../../../services/storage_service';
@@ -14,6 +15,7 @@ export const ProductsBinding: Binding<ProductsController> & typeof ProductsTag =
   create: (page) =>
     new ProductsController(page.params, {
       settings: Get.maybeFind(SettingsService),
+      session: Get.maybeFind(AuthService),
       api: Get.maybeFind(ApiClient),
       storage: Get.maybeFind(StorageService),
       speech: Get.maybeFind(DeviceService)?.platform.speech,

@@ -11,7 +11,7 @@ import type { RouteParams } from '../../../routes/bindings';
 import type { SpeechRecognizer } from '../../../platform/speech';
 import type { SettingsService } from '../../../services/settings_service';
 import type { StorageService } from '../../../services/storage_service';
-import { PagedController, PRODUCT_PAGING_THRESHOLD } from '../../../utils/base_controller';
+import { PagedController, PRODUCT_PAGING_THRESHOLD, ViewStatus, type SessionSource } from '../../../utils/base_controller';
 import type { Disposer } from '../../../utils/controller';
 import { tr } from '../../../utils/translations';
 import { SmartSearch } from './smart_search';
@@ -50,6 +50,8 @@ export interface ProductsControllerOptions {
   api?: Pick<ApiClient, 'getJson'> | null;
   storage?: StorageService | null;
   speech?: SpeechRecognizer | null;
+  /** Who is signed in: a list refused for an expired sign-in loads again on the next one. */
+  session?: SessionSource | null;
 }
 
 export class ProductsController extends PagedController<Product> {
@@ -58,6 +60,9 @@ export class ProductsController extends PagedController<Product> {
 
   readonly repository: CatalogRepository;
   private readonly settings: SettingsService | null;
+  private readonly session: { readonly sessionId: number | null } | null;
+  /** The query of the latest refresh of page 1. */
+  private listedQuery: string | null = null;
   /** Every listing has one, so its history and the popular searches are at hand when search mode opens. */
   readonly smartSearch: SmartSearch;
 
@@ -92,6 +97,7 @@ export class ProductsController extends PagedController<Product> {
     super();
     this.repository = options.repository ?? new CatalogRepository();
     this.settings = options.settings ?? null;
+    this.session = options.session ?? null;
 
     const param = (name: string): string | null => params[name] ?? null;
     this.category = param('category');
@@ -143,6 +149,8 @@ export class ProductsController extends PagedController<Product> {
       },
       { context: this.settings },
     );
+    // A list refused for an expired sign-in loads again once the customer is back.
+    this.reloadWhenSignedIn(this.session, () => this.refreshList());
     // Search mode only: nowhere else does the panel show. After the list, whose request matters most.
     const smartSearch = this.smartSearch;
     if (this.searchMode) smartSearch.onInit();
@@ -155,6 +163,7 @@ export class ProductsController extends PagedController<Product> {
 
   /** Page 1 again; the filter choices are asked for again too while they have not arrived. */
   override refreshList(): Promise<void> {
+    this.listedQuery = JSON.stringify(this.listQuery());
     const refreshed = super.refreshList();
     if (this.filterOptions === null && this.filtersPending === null) void this._loadFilters();
     return refreshed;
@@ -206,10 +215,14 @@ export class ProductsController extends PagedController<Product> {
     });
   }
 
-  /** Runs the search for `text` now; a refresh still waiting for typing to pause is dropped. */
+  /**
+   * Runs the search for `text` now; a refresh still waiting for typing to pause is dropped. When
+   * the list already shows (or is loading) exactly this search, nothing is asked for again.
+   */
   submitSearch(text: string = this.searchText): Promise<void> {
     this._cancelDebounce();
     this._setSearchText(text);
+    if (this.status !== ViewStatus.error && this.listedQuery === JSON.stringify(this.listQuery())) return Promise.resolve();
     return this.refreshList();
   }
 
