@@ -4,12 +4,12 @@ import { IonIcon } from '@ionic/react';
 import { checkmark, heart, heartOutline, star, swapHorizontalOutline } from 'virtual:icons';
 import { observer } from 'mobx-react-lite';
 import { useLayoutEffect, useRef, type CSSProperties, type ReactNode } from 'react';
-import { Helper } from '../common/helper';
 import { Get } from '../common/locator';
 import type { Product } from '../models/product';
 import { CompareService } from '../services/compare_service';
 import { tr } from '../utils/translations';
 import { AppImage } from './app_image';
+import { Money } from './money';
 import { Pressable } from './motion';
 import { ProductActions } from './product_actions';
 import { AddToCartButton } from './add_to_cart_button';
@@ -184,10 +184,12 @@ export function ProductCard({ product, width }: ProductCardProps) {
             </div>
             <div className="zv-product-card-row">
               <div className="zv-product-card-prices">
-                <FitText className="zv-product-card-price">{price.formatted}</FitText>
+                <FitText className="zv-product-card-price">
+                  <Money text={price.formatted} />
+                </FitText>
                 {price.onSale && (
                   <div className="zv-product-card-regular" data-testid="regular-price">
-                    {Helper.money(price.currency, price.regular)}
+                    <Money text={price.formattedRegular} />
                   </div>
                 )}
               </div>

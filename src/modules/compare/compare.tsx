@@ -10,6 +10,7 @@ import { FadeSlideIn, Pressable } from '../../global_widgets/motion';
 import { ProductActions } from '../../global_widgets/product_actions';
 import { ListSkeleton } from '../../global_widgets/skeleton';
 import { ScreenScaffold } from '../../global_widgets/screen_scaffold';
+import { Money } from '../../global_widgets/money';
 import type { Product } from '../../models/product';
 import { useController } from '../../routes/bindings';
 import { Routes } from '../../routes/routes';
@@ -20,8 +21,6 @@ import './compare.css';
 
 export { CompareController } from './compare_controller';
 
-export const LABEL_WIDTH = 112;
-export const COLUMN_WIDTH = 156;
 
 /** "4.5 (8)" for a rated product, "-" for one nobody has rated. */
 export function ratingText(product: Product): string | null {
@@ -41,7 +40,7 @@ function _HeaderCard({ controller, product, index }: { controller: CompareContro
         <div className="zv-compare-card" data-testid="compare-column" data-slug={product.slug}>
           <div className="zv-compare-image">
             <Pressable onTap={() => openProduct(product)} label={product.name}>
-              <AppImage url={product.image} width={148} height={120} fit="cover" alt="" />
+              <AppImage url={product.image} width="100%" height={120} fit="cover" alt="" />
             </Pressable>
             <button
               type="button"
@@ -91,7 +90,7 @@ const _Table = observer(function _Table({ controller }: { controller: CompareCon
   const products = controller.products;
   const names = attributeNames(products);
   const rows: Array<{ label: string; values: ReactNode[] }> = [
-    { label: 'Price', values: products.map((p) => <bdi className="zv-compare-price">{p.price.formatted}</bdi>) },
+    { label: 'Price', values: products.map((p) => <Money className="zv-compare-price" text={p.price.formatted} />) },
     {
       label: 'Rating',
       values: products.map((p) => {
@@ -124,7 +123,8 @@ const _Table = observer(function _Table({ controller }: { controller: CompareCon
       }),
     })),
   ];
-  const width = { '--zv-compare-width': `${LABEL_WIDTH + COLUMN_WIDTH * products.length}px` } as CSSProperties;
+  // The columns share the screen's width (compare.css), so two products fit a phone side by side.
+  const width = { '--zv-compare-count': products.length } as CSSProperties;
   return (
     <div className="zv-compare-scroll-x" data-testid="compare-table">
       <div className="zv-compare-table" style={width} role="table">

@@ -12,6 +12,7 @@ import { IonContent } from '../../../global_widgets/ionic/ion_content';
 import { IonInput } from '../../../global_widgets/ionic/ion_input';
 import { IonToggle } from '../../../global_widgets/ionic/ion_toggle';
 import { FadeSlideIn, SmoothSwitcher, SWITCH_MS, SWITCH_SMALL_MS } from '../../../global_widgets/motion';
+import { Money } from '../../../global_widgets/money';
 import { EmptyView, ErrorView, LoadingView } from '../../../global_widgets/state_views';
 import { SwipeToDelete } from '../../../global_widgets/swipe_to_delete';
 import type { Cart, CartItem } from '../../../models/cart';
@@ -23,7 +24,7 @@ import { tr } from '../../../utils/translations';
 import { CartBinding } from '../bindings/cart_binding';
 import type { CartController } from '../controllers/cart_controller';
 import { add, bagHandleOutline, close, giftOutline, lockClosedOutline, pricetagOutline, remove, star, trashOutline } from 'virtual:icons';
-import { amountDir, TotalsCard } from '../widgets/totals_card';
+import { TotalsCard } from '../widgets/totals_card';
 import { UpdateNotice } from '../widgets/update_notice';
 import './cart_view.css';
 import { useFeedbackAbovePanel } from '../../../global_widgets/feedback_above_panel';
@@ -92,17 +93,20 @@ const _CartItemTile = observer(function _CartItemTile({ controller, item, money 
       </button>
       <div className="zv-cart-item-info">
         <div className="zv-cart-item-name">{item.name}</div>
-        {item.variant ? <div className="zv-cart-item-detail">{item.variant}</div> : null}
+        {/* The store's labels keep their own direction ("Gift wrap (+1.535 د.ك)" on an Arabic page). */}
+        {item.variant ? (
+          <div className="zv-cart-item-detail">
+            <bdi>{item.variant}</bdi>
+          </div>
+        ) : null}
         {item.options.map((option, index) => (
           <div key={index} className="zv-cart-item-detail">
-            {option}
+            <bdi>{option}</bdi>
           </div>
         ))}
         <div className="zv-cart-item-row">
           <SmoothSwitcher durationMs={SWITCH_SMALL_MS} className="zv-cart-item-total">
-            <span key={total} data-testid="line-total" dir={amountDir(total)}>
-              {total}
-            </span>
+            <Money key={total} text={total} testId="line-total" />
           </SmoothSwitcher>
           <_QtyButton
             icon={item.qty <= 1 ? trashOutline : remove}
@@ -216,7 +220,7 @@ const _GiftCardBox = observer(function _GiftCardBox({ controller, cart }: { cont
         subtitle={
           <>
             {`${tr('Gift card applied.')} `}
-            {amount ? <span dir={amountDir(amount)}>{amount}</span> : null}
+            {amount ? <Money text={amount} /> : null}
           </>
         }
         busy={busy}
@@ -369,7 +373,7 @@ const BottomPanel = observer(function BottomPanel({ controller }: { controller: 
           <span key={label}>
             {tr('Checkout')}
             <Dot />
-            {formatted ? <span dir={amountDir(formatted)}>{formatted}</span> : null}
+            {formatted ? <Money text={formatted} /> : null}
           </span>
         </SmoothSwitcher>
       </IonButton>

@@ -10,6 +10,7 @@ import { BusyButton } from '../../../global_widgets/form_kit';
 import { IonCheckbox } from '../../../global_widgets/ionic/ion_checkbox';
 import { IonInput } from '../../../global_widgets/ionic/ion_input';
 import { IonTextarea } from '../../../global_widgets/ionic/ion_textarea';
+import { Money } from '../../../global_widgets/money';
 import { FadeSlideIn, HeightFollower } from '../../../global_widgets/motion';
 import { ScreenScaffold } from '../../../global_widgets/screen_scaffold';
 import { useController } from '../../../routes/bindings';
@@ -207,7 +208,7 @@ const ShippingSection = observer(function ShippingSection({ controller }: { cont
             testId="shipping-card"
             title={quote.name}
             subtitle={quote.eta}
-            trailing={cart.money(quote.cost)}
+            trailing={<Money text={cart.money(quote.cost)} />}
             selected={quote.id === controller.shippingMethodId}
             onChoose={() => controller.selectShipping(quote.id)}
           />

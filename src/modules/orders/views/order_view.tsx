@@ -8,6 +8,7 @@ import { BusyButton, SectionTitle } from '../../../global_widgets/form_kit';
 import { FadeSlideIn } from '../../../global_widgets/motion';
 import { ScreenScaffold } from '../../../global_widgets/screen_scaffold';
 import { StatusChip, StatusChipRow } from '../../../global_widgets/status_chip';
+import { Money } from '../../../global_widgets/money';
 import type { Address, Order } from '../../../models/order';
 import { useController } from '../../../routes/bindings';
 import { tr } from '../../../utils/translations';
@@ -81,7 +82,7 @@ function Items({ order }: { order: Order }) {
             </div>
             {order.showsAmounts ? (
               <div className="zv-order-item-total">
-                <bdi>{order.money(item.total)}</bdi>
+                <Money text={order.money(item.total)} />
               </div>
             ) : null}
           </div>

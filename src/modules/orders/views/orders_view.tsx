@@ -10,6 +10,7 @@ import { ScreenScaffold } from '../../../global_widgets/screen_scaffold';
 import { LoadingView } from '../../../global_widgets/state_views';
 import { StatusChip } from '../../../global_widgets/status_chip';
 import { useIdOf } from '../../../global_widgets/use_id_of';
+import { Money } from '../../../global_widgets/money';
 import type { Order } from '../../../models/order';
 import { useController } from '../../../routes/bindings';
 import { tr } from '../../../utils/translations';
@@ -37,7 +38,7 @@ function OrderRow({ order, index, onTap }: { order: Order; index: number; onTap:
           </div>
           <div className="zv-orders-trailing">
             <div className="zv-orders-total">
-              <bdi>{order.totals.formattedTotal}</bdi>
+              <Money text={order.totals.formattedTotal} />
             </div>
             <StatusChip status={order.status} />
           </div>

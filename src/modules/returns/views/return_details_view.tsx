@@ -4,6 +4,7 @@ import { IonButton } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import { AppBarActions } from '../../../global_widgets/app_bar_actions';
+import { Money } from '../../../global_widgets/money';
 import { FadeSlideIn } from '../../../global_widgets/motion';
 import { ScreenScaffold } from '../../../global_widgets/screen_scaffold';
 import { StatusChip } from '../../../global_widgets/status_chip';
@@ -14,6 +15,8 @@ import type { ReturnDetailsController } from '../controllers/return_details_cont
 import { humanize, refundMethodLabel } from '../controllers/return_texts';
 import './returns_view.css';
 
+const REFUND_AMOUNT = 'Refund amount';
+
 /** The label/value rows of a request, in order; a row without a value is left out. */
 export function detailRows(request: ReturnRequest): Array<[label: string, value: string]> {
   const rows: Array<[string, string | null]> = [
@@ -21,7 +24,7 @@ export function detailRows(request: ReturnRequest): Array<[label: string, value:
     ['Reason', humanize(request.reason)],
     ['Details', request.details],
     ['Refund to', refundMethodLabel(request.refundMethod)],
-    ['Refund amount', request.refundAmount],
+    [REFUND_AMOUNT, request.refundAmount],
     ['Note from the store', request.adminNote],
     ['Requested on', request.createdAt],
   ];
@@ -49,7 +52,7 @@ const Content = observer(function Content({ controller, request }: { controller:
           <hr className="zv-return-divider" />
           {detailRows(request).map(([label, value]) => (
             <Row key={label} label={label}>
-              <bdi>{value}</bdi>
+              {label === REFUND_AMOUNT ? <Money text={value} /> : <bdi>{value}</bdi>}
             </Row>
           ))}
         </div>
