@@ -85,8 +85,8 @@ function click(target: Element | null): void {
   });
 }
 
-const flush = () => act(() => settled());
-const advance = (ms: number) => act(() => vi.advanceTimersByTime(ms));
+const flush = () => act(() => void settled());
+const advance = (ms: number) => act(() => void vi.advanceTimersByTime(ms));
 const toast = () => (overlays.toast ? { text: overlays.toast.text, kind: overlays.toast.kind } : null);
 const byLabel = (label: string) => dom.host().querySelector(`[role="button"][aria-label="${label}"]`);
 const requests = () => harness.requests.map((r) => `${r.method} ${describeRequest(r).path.replace(/^.*\/api\/v1/, '')}`);

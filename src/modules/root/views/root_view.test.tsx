@@ -97,7 +97,7 @@ function render(): RootController {
 const tabs = () => [...dom.host().querySelectorAll<HTMLButtonElement>('.zv-bottom-bar [role="tab"]')];
 const labels = () => tabs().map((tab) => tab.querySelector('.zv-bar-label')?.textContent);
 const tabButton = (label: string) => tabs().find((tab) => tab.querySelector('.zv-bar-label')?.textContent === label)!;
-const tap = (el: HTMLElement) => act(() => el.click());
+const tap = (el: HTMLElement) => act(() => void el.click());
 const selectedPage = () => dom.host().querySelector<HTMLElement>('.zv-tab-page-selected');
 const page = (index: number) => dom.host().querySelector<HTMLElement>(`.zv-tab-page[data-tab="${index}"]`)!;
 const badge = () => dom.host().querySelector('[data-testid="cart-tab-badge"]')?.textContent ?? null;
@@ -182,11 +182,11 @@ describe('RootView', () => {
   it('shows the cart count on the Cart button only while it is above 0', () => {
     render();
     expect(badge()).toBeNull();
-    act(() => runInAction(() => (cart.count = 1)));
+    act(() => void runInAction(() => (cart.count = 1)));
     expect(badge()).toBe('1');
-    act(() => runInAction(() => (cart.count = 12)));
+    act(() => void runInAction(() => (cart.count = 12)));
     expect(badge()).toBe('12');
-    act(() => runInAction(() => (cart.count = 0)));
+    act(() => void runInAction(() => (cart.count = 0)));
     expect(badge()).toBeNull();
     expect(dom.host().querySelectorAll('.zv-bar-badge')).toHaveLength(0);
   });
@@ -220,16 +220,16 @@ describe('the wishlist tab', () => {
     expect(page(2).querySelector('ion-back-button')).toBeNull();
 
     // Signed in: the list of this sign-in, with its own controller, which goes at sign-out.
-    act(() => runInAction(() => (auth.user = User.fromJson({ id: 1, first_name: 'Sara' }))));
+    act(() => void runInAction(() => (auth.user = User.fromJson({ id: 1, first_name: 'Sara' }))));
     expect(prompt()).toBeNull();
     expect(page(2).querySelector('[data-testid="wishlist-view"]')).not.toBeNull();
     const first = Get.find(WishlistController);
-    act(() => runInAction(() => (auth.user = null)));
+    act(() => void runInAction(() => (auth.user = null)));
     expect(prompt()).not.toBeNull();
     expect(Get.isRegistered(WishlistController)).toBe(false);
     expect(first.isClosed).toBe(true);
 
-    act(() => runInAction(() => (auth.user = User.fromJson({ id: 1, first_name: 'Sara' }))));
+    act(() => void runInAction(() => (auth.user = User.fromJson({ id: 1, first_name: 'Sara' }))));
     expect(Get.find(WishlistController)).not.toBe(first);
   });
 });
@@ -255,7 +255,7 @@ describe('the home tab drawer', () => {
     act(() => controller.changeTab(0));
     expect(menu().disabled).toBe(false);
     // Another screen covers the shell.
-    act(() => runInAction(() => (nav.current = '/product/x')));
+    act(() => void runInAction(() => (nav.current = '/product/x')));
     expect(menu().disabled).toBe(true);
     open.mockRestore();
   });

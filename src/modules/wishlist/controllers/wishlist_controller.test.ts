@@ -59,7 +59,7 @@ class FakeRepository {
   }
 }
 
-const flush = () => act(() => settled());
+const flush = () => act(() => void settled());
 const slugs = (c: WishlistController) => c.items.map((p) => p.slug);
 const snackbar = () => document.querySelector('.zv-undo-snackbar:not(.zv-undo-snackbar-leaving)');
 const undoButton = () => document.querySelector<HTMLButtonElement>('.zv-undo-snackbar-action');
@@ -191,7 +191,7 @@ describe('WishlistController.remove', () => {
     void controller.remove(controller.items[0]);
     repo.lastToggle.resolve(answer({ added: false }));
     await flush();
-    act(() => vi.advanceTimersByTime(UNDO_SNACKBAR_MS + 2000));
+    act(() => void vi.advanceTimersByTime(UNDO_SNACKBAR_MS + 2000));
     expect(undoButton()).toBeNull();
     expect(repo.toggles).toEqual(['a']);
     expect(slugs(controller)).toEqual(['b']);

@@ -61,8 +61,8 @@ let session: FakeSession;
 let nav: FakeNavigator;
 let answers: Array<ReturnType<typeof deferred<Paged<Product>>>>;
 
-const flush = () => act(() => settled());
-const advance = (ms: number) => act(() => vi.advanceTimersByTime(ms));
+const flush = () => act(() => void settled());
+const advance = (ms: number) => act(() => void vi.advanceTimersByTime(ms));
 const lastAnswer = () => answers[answers.length - 1];
 /** The face showing now (the one fading out is left aside). */
 const face = () => dom.host().querySelector('[data-switch="in"] .zv-status-face')?.getAttribute('data-status') ?? null;

@@ -68,7 +68,7 @@ describe('CompanyVatView', () => {
     const host = await shown({ company: 'Acme' }, repository);
     expect(buttons(host).map(label)).toEqual(['Save', 'Remove']);
 
-    act(() => controller.fieldErrors.set('crn', 'Must be 10 digits.'));
+    act(() => void controller.fieldErrors.set('crn', 'Must be 10 digits.'));
     expect(host.querySelector('[data-field="crn"] [data-testid="error-crn"]')?.textContent).toBe('Must be 10 digits.');
     expect(host.querySelector('[data-field="crn"] ion-input')?.classList.contains('ion-invalid')).toBe(true);
 
