@@ -81,7 +81,7 @@ const tile = (label: string) => {
   if (!found) throw new Error(`no entry "${label}"`);
   return found as HTMLElement;
 };
-const tap = (el: HTMLElement) => act(() => void el.click());
+const tap = (el: HTMLElement) => act(() => el.click());
 const signInButton = () => dom.host().querySelector('ion-button.zv-drawer-sign-in') as HTMLElement | null;
 const toggle = () => dom.host().querySelector('ion-toggle') as HTMLIonToggleElement;
 

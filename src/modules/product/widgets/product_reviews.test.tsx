@@ -70,7 +70,7 @@ function type(target: Element | null | undefined, value: string): void {
   });
 }
 
-const flush = () => act(() => void settled());
+const flush = () => act(() => settled());
 const $ = (selector: string) => dom.host().querySelector(selector);
 const $$ = (selector: string) => [...dom.host().querySelectorAll(selector)];
 const sheet = () => document.querySelector<HTMLElement>('.zv-sheet-root:not(.zv-sheet-closing) [role="dialog"]');

@@ -53,10 +53,10 @@ async function listing(choices: unknown = CHOICES, params: Record<string, string
   return controller;
 }
 
-const showFilterSheetOpen = (listingController: ProductsController) => act(() => void showFilterSheet(listingController));
-const showSortSheetOpen = (listingController: ProductsController) => act(() => void showSortSheet(listingController));
+const showFilterSheetOpen = (listingController: ProductsController) => act(() => showFilterSheet(listingController));
+const showSortSheetOpen = (listingController: ProductsController) => act(() => showSortSheet(listingController));
 const sheet = () => document.querySelector<HTMLElement>('[role="dialog"]');
-const click = (el: Element | null | undefined) => act(() => void (el as HTMLElement).click());
+const click = (el: Element | null | undefined) => act(() => (el as HTMLElement).click());
 const chip = (label: string) =>
   [...sheet()!.querySelectorAll<HTMLButtonElement>('.zv-chip')].find((el) => el.querySelector('.zv-chip-label')?.textContent === label);
 const button = (text: string) => [...sheet()!.querySelectorAll<HTMLElement>('ion-button')].find((el) => el.textContent === text);

@@ -18,6 +18,7 @@ import { CartService } from '../../../services/cart_service';
 import { Navigator, type OpenOptions } from '../../../services/navigator';
 import { SettingsService, type ThemeMode } from '../../../services/settings_service';
 import { mountRoot } from '../../../test_support/dom';
+import { settled } from '../../../test_support/settled';
 import { RootBinding, resetRootBindingForTests } from '../bindings/root_binding';
 import { WishlistController } from '../../wishlist/controllers/wishlist_controller';
 import { wishlistTab } from '../../wishlist/routes';
@@ -97,7 +98,7 @@ function render(): RootController {
 const tabs = () => [...dom.host().querySelectorAll<HTMLButtonElement>('.zv-bottom-bar [role="tab"]')];
 const labels = () => tabs().map((tab) => tab.querySelector('.zv-bar-label')?.textContent);
 const tabButton = (label: string) => tabs().find((tab) => tab.querySelector('.zv-bar-label')?.textContent === label)!;
-const tap = (el: HTMLElement) => act(() => void el.click());
+const tap = (el: HTMLElement) => act(() => el.click());
 const selectedPage = () => dom.host().querySelector<HTMLElement>('.zv-tab-page-selected');
 const page = (index: number) => dom.host().querySelector<HTMLElement>(`.zv-tab-page[data-tab="${index}"]`)!;
 const badge = () => dom.host().querySelector('[data-testid="cart-tab-badge"]')?.textContent ?? null;
@@ -205,7 +206,7 @@ describe('the wishlist tab', () => {
   beforeAll(() => wishlistTab.load());
   const prompt = () => page(2).querySelector('.zv-empty-view');
 
-  it('asks a signed-out visitor to sign in, and follows the session at once', () => {
+  it('asks a signed-out visitor to sign in, and follows the session at once', async () => {
     render();
     tap(tabButton('Wishlist'));
     expect(prompt()?.textContent).toContain('Sign in to see your wishlist.');
@@ -231,6 +232,7 @@ describe('the wishlist tab', () => {
 
     act(() => void runInAction(() => (auth.user = User.fromJson({ id: 1, first_name: 'Sara' }))));
     expect(Get.find(WishlistController)).not.toBe(first);
+    await act(() => settled()); // the new list's first page
   });
 });
 

@@ -59,7 +59,7 @@ class FakeRepository {
   }
 }
 
-const flush = () => act(() => void settled());
+const flush = () => act(() => settled());
 const slugs = (c: WishlistController) => c.items.map((p) => p.slug);
 const snackbar = () => document.querySelector('.zv-undo-snackbar:not(.zv-undo-snackbar-leaving)');
 const undoButton = () => document.querySelector<HTMLButtonElement>('.zv-undo-snackbar-action');
@@ -94,7 +94,7 @@ afterEach(() => {
   Get.maybeFind(WishlistController)?.dispose();
   act(() => resetUxForTests());
   document.body.innerHTML = '';
-  if (overlays.toast) overlays.dismissToast(overlays.toast.id);
+  if (overlays.toast) act(() => overlays.dismissToast(overlays.toast!.id));
   Get.reset();
   vi.useRealTimers();
 });
@@ -128,7 +128,7 @@ describe('WishlistController.remove', () => {
     expect(slugs(controller)).toEqual(['a', 'b', 'd']);
     expect(repo.toggles).toEqual(['c']);
     repo.lastToggle.resolve(answer({ added: false }));
-    await removal;
+    await act(() => removal);
     await flush();
     expect(wishlist.marks.get('c')).toBe(false);
     expect(snackbar()?.textContent).toContain('Removed from wishlist.');
@@ -307,18 +307,18 @@ describe('the list and the cards share one writer of the marks', () => {
 
   it('a heart tapped while the list removes the product sends nothing, and a swipe while its heart runs changes nothing', async () => {
     await loaded(['a', 'b']);
-    void controller.remove(controller.items[0]);
-    await ProductActions.toggleWishlist(product('a'));
+    act(() => void controller.remove(controller.items[0]));
+    await act(() => ProductActions.toggleWishlist(product('a')));
     expect(repo.toggles).toEqual(['a']);
     repo.lastToggle.resolve(answer({ added: false }));
     await flush();
 
     const heart = ProductActions.toggleWishlist(product('b'));
-    await controller.remove(controller.items[0]);
+    await act(() => controller.remove(controller.items[0]));
     expect(slugs(controller)).toEqual(['b']);
     expect(repo.toggles).toEqual(['a', 'b']);
     repo.lastToggle.resolve(answer({ added: false }));
-    await heart;
+    await act(() => heart);
     expect(ProductActions.isWished(product('b'))).toBe(false);
   });
 });

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { setupIonicReact } from '@ionic/react';
 import { act } from 'react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { overlays } from '../../../common/ui';
 import { ApiException } from '../../../exceptions/api_exception';
 import { EInvoice } from '../../../models/zatca';
@@ -9,7 +9,7 @@ import { FakeFiles } from '../../../platform/files';
 import type { ZatcaRepository } from '../../../repositories/zatca_repository';
 import { createApiHarness, type ApiHarness } from '../../../test_support/api_harness';
 import { deferred } from '../../../test_support/deferred';
-import { mountRoot } from '../../../test_support/dom';
+import { mountRoot, renderedWhen } from '../../../test_support/dom';
 import { settled } from '../../../test_support/settled';
 import { EInvoiceCardController } from '../controllers/e_invoice_card_controller';
 import { EInvoiceCard, isBase64 } from './e_invoice_card';
@@ -68,7 +68,7 @@ describe('EInvoiceCard', () => {
     ]);
     // The QR library loads with the first code.
     const codes = () => [...host.querySelectorAll<HTMLImageElement>('img[alt="qr code"]')];
-    await vi.waitFor(() => expect(codes().map((img) => img.width)).toEqual([150, 110]));
+    await renderedWhen(() => expect(codes().map((img) => img.width)).toEqual([150, 110]));
     expect(codes()[0]!.src).toMatch(/^data:image\/svg\+xml/);
   });
 
