@@ -3,6 +3,7 @@ import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { loadEnv, type Plugin } from 'vite';
 import { defineConfig } from 'vitest/config';
+import { iconModules } from './scripts/icon_modules.ts';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
 
@@ -31,7 +32,7 @@ function entryStylesAfterFirstPaint(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [react(), entryStylesAfterFirstPaint()],
+  plugins: [iconModules(import.meta.dirname), react(), entryStylesAfterFirstPaint()],
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
   },

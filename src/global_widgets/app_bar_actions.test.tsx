@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { setupIonicReact } from '@ionic/react';
-import { lockClosedOutline } from 'ionicons/icons';
+import { lockClosedOutline } from 'virtual:icons';
 import { observable, observableRef, runInAction } from 'mobx';
 import { act } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';

@@ -1,8 +1,7 @@
 // The standard app-bar buttons, the cart button with its count and the store's logo.
 import { IonBackButton, IonButton, IonIcon } from '@ionic/react';
 import { IonButtons } from './ionic/ion_buttons';
-import { bagHandleOutline, heartOutline, homeOutline, search } from 'ionicons/icons';
-import { add, headsetOutline, notificationsOutline, settingsOutline } from './icons';
+import { add, bagHandleOutline, headsetOutline, heartOutline, homeOutline, notificationsOutline, search, settingsOutline } from 'virtual:icons';
 import { observer } from 'mobx-react-lite';
 import { useLayoutEffect, useRef, useState, type ReactElement } from 'react';
 import { Get } from '../common/locator';

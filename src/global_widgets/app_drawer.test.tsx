@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { setupIonicReact } from '@ionic/react';
-import { moonOutline, sunnyOutline } from 'ionicons/icons';
+import { moonOutline, sunnyOutline } from 'virtual:icons';
 import { makeAutoObservable, observableRef, runInAction } from 'mobx';
 import { act } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';

@@ -5,28 +5,7 @@ import { IonContent } from './ionic/ion_content';
 import { IonItem } from './ionic/ion_item';
 import { IonMenu } from './ionic/ion_menu';
 import { IonToggle } from './ionic/ion_toggle';
-import { bagHandleOutline, gridOutline, heartOutline, homeOutline } from 'ionicons/icons';
-import {
-  calendarOutline,
-  chatbubbleOutline,
-  chevronForward,
-  cubeOutline,
-  hammerOutline,
-  headsetOutline,
-  keyOutline,
-  locationOutline,
-  logInOutline,
-  logOutOutline,
-  moonOutline,
-  notificationsOutline,
-  pricetagOutline,
-  receiptOutline,
-  settingsOutline,
-  starOutline,
-  storefrontOutline,
-  sunnyOutline,
-  swapHorizontalOutline,
-} from './app_drawer_icons';
+import { bagHandleOutline, calendarOutline, chatbubbleOutline, chevronForward, cubeOutline, gridOutline, hammerOutline, headsetOutline, heartOutline, homeOutline, keyOutline, locationOutline, logInOutline, logOutOutline, moonOutline, notificationsOutline, pricetagOutline, receiptOutline, settingsOutline, starOutline, storefrontOutline, sunnyOutline, swapHorizontalOutline } from 'virtual:icons';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useLayoutEffect, useRef, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
 import { Get } from '../common/locator';

@@ -1,6 +1,6 @@
 // A network picture with a placeholder, a shimmer while it loads and a short fade-in.
 import { IonIcon } from '@ionic/react';
-import { imageOutline } from './icons';
+import { imageOutline } from 'virtual:icons';
 import { useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
 import { SkeletonBox } from './skeleton';
 import '../styles/widgets.css';

@@ -3,7 +3,7 @@
 // again slides it shut instead of dropping what it holds.
 import { IonIcon } from '@ionic/react';
 import { useId, useState, type ReactNode } from 'react';
-import { chevronUp } from './icons';
+import { chevronUp } from 'virtual:icons';
 import './expandable_tile.css';
 
 export interface ExpandableTileProps {

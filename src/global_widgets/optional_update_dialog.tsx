@@ -7,7 +7,7 @@ import { DeviceService } from '../services/device_service';
 import { SettingsService } from '../services/settings_service';
 import { tr } from '../utils/translations';
 import './optional_update_dialog.css';
-import { useCloseOnBack } from './ux';
+import { useCloseOnBack } from './bottom_sheet';
 
 /** Opens the app's store listing in the app that handles it, when the store names one. */
 export function openStoreListing(): void {

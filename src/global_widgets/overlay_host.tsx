@@ -8,7 +8,7 @@ import { overlays, type NamedPanel, type Panel } from '../common/ui';
 import { LazyModule } from '../routes/lazy_module';
 
 /** The sheet, the snackbar and the flying dot: loaded the first time one of them shows. */
-export const uxParts = new LazyModule(() => import('./ux'));
+export const uxParts = new LazyModule(() => import('./overlay_layer'));
 
 /** Loads a part once it is first needed and keeps it from then on. */
 function useWhenNeeded<P extends object>(

@@ -1,5 +1,5 @@
 // The picker of the overlay store: a sheet as tall as its options, loaded with the first picker.
-import { checkmarkCircle } from './overlay_icons';
+import { checkmarkCircle } from 'virtual:icons';
 import { IonIcon } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { useShownWhileClosing } from './ionic/overlay_component';

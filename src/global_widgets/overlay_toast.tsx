@@ -1,5 +1,5 @@
 // The toast of the overlay store, loaded with the first toast asked for.
-import { alertCircle, checkmarkCircle, notifications } from './overlay_icons';
+import { alertCircle, checkmarkCircle, notifications } from 'virtual:icons';
 import { observer } from 'mobx-react-lite';
 import { useShownWhileClosing } from './ionic/overlay_component';
 import { overlays, type ToastKind } from '../common/ui';

@@ -5,7 +5,7 @@ import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import type { Product } from '../models/product';
 import type { PagedController } from '../utils/base_controller';
-import { ProductGrid } from './product_card';
+import { ProductGrid } from './product_grid';
 import { ProductGridSkeleton } from './skeleton';
 import { LoadingView, StatusView } from './state_views';
 

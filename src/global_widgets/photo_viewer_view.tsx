@@ -36,8 +36,8 @@ import {
   type Tap,
   type Zoom,
 } from './photo_viewer_math';
-import { close as closeIcon } from './photo_viewer_icons';
-import { useCloseOnBack } from './ux';
+import { close as closeIcon } from 'virtual:icons';
+import { useCloseOnBack } from './bottom_sheet';
 import './photo_viewer.css';
 
 /** Above the pages, below a bottom sheet opened over the viewer. */

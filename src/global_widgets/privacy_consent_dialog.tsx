@@ -6,8 +6,8 @@ import { useId } from 'react';
 import { tr } from '../utils/translations';
 import './optional_update_dialog.css';
 import './privacy_consent_dialog.css';
-import { shieldCheckmarkOutline } from './privacy_icons';
-import { useCloseOnBack } from './ux';
+import { shieldCheckmarkOutline } from 'virtual:icons';
+import { useCloseOnBack } from './bottom_sheet';
 
 /** Above Ionic's own overlays' handlers, so Back closes the dialog first. */
 const BACK_PRIORITY = 110;

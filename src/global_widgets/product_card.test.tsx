@@ -25,15 +25,12 @@ import { mountRoot } from '../test_support/dom';
 import { settled } from '../test_support/settled';
 import { FakeSession } from '../test_support/fake_session';
 import { FakeIntersectionObserver, installFakeIntersections } from '../test_support/fake_intersection';
-import {
-  AddToCartButton,
-  gridColumns,
-  gridEntranceIndex,
-  ProductActions,
-  ProductCard,
-  ProductGrid,
-} from './product_card';
-import { CartFlyAnimator, resetUxForTests } from './ux';
+import { AddToCartButton } from './add_to_cart_button';
+import { gridColumns, gridEntranceIndex, ProductGrid } from './product_grid';
+import { ProductActions } from './product_actions';
+import { ProductCard } from './product_card';
+import { CartFlyAnimator } from './cart_flight';
+import { resetUxForTests } from '../test_support/overlay_host';
 import { fakePlatform } from '../platform/fake_platform';
 import { DeviceService } from '../services/device_service';
 import { mountOverlayHost, unmountOverlayHost } from '../test_support/overlay_host';

@@ -1,6 +1,6 @@
 // The floating back-to-top button of long lists.
 import { IonIcon } from '@ionic/react';
-import { chevronUp } from './icons';
+import { chevronUp } from 'virtual:icons';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { haptics } from '../services/device_service';

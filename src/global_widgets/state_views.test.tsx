@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { setupIonicReact } from '@ionic/react';
-import { cloudOfflineOutline, fileTrayOutline, heartOutline } from 'ionicons/icons';
+import { cloudOfflineOutline, fileTrayOutline, heartOutline } from 'virtual:icons';
 import { act } from 'react';
 import { observer } from 'mobx-react-lite';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';

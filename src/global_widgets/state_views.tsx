@@ -1,7 +1,7 @@
 // The four faces of a data screen: loading, content, empty and error.
 import { IonButton, IonIcon } from '@ionic/react';
 import { IonSpinner } from './ionic/ion_spinner';
-import { cloudOfflineOutline, fileTrayOutline, refresh } from './icons';
+import { cloudOfflineOutline, fileTrayOutline, refresh } from 'virtual:icons';
 import { observer } from 'mobx-react-lite';
 import type { CSSProperties, ReactNode } from 'react';
 import { ViewStatus, type BaseController } from '../utils/base_controller';

@@ -1,6 +1,6 @@
 // A row that the user swipes away towards the start side to remove it (cart rows, wishlist cards).
 import { IonIcon } from '@ionic/react';
-import { trash } from './icons';
+import { trash } from 'virtual:icons';
 import {
   useEffect,
   useLayoutEffect,

@@ -3,7 +3,7 @@ import { IonIcon } from '@ionic/react';
 import type { CSSProperties } from 'react';
 import type { Vendor } from '../models/vendor';
 import { AppImage } from './app_image';
-import { star } from './icons';
+import { star } from 'virtual:icons';
 import './vendor_widgets.css';
 
 export interface VendorLogoProps {

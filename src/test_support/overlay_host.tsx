@@ -1,6 +1,7 @@
 // Tests that look at what the overlays draw mount the app's overlay host with this.
 import { act } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
+import { overlays } from '../common/ui';
 import { OverlayHost, uxParts } from '../global_widgets/overlay_host';
 
 // In the app the shell brings these in while the splash waits; tests have them from the start.
@@ -24,4 +25,9 @@ export function unmountOverlayHost(): void {
   mounted = null;
   act(() => root.unmount());
   container.remove();
+}
+
+/** Drops whatever is flying or showing and forgets the cart button. */
+export function resetUxForTests(): void {
+  overlays.clearForTests();
 }

@@ -526,3 +526,48 @@ describe('BaseController.followSession', () => {
     expect(() => new Alone().onInit()).not.toThrow();
   });
 });
+
+describe('BaseController.reloadWhenSignedIn', () => {
+  class Public extends BaseController {
+    reloads = 0;
+    constructor(private readonly auth: { sessionId: number | null }, private readonly failure: () => unknown) {
+      super();
+    }
+    override onInit(): void {
+      this.reloadWhenSignedIn(this.auth, () => {
+        this.reloads++;
+        return this.fetch();
+      });
+    }
+    fetch(): Promise<void> {
+      return this.load(async () => {
+        const failure = this.failure();
+        if (failure) throw failure;
+        return true;
+      });
+    }
+  }
+
+  it.each([
+    ['refused for its sign-in (401)', new ApiException('Unauthenticated.', { statusCode: 401 }), 1],
+    ['failed otherwise (500)', new ApiException('Server Error.', { statusCode: 500 }), 0],
+    ['failed offline', ApiException.offline(), 0],
+  ])('a load %s reloads at the next sign-in: %s time(s), not at sign-out, nor once it worked', async (_, error, times) => {
+    const auth = observable({ sessionId: 1 as number | null });
+    let failure: unknown = error;
+    const controller = new Public(auth, () => failure);
+    controller.onInit();
+    await controller.fetch();
+    expect([controller.status, controller.error]).toEqual([ViewStatus.error, error.message]);
+    runInAction(() => (auth.sessionId = null));
+    expect(controller.reloads).toBe(0);
+    failure = null;
+    runInAction(() => (auth.sessionId = 2));
+    await flush();
+    expect(controller.reloads).toBe(times);
+    expect(controller.status).toBe(times ? ViewStatus.success : ViewStatus.error);
+    runInAction(() => (auth.sessionId = 3));
+    expect(controller.reloads).toBe(times);
+    controller.dispose();
+  });
+});

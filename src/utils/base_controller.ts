@@ -41,6 +41,8 @@ export abstract class BaseController extends Controller {
 
   private _loadGeneration = 0;
   private _refreshes = 0;
+  /** The latest `load` failed because the store refused the sign-in it was sent with (401). */
+  private _refusedSignIn = false;
 
   constructor() {
     super();
@@ -77,6 +79,21 @@ export abstract class BaseController extends Controller {
       () => {
         runInAction(forget);
         void reload();
+      },
+    );
+  }
+
+  /**
+   * For a screen anyone may see: when its load failed because the store refused the sign-in it was
+   * sent with (a 401, which also ends the session), `reload` runs once someone is signed in again,
+   * so the store's refusal does not stay on screen after the customer is back.
+   */
+  protected reloadWhenSignedIn(auth: { readonly sessionId: number | null } | null, reload: () => unknown): void {
+    if (!auth) return;
+    this.react(
+      () => auth.sessionId,
+      (session) => {
+        if (session !== null && this.status === ViewStatus.error && this._refusedSignIn) void reload();
       },
     );
   }
@@ -122,6 +139,7 @@ export abstract class BaseController extends Controller {
       if (isLatest()) this._setStatus(hasContent ? ViewStatus.success : ViewStatus.empty);
     } catch (failure) {
       if (!isLatest()) return;
+      this._refusedSignIn = failure instanceof ApiException && failure.statusCode === 401;
       const message = failure instanceof ApiException ? failure.message : tr('Something went wrong. Please try again.');
       this._setStatus(ViewStatus.error, message);
     }

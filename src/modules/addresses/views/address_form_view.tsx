@@ -17,7 +17,7 @@ import { useController } from '../../../routes/bindings';
 import type { TextEditingController } from '../../../utils/text_editing_controller';
 import { tr } from '../../../utils/translations';
 import type { AddressFormController } from '../controllers/addresses_controller';
-import { bookmarkOutline, callOutline, checkmark, chevronForward, homeOutline, locateOutline, locationOutline } from '../icons';
+import { bookmarkOutline, callOutline, checkmark, chevronForward, homeOutline, locateOutline, locationOutline } from 'virtual:icons';
 import './address_form_view.css';
 
 interface FieldProps {

@@ -15,7 +15,7 @@ import type { Address } from '../../../models/order';
 import { useController } from '../../../routes/bindings';
 import { tr } from '../../../utils/translations';
 import type { AddressesController } from '../controllers/addresses_controller';
-import { add, locationOutline, star, trashOutline } from '../icons';
+import { add, locationOutline, star, trashOutline } from 'virtual:icons';
 import { locationOffOutline } from '../location_off_icon';
 import './addresses_view.css';
 

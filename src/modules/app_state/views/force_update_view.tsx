@@ -1,14 +1,14 @@
 // "/update": this version is no longer supported; the only way on is the store listing.
 import { IonButton } from '@ionic/react';
-import { downloadOutline } from '../icons';
+import { downloadOutline } from 'virtual:icons';
 import { observer } from 'mobx-react-lite';
 import { tr } from '../../../utils/translations';
 import { openStoreListing } from '../../../global_widgets/optional_update_dialog';
-import { _StateScreen } from '../widgets/state_screen';
+import { StateScreen } from '../widgets/state_screen';
 
 export const ForceUpdateView = observer(function ForceUpdateView() {
   return (
-    <_StateScreen
+    <StateScreen
       testId="force-update"
       icon={downloadOutline}
       title={tr('Update required')}

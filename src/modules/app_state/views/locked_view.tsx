@@ -1,6 +1,6 @@
 // "/locked": the app lock. The device's check is asked for at once; passing it opens the shell.
 import { IonButton, IonIcon } from '@ionic/react';
-import { fingerPrint, lockOpenOutline } from '../icons';
+import { fingerPrint, lockOpenOutline } from 'virtual:icons';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
 import { Get } from '../../../common/locator';
@@ -9,7 +9,7 @@ import { AppLockService } from '../../../services/app_lock_service';
 import { AuthService } from '../../../services/auth_service';
 import { tr } from '../../../utils/translations';
 import { AppEntry } from '../../../services/app_entry';
-import { _StateScreen } from '../widgets/state_screen';
+import { StateScreen } from '../widgets/state_screen';
 
 export const LockedView = observer(function LockedView() {
   const page = usePage();
@@ -48,7 +48,7 @@ export const LockedView = observer(function LockedView() {
   }, [page]);
 
   return (
-    <_StateScreen
+    <StateScreen
       testId="locked"
       icon={fingerPrint}
       title={tr('App locked')}

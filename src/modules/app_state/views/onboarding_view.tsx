@@ -1,7 +1,7 @@
 // "/welcome": the first-run introduction, three pages to swipe through, shown until finished once.
 import { IonButton, IonIcon, IonPage } from '@ionic/react';
 import { IonContent } from '../../../global_widgets/ionic/ion_content';
-import { carOutline, notificationsOutline, storefrontOutline } from '../icons';
+import { carOutline, notificationsOutline, storefrontOutline } from 'virtual:icons';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
 import { clock } from '../../../common/clock';

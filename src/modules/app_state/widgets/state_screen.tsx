@@ -18,7 +18,7 @@ export interface StateScreenProps {
 }
 
 /** Logo, icon, title, message and action in a centred column, entering one after another. */
-export function _StateScreen({ icon, title, message, action, testId }: StateScreenProps) {
+export function StateScreen({ icon, title, message, action, testId }: StateScreenProps) {
   return (
     <IonPage className="zv-gate" data-testid={testId}>
       <IonContent fullscreen>

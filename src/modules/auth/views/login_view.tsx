@@ -7,7 +7,7 @@ import { useController } from '../../../routes/bindings';
 import { AppNavigator } from '../../../services/navigator';
 import { tr } from '../../../utils/translations';
 import type { AuthController } from '../controllers/auth_controller';
-import { chatboxEllipsesOutline, lockClosedOutline, shieldCheckmarkOutline } from '../icons';
+import { chatboxEllipsesOutline, lockClosedOutline, shieldCheckmarkOutline } from 'virtual:icons';
 import { AuthField, AuthHeader, EmailField, AuthPage, SocialButtons, StaggeredColumn, SubmitButton } from '../widgets/auth_widgets';
 
 export const LoginView = observer(function LoginView() {

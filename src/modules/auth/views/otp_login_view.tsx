@@ -6,7 +6,7 @@ import { AppBarActions } from '../../../global_widgets/app_bar_actions';
 import { useController } from '../../../routes/bindings';
 import { tr } from '../../../utils/translations';
 import type { OtpLoginController } from '../controllers/auth_controller';
-import { callOutline } from '../icons';
+import { callOutline } from 'virtual:icons';
 import { AuthField, AuthHeader, AuthPage, CodeField, StaggeredColumn, SubmitButton } from '../widgets/auth_widgets';
 
 /** Shown as it stands in every language. */

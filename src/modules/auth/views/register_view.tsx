@@ -8,7 +8,7 @@ import { useController } from '../../../routes/bindings';
 import { AppNavigator } from '../../../services/navigator';
 import { tr } from '../../../utils/translations';
 import type { AuthController } from '../controllers/auth_controller';
-import { lockClosedOutline, personOutline } from '../icons';
+import { lockClosedOutline, personOutline } from 'virtual:icons';
 import { AuthField, AuthHeader, EmailField, AuthPage, StaggeredColumn, SubmitButton } from '../widgets/auth_widgets';
 
 export const REGISTRATION_CLOSED = 'Registration is currently closed.';

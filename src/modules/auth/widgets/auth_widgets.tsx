@@ -17,7 +17,7 @@ import type { FormKey } from '../../../utils/form_validation';
 import type { TextEditingController } from '../../../utils/text_editing_controller';
 import { tr } from '../../../utils/translations';
 import type { AuthController } from '../controllers/auth_controller';
-import { eyeOffOutline, eyeOutline, mailOutline } from '../icons';
+import { eyeOffOutline, eyeOutline, mailOutline } from 'virtual:icons';
 import './auth_widgets.css';
 
 export interface AuthPageProps {

@@ -86,15 +86,30 @@ describe('reload', () => {
     controller.onInit();
     expect(controller.loading).toBe(true);
     const first = repo.last;
+    // A change lands between the two reloads, so the second one asks again.
+    void service.usePoints(true);
+    repo.last.resolve(cartWith([]));
+    await settled();
     void controller.reload();
+    expect(repo.calls).toEqual(['get', 'points true', 'get']);
     first.resolve(cartWith([]));
     await settled();
     expect(controller.loading).toBe(true);
     repo.last.reject(new ApiException('offline'));
     await settled();
     expect(controller.loading).toBe(false);
-    // The first answer was overtaken by the second request: nothing is held, so the retry shows.
-    expect(service.cart).toBeNull();
+  });
+
+  it('a reload while the same one is on its way shares it: one request', async () => {
+    controller = new CartController({ service, navigator: () => nav });
+    controller.onInit();
+    void controller.reload();
+    void service.refreshCart();
+    expect(repo.calls).toEqual(['get']);
+    repo.last.resolve(cartWith([plain]));
+    await settled();
+    expect([controller.loading, service.count]).toEqual([false, 0]);
+    expect(service.cart?.items).toHaveLength(1);
   });
 });
 

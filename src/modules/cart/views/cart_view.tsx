@@ -17,6 +17,7 @@ import { IonTitle } from '../../../global_widgets/ionic/ion_title';
 import { IonToggle } from '../../../global_widgets/ionic/ion_toggle';
 import { IonToolbar } from '../../../global_widgets/ionic/ion_toolbar';
 import { FadeSlideIn, SmoothSwitcher, SWITCH_MS, SWITCH_SMALL_MS } from '../../../global_widgets/motion';
+import { Money } from '../../../global_widgets/money';
 import { EmptyView, ErrorView, LoadingView } from '../../../global_widgets/state_views';
 import { SwipeToDelete } from '../../../global_widgets/swipe_to_delete';
 import type { Cart, CartItem } from '../../../models/cart';
@@ -26,10 +27,23 @@ import { Navigator } from '../../../services/navigator';
 import type { TextEditingController } from '../../../utils/text_editing_controller';
 import { tr } from '../../../utils/translations';
 import { CartController } from '../controllers/cart_controller';
-import { add, bagHandleOutline, close, giftOutline, lockClosedOutline, pricetagOutline, remove, star, trashOutline } from '../icons';
-import { amountDir, TotalsCard } from '../widgets/totals_card';
+import { add, bagHandleOutline, close, giftOutline, lockClosedOutline, pricetagOutline, remove, star, trashOutline } from 'virtual:icons';
+import { TotalsCard } from '../widgets/totals_card';
+import { UpdateNotice } from '../widgets/update_notice';
 import './cart_view.css';
 import { useFeedbackAbovePanel } from '../../../global_widgets/feedback_above_panel';
+
+/** Shown over the cart while the store's latest word about it could not be had or read. */
+export const UPDATE_FAILED = 'Could not update your cart.';
+
+const CartUpdateNotice = observer(function CartUpdateNotice({ controller }: { controller: CartController }) {
+  if (!controller.service.updateFailed) return null;
+  return (
+    <div className="zv-cart-update-failed">
+      <UpdateNotice message={UPDATE_FAILED} onRetry={() => void controller.reload()} testId="cart-update-failed" />
+    </div>
+  );
+});
 
 /** " • " in the Latin font: Arabic families draw the bullet as a square. */
 function Dot() {
@@ -83,17 +97,20 @@ const _CartItemTile = observer(function _CartItemTile({ controller, item, money 
       </button>
       <div className="zv-cart-item-info">
         <div className="zv-cart-item-name">{item.name}</div>
-        {item.variant ? <div className="zv-cart-item-detail">{item.variant}</div> : null}
+        {/* The store's labels keep their own direction ("Gift wrap (+1.535 د.ك)" on an Arabic page). */}
+        {item.variant ? (
+          <div className="zv-cart-item-detail">
+            <bdi>{item.variant}</bdi>
+          </div>
+        ) : null}
         {item.options.map((option, index) => (
           <div key={index} className="zv-cart-item-detail">
-            {option}
+            <bdi>{option}</bdi>
           </div>
         ))}
         <div className="zv-cart-item-row">
           <SmoothSwitcher durationMs={SWITCH_SMALL_MS} className="zv-cart-item-total">
-            <span key={total} data-testid="line-total" dir={amountDir(total)}>
-              {total}
-            </span>
+            <Money key={total} text={total} testId="line-total" />
           </SmoothSwitcher>
           <_QtyButton
             icon={item.qty <= 1 ? trashOutline : remove}
@@ -207,7 +224,7 @@ const _GiftCardBox = observer(function _GiftCardBox({ controller, cart }: { cont
         subtitle={
           <>
             {`${tr('Gift card applied.')} `}
-            {amount ? <span dir={amountDir(amount)}>{amount}</span> : null}
+            {amount ? <Money text={amount} /> : null}
           </>
         }
         busy={busy}
@@ -278,6 +295,7 @@ const CartList = observer(function CartList({ controller, cart }: { controller: 
         <IonRefresherContent />
       </IonRefresher>
       <div className="zv-cart-list">
+        <CartUpdateNotice controller={controller} />
         {shown.map((item, index) => (
           <FadeSlideIn key={`item-${item.id}`} index={index}>
             {/* While a change runs, a new swipe does not start. */}
@@ -342,6 +360,7 @@ const CartBody = observer(function CartBody({ controller }: { controller: CartCo
   if (cart.items.length === 0) {
     return (
       <Centered>
+        <CartUpdateNotice controller={controller} />
         <EmptyView message="Your cart is empty." icon={bagHandleOutline} />
       </Centered>
     );
@@ -363,7 +382,7 @@ const BottomPanel = observer(function BottomPanel({ controller }: { controller: 
           <span key={label}>
             {tr('Checkout')}
             <Dot />
-            {formatted ? <span dir={amountDir(formatted)}>{formatted}</span> : null}
+            {formatted ? <Money text={formatted} /> : null}
           </span>
         </SmoothSwitcher>
       </IonButton>

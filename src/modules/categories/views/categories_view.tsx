@@ -6,7 +6,7 @@ import { useLayoutEffect, useState, type CSSProperties } from 'react';
 import { Get } from '../../../common/locator';
 import { AppBarActions, CartBadgeButton } from '../../../global_widgets/app_bar_actions';
 import { AppImage } from '../../../global_widgets/app_image';
-import { refresh } from '../../../global_widgets/icons';
+import { appsOutline, arrowForward, gridOutline, refresh } from 'virtual:icons';
 import { IonButtons } from '../../../global_widgets/ionic/ion_buttons';
 import { IonContent } from '../../../global_widgets/ionic/ion_content';
 import { IonHeader } from '../../../global_widgets/ionic/ion_header';
@@ -22,7 +22,6 @@ import { Navigator } from '../../../services/navigator';
 import { SettingsService } from '../../../services/settings_service';
 import { tr } from '../../../utils/translations';
 import type { CategoriesController } from '../controllers/categories_controller';
-import { appsOutline, arrowForward, gridOutline } from '../icons';
 import './categories_view.css';
 
 /** Panels wider than this show three columns of subcategories, others two. */
@@ -71,7 +70,7 @@ function fromStart(): readonly [number, number] {
 }
 
 /** The category's picture, or its initial on a tint when it has none. Fills its box without a size. */
-export function _Thumb({ category, size }: { category: Category; size?: number }) {
+function _Thumb({ category, size }: { category: Category; size?: number }) {
   if (category.image) {
     return <AppImage url={category.image} width={size} height={size} fit="cover" alt="" className="zv-cat-thumb" />;
   }
@@ -115,7 +114,7 @@ const _SideRail = observer(function _SideRail({ controller, selected }: { contro
   );
 });
 
-export function _HeroBanner({ category }: { category: Category }) {
+function _HeroBanner({ category }: { category: Category }) {
   const count = countLine(category);
   return (
     <Pressable className="zv-cat-hero" onTap={() => open(category)} label={category.name}>
@@ -133,7 +132,7 @@ export function _HeroBanner({ category }: { category: Category }) {
   );
 }
 
-export function _SubCard({ category }: { category: Category }) {
+function _SubCard({ category }: { category: Category }) {
   const count = countLine(category);
   return (
     <Pressable className="zv-cat-card" onTap={() => open(category)} label={category.name}>
@@ -163,7 +162,7 @@ function useWidth(): [(element: HTMLElement | null) => void, number] {
   return [setElement, width];
 }
 
-export const _CategoryPanel = function CategoryPanel({ category }: { category: Category }) {
+const _CategoryPanel = function CategoryPanel({ category }: { category: Category }) {
   const [measure, width] = useWidth();
   const children = category.children;
   return (
@@ -199,7 +198,7 @@ export const _CategoryPanel = function CategoryPanel({ category }: { category: C
   );
 };
 
-export function _CategoriesSkeleton() {
+function _CategoriesSkeleton() {
   return (
     <div className="zv-cat-skeleton" role="progressbar" aria-busy="true">
       <div className="zv-cat-skeleton-rail">

@@ -38,7 +38,8 @@ export interface CheckoutControllerOptions {
   repository?: CheckoutRepository;
   cart?: CartSource;
   settings?: { readonly config: { readonly paymentMethods: readonly PaymentMethod[] } } | null;
-  auth?: { readonly user: User | null } | null;
+  /** The session service: who is signed in, and a new `sessionId` for each sign-in. */
+  auth?: { readonly user: User | null; readonly sessionId?: number | null } | null;
   navigator?: Navigator;
   nativePay?: Pick<NativePayService, 'pay'> | null;
   rateApp?: Pick<RateAppService, 'afterOrder'> | null;
@@ -76,6 +77,13 @@ export class CheckoutController extends BaseController {
   readonly missingFields = observable.set<AddressField>();
   /** The latest quote has not answered yet. */
   quoting = false;
+  /**
+   * The latest quote could not be had or read: the totals shown are not those of the chosen
+   * address and method, so the order waits for a quote that works.
+   */
+  quoteFailed = false;
+  /** The shared cart as the latest quote that worked left it: the totals of the current choice. */
+  private quotedCart: Cart | null = null;
   /** A placement runs: from the tap until the next screen opens or the customer may try again. */
   placing = false;
   /** The order exists; the page is on its way out and never sends another. */
@@ -116,7 +124,7 @@ export class CheckoutController extends BaseController {
     const fields = {} as Record<AddressField, TextEditingController>;
     for (const field of ADDRESS_FIELDS) fields[field] = new TextEditingController();
     this.fields = Object.freeze(fields);
-    makeObservable<CheckoutController, '_setQuoting' | '_setPlacing'>(this, {
+    makeObservable<CheckoutController, '_setQuoting' | '_setPlacing' | '_quoted' | 'quotedCart'>(this, {
       addresses: observableRef,
       selectedAddress: observableRef,
       useNewAddress: observable,
@@ -124,6 +132,8 @@ export class CheckoutController extends BaseController {
       paymentMethod: observable,
       termsAccepted: observable,
       quoting: observable,
+      quoteFailed: observable,
+      quotedCart: observableRef,
       placing: observable,
       placed: observable,
       setPaymentMethod: action,
@@ -132,6 +142,7 @@ export class CheckoutController extends BaseController {
       selectAddress: action,
       selectShipping: action,
       _setQuoting: action,
+      _quoted: action,
       _setPlacing: action,
     });
   }
@@ -145,9 +156,17 @@ export class CheckoutController extends BaseController {
     return this.cart.cart;
   }
 
-  /** Whether "Place order" takes a tap now. */
+  /**
+   * The totals shown are those of the chosen address and method: the latest quote worked and the
+   * shared cart is still the one it brought.
+   */
+  get quoted(): boolean {
+    return !this.quoting && !this.quoteFailed && this.quotedCart !== null && this.quotedCart === this.cart.cart;
+  }
+
+  /** Whether "Place order" takes a tap now: never on totals that were not quoted for the choice shown. */
   get canPlace(): boolean {
-    return this.status === ViewStatus.success && !this.busy && !this.placing && !this.placed && !this.quoting;
+    return this.status === ViewStatus.success && !this.busy && !this.placing && !this.placed && this.quoted;
   }
 
   override onInit(): void {
@@ -164,6 +183,28 @@ export class CheckoutController extends BaseController {
         if (country.length === 2) void this.quoteShipping();
       },
     );
+    // Another reload of the shared cart (a change of language, say) brings totals quoted without
+    // this page's address and method: they are asked for again.
+    this.react(
+      () => this.cart.cart,
+      (cart) => {
+        if (cart !== null && this.quotedCart !== null && cart !== this.quotedCart && !this.quoting && !this.placed) void this.quoteShipping();
+      },
+    );
+    // This customer's addresses go with the session; the next sign-in loads its own (and a load
+    // that failed for want of one, a 401, is tried again).
+    const auth = this.auth;
+    if (auth?.sessionId !== undefined) {
+      this.followSession(
+        auth as { readonly sessionId: number | null },
+        () => {
+          this.addresses = [];
+          this.selectedAddress = null;
+          this.quotedCart = null;
+        },
+        () => (auth.sessionId !== null ? this.fetch() : undefined),
+      );
+    }
     void this.fetch();
   }
 
@@ -200,18 +241,29 @@ export class CheckoutController extends BaseController {
     const country = this.quoteCountry;
     if (country.length === 2) location['country'] = country;
     if (this.shippingMethodId !== null) location['shipping_method_id'] = this.shippingMethodId;
+    let shown = false;
     try {
-      await this.cart.refreshCart({ location });
+      shown = await this.cart.refreshCart({ location });
     } finally {
-      if (generation === this.quoteGeneration) this._setQuoting(false);
+      if (generation === this.quoteGeneration) this._quoted(shown);
     }
-    if (generation !== this.quoteGeneration || this.isClosed) return;
+    if (generation !== this.quoteGeneration || this.isClosed || !shown) return;
     const quotes = this.cart.cart?.shippingMethods ?? [];
     if (quotes.length === 0 || quotes.some((q) => q.id === this.shippingMethodId)) return;
     runInAction(() => {
       this.shippingMethodId = quotes[0]!.id;
+      // The totals are not yet those of the method now chosen; after the second try, "Retry" asks again.
+      this.quotedCart = null;
+      if (followUp) this.quoteFailed = true;
     });
     if (!followUp) await this.quoteShipping(true);
+  }
+
+  /** The latest quote ended: its answer is the cart shown (`shown`), or it failed. */
+  private _quoted(shown: boolean): void {
+    this.quoting = false;
+    this.quoteFailed = !shown;
+    this.quotedCart = shown ? this.cart.cart : null;
   }
 
   selectAddress(address: Address): void {
@@ -243,8 +295,15 @@ export class CheckoutController extends BaseController {
     this.termsAccepted = value === true;
   }
 
+  /** A quote starts: until it answers, the page says neither that it failed nor that it worked. */
   private _setQuoting(value: boolean): void {
     this.quoting = value;
+    if (value) this.quoteFailed = false;
+  }
+
+  /** "Retry" of a quote that failed. */
+  retryQuote(): void {
+    void this.quoteShipping();
   }
 
   private _setPlacing(value: boolean): void {

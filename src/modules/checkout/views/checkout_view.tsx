@@ -15,18 +15,23 @@ import { IonInput } from '../../../global_widgets/ionic/ion_input';
 import { IonTextarea } from '../../../global_widgets/ionic/ion_textarea';
 import { IonTitle } from '../../../global_widgets/ionic/ion_title';
 import { IonToolbar } from '../../../global_widgets/ionic/ion_toolbar';
+import { Money } from '../../../global_widgets/money';
 import { FadeSlideIn, HeightFollower } from '../../../global_widgets/motion';
 import { StatusView } from '../../../global_widgets/state_views';
 import { useController } from '../../../routes/bindings';
 import { Routes } from '../../../routes/routes';
 import { Navigator } from '../../../services/navigator';
 import { tr } from '../../../utils/translations';
-import { TotalsCard } from '../../cart';
+import { TotalsCard, UpdateNotice } from '../../cart';
 import { type AddressField, CheckoutController, REQUIRED_FIELDS } from '../controllers/checkout_controller';
-import { add, carOutline, cardOutline, close, locationOutline, lockClosedOutline, openOutline } from '../icons';
+import { ViewStatus } from '../../../utils/base_controller';
+import { add, cardOutline, carOutline, close, locationOutline, lockClosedOutline, openOutline } from 'virtual:icons';
 import './checkout_view.css';
 
 const TERMS_PAGE = Routes.pageOf('terms-of-service')!;
+
+/** Shown above "Place order" while the totals are not those of the address and method chosen. */
+export const QUOTE_FAILED = 'Could not update the totals for your choice.';
 
 function SectionHeading({ icon, title }: { icon: string; title: string }) {
   return (
@@ -208,7 +213,7 @@ const ShippingSection = observer(function ShippingSection({ controller }: { cont
             testId="shipping-card"
             title={quote.name}
             subtitle={quote.eta}
-            trailing={cart.money(quote.cost)}
+            trailing={<Money text={cart.money(quote.cost)} />}
             selected={quote.id === controller.shippingMethodId}
             onChoose={() => controller.selectShipping(quote.id)}
           />
@@ -321,6 +326,11 @@ const PlaceOrderBar = observer(function PlaceOrderBar({ controller }: { controll
   useFeedbackAbovePanel(bar);
   return (
     <div ref={bar} className="zv-checkout-bar">
+      {controller.quoteFailed && controller.status === ViewStatus.success ? (
+        <div className="zv-checkout-quote-failed">
+          <UpdateNotice message={QUOTE_FAILED} onRetry={() => controller.retryQuote()} testId="quote-failed" />
+        </div>
+      ) : null}
       <BusyButton
         busy={working}
         disabled={!controller.canPlace}

@@ -12,7 +12,7 @@ import { Navigator } from '../../../services/navigator';
 import { RecentlyViewedService } from '../../../services/recently_viewed_service';
 import { tr } from '../../../utils/translations';
 import { SCROLL_TOP_MS, type ListScroll } from '../controllers/home_controller';
-import { arrowUp, flash, logInOutline, timeOutline } from '../icons';
+import { arrowUp, flash, logInOutline, timeOutline } from 'virtual:icons';
 import { CardRow, openListing } from './home_widgets';
 import './home_widgets.css';
 
@@ -141,7 +141,7 @@ export function FlashCountdown({ end }: { end: Date }) {
   );
 }
 
-export function _PulsingBolt() {
+function _PulsingBolt() {
   return (
     <span className="zv-bolt" aria-hidden="true">
       <IonIcon icon={flash} />

@@ -13,7 +13,7 @@ import { Navigator } from '../../../services/navigator';
 import { openStoreLink } from '../../../services/store_links';
 import { animateScroll, easeInOutCubic } from '../../../utils/frames';
 import { tr } from '../../../utils/translations';
-import { timerOutline } from '../icons';
+import { timerOutline } from 'virtual:icons';
 import './home_widgets.css';
 
 export const SLIDER_PERIOD_MS = 5000;

@@ -4,7 +4,7 @@ import { act } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { JsonMap } from '../../../common/helper';
 import { Get } from '../../../common/locator';
-import { resetUxForTests } from '../../../global_widgets/ux';
+import { resetUxForTests } from '../../../test_support/overlay_host';
 import { AppConfig } from '../../../models/app_config';
 import { ApiResponse } from '../../../models/api_response';
 import { AccountRepository } from '../../../repositories/account_repository';
@@ -110,6 +110,25 @@ describe('OrderView', () => {
     host = await shown(orderJson({ shipping_address: { first_name: 'Sara' }, history: [{ status: 'pending', note: '', at: 'x' }] }));
     expect(host.querySelector('[data-testid="order-address"] .zv-order-address-line')?.textContent).toBe('');
     expect(host.querySelectorAll('[data-testid="order-history"] .zv-order-history-row')).toHaveLength(1);
+  });
+
+  it('reads values of the wrong type as missing: no "false", no JSON, no amount without its currency, no empty address card', async () => {
+    const host = await shown(
+      orderJson({
+        status: false, payment_status: ['paid'], currency: false, shipping_method: false, created_at: { at: 1 },
+        totals: { subtotal: false, total: false, formatted_total: false },
+        items: [{ name: false, variant: true, qty: false, total: false }],
+        shipping_address: { first_name: false, last_name: false, address_1: false, city: ['Riyadh'], country_code: false },
+        history: [{ status: false, note: false, at: false }],
+        tracking: { number: false, url: false },
+      }),
+    );
+    const text = host.textContent ?? '';
+    expect(text).not.toMatch(/false|true|\[|\{|0\.00/);
+    expect(host.querySelector('[data-testid="order-address"]')).toBeNull();
+    expect(host.querySelector('[data-testid="totals-card"]')).toBeNull();
+    expect(host.querySelector('.zv-order-item-total')).toBeNull();
+    expect(summary(host).map(([label]) => label)).toEqual(['Status', 'Payment', 'Date']);
   });
 
   it('offers "Cancel order" only when the store allows it, and keeps both actions disabled while one runs', async () => {

@@ -15,13 +15,14 @@ import { IonToolbar } from '../../../global_widgets/ionic/ion_toolbar';
 import { FadeSlideIn } from '../../../global_widgets/motion';
 import { StatusView } from '../../../global_widgets/state_views';
 import { StatusChip, StatusChipRow } from '../../../global_widgets/status_chip';
-import { Address, type Order } from '../../../models/order';
+import { Money } from '../../../global_widgets/money';
+import type { Address, Order } from '../../../models/order';
 import { useController } from '../../../routes/bindings';
 import { tr } from '../../../utils/translations';
 import { TotalsCard } from '../../cart';
 import { EInvoiceCard } from '../../zatca';
 import type { OrderController } from '../controllers/order_controller';
-import { copyOutline, helpBuoyOutline, locationOutline, repeatOutline, returnDownBackOutline } from '../icons';
+import { copyOutline, helpBuoyOutline, locationOutline, repeatOutline, returnDownBackOutline } from 'virtual:icons';
 import { OrderTimeline } from '../widgets/order_timeline';
 import './order_view.css';
 
@@ -86,9 +87,11 @@ function Items({ order }: { order: Order }) {
                 {[item.variant, `× ${item.qty}`].filter((part) => part !== null && part !== '').join('  ')}
               </div>
             </div>
-            <div className="zv-order-item-total">
-              <bdi>{order.money(item.total)}</bdi>
-            </div>
+            {order.showsAmounts ? (
+              <div className="zv-order-item-total">
+                <Money text={order.money(item.total)} />
+              </div>
+            ) : null}
           </div>
         ))}
       </div>
@@ -174,7 +177,7 @@ const Actions = observer(function Actions({ controller, order }: { controller: O
 });
 
 const Content = observer(function Content({ controller, order }: { controller: OrderController; order: Order }) {
-  const hasAddress = Object.keys(order.shippingAddress).length > 0;
+  const address = order.address;
   return (
     <div className="zv-order-body" data-testid="order-content" data-status={order.status}>
       <FadeSlideIn index={0}>
@@ -188,15 +191,17 @@ const Content = observer(function Content({ controller, order }: { controller: O
       <FadeSlideIn index={2}>
         <Items order={order} />
       </FadeSlideIn>
-      <FadeSlideIn index={3}>
-        <div className="zv-order-gap">
-          <TotalsCard totals={order.totals} money={(amount) => order.money(amount)} />
-        </div>
-      </FadeSlideIn>
+      {order.showsAmounts ? (
+        <FadeSlideIn index={3}>
+          <div className="zv-order-gap">
+            <TotalsCard totals={order.totals} money={(amount) => order.money(amount)} />
+          </div>
+        </FadeSlideIn>
+      ) : null}
       <EInvoiceCard orderNumber={order.number} />
-      {hasAddress ? (
+      {address ? (
         <div className="zv-order-gap">
-          <AddressCard address={Address.fromJson(order.shippingAddress)} />
+          <AddressCard address={address} />
         </div>
       ) : null}
       {order.history.length > 0 ? <History order={order} /> : null}

@@ -16,11 +16,12 @@ import { ListSkeleton } from '../../../global_widgets/skeleton';
 import { LoadingView, StatusView } from '../../../global_widgets/state_views';
 import { StatusChip } from '../../../global_widgets/status_chip';
 import { useIdOf } from '../../../global_widgets/use_id_of';
+import { Money } from '../../../global_widgets/money';
 import type { Order } from '../../../models/order';
 import { useController } from '../../../routes/bindings';
 import { tr } from '../../../utils/translations';
 import type { OrdersController } from '../controllers/orders_controller';
-import { receiptOutline } from '../icons';
+import { receiptOutline } from 'virtual:icons';
 import './orders_view.css';
 
 export const NO_ORDERS_MESSAGE = 'You have no orders yet.';
@@ -43,7 +44,7 @@ function OrderRow({ order, index, onTap }: { order: Order; index: number; onTap:
           </div>
           <div className="zv-orders-trailing">
             <div className="zv-orders-total">
-              <bdi>{order.totals.formattedTotal}</bdi>
+              <Money text={order.totals.formattedTotal} />
             </div>
             <StatusChip status={order.status} />
           </div>

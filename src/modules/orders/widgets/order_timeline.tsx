@@ -4,7 +4,7 @@ import { IonIcon } from '@ionic/react';
 import { FadeSlideIn } from '../../../global_widgets/motion';
 import type { OrderHistory } from '../../../models/order';
 import { tr } from '../../../utils/translations';
-import { busOutline, checkmark, close, cubeOutline, homeOutline, receiptOutline } from '../icons';
+import { busOutline, checkmark, close, cubeOutline, homeOutline, receiptOutline } from 'virtual:icons';
 import './order_timeline.css';
 
 interface StepRow {

@@ -10,13 +10,13 @@ import { IonContent } from '../../../global_widgets/ionic/ion_content';
 import { IonHeader } from '../../../global_widgets/ionic/ion_header';
 import { IonTitle } from '../../../global_widgets/ionic/ion_title';
 import { IonToolbar } from '../../../global_widgets/ionic/ion_toolbar';
-import { useCloseOnBack } from '../../../global_widgets/ux';
+import { useCloseOnBack } from '../../../global_widgets/bottom_sheet';
 import { usePage } from '../../../routes/bindings';
 import { DeviceService } from '../../../services/device_service';
 import { Navigator } from '../../../services/navigator';
 import { tr } from '../../../utils/translations';
 import { PaymentViewState } from '../controllers/payment_view_state';
-import { close } from '../icons';
+import { close } from 'virtual:icons';
 import './payment_view.css';
 
 /** Lets the provider's page run its scripts and forms, but never take over the app's own window. */

@@ -53,6 +53,8 @@ export interface ProductControllerOptions {
   bundles?: BundleRepository;
   cart?: CartService;
   auth?: { readonly isLoggedIn: boolean };
+  /** Who is signed in; by default the registered session service. */
+  session?: { readonly sessionId: number | null } | null;
   navigator?: Navigator;
   settings?: SettingsService | null;
   recentlyViewed?: RecentlyViewedService | null;
@@ -167,6 +169,8 @@ export class ProductController extends BaseController {
     const settings = this.settings;
     // Names and prices come in the request's language and currency.
     if (settings) this.reloadOn(() => settings.requestContext, () => this.fetch());
+    // A page refused for an expired sign-in loads again once the customer is back.
+    this.reloadWhenSignedIn(this.options.session !== undefined ? this.options.session : Get.maybeFind(AuthService), () => this.fetch());
     void this.fetch();
   }
 

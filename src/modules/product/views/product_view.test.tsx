@@ -13,7 +13,11 @@ import { settled } from '../../../test_support/settled';
 import { act } from 'react';
 import { deferred } from '../../../test_support/deferred';
 import { ProductController } from '../controllers/product_controller';
-import { bottomBarState, galleryImages, optionValueLabel, ProductViewParts, stockState } from './product_view';
+import { BuyingBar, bottomBarState } from '../widgets/product_buying_bar';
+import { OptionField, optionValueLabel, VariantChips } from '../widgets/product_choices';
+import { galleryImages } from '../widgets/product_gallery';
+import { PriceRow, stockState } from '../widgets/product_price';
+import { ProductContent } from './product_view';
 import { ratingStars } from '../widgets/product_reviews';
 
 setupIonicReact({ mode: 'md' });
@@ -119,7 +123,7 @@ describe('bottom bar', () => {
   it('disables both cart buttons and shows a spinner while adding, and the quantity line above 1', async () => {
     const answer = deferred<boolean>();
     const c = await controllerFor({}, { add: () => answer.promise });
-    dom.render(<ProductViewParts._BottomBar controller={c} />);
+    dom.render(<BuyingBar controller={c} />);
     const host = dom.host();
     const cartButton = () => host.querySelector('[data-testid="add-to-cart"]')!;
     const buyButton = () => host.querySelector('[data-testid="buy-now"]')!;
@@ -145,7 +149,7 @@ describe('bottom bar', () => {
 
   it('disables "Notify me when available" while a request runs', async () => {
     const c = await controllerFor({ in_stock: false });
-    dom.render(<ProductViewParts._BottomBar controller={c} />);
+    dom.render(<BuyingBar controller={c} />);
     const notify = () => dom.host().querySelector('[data-testid="notify-button"]')!;
     expect(disabled(notify())).toBe(false);
     const hold = deferred<never>();
@@ -171,13 +175,13 @@ describe('price row', () => {
 
   it('a sale shows the struck regular price and the Save chip', async () => {
     const c = await controllerFor({});
-    dom.render(<ProductViewParts.PriceRow controller={c} product={c.product!} />);
+    dom.render(<PriceRow controller={c} product={c.product!} />);
     expect(texts()).toEqual({ price: '15.00 USD', regular: '20.00 USD', save: 'Save 25%' });
   });
 
   it('a sale without a percentage shows no chip', async () => {
     const c = await controllerFor({ price: { currency: 'USD', regular: 20, formatted: '15.00 USD', on_sale: true, discount_percent: 0 } });
-    dom.render(<ProductViewParts.PriceRow controller={c} product={c.product!} />);
+    dom.render(<PriceRow controller={c} product={c.product!} />);
     expect(texts()).toEqual({ price: '15.00 USD', regular: '20.00 USD', save: null });
   });
 
@@ -186,7 +190,7 @@ describe('price row', () => {
       type: 'variable',
       variants: [{ id: 5, attributes: { Size: 'L' }, formatted_price: '17.00 USD', in_stock: true }],
     });
-    dom.render(<ProductViewParts.PriceRow controller={c} product={c.product!} />);
+    dom.render(<PriceRow controller={c} product={c.product!} />);
     expect(texts()).toEqual({ price: '17.00 USD', regular: null, save: null });
   });
 });
@@ -204,8 +208,8 @@ describe('choosers', () => {
     const p = c.product!;
     dom.render(
       <>
-        <ProductViewParts._Variants controller={c} product={p} />
-        <ProductViewParts._OptionField controller={c} option={p.options[0]!} />
+        <VariantChips controller={c} product={p} />
+        <OptionField controller={c} option={p.options[0]!} />
       </>,
     );
     const chips = () => [...dom.host().querySelectorAll<HTMLButtonElement>('.zv-choice-chip')];
@@ -227,7 +231,7 @@ describe('choosers', () => {
 describe('description and product details', () => {
   it('the description opens at first, the product details open on a tap', async () => {
     const c = await controllerFor({ description: '<p>Holds 300 ml.</p>', specifications: { Volume: '300 ml' } });
-    dom.render(<ProductViewParts._Content controller={c} product={c.product!} />);
+    dom.render(<ProductContent controller={c} product={c.product!} />);
     const tile = (title: string) =>
       [...dom.host().querySelectorAll<HTMLButtonElement>('.zv-product-section .zv-expandable-header')].find((b) => b.textContent === title)!;
     const state = () => ({

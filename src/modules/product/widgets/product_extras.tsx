@@ -6,9 +6,9 @@ import { useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
 import type { Product } from '../../../models/product';
 import { FadeSlideIn } from '../../../global_widgets/motion';
 import { ProductCard } from '../../../global_widgets/product_card';
-import { presentSheet } from '../../../global_widgets/ux';
+import { presentSheet } from '../../../global_widgets/bottom_sheet';
 import { tr } from '../../../utils/translations';
-import { carOutline, chevronDown, resizeOutline, returnDownBackOutline, shieldCheckmarkOutline } from '../icons';
+import { carOutline, chevronDown, resizeOutline, returnDownBackOutline, shieldCheckmarkOutline } from 'virtual:icons';
 import './product_extras.css';
 
 /** How long the long text takes to open or close. */

@@ -7,7 +7,7 @@ import { overlays } from '../../../common/ui';
 import { ProductQuestion } from '../../../models/extras';
 import { Product, Review } from '../../../models/product';
 import { PhotoViewer } from '../../../global_widgets/photo_viewer';
-import { resetUxForTests } from '../../../global_widgets/ux';
+import { resetUxForTests } from '../../../test_support/overlay_host';
 import { deferred } from '../../../test_support/deferred';
 import { mountRoot } from '../../../test_support/dom';
 import { mountOverlayHost } from '../../../test_support/overlay_host';
@@ -391,7 +391,7 @@ describe('the sheet frame', () => {
     const saved = Object.getOwnPropertyDescriptor(window, 'visualViewport');
     Object.defineProperty(window, 'visualViewport', { configurable: true, value: viewport });
     try {
-      act(() => QuestionsSection._ask(fakeHost()));
+      act(() => QuestionsSection.ask(fakeHost()));
       const frame = () => document.querySelector<HTMLElement>('.zv-sheet')!;
       expect(frame().style.bottom).toBe('');
       viewport.height = window.innerHeight - 300;

@@ -9,11 +9,10 @@ import type { ProductQuestion } from '../../../models/extras';
 import { AppImage } from '../../../global_widgets/app_image';
 import { ExpandableTile } from '../../../global_widgets/expandable_tile';
 import { PhotoViewer } from '../../../global_widgets/photo_viewer';
-import { presentSheet } from '../../../global_widgets/ux';
+import { presentSheet } from '../../../global_widgets/bottom_sheet';
 import { tr } from '../../../utils/translations';
 import { SheetFrame, SheetTextField } from './product_sheets';
-import { checkmarkCircle, star } from '../../../global_widgets/icons';
-import { cameraOutline, createOutline, starHalf, starOutline } from '../icons';
+import { cameraOutline, checkmarkCircle, createOutline, star, starHalf, starOutline } from 'virtual:icons';
 import './product_reviews.css';
 
 /** What the reviews and questions blocks need of the product page's controller. */

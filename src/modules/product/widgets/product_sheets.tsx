@@ -8,10 +8,10 @@ import { useBoundInput } from '../../../global_widgets/bound_input';
 import { ExpandableTile } from '../../../global_widgets/expandable_tile';
 import { IonInput } from '../../../global_widgets/ionic/ion_input';
 import { IonTextarea } from '../../../global_widgets/ionic/ion_textarea';
-import { presentSheet } from '../../../global_widgets/ux';
+import { presentSheet } from '../../../global_widgets/bottom_sheet';
 import { tr } from '../../../utils/translations';
 import type { ReviewsHost } from './product_reviews';
-import { helpCircleOutline } from '../icons';
+import { helpCircleOutline } from 'virtual:icons';
 import './product_sheets.css';
 
 /** The shortest question, after trimming, that is sent. */
@@ -206,4 +206,4 @@ const QuestionsBlock = observer(function QuestionsSection({ host }: { host: Revi
 });
 
 /** The questions-and-answers block with its "Ask a question" sheet. */
-export const QuestionsSection = Object.assign(QuestionsBlock, { _ask });
+export const QuestionsSection = Object.assign(QuestionsBlock, { ask: _ask });

@@ -9,8 +9,9 @@ import type { Product } from '../../../models/product';
 import type { Query } from '../../../providers/api_client';
 import { CatalogRepository } from '../../../repositories/catalog_repository';
 import type { RouteParams } from '../../../routes/bindings';
+import { AuthService } from '../../../services/auth_service';
 import { SettingsService } from '../../../services/settings_service';
-import { PagedController, PRODUCT_PAGING_THRESHOLD } from '../../../utils/base_controller';
+import { PagedController, PRODUCT_PAGING_THRESHOLD, ViewStatus } from '../../../utils/base_controller';
 import type { Disposer } from '../../../utils/controller';
 import { tr } from '../../../utils/translations';
 import { SmartSearch } from './smart_search';
@@ -45,6 +46,8 @@ export interface ProductsControllerOptions {
   settings?: SettingsService | null;
   /** The suggestions, history and voice input of this listing; by default its own. */
   smartSearch?: SmartSearch;
+  /** Who is signed in; by default the registered session service. */
+  session?: { readonly sessionId: number | null } | null;
 }
 
 export class ProductsController extends PagedController<Product> {
@@ -53,6 +56,9 @@ export class ProductsController extends PagedController<Product> {
 
   readonly repository: CatalogRepository;
   private readonly settings: SettingsService | null;
+  private readonly session: { readonly sessionId: number | null } | null;
+  /** The query of the latest refresh of page 1. */
+  private listedQuery: string | null = null;
   /** Every listing has one, so its history and the popular searches are at hand when search mode opens. */
   readonly smartSearch: SmartSearch;
 
@@ -87,6 +93,7 @@ export class ProductsController extends PagedController<Product> {
     super();
     this.repository = options.repository ?? new CatalogRepository();
     this.settings = options.settings !== undefined ? options.settings : Get.maybeFind(SettingsService);
+    this.session = options.session !== undefined ? options.session : Get.maybeFind(AuthService);
 
     const param = (name: string): string | null => params[name] ?? null;
     this.category = param('category');
@@ -132,6 +139,8 @@ export class ProductsController extends PagedController<Product> {
         },
       );
     }
+    // A list refused for an expired sign-in loads again once the customer is back.
+    this.reloadWhenSignedIn(this.session, () => this.refreshList());
     void this.refreshList();
     // Search mode only: nowhere else does the panel show. After the list, whose request matters most.
     const smartSearch = this.smartSearch;
@@ -145,6 +154,7 @@ export class ProductsController extends PagedController<Product> {
 
   /** Page 1 again; the filter choices are asked for again too while they have not arrived. */
   override refreshList(): Promise<void> {
+    this.listedQuery = JSON.stringify(this.listQuery());
     const refreshed = super.refreshList();
     if (this.filterOptions === null && this.filtersPending === null) void this._loadFilters();
     return refreshed;
@@ -196,10 +206,14 @@ export class ProductsController extends PagedController<Product> {
     });
   }
 
-  /** Runs the search for `text` now; a refresh still waiting for typing to pause is dropped. */
+  /**
+   * Runs the search for `text` now; a refresh still waiting for typing to pause is dropped. When
+   * the list already shows (or is loading) exactly this search, nothing is asked for again.
+   */
   submitSearch(text: string = this.searchText): Promise<void> {
     this._cancelDebounce();
     this._setSearchText(text);
+    if (this.status !== ViewStatus.error && this.listedQuery === JSON.stringify(this.listQuery())) return Promise.resolve();
     return this.refreshList();
   }
 

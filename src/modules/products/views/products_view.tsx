@@ -16,7 +16,7 @@ import { ScrollToTopButton } from '../../../global_widgets/scroll_to_top';
 import { useController } from '../../../routes/bindings';
 import { tr } from '../../../utils/translations';
 import { SORT_LABELS, type ProductsController } from '../controllers/products_controller';
-import { mic, micOutline, optionsOutline, searchOutline, swapVerticalOutline } from '../icons';
+import { mic, micOutline, optionsOutline, searchOutline, swapVerticalOutline } from 'virtual:icons';
 import { FilterChip } from '../widgets/filter_chip';
 import { showFilterSheet } from '../widgets/filter_sheet';
 import { SearchPanel } from '../widgets/smart_search';

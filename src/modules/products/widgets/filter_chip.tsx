@@ -1,7 +1,7 @@
 // A selectable chip of the listing: the chip bar's quick filters and the filter sheet's choices.
 import { IonIcon } from '@ionic/react';
 import type { ReactNode } from 'react';
-import { checkmark } from '../../../global_widgets/icons';
+import { checkmark } from 'virtual:icons';
 import './filter_chip.css';
 
 export interface FilterChipProps {

@@ -3,7 +3,7 @@ import { setupIonicReact } from '@ionic/react';
 import { act } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { overlays } from '../../../common/ui';
-import { resetUxForTests } from '../../../global_widgets/ux';
+import { resetUxForTests } from '../../../test_support/overlay_host';
 import { Paged, Pagination } from '../../../models/api_response';
 import { FilterOptions } from '../../../models/extras';
 import type { Product } from '../../../models/product';

@@ -7,7 +7,7 @@ import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import { Ui } from '../../../common/ui';
 import { IonRange } from '../../../global_widgets/ionic/ion_range';
-import { presentSheet } from '../../../global_widgets/ux';
+import { presentSheet } from '../../../global_widgets/bottom_sheet';
 import type { FilterOptions } from '../../../models/extras';
 import { tr } from '../../../utils/translations';
 import type { PriceRange, ProductsController } from '../controllers/products_controller';

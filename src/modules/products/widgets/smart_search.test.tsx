@@ -10,7 +10,7 @@ import { mountRoot } from '../../../test_support/dom';
 import { FakeNavigator } from '../../../test_support/fake_navigator';
 import { settled } from '../../../test_support/settled';
 import { SmartSearch, SUGGEST_DEBOUNCE_MS } from '../controllers/smart_search';
-import { highlightRange, SearchPanel, _Highlighted } from './smart_search';
+import { highlightRange, SearchPanel, Highlighted } from './smart_search';
 
 setupIonicReact({ mode: 'md' });
 
@@ -124,10 +124,10 @@ describe('the search panel', () => {
   });
 });
 
-describe('_Highlighted', () => {
+describe('Highlighted', () => {
   const dom = mountRoot();
   it('renders the name whole, whatever the match', () => {
-    dom.render(<_Highlighted text="Big İstanbul Bag" query="i̇stan" />);
+    dom.render(<Highlighted text="Big İstanbul Bag" query="i̇stan" />);
     expect(dom.host().textContent).toBe('Big İstanbul Bag');
     expect(dom.host().querySelector('strong')?.textContent).toBe('İstan');
   });

@@ -6,20 +6,13 @@ import type { ReactElement } from 'react';
 import { Helper } from '../../../common/helper';
 import { Get } from '../../../common/locator';
 import { AppImage } from '../../../global_widgets/app_image';
+import { Money } from '../../../global_widgets/money';
 import { FadeSlideIn, HeightFollower, Pressable, SmoothSwitcher } from '../../../global_widgets/motion';
 import { Routes } from '../../../routes/routes';
 import { Navigator } from '../../../services/navigator';
 import { tr } from '../../../utils/translations';
 import type { SearchAction, SmartSearch, Suggestion } from '../controllers/smart_search';
-import {
-  arrowForwardOutline,
-  arrowUpOutline,
-  flameOutline,
-  gridOutline,
-  searchOutline,
-  timeOutline,
-  trendingUpOutline,
-} from '../icons';
+import { arrowForwardOutline, arrowUpOutline, flameOutline, gridOutline, searchOutline, timeOutline, trendingUpOutline } from 'virtual:icons';
 import './smart_search.css';
 
 const SUGGESTION_STEP_MS = 25;
@@ -60,7 +53,7 @@ export function highlightRange(text: string, query: string): HighlightRange | nu
 }
 
 /** The text on one line, the first occurrence of `query` emphasised. */
-export function _Highlighted({ text, query }: { text: string; query: string }) {
+export function Highlighted({ text, query }: { text: string; query: string }) {
   const range = highlightRange(text, query);
   if (range === null)
     return (
@@ -81,7 +74,7 @@ type ChipIcon = 'northWest' | 'trendingUp';
 const CHIP_ICONS: Readonly<Record<ChipIcon, string>> = { northWest: arrowUpOutline, trendingUp: trendingUpOutline };
 
 /** A recent or popular search. */
-export function _Chip({ label, icon, popular, onTap }: { label: string; icon: ChipIcon; popular: boolean; onTap: () => void }) {
+function _Chip({ label, icon, popular, onTap }: { label: string; icon: ChipIcon; popular: boolean; onTap: () => void }) {
   return (
     <Pressable scale={0.96} onTap={onTap} className={`zv-search-chip${popular ? ' zv-search-chip-popular' : ''}`} label={label}>
       <IonIcon icon={CHIP_ICONS[icon]} aria-hidden="true" className={`zv-search-chip-icon${icon === 'northWest' ? ' zv-search-north-west' : ''}`} />
@@ -105,7 +98,7 @@ function SuggestionLeading({ suggestion }: { suggestion: Suggestion }) {
 }
 
 /** One category or product the store suggests. */
-export function _SuggestionTile({ suggestion, query, onPick }: { suggestion: Suggestion; query: string; onPick: (s: Suggestion) => void }) {
+function _SuggestionTile({ suggestion, query, onPick }: { suggestion: Suggestion; query: string; onPick: (s: Suggestion) => void }) {
   const name = Helper.text(suggestion['name']);
   const category = suggestion.kind === 'category';
   return (
@@ -114,11 +107,13 @@ export function _SuggestionTile({ suggestion, query, onPick }: { suggestion: Sug
         <SuggestionLeading suggestion={suggestion} />
         <span className="zv-search-tile-text">
           <span className="zv-search-tile-name">
-            <_Highlighted text={name} query={query} />
+            <Highlighted text={name} query={query} />
           </span>
-          <span className={category ? 'zv-search-tile-kind' : 'zv-search-tile-price'}>
-            {category ? tr('Category') : Helper.text(suggestion['price'])}
-          </span>
+          {category ? (
+            <span className="zv-search-tile-kind">{tr('Category')}</span>
+          ) : (
+            <Money className="zv-search-tile-price" text={Helper.text(suggestion['price'])} />
+          )}
         </span>
         <IonIcon icon={arrowUpOutline} aria-hidden="true" className="zv-search-north-west" />
       </div>

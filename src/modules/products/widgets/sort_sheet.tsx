@@ -1,8 +1,8 @@
 // The listing's sort sheet: the five sort keys; a tap closes it and sorts by that key from page 1.
 import { IonIcon } from '@ionic/react';
-import { checkmarkCircle } from '../../../global_widgets/icons';
+import { checkmarkCircle } from 'virtual:icons';
 import { FadeSlideIn } from '../../../global_widgets/motion';
-import { presentSheet } from '../../../global_widgets/ux';
+import { presentSheet } from '../../../global_widgets/bottom_sheet';
 import { tr } from '../../../utils/translations';
 import { SORT_KEYS, SORT_LABELS, type ProductsController } from '../controllers/products_controller';
 import './sort_sheet.css';

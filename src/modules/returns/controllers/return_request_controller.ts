@@ -15,6 +15,8 @@ import { TextEditingController } from '../../../utils/text_editing_controller';
 import { ReturnsChanges } from './returns_changes';
 
 export const NO_ITEMS_MESSAGE = 'Choose at least one item to return.';
+/** The store's answer named no request to open: it may or may not have been recorded. */
+export const UNCONFIRMED_MESSAGE = 'The store did not confirm your return request. Check your returns before sending it again.';
 
 export interface ReturnRequestControllerOptions {
   /** The route's "number" parameter, the order's number ("" when it has none). */
@@ -149,9 +151,14 @@ export class ReturnRequestController extends BaseController {
       this.repository.requestReturn(this.orderNumber, details === '' ? null : details, chosen, reason, refundMethod),
     );
     if (created === undefined) return;
+    // The list of returns reloads either way: the request may be there even without a number.
     (this.options.changes ?? ReturnsChanges).bump();
     const target = Routes.returnOf(created.number);
+    if (target === null) {
+      Ui.error(UNCONFIRMED_MESSAGE);
+      return;
+    }
     const navigator = this.options.navigator !== undefined ? this.options.navigator : Get.maybeFind(AppNavigator);
-    if (target !== null) navigator?.offNamed(target);
+    navigator?.offNamed(target);
   }
 }

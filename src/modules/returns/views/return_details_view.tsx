@@ -9,6 +9,7 @@ import { IonContent } from '../../../global_widgets/ionic/ion_content';
 import { IonHeader } from '../../../global_widgets/ionic/ion_header';
 import { IonTitle } from '../../../global_widgets/ionic/ion_title';
 import { IonToolbar } from '../../../global_widgets/ionic/ion_toolbar';
+import { Money } from '../../../global_widgets/money';
 import { FadeSlideIn } from '../../../global_widgets/motion';
 import { StatusView } from '../../../global_widgets/state_views';
 import { StatusChip } from '../../../global_widgets/status_chip';
@@ -19,6 +20,8 @@ import type { ReturnDetailsController } from '../controllers/return_details_cont
 import { humanize, refundMethodLabel } from '../controllers/return_texts';
 import './returns_view.css';
 
+const REFUND_AMOUNT = 'Refund amount';
+
 /** The label/value rows of a request, in order; a row without a value is left out. */
 export function detailRows(request: ReturnRequest): Array<[label: string, value: string]> {
   const rows: Array<[string, string | null]> = [
@@ -26,7 +29,7 @@ export function detailRows(request: ReturnRequest): Array<[label: string, value:
     ['Reason', humanize(request.reason)],
     ['Details', request.details],
     ['Refund to', refundMethodLabel(request.refundMethod)],
-    ['Refund amount', request.refundAmount],
+    [REFUND_AMOUNT, request.refundAmount],
     ['Note from the store', request.adminNote],
     ['Requested on', request.createdAt],
   ];
@@ -54,7 +57,7 @@ const Content = observer(function Content({ controller, request }: { controller:
           <hr className="zv-return-divider" />
           {detailRows(request).map(([label, value]) => (
             <Row key={label} label={label}>
-              <bdi>{value}</bdi>
+              {label === REFUND_AMOUNT ? <Money text={value} /> : <bdi>{value}</bdi>}
             </Row>
           ))}
         </div>

@@ -3,7 +3,7 @@
 import { IonButton, IonIcon, IonPage } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { Ui } from '../../../common/ui';
-import { add } from '../../../global_widgets/icons';
+import { add, chevronDown, remove, timeOutline } from 'virtual:icons';
 import { AppBarActions } from '../../../global_widgets/app_bar_actions';
 import { BusyButton, SectionTitle } from '../../../global_widgets/form_kit';
 import { IonButtons } from '../../../global_widgets/ionic/ion_buttons';
@@ -19,7 +19,6 @@ import type { ReturnableItem, ReturnForm } from '../../../models/extras';
 import { useController } from '../../../routes/bindings';
 import { tr } from '../../../utils/translations';
 import type { ReturnRequestController } from '../controllers/return_request_controller';
-import { chevronDown, remove, timeOutline } from '../icons';
 import './returns_view.css';
 
 /** Why the order offers nothing to return, with the store's return window when it has one. */

@@ -20,7 +20,7 @@ import { Routes } from '../../../routes/routes';
 import { Navigator } from '../../../services/navigator';
 import { tr } from '../../../utils/translations';
 import type { ReturnsController } from '../controllers/returns_controller';
-import { returnDownBackOutline } from '../icons';
+import { returnDownBackOutline } from 'virtual:icons';
 import './returns_view.css';
 
 function open(request: ReturnRequest): void {

@@ -1,24 +1,12 @@
 // The shell: the five tab pages, all kept alive, above the custom bottom bar.
 import { IonButton, IonIcon, IonPage } from '@ionic/react';
 import { TabScreen } from '../../../global_widgets/tab_screen';
-import {
-  bagHandle,
-  bagHandleOutline,
-  grid,
-  gridOutline,
-  heart,
-  heartOutline,
-  home,
-  homeOutline,
-  menuOutline,
-  person,
-  personOutline,
-} from 'ionicons/icons';
+import { bagHandle, bagHandleOutline, grid, gridOutline, heart, heartOutline, home, homeOutline, menuOutline, person, personOutline } from 'virtual:icons';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { Get } from '../../../common/locator';
 import { AppBarActions, CartBadgeButton } from '../../../global_widgets/app_bar_actions';
-import { CartFlyAnimator, CartPop } from '../../../global_widgets/ux';
+import { CartFlyAnimator, CartPop } from '../../../global_widgets/cart_flight';
 import { haptics } from '../../../services/device_service';
 import { useController, usePage } from '../../../routes/bindings';
 import { AuthService } from '../../../services/auth_service';
@@ -279,7 +267,7 @@ interface BottomBarProps {
 }
 
 /** Five buttons of equal width; the Cart button carries the cart's item count. */
-export const _BottomBar = observer(function _BottomBar({ selected, onSelect }: BottomBarProps) {
+const _BottomBar = observer(function _BottomBar({ selected, onSelect }: BottomBarProps) {
   const items = navItems(Get.find(CartService).count);
   return (
     <nav className="zv-bottom-bar" aria-label={tr('Tabs')}>

@@ -8,14 +8,7 @@ import { IonItem } from '../../../global_widgets/ionic/ion_item';
 import { IonLabel } from '../../../global_widgets/ionic/ion_label';
 import { IonList } from '../../../global_widgets/ionic/ion_list';
 import { IonToggle } from '../../../global_widgets/ionic/ion_toggle';
-import {
-  cardOutline,
-  chevronForward,
-  contrastOutline,
-  fingerPrintOutline,
-  languageOutline,
-  shieldCheckmarkOutline,
-} from '../icons';
+import { cardOutline, chevronForward, contrastOutline, fingerPrintOutline, languageOutline, shieldCheckmarkOutline } from 'virtual:icons';
 import { observer } from 'mobx-react-lite';
 import { Get } from '../../../common/locator';
 import { Ui } from '../../../common/ui';
@@ -162,11 +155,18 @@ export const SettingsView = observer(function SettingsView() {
               </IonItem>
             )}
             {lock.supported && auth.isLoggedIn && (
-              <IonItem>
+              <IonItem data-testid="settings-app-lock">
                 <IonIcon slot="start" icon={fingerPrintOutline} color="primary" aria-hidden="true" />
                 <IonToggle
                   checked={controller.lockEnabled}
-                  onIonChange={(event) => void controller.toggleLock(event.detail.checked)}
+                  onIonChange={(event) => {
+                    // The switch moves on the tap; once the device check has answered it shows the
+                    // lock's real state (a refused check leaves it off, and React sees no change).
+                    const toggle = event.target;
+                    void controller.toggleLock(event.detail.checked).then(() => {
+                      toggle.checked = controller.lockEnabled;
+                    });
+                  }}
                 >
                   <IonLabel className="ion-text-wrap">
                     <h2>{tr('Lock with fingerprint / face')}</h2>

@@ -39,7 +39,7 @@ function paint(element: HTMLElement, frame: SplashFrame): void {
 }
 
 /** The store's name (or the app's), its logo, the tagline and a sweeping progress bar over the brand gradient. */
-export const _Splash = observer(function Splash() {
+const _Splash = observer(function Splash() {
   const root = useRef<HTMLDivElement>(null);
   const storeName = Get.find(SettingsService).config.storeName.trim() || APP_NAME;
 

@@ -12,7 +12,7 @@ import { EmptyView, ErrorView, LoadingView } from '../../../global_widgets/state
 import type { ScreenModule } from '../../../routes/routes';
 import { tr } from '../../../utils/translations';
 import { StaffAccess, type StaffPart } from '../staff_access';
-import { lockClosedOutline } from './staff_icons';
+import { lockClosedOutline } from 'virtual:icons';
 
 export const UNAUTHORIZED = 'This action is unauthorized.';
 

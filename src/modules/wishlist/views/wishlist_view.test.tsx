@@ -5,7 +5,7 @@ import { act } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Config } from '../../../common/config';
 import { Get } from '../../../common/locator';
-import { resetUxForTests } from '../../../global_widgets/ux';
+import { resetUxForTests } from '../../../test_support/overlay_host';
 import { ApiException } from '../../../exceptions/api_exception';
 import { Paged, Pagination } from '../../../models/api_response';
 import { Product } from '../../../models/product';

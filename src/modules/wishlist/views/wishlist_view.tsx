@@ -8,7 +8,7 @@ import { IonTitle } from '../../../global_widgets/ionic/ion_title';
 import { IonToolbar } from '../../../global_widgets/ionic/ion_toolbar';
 import { IonRefresher } from '../../../global_widgets/ionic/ion_refresher';
 import { IonRefresherContent } from '../../../global_widgets/ionic/ion_refresher_content';
-import { heartOutline } from 'ionicons/icons';
+import { heartOutline } from 'virtual:icons';
 import { observer } from 'mobx-react-lite';
 import { useState, type ReactNode } from 'react';
 import { Get } from '../../../common/locator';

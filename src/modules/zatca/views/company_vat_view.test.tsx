@@ -5,7 +5,7 @@ import { act } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { JsonMap } from '../../../common/helper';
 import { Get } from '../../../common/locator';
-import { resetUxForTests } from '../../../global_widgets/ux';
+import { resetUxForTests } from '../../../test_support/overlay_host';
 import { ApiResponse } from '../../../models/api_response';
 import { ZatcaRepository } from '../../../repositories/zatca_repository';
 import { PageInstance, PageScope } from '../../../routes/bindings';

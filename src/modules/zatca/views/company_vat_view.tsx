@@ -15,7 +15,7 @@ import { COMPANY_VAT_KEYS, type CompanyVatKey } from '../../../models/zatca';
 import { useController } from '../../../routes/bindings';
 import type { TextEditingController } from '../../../utils/text_editing_controller';
 import { tr } from '../../../utils/translations';
-import { saveOutline, trashOutline } from '../company_vat_icons';
+import { saveOutline, trashOutline } from 'virtual:icons';
 import type { CompanyVatController } from '../controllers/company_vat_controller';
 import './company_vat_view.css';
 

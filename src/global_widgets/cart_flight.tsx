@@ -1,17 +1,13 @@
-// Small pieces of feel shared by many screens: the add-to-cart flight to the bottom bar's cart
-// button with its pop on landing, the undo snackbar after a removal, the bottom sheet and the light
-// haptic. Their state is the overlay store's; the overlay host draws them with the pieces here.
-import { IonIcon } from '@ionic/react';
-import { trashOutline } from 'ionicons/icons';
+// The add-to-cart flight: a dot flies from the product to the bottom bar's cart button, which pops
+// when it lands.
 import { reaction } from 'mobx';
-import { observer } from 'mobx-react-lite';
-import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, type ReactNode } from 'react';
 import { clock } from '../common/clock';
-import { overlays, SHEET_SLIDE_MS, UNDO_SLIDE_MS, type Sheet, type Snack } from '../common/ui';
+import { overlays } from '../common/ui';
 import { haptics } from '../services/device_service';
-import { AppTranslations, tr } from '../utils/translations';
+import { AppTranslations } from '../utils/translations';
 import { AppImage } from './app_image';
-import './ux.css';
+import './cart_flight.css';
 import { easeInOutCubic } from '../utils/frames';
 
 export interface Point {
@@ -21,7 +17,6 @@ export interface Point {
 
 export const FLIGHT_MS = 720;
 export const POP_MS = 420;
-export { SHEET_SLIDE_MS, UNDO_SLIDE_MS, UNDO_SNACKBAR_MS } from '../common/ui';
 
 const DOT_START_DIAMETER = 64;
 const DOT_END_DIAMETER = 18;
@@ -231,106 +226,3 @@ export function CartPop({ children }: { children?: ReactNode }) {
   );
 }
 
-// ---------------------------------------------------------------------------------------------
-// The undo snackbar.
-
-/**
- * Shows "Undo" after a removal for 4 s; only one snackbar at a time, a new one replaces the
- * one showing. Pressing "Undo" closes it and then runs `undo`; letting it pass runs nothing.
- */
-/** Clear of the bottom bar's top when the bar's cart button is on screen. */
-function aboveBottomBar(): number | null {
-  const target = overlays.flightTarget;
-  if (!target?.isConnected) return null;
-  const box = target.getBoundingClientRect();
-  if (box.height <= 0 || box.top <= 0 || box.top >= window.innerHeight) return null;
-  return window.innerHeight - box.top + 16;
-}
-
-export const UndoSnackbar = observer(function UndoSnackbar({ snack }: { snack: Snack }) {
-  // Floats clear of the bottom bar when the bar is on screen as it appears.
-  const [bottom] = useState(() => snack.bottom ?? aboveBottomBar());
-  return (
-    <div
-      className={`zv-undo-snackbar${snack.leaving ? ' zv-undo-snackbar-leaving' : ''}`}
-      role={snack.leaving ? undefined : 'status'}
-      aria-hidden={snack.leaving ? 'true' : undefined}
-      style={
-        {
-          '--zv-undo-slide-ms': `${UNDO_SLIDE_MS}ms`,
-          ...(bottom !== null ? { bottom: `${bottom}px` } : {}),
-        } as CSSProperties
-      }
-    >
-      <IonIcon icon={trashOutline} aria-hidden="true" className="zv-undo-snackbar-icon" />
-      <span className="zv-undo-snackbar-text">{tr(snack.message)}</span>
-      {snack.undo && (
-        <button type="button" className="zv-undo-snackbar-action" onClick={() => overlays.pressUndo(snack.id)} disabled={snack.leaving}>
-          {tr('Undo')}
-        </button>
-      )}
-    </div>
-  );
-});
-
-// ---------------------------------------------------------------------------------------------
-// A bottom sheet above every screen.
-
-/**
- * Opens a sheet from the bottom of the screen with what `render` draws; a tap outside it, Back or
- * Escape closes it, and so does the `close` given to `render`. One sheet at a time. Returns `close`.
- */
-export function presentSheet(label: string, render: (close: () => void) => ReactNode): () => void {
-  return overlays.presentSheet(label, render);
-}
-
-/** Closes an overlay of ours on the device's Back button (before pages go back) and on Escape. */
-export function useCloseOnBack(close: () => void, priority: number): void {
-  useEffect(() => {
-    const onBack = (event: Event) => {
-      (event as CustomEvent<{ register(priority: number, handler: () => void): void }>).detail?.register(priority, close);
-    };
-    const onKey = (event: KeyboardEvent) => {
-      if (event.key === 'Escape') close();
-    };
-    document.addEventListener('ionBackButton', onBack);
-    document.addEventListener('keydown', onKey);
-    return () => {
-      document.removeEventListener('ionBackButton', onBack);
-      document.removeEventListener('keydown', onKey);
-    };
-    // The overlay registers once for its whole life.
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- registers once, as said above
-  }, []);
-}
-
-export const BottomSheet = observer(function BottomSheet({ sheet }: { sheet: Sheet }) {
-  const close = () => overlays.closeSheet(sheet.id);
-  useCloseOnBack(close, 150);
-  return (
-    <div
-      className={`zv-sheet-root${sheet.closing ? ' zv-sheet-closing' : ''}`}
-      style={{ '--zv-sheet-ms': `${SHEET_SLIDE_MS}ms` } as CSSProperties}
-    >
-      <div className="zv-sheet-backdrop" data-testid="sheet-backdrop" onClick={close} />
-      <div className="zv-sheet" role="dialog" aria-modal="true" aria-label={sheet.label}>
-        <div className="zv-sheet-handle" aria-hidden="true" />
-        {sheet.render(close)}
-      </div>
-    </div>
-  );
-});
-
-/** Tests: drops whatever is flying or showing and forgets the cart button. */
-export function resetUxForTests(): void {
-  overlays.clearForTests();
-}
-
-// ---------------------------------------------------------------------------------------------
-
-export const HapticFeedbackHelper = {
-  /** The platform's long-press feedback. */
-  light(): void {
-    haptics().longPress();
-  },
-};

@@ -4,16 +4,9 @@ import { act } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeHaptics } from '../platform/haptics';
-import {
-  CartFlyAnimator,
-  CartPop,
-  fallbackFlightEnd,
-  flightControl,
-  flightFrame,
-  popScale,
-  presentSheet,
-  resetUxForTests,
-} from './ux';
+import { CartFlyAnimator, CartPop, fallbackFlightEnd, flightControl, flightFrame, popScale } from './cart_flight';
+import { presentSheet } from './bottom_sheet';
+import { resetUxForTests } from '../test_support/overlay_host';
 import { Get } from '../common/locator';
 import { Ui } from '../common/ui';
 import { fakePlatform } from '../platform/fake_platform';

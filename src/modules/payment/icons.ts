@@ -1,4 +1,0 @@
-// The payment page's icons: ionicons' own data, kept here so it loads with the page
-// (icons.test.ts in src/global_widgets/ionic checks it).
-export const close =
-  "data:image/svg+xml;utf8,<svg xmlns='http://www.w3.org/2000/svg' viewBox='0 0 512 512' class='ionicon'><path d='m289.94 256 95-95A24 24 0 0 0 351 127l-95 95-95-95a24 24 0 0 0-34 34l95 95-95 95a24 24 0 1 0 34 34l95-95 95 95a24 24 0 0 0 34-34Z'/></svg>";
