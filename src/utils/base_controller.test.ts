@@ -571,3 +571,70 @@ describe('BaseController.reloadWhenSignedIn', () => {
     controller.dispose();
   });
 });
+
+describe('BaseController.loadInScope', () => {
+  class Scoped extends BaseController {
+    steps: string[] = [];
+    shown: string | null = 'first customer';
+    constructor(private readonly scope: Parameters<BaseController['loadInScope']>[1]) {
+      super();
+    }
+    override onInit(): void {
+      this.loadInScope(() => this.steps.push(`fetch (shown: ${this.shown})`), {
+        ...this.scope,
+        forget: () => {
+          this.shown = null;
+        },
+      });
+    }
+  }
+
+  it('fetches at once, again on a new session (after forgetting) and on a new request context, never after close', () => {
+    const session = observable({ sessionId: 1 as number | null });
+    const context = observable({ requestContext: { language: 'en', currency: 'USD' } });
+    const controller = new Scoped({ session, context });
+    controller.onInit();
+    expect(controller.steps).toEqual(['fetch (shown: first customer)']);
+    runInAction(() => (context.requestContext = { language: 'en', currency: 'USD' }));
+    runInAction(() => (context.requestContext = { language: 'ar', currency: 'USD' }));
+    runInAction(() => (session.sessionId = 2));
+    expect(controller.steps).toEqual(['fetch (shown: first customer)', 'fetch (shown: first customer)', 'fetch (shown: null)']);
+    controller.dispose();
+    runInAction(() => (session.sessionId = 3));
+    runInAction(() => (context.requestContext = { language: 'en', currency: 'EUR' }));
+    expect(controller.steps).toHaveLength(3);
+  });
+
+  it('with signedInAgain, a load refused for its sign-in runs again at the next sign-in', async () => {
+    const session = observable({ sessionId: 1 as number | null });
+    let refused = true;
+    class Public extends BaseController {
+      fetches = 0;
+      override onInit(): void {
+        this.loadInScope(() => this.fetch(), { signedInAgain: session });
+      }
+      fetch(): Promise<void> {
+        this.fetches++;
+        return this.load(async () => {
+          if (refused) throw new ApiException('Unauthenticated.', { statusCode: 401 });
+          return true;
+        });
+      }
+    }
+    const controller = new Public();
+    controller.onInit();
+    await flush();
+    expect([controller.fetches, controller.status]).toEqual([1, ViewStatus.error]);
+    refused = false;
+    runInAction(() => (session.sessionId = 2));
+    await flush();
+    expect([controller.fetches, controller.status]).toEqual([2, ViewStatus.success]);
+    controller.dispose();
+  });
+
+  it('follows only what it is given', () => {
+    const controller = new Scoped({ session: null, context: null });
+    controller.onInit();
+    expect(controller.steps).toEqual(['fetch (shown: first customer)']);
+  });
+});

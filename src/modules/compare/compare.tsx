@@ -1,21 +1,15 @@
 // The compare screen: the products of the compare list side by side, one column each, with a row
 // per attribute. The screen makes its own controller, which lives as long as the page.
-import { IonButton, IonIcon, IonPage } from '@ionic/react';
+import { IonButton, IonIcon } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import type { CSSProperties, ReactNode } from 'react';
 import { Get } from '../../common/locator';
-import { AppBarActions } from '../../global_widgets/app_bar_actions';
 import { AppImage } from '../../global_widgets/app_image';
 import { cartOutline, close, star, swapHorizontalOutline, trashBinOutline } from 'virtual:icons';
-import { IonButtons } from '../../global_widgets/ionic/ion_buttons';
-import { IonContent } from '../../global_widgets/ionic/ion_content';
-import { IonHeader } from '../../global_widgets/ionic/ion_header';
-import { IonTitle } from '../../global_widgets/ionic/ion_title';
-import { IonToolbar } from '../../global_widgets/ionic/ion_toolbar';
 import { FadeSlideIn, Pressable } from '../../global_widgets/motion';
 import { ProductActions } from '../../global_widgets/product_actions';
 import { ListSkeleton } from '../../global_widgets/skeleton';
-import { StatusView } from '../../global_widgets/state_views';
+import { ScreenScaffold } from '../../global_widgets/screen_scaffold';
 import { Money } from '../../global_widgets/money';
 import type { Product } from '../../models/product';
 import { useController } from '../../routes/bindings';
@@ -149,31 +143,28 @@ const _Table = observer(function _Table({ controller }: { controller: CompareCon
 });
 
 export const CompareView = observer(function CompareView() {
-  const controller = useController(() => new CompareController());
+  const controller = useController<CompareController>();
   return (
-    <IonPage className="zv-compare" data-testid="compare-view">
-      <IonHeader>
-        <IonToolbar>
-          {AppBarActions.back()}
-          <IonTitle>{tr('Compare')}</IonTitle>
-          <IonButtons slot="end">
-            <IonButton fill="clear" className="zv-compare-clear" onClick={() => controller.clearAll()}>
-              <IonIcon slot="start" icon={trashBinOutline} aria-hidden="true" />
-              {tr('Clear all')}
-            </IonButton>
-          </IonButtons>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent scrollY={false} className="zv-compare-content">
-        <StatusView
-          controller={controller}
-          loading={<ListSkeleton count={5} />}
-          builder={() => <_Table controller={controller} />}
-          emptyMessage="Add products to compare from their page."
-          emptyIcon={swapHorizontalOutline}
-          onRetry={() => void controller.fetch()}
-        />
-      </IonContent>
-    </IonPage>
+    <ScreenScaffold
+      className="zv-compare"
+      testId="compare-view"
+      title={tr('Compare')}
+      actions={
+        <IonButton fill="clear" className="zv-compare-clear" onClick={() => controller.clearAll()}>
+          <IonIcon slot="start" icon={trashBinOutline} aria-hidden="true" />
+          {tr('Clear all')}
+        </IonButton>
+      }
+      contentClassName="zv-compare-content"
+      scrollY={false}
+      status={{
+        controller,
+        loading: <ListSkeleton count={5} />,
+        builder: () => <_Table controller={controller} />,
+        emptyMessage: 'Add products to compare from their page.',
+        emptyIcon: swapHorizontalOutline,
+        onRetry: () => void controller.fetch(),
+      }}
+    />
   );
 });

@@ -13,6 +13,7 @@ import { deferred } from '../../../test_support/deferred';
 import { FakeNavigator } from '../../../test_support/fake_navigator';
 import { FakeSession } from '../../../test_support/fake_session';
 import { settled } from '../../../test_support/settled';
+import { CartBinding } from '../bindings/cart_binding';
 import { CartController, REMOVED_MESSAGE } from './cart_controller';
 
 type Answer = ReturnType<typeof deferred<Cart>>;
@@ -219,18 +220,18 @@ describe('forSession', () => {
   it('is one controller for the tab and the page until the session ends; the next sign-in gets a fresh one', async () => {
     Get.put(CartService, service);
     Get.put(AuthService, session as unknown as AuthService);
-    const first = CartController.forSession()!;
-    expect(CartController.forSession()).toBe(first);
+    const first = CartBinding.forSession()!;
+    expect(CartBinding.forSession()).toBe(first);
     expect(repo.calls).toEqual(['get']);
     first.couponCtrl.setText('SAVE');
 
     runInAction(() => (session.user = null));
     expect(first.isClosed).toBe(true);
     expect(Get.maybeFind(CartController)).toBeNull();
-    expect(CartController.forSession()).toBeNull();
+    expect(CartBinding.forSession()).toBeNull();
 
     runInAction(() => (session.user = { id: 2 }));
-    const second = CartController.forSession()!;
+    const second = CartBinding.forSession()!;
     expect(second).not.toBe(first);
     expect(second.couponCtrl.text).toBe('');
     second.dispose();

@@ -1,21 +1,16 @@
 // The cart: the customer's lines with their quantities, the coupon and gift-card boxes, the
 // loyalty-points switch and the totals, above the checkout button. The same view is the shell's
 // Cart tab and the "/cart" page; both show the one controller of the current sign-in.
-import { IonButton, IonIcon, IonPage, type RefresherEventDetail } from '@ionic/react';
+import { IonButton, IonIcon, IonPage } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { useRef, useState, type ReactNode } from 'react';
 import { Get } from '../../../common/locator';
 import { AppBarActions } from '../../../global_widgets/app_bar_actions';
+import { PullToRefresh, ScreenBar } from '../../../global_widgets/screen_scaffold';
 import { AppImage } from '../../../global_widgets/app_image';
-import { IonButtons } from '../../../global_widgets/ionic/ion_buttons';
 import { IonContent } from '../../../global_widgets/ionic/ion_content';
-import { IonHeader } from '../../../global_widgets/ionic/ion_header';
 import { IonInput } from '../../../global_widgets/ionic/ion_input';
-import { IonRefresher } from '../../../global_widgets/ionic/ion_refresher';
-import { IonRefresherContent } from '../../../global_widgets/ionic/ion_refresher_content';
-import { IonTitle } from '../../../global_widgets/ionic/ion_title';
 import { IonToggle } from '../../../global_widgets/ionic/ion_toggle';
-import { IonToolbar } from '../../../global_widgets/ionic/ion_toolbar';
 import { FadeSlideIn, SmoothSwitcher, SWITCH_MS, SWITCH_SMALL_MS } from '../../../global_widgets/motion';
 import { Money } from '../../../global_widgets/money';
 import { EmptyView, ErrorView, LoadingView } from '../../../global_widgets/state_views';
@@ -26,7 +21,8 @@ import { Routes } from '../../../routes/routes';
 import { Navigator } from '../../../services/navigator';
 import type { TextEditingController } from '../../../utils/text_editing_controller';
 import { tr } from '../../../utils/translations';
-import { CartController } from '../controllers/cart_controller';
+import { CartBinding } from '../bindings/cart_binding';
+import type { CartController } from '../controllers/cart_controller';
 import { add, bagHandleOutline, close, giftOutline, lockClosedOutline, pricetagOutline, remove, star, trashOutline } from 'virtual:icons';
 import { TotalsCard } from '../widgets/totals_card';
 import { UpdateNotice } from '../widgets/update_notice';
@@ -52,16 +48,16 @@ function Dot() {
 
 function AppBar({ back }: { back: boolean }) {
   return (
-    <IonHeader>
-      <IonToolbar>
-        {back && AppBarActions.back()}
-        <IonTitle>{tr('Cart')}</IonTitle>
-        <IonButtons slot="end">
+    <ScreenBar
+      back={back}
+      title={tr('Cart')}
+      actions={
+        <>
           {AppBarActions.wishlist()}
           {AppBarActions.search()}
-        </IonButtons>
-      </IonToolbar>
-    </IonHeader>
+        </>
+      }
+    />
   );
 }
 
@@ -286,14 +282,9 @@ const CartList = observer(function CartList({ controller, cart }: { controller: 
   const busy = controller.busy;
   const shown = cart.items.filter((item) => !controller.removing.has(item.id));
   const money = (amount: number) => cart.money(amount);
-  const refresh = (event: CustomEvent<RefresherEventDetail>) => {
-    void controller.reload().finally(() => event.detail.complete());
-  };
   return (
     <IonContent className="zv-cart-content">
-      <IonRefresher slot="fixed" onIonRefresh={refresh}>
-        <IonRefresherContent />
-      </IonRefresher>
+      <PullToRefresh onRefresh={() => controller.reload()} />
       <div className="zv-cart-list">
         <CartUpdateNotice controller={controller} />
         {shown.map((item, index) => (
@@ -393,7 +384,7 @@ const BottomPanel = observer(function BottomPanel({ controller }: { controller: 
 /** The route's page hands its binding the shared controller, so the page does not make its own. */
 function RouteController() {
   const page = usePage();
-  if (CartController.forSession()) page.obtain<CartController>();
+  if (CartBinding.forSession()) page.obtain<CartController>();
   return null;
 }
 
@@ -402,7 +393,7 @@ function RouteController() {
  * "/cart" page with one. A sign-out never leaves the last user's cart or typed codes on screen.
  */
 export const CartView = observer(function CartView({ inTab }: { inTab: boolean }) {
-  const controller = CartController.forSession();
+  const controller = CartBinding.forSession();
   const content = (
     <>
       {!inTab && <RouteController />}

@@ -2,7 +2,6 @@
 // cart, and placing the order with whatever comes after it (card sheet, web payment page, order page).
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import type { JsonMap } from '../../../common/helper';
-import { Get } from '../../../common/locator';
 import { Ui } from '../../../common/ui';
 import type { ApiException } from '../../../exceptions/api_exception';
 import type { PaymentMethod } from '../../../models/app_config';
@@ -11,13 +10,11 @@ import type { Address } from '../../../models/order';
 import type { User } from '../../../models/user';
 import type { Query } from '../../../providers/api_client';
 import { AccountRepository } from '../../../repositories/account_repository';
-import { AuthService } from '../../../services/auth_service';
-import { CartService } from '../../../services/cart_service';
+import type { CartService } from '../../../services/cart_service';
 import { analytics } from '../../../services/device_service';
-import { NativePayResult, NativePayService } from '../../../services/native_pay_service';
-import { Navigator } from '../../../services/navigator';
-import { RateAppService } from '../../../services/rate_app_service';
-import { SettingsService } from '../../../services/settings_service';
+import { NativePayResult, type NativePayService } from '../../../services/native_pay_service';
+import type { Navigator } from '../../../services/navigator';
+import type { RateAppService } from '../../../services/rate_app_service';
 import { Routes } from '../../../routes/routes';
 import { BaseController, ViewStatus } from '../../../utils/base_controller';
 import { openAboveShell } from '../open_above_shell';
@@ -36,11 +33,11 @@ type CartSource = Pick<CartService, 'cart' | 'refreshCart'>;
 
 export interface CheckoutControllerOptions {
   repository?: CheckoutRepository;
-  cart?: CartSource;
+  cart: CartSource;
   settings?: { readonly config: { readonly paymentMethods: readonly PaymentMethod[] } } | null;
   /** The session service: who is signed in, and a new `sessionId` for each sign-in. */
   auth?: { readonly user: User | null; readonly sessionId?: number | null } | null;
-  navigator?: Navigator;
+  navigator: Navigator;
   nativePay?: Pick<NativePayService, 'pay'> | null;
   rateApp?: Pick<RateAppService, 'afterOrder'> | null;
 }
@@ -112,15 +109,15 @@ export class CheckoutController extends BaseController {
    */
   private unconfirmed = false;
 
-  constructor(options: CheckoutControllerOptions = {}) {
+  constructor(options: CheckoutControllerOptions) {
     super();
     this.repository = options.repository ?? new AccountRepository();
-    this.cart = options.cart ?? Get.find(CartService);
-    this.settings = options.settings !== undefined ? options.settings : Get.maybeFind(SettingsService);
-    this.auth = options.auth !== undefined ? options.auth : Get.maybeFind(AuthService);
-    this.navigator = options.navigator ?? Get.find(Navigator);
-    this.nativePay = options.nativePay !== undefined ? options.nativePay : Get.maybeFind(NativePayService);
-    this.rateApp = options.rateApp !== undefined ? options.rateApp : Get.maybeFind(RateAppService);
+    this.cart = options.cart;
+    this.settings = options.settings ?? null;
+    this.auth = options.auth ?? null;
+    this.navigator = options.navigator;
+    this.nativePay = options.nativePay ?? null;
+    this.rateApp = options.rateApp ?? null;
     const fields = {} as Record<AddressField, TextEditingController>;
     for (const field of ADDRESS_FIELDS) fields[field] = new TextEditingController();
     this.fields = Object.freeze(fields);

@@ -2,16 +2,16 @@
 // what is listed; the chip bar, the sort sheet and the filter sheet change it through here, and
 // every change starts again from page 1.
 import { action, computed, makeObservable, observable, observableRef } from 'mobx';
-import { Get } from '../../../common/locator';
 import type { Paged } from '../../../models/api_response';
 import type { FilterOptions } from '../../../models/extras';
 import type { Product } from '../../../models/product';
-import type { Query } from '../../../providers/api_client';
+import type { ApiClient, Query } from '../../../providers/api_client';
 import { CatalogRepository } from '../../../repositories/catalog_repository';
 import type { RouteParams } from '../../../routes/bindings';
-import { AuthService } from '../../../services/auth_service';
-import { SettingsService } from '../../../services/settings_service';
-import { PagedController, PRODUCT_PAGING_THRESHOLD, ViewStatus } from '../../../utils/base_controller';
+import type { SpeechRecognizer } from '../../../platform/speech';
+import type { SettingsService } from '../../../services/settings_service';
+import type { StorageService } from '../../../services/storage_service';
+import { PagedController, PRODUCT_PAGING_THRESHOLD, ViewStatus, type SessionSource } from '../../../utils/base_controller';
 import type { Disposer } from '../../../utils/controller';
 import { tr } from '../../../utils/translations';
 import { SmartSearch } from './smart_search';
@@ -42,12 +42,16 @@ export type AttributeValues = ReadonlyMap<string, ReadonlySet<number>>;
 
 export interface ProductsControllerOptions {
   repository?: CatalogRepository;
-  /** The list is reloaded whenever its request context changes; by default the registered settings. */
+  /** The list is reloaded whenever its request context changes. */
   settings?: SettingsService | null;
   /** The suggestions, history and voice input of this listing; by default its own. */
   smartSearch?: SmartSearch;
-  /** Who is signed in; by default the registered session service. */
-  session?: { readonly sessionId: number | null } | null;
+  /** What the search panel made here uses: the popular searches, the history and voice input. */
+  api?: Pick<ApiClient, 'getJson'> | null;
+  storage?: StorageService | null;
+  speech?: SpeechRecognizer | null;
+  /** Who is signed in: a list refused for an expired sign-in loads again on the next one. */
+  session?: SessionSource | null;
 }
 
 export class ProductsController extends PagedController<Product> {
@@ -92,8 +96,8 @@ export class ProductsController extends PagedController<Product> {
   constructor(params: RouteParams, options: ProductsControllerOptions = {}) {
     super();
     this.repository = options.repository ?? new CatalogRepository();
-    this.settings = options.settings !== undefined ? options.settings : Get.maybeFind(SettingsService);
-    this.session = options.session !== undefined ? options.session : Get.maybeFind(AuthService);
+    this.settings = options.settings ?? null;
+    this.session = options.session ?? null;
 
     const param = (name: string): string | null => params[name] ?? null;
     this.category = param('category');
@@ -101,7 +105,16 @@ export class ProductsController extends PagedController<Product> {
     this.onSaleOnly = param('on_sale') === '1';
     this.searchMode = param('search') === '1';
     // Voice input only where the field is.
-    this.smartSearch = options.smartSearch ?? new SmartSearch({ catalog: this.repository, settings: this.settings, voice: this.searchMode });
+    this.smartSearch =
+      options.smartSearch ??
+      new SmartSearch({
+        catalog: this.repository,
+        api: options.api,
+        storage: options.storage,
+        settings: this.settings,
+        speech: options.speech,
+        voice: this.searchMode,
+      });
     this.title = param('title') ?? (this.searchMode ? '' : tr('Products'));
     this.searchText = param('q') ?? '';
     const sort = param('sort');
@@ -128,20 +141,16 @@ export class ProductsController extends PagedController<Product> {
   }
 
   override onInit(): void {
-    const settings = this.settings;
-    if (settings) {
-      // Prices and names follow the language and currency: the choices are asked for again too.
-      this.reloadOn(
-        () => settings.requestContext,
-        () => {
-          this._dropFilterOptions();
-          void this.refreshList();
-        },
-      );
-    }
+    // Prices and names follow the language and currency: the choices are asked for again too.
+    this.loadInScope(
+      () => {
+        this._dropFilterOptions();
+        return this.refreshList();
+      },
+      { context: this.settings },
+    );
     // A list refused for an expired sign-in loads again once the customer is back.
     this.reloadWhenSignedIn(this.session, () => this.refreshList());
-    void this.refreshList();
     // Search mode only: nowhere else does the panel show. After the list, whose request matters most.
     const smartSearch = this.smartSearch;
     if (this.searchMode) smartSearch.onInit();

@@ -1,17 +1,12 @@
 // One return request: its status, order, reason, refund and the store's note, the returned items,
 // and "Cancel return" while the store has not acted on it.
-import { IonButton, IonPage } from '@ionic/react';
+import { IonButton } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import { AppBarActions } from '../../../global_widgets/app_bar_actions';
-import { IonButtons } from '../../../global_widgets/ionic/ion_buttons';
-import { IonContent } from '../../../global_widgets/ionic/ion_content';
-import { IonHeader } from '../../../global_widgets/ionic/ion_header';
-import { IonTitle } from '../../../global_widgets/ionic/ion_title';
-import { IonToolbar } from '../../../global_widgets/ionic/ion_toolbar';
 import { Money } from '../../../global_widgets/money';
 import { FadeSlideIn } from '../../../global_widgets/motion';
-import { StatusView } from '../../../global_widgets/state_views';
+import { ScreenScaffold } from '../../../global_widgets/screen_scaffold';
 import { StatusChip } from '../../../global_widgets/status_chip';
 import { ReturnRequest } from '../../../models/extras';
 import { useController } from '../../../routes/bindings';
@@ -99,23 +94,21 @@ const Content = observer(function Content({ controller, request }: { controller:
 export const ReturnDetailsView = observer(function ReturnDetailsView() {
   const controller = useController<ReturnDetailsController>();
   return (
-    <IonPage className="zv-return" data-testid="return-view" data-number={controller.number}>
-      <IonHeader>
-        <IonToolbar>
-          {AppBarActions.back()}
-          <IonTitle>
-            {tr('Return')} <bdi>#{controller.number}</bdi>
-          </IonTitle>
-          <IonButtons slot="end">{AppBarActions.help()}</IonButtons>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent>
-        <StatusView
-          controller={controller}
-          builder={() => (controller.request ? <Content controller={controller} request={controller.request} /> : null)}
-          onRetry={() => void controller.fetch()}
-        />
-      </IonContent>
-    </IonPage>
+    <ScreenScaffold
+      className="zv-return"
+      testId="return-view"
+      data={{ 'data-number': controller.number }}
+      title={
+        <>
+          {tr('Return')} <bdi>#{controller.number}</bdi>
+        </>
+      }
+      actions={AppBarActions.help()}
+      status={{
+        controller,
+        builder: () => (controller.request ? <Content controller={controller} request={controller.request} /> : null),
+        onRetry: () => void controller.fetch(),
+      }}
+    />
   );
 });
