@@ -89,7 +89,7 @@ const messages = {
     'move the code into the module or src/global_widgets, or take what it needs as a parameter.',
   bindingData:
     'Bindings never import {{what}} ({{target}}): a binding builds its controller from services and repositories; ' +
-    'storage and device facilities stay inside the services that own them.',
+    'requests go through a repository, and the device\'s stores and facilities stay inside the services that own them.',
   routesLeaf:
     'src/routes holds route names, declarations and builders and imports no {{what}} ({{target}}): ' +
     'the composition in src/app joins the modules, services and the router.',
@@ -149,7 +149,7 @@ const FORBIDDEN = {
   view: { ...VIEW_DATA },
   'shared-widget': { ...VIEW_DATA, module: 'sharedWidgetModule' },
   controller: refuse(['view', 'shared-widget'], 'controllerView'),
-  binding: refuse(['storage', 'provider', 'platform'], 'bindingData'),
+  binding: refuse(['provider', 'platform'], 'bindingData'),
   'module-face': {},
   service: refuse(['module', 'shared-widget'], 'serviceUi'),
   middleware: refuse(['module', 'shared-widget'], 'serviceUi'),

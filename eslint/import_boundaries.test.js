@@ -30,8 +30,9 @@ const allowed = [
   ['modules/cart/views/cart_view.tsx', "import { CartService } from '../../../services/cart_service';"],
   ['modules/cart/widgets/line.tsx', "import { AppImage } from '../../../global_widgets/app_image';"],
   ['global_widgets/app_image.tsx', "import { Ui } from '../common/ui';"],
-  // the binding builds its controller from repositories
+  // the binding builds its controller from repositories and services (the app's storage among them)
   ['modules/cart/bindings/cart_binding.ts', "import { CartRepository } from '../../../repositories/cart_repository';"],
+  ['modules/cart/bindings/cart_binding.ts', "import { StorageService } from '../../../services/storage_service';"],
   // services use repositories, the platform and storage
   ['services/cart_service.ts', "import { StorageService } from './storage_service';"],
   ['services/cart_service.ts', "import type { Haptics } from '../platform/haptics';"],
@@ -95,8 +96,8 @@ const refused = [
   ['repositories/cart_repository.ts', "import { CartController } from '../modules/cart/controllers/cart_controller';", 'repositoryUp'],
   ['common/ui.ts', "import { cartRoutes } from '../modules/cart/routes';", 'commonUi'],
   ['utils/analytics.ts', "import { toast } from '../global_widgets/ux';", 'commonUi'],
-  ['modules/cart/bindings/cart_binding.ts', "import { StorageService } from '../../../services/storage_service';", 'bindingData'],
   ['modules/cart/bindings/cart_binding.ts', "import { createPlatform } from '../../../platform/platform';", 'bindingData'],
+  ['modules/cart/bindings/cart_binding.ts', "import { PreferencesKeyValueStore } from '../../../platform/key_value_store';", 'bindingData'],
   ['modules/cart/bindings/cart_binding.ts', "import { ApiClient } from '../../../providers/api_client';", 'bindingData'],
   ['routes/route_kit.ts', "import { Navigator } from '../services/navigator';", 'routesLeaf'],
   ['routes/route_kit.ts', "import { cartRoutes } from '../modules/cart/routes';", 'routesLeaf'],
@@ -115,6 +116,7 @@ const refused = [
   ['global_widgets/app_image.tsx', "const request = new XMLHttpRequest();", 'rawGlobal'],
   ['modules/cart/controllers/cart_controller.ts', "const db = globalThis['indexedDB'];", 'rawGlobal'],
   ['modules/cart/bindings/cart_binding.ts', "const answer = fetch('/api/cart');", 'rawGlobal'],
+  ['modules/cart/bindings/cart_binding.ts', "const saved = localStorage.getItem('cart');", 'rawGlobal'],
   // a file in a folder no layer covers
   ['helpers/format.ts', "export const x = 1;", 'unplaced'],
   ['modules/cart/hooks/use_cart.ts', "export const x = 1;", 'unplaced'],
