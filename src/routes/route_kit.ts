@@ -14,7 +14,10 @@
 // `RouteTable`, so anywhere in the app `navigator.open('order', { number })` is checked against the
 // pattern's parameters without importing the module; the app's list of modules installs the table
 // at start-up, and the names, builders, link targets and guards all come from it.
-import { createAnimation, getIonPageElement, type AnimationBuilder, type TransitionOptions } from '@ionic/react';
+// The animation helpers come from Ionic's core: the route table loads without Ionic's React layer,
+// which the unit tests read before any screen.
+import { createAnimation, getIonPageElement } from '@ionic/core/components';
+import type { AnimationBuilder, TransitionOptions } from '@ionic/react';
 import type { AppRoute, PageInstance, RouteMiddleware, ScreenLoader } from './bindings';
 import { fillPattern, type ParamValue } from './routes';
 
