@@ -7,7 +7,6 @@ import { Get } from '../common/locator';
 import { Ui } from '../common/ui';
 import type { Product } from '../models/product';
 import { CompareService } from '../services/compare_service';
-import { Routes } from '../routes/routes';
 import { AuthService } from '../services/auth_service';
 import { CartService } from '../services/cart_service';
 import { DeviceService } from '../services/device_service';
@@ -29,8 +28,7 @@ function navigator(): Navigator {
 }
 
 export function openProduct(product: Product): void {
-  const route = Routes.productOf(product.slug);
-  if (route !== null) navigator().toNamed(route);
+  navigator().open('product', { slug: product.slug });
 }
 
 export const ProductActions = {
@@ -52,7 +50,7 @@ export const ProductActions = {
   /** True, after opening "/login", when nobody is signed in. */
   _needsLogin(): boolean {
     if (Get.find(AuthService).isLoggedIn) return false;
-    navigator().toNamed('/login');
+    navigator().open('login');
     return true;
   },
 
@@ -80,7 +78,7 @@ export const ProductActions = {
     const before = compare.contains(product.slug);
     compare.toggle(product.slug);
     if (!before && compare.contains(product.slug)) {
-      Ui.info('Added to compare.', { onTap: () => navigator().toNamed('/compare') });
+      Ui.info('Added to compare.', { onTap: () => navigator().open('compare') });
     }
   },
 
@@ -91,7 +89,7 @@ export const ProductActions = {
   /** Opens the store chat about the product. */
   contact(product: Product): void {
     if (ProductActions._needsLogin()) return;
-    navigator().toNamed('/chat', { arguments: { product: product.name, url: product.url } });
+    navigator().open('chat', {}, { arguments: { product: product.name, url: product.url } });
   },
 
   /** The long-press sheet with every quick action. */

@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Get } from '../../../common/locator';
 import { PageInstance } from '../../../routes/bindings';
-import { readyScreen } from '../../../routes/route_screens';
-import type { AppRoute } from '../../../routes/routes';
+import { readyScreen } from '../../../routes/bindings';
+import type { AppRoute } from '../../../routes/bindings';
 import type { CartService } from '../../../services/cart_service';
 import { Controller } from '../../../utils/controller';
 import { RootBinding, resetRootBindingForTests } from '../bindings/root_binding';
@@ -58,7 +58,7 @@ const ROOT_ROUTE: AppRoute = {
   load: readyScreen({ screen: () => null, binding: RootBinding }),
   middlewares: [],
   tag: null,
-  transition: null,
+  transition: null, name: 'test', integers: [], links: false,
 };
 
 const shellPage = () =>

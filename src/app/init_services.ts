@@ -1,29 +1,29 @@
-import { Get } from './common/locator';
-import { CompareService } from './services/compare_service';
-import { AuthMiddleware } from './middlewares/auth_middleware';
-import { onFirstUse } from './platform/on_first_use';
-import type { Platform } from './platform/platform';
-import { ApiClient } from './providers/api_client';
-import type { AccountRepository } from './repositories/account_repository';
-import { AppInfoService } from './services/app_info_service';
-import { AppLockService } from './services/app_lock_service';
-import { AuthService } from './services/auth_service';
-import { CartService } from './services/cart_service';
-import { ConnectivityWatcher } from './services/connectivity_watcher';
-import { DeepLinkService } from './services/deep_link_service';
-import { DeviceService } from './services/device_service';
-import { HomeWidgetService } from './services/home_widget_service';
-import { NativePayService } from './services/native_pay_service';
-import { PushService } from './services/push_service';
-import { PrivacyService } from './services/privacy_service';
-import { AppNavigator, Navigator } from './services/navigator';
-import { appNavigator } from './routes/app_router';
-import { RateAppService } from './services/rate_app_service';
-import { RecentlyViewedService } from './services/recently_viewed_service';
-import { SettingsService } from './services/settings_service';
-import { StorageService } from './services/storage_service';
-import { WishlistService } from './services/wishlist_service';
-import { Analytics } from './utils/analytics';
+import { Get } from '../common/locator';
+import { CompareService } from '../services/compare_service';
+import { AuthMiddleware } from '../middlewares/auth_middleware';
+import { onFirstUse } from '../platform/on_first_use';
+import type { Platform } from '../platform/platform';
+import { ApiClient } from '../providers/api_client';
+import type { AccountRepository } from '../repositories/account_repository';
+import { AppInfoService } from '../services/app_info_service';
+import { AppLockService } from '../services/app_lock_service';
+import { AuthService } from '../services/auth_service';
+import { CartService } from '../services/cart_service';
+import { ConnectivityWatcher } from '../services/connectivity_watcher';
+import { DeepLinkService } from '../services/deep_link_service';
+import { DeviceService } from '../services/device_service';
+import { HomeWidgetService } from '../services/home_widget_service';
+import { NativePayService } from '../services/native_pay_service';
+import { PushService } from '../services/push_service';
+import { PrivacyService } from '../services/privacy_service';
+import { AppNavigator, Navigator } from '../services/navigator';
+import { appNavigator } from './app_router';
+import { RateAppService } from '../services/rate_app_service';
+import { RecentlyViewedService } from '../services/recently_viewed_service';
+import { SettingsService } from '../services/settings_service';
+import { StorageService } from '../services/storage_service';
+import { WishlistService } from '../services/wishlist_service';
+import { Analytics } from '../utils/analytics';
 
 /** Creates the permanent services in their fixed order, each finished before the next. */
 export async function initServices(platform: Platform): Promise<void> {
@@ -66,7 +66,7 @@ export async function initServices(platform: Platform): Promise<void> {
   Get.put(CompareService, new CompareService(storage).init());
   // The account repository comes with its module at the first payment, not at start-up.
   const payments = onFirstUse<Pick<AccountRepository, 'nativePayIntent' | 'nativePayConfirm'>>(() =>
-    import('./repositories/account_repository').then((m) => new m.AccountRepository()),
+    import('../repositories/account_repository').then((m) => new m.AccountRepository()),
   );
   Get.put(NativePayService, new NativePayService(payments, platform.cardSheet));
   Get.put(PrivacyService, new PrivacyService(storage).init());
