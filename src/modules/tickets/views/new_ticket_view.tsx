@@ -92,7 +92,7 @@ const TextField = observer(function TextField({
           className={`zv-ticket-input${invalid}`}
           data-testid="ticket-subject"
           label={tr(label)}
-          labelPlacement="floating"
+          labelPlacement="stacked"
           fill="outline"
           dir="auto"
           aria-describedby={error ? errorId : undefined}
@@ -110,7 +110,7 @@ const Form = observer(function Form({ controller }: { controller: NewTicketContr
     <div className="zv-ticket-form" data-testid="ticket-form">
       <FormHeader icon={headsetOutline} title={tr('New ticket')} subtitle={tr('How can we help?')} />
       <FormSection>
-        <div className="zv-ticket-form">
+        <div className="zv-ticket-fields">
           <CategoryField controller={controller} />
           <TextField controller={controller} field="subject" text={controller.subjectCtrl} label="Subject" />
           <TextField controller={controller} field="body" text={controller.bodyCtrl} label="How can we help?" />

@@ -23,8 +23,12 @@ function TicketRow({ controller, ticket }: { controller: TicketsController; tick
           <div className="zv-tickets-subject" dir="auto">{ticket.subject}</div>
           <div className="zv-tickets-sub">
             <bdi>#{ticket.number}</bdi>
-            {' • '}
-            <bdi>{ticket.lastReplyAt}</bdi>
+            {ticket.lastReplyAt !== '' && (
+              <>
+                {' • '}
+                <bdi>{ticket.lastReplyAt}</bdi>
+              </>
+            )}
           </div>
           {last !== '' && (
             <div className="zv-tickets-last" dir="auto">
