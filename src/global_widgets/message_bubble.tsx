@@ -158,7 +158,11 @@ function MessageBubbleView({ mine, senderLabel, text, time, attachments = [] }: 
             </div>
           ),
         )}
-        {time !== '' && <div className="zv-bubble-time">{time}</div>}
+        {time !== '' && (
+          <div className="zv-bubble-time">
+            <bdi dir="ltr">{time}</bdi>
+          </div>
+        )}
       </div>
     </FadeSlideIn>
   );
