@@ -29,6 +29,7 @@ import { pickCurrency } from './money';
 import { returnRoutes } from './returns';
 import { staffRoutes } from './staff';
 import { storeRoutes } from './store';
+import { supportRoutes } from './support';
 import { createState, findSession, nowIso, REQUEST_LOG_SIZE, type State, userById } from './state';
 
 export const API_BASE = '/api/v1';
@@ -54,7 +55,7 @@ export interface FixtureStore {
   close(): Promise<void>;
 }
 
-const routes: Route[] = [...storeRoutes, ...catalogRoutes, ...cartRoutes, ...accountRoutes, ...authRoutes, ...staffRoutes, ...returnRoutes];
+const routes: Route[] = [...storeRoutes, ...catalogRoutes, ...cartRoutes, ...accountRoutes, ...authRoutes, ...staffRoutes, ...returnRoutes, ...supportRoutes];
 
 const CORS_HEADERS = {
   'Access-Control-Allow-Origin': '*',
