@@ -59,7 +59,6 @@ const JoinForm = observer(function JoinForm({ controller }: { controller: Affili
         type="url"
         inputmode="url"
         autocomplete="url"
-        dir="auto"
         value={controller.website.text}
         onIonInput={(event) => controller.website.setText(String(event.detail.value ?? ''))}
       />
