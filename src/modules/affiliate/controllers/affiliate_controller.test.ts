@@ -1,3 +1,4 @@
+import { observable, runInAction } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { overlays } from '../../../common/ui';
 import { FakeClipboard } from '../../../platform/clipboard';
@@ -90,9 +91,7 @@ describe('AffiliateController reading the account', () => {
   });
 
   it('forgets the account and what was typed when someone else signs in', async () => {
-    const session = { sessionId: 1 as number | null };
-    const { observable, runInAction } = await import('mobx');
-    const auth = observable(session);
+    const auth = observable({ sessionId: 1 as number | null });
     account = APPROVED;
     const c = new AffiliateController({ repository: new AffiliateRepository(), auth, settings: null });
     c.onInit();
