@@ -27,6 +27,7 @@ import {
 import { serveGeocode } from './geocode';
 import { pickCurrency } from './money';
 import { returnRoutes } from './returns';
+import { rewardsRoutes } from './rewards';
 import { staffRoutes } from './staff';
 import { storeRoutes } from './store';
 import { createState, findSession, nowIso, REQUEST_LOG_SIZE, type State, userById } from './state';
@@ -54,7 +55,7 @@ export interface FixtureStore {
   close(): Promise<void>;
 }
 
-const routes: Route[] = [...storeRoutes, ...catalogRoutes, ...cartRoutes, ...accountRoutes, ...authRoutes, ...staffRoutes, ...returnRoutes];
+const routes: Route[] = [...storeRoutes, ...catalogRoutes, ...cartRoutes, ...accountRoutes, ...authRoutes, ...staffRoutes, ...returnRoutes, ...rewardsRoutes];
 
 const CORS_HEADERS = {
   'Access-Control-Allow-Origin': '*',
