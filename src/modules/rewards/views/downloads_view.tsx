@@ -1,6 +1,7 @@
 // "Downloads": the files of bought digital products; a file opens in the browser or download handler.
 import { IonButton, IonIcon } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
+import { Fragment } from 'react';
 import { AppBarActions } from '../../../global_widgets/app_bar_actions';
 import { FadeSlideIn } from '../../../global_widgets/motion';
 import { ListSkeleton } from '../../../global_widgets/skeleton';
@@ -24,13 +25,21 @@ function DownloadCard({ controller, item }: { controller: DownloadsController; i
           <bdi>{item.name}</bdi>
         </div>
         <div className="zv-rewards-muted" data-testid="download-details">
-          <bdi>{downloadSubtitle(item, tr('downloads'), tr('Expires'))}</bdi>
+          {/* Each part keeps its own direction: an order number, a count and a date in Arabic text. */}
+          {downloadSubtitle(item, tr('downloads'), tr('Expires')).map((part, i) => (
+            <Fragment key={i}>
+              {i > 0 && ' • '}
+              <bdi className="zv-download-part">
+                {part.text}
+                {part.date !== undefined && <bdi dir="ltr">{part.date}</bdi>}
+              </bdi>
+            </Fragment>
+          ))}
         </div>
       </div>
       <IonButton
         className="zv-download-button"
-        fill="solid"
-        color="light"
+        fill="clear"
         aria-label={`${tr('Download')}: ${item.name}`}
         disabled={!item.canDownload}
         onClick={() => controller.download(item)}

@@ -30,7 +30,8 @@ function PointsRow({ entry }: { entry: PointsTransaction }) {
 
 const List = observer(function List({ controller }: { controller: PointsHistoryController }) {
   return (
-    <div className="zv-points-list" data-testid="points-list">
+    // Focusable, so that a keyboard can scroll a history that holds no controls.
+    <div className="zv-points-list" data-testid="points-list" role="region" aria-label={tr('Points history')} tabIndex={0}>
       {controller.items.map((entry, index) => (
         <FadeSlideIn key={index} index={index} className={index > 0 ? 'zv-points-divider' : undefined}>
           <PointsRow entry={entry} />

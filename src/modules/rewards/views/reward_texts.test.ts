@@ -28,6 +28,6 @@ describe('downloadSubtitle', () => {
     [{ downloads: 1, max_downloads: 0 }, '# • 1/0 downloads'],
     [{ order_number: 'ZV-2', expires_at: '2025-02-01' }, '#ZV-2 • Expires 2025-02-01'],
   ])('%j reads %j', (json, shown) => {
-    expect(downloadSubtitle(DownloadItem.fromJson(json), 'downloads', 'Expires')).toBe(shown);
+    expect(downloadSubtitle(DownloadItem.fromJson(json), 'downloads', 'Expires').map((p) => p.text + (p.date ?? '')).join(' • ')).toBe(shown);
   });
 });

@@ -13,18 +13,24 @@ export function signedPoints(points: number): string {
   return points >= 0 ? `+${points}` : String(points);
 }
 
+/** One part of a download's subtitle: its text, then a date that reads left to right in any language. */
+export interface SubtitlePart {
+  text: string;
+  date?: string;
+}
+
 /**
- * "#" and the order number, then the downloads used of the limit and the expiry where the store
- * gives them, joined by " • ". `downloadsWord` and `expiresWord` are the translated words.
+ * The parts of a download's subtitle, in order: "#" and the order number, then the downloads used
+ * of the limit and the expiry where the store gives them; shown joined by " • ".
+ * `downloadsWord` and `expiresWord` are the translated words.
  */
 export function downloadSubtitle(
   item: { orderNumber: string | null; downloads: number; maxDownloads: number | null; expiresAt: string | null },
   downloadsWord: string,
   expiresWord: string,
-): string {
-  const details: string[] = [];
-  if (item.maxDownloads !== null) details.push(`${item.downloads}/${item.maxDownloads} ${downloadsWord}`);
-  if (item.expiresAt !== null) details.push(`${expiresWord} ${item.expiresAt}`);
-  const head = `#${item.orderNumber ?? ''}`;
-  return details.length === 0 ? head : `${head} • ${details.join(' • ')}`;
+): SubtitlePart[] {
+  const parts: SubtitlePart[] = [{ text: `#${item.orderNumber ?? ''}` }];
+  if (item.maxDownloads !== null) parts.push({ text: `${item.downloads}/${item.maxDownloads} ${downloadsWord}` });
+  if (item.expiresAt !== null) parts.push({ text: `${expiresWord} `, date: item.expiresAt });
+  return parts;
 }

@@ -48,7 +48,7 @@ function StatCard({ icon, label, value, note, action, testId }: {
       <div className="zv-rewards-stat-text">
         <h2 className="zv-rewards-stat-label">{tr(label)}</h2>
         <div className="zv-rewards-stat-value" data-testid={`${testId}-value`}>
-          <SmoothSwitcher>{value}</SmoothSwitcher>
+          <SmoothSwitcher className="zv-rewards-stat-switch">{value}</SmoothSwitcher>
         </div>
         <div className="zv-rewards-stat-note">{note}</div>
       </div>
