@@ -16,7 +16,9 @@ function PointsRow({ entry }: { entry: PointsTransaction }) {
   return (
     <div className="zv-points-row" data-testid="points-row">
       <div className="zv-points-text">
-        <div className="zv-points-title">{tr(pointsTitle(entry))}</div>
+        <div className="zv-points-title" dir="auto">
+          {tr(pointsTitle(entry))}
+        </div>
         <div className="zv-rewards-muted">
           <bdi>{entry.date}</bdi>
         </div>
