@@ -27,6 +27,7 @@ import {
 import { serveGeocode } from './geocode';
 import { pickCurrency } from './money';
 import { returnRoutes } from './returns';
+import { rewardsRoutes } from './rewards';
 import { staffRoutes } from './staff';
 import { storeRoutes } from './store';
 import { supportRoutes } from './support';
@@ -55,7 +56,7 @@ export interface FixtureStore {
   close(): Promise<void>;
 }
 
-const routes: Route[] = [...storeRoutes, ...catalogRoutes, ...cartRoutes, ...accountRoutes, ...authRoutes, ...staffRoutes, ...returnRoutes, ...supportRoutes];
+const routes: Route[] = [...storeRoutes, ...catalogRoutes, ...cartRoutes, ...accountRoutes, ...authRoutes, ...staffRoutes, ...returnRoutes, ...supportRoutes, ...rewardsRoutes];
 
 const CORS_HEADERS = {
   'Access-Control-Allow-Origin': '*',
