@@ -3,11 +3,12 @@
 import { IonIcon } from '@ionic/react';
 import { checkmark, heart, heartOutline, star, swapHorizontalOutline } from 'virtual:icons';
 import { observer } from 'mobx-react-lite';
-import { useLayoutEffect, useRef, type CSSProperties, type ReactNode } from 'react';
+import { memo, useEffect, useRef, type CSSProperties } from 'react';
 import { Helper } from '../common/helper';
 import { Get } from '../common/locator';
 import type { Product } from '../models/product';
 import { CompareService } from '../services/compare_service';
+import { cancelFrame, nextFrame } from '../utils/frames';
 import { tr } from '../utils/translations';
 import { AppImage } from './app_image';
 import { Pressable } from './motion';
@@ -94,29 +95,50 @@ const CompareAction = observer(function CompareAction({ product, enabled }: { pr
   );
 });
 
-/** Shrinks its one line of text to fit the width it is given, never grows it. */
-function FitText({ children, className }: { children: ReactNode; className?: string }) {
-  const outer = useRef<HTMLDivElement>(null);
-  const inner = useRef<HTMLSpanElement>(null);
-  useLayoutEffect(() => {
-    const fit = () => {
-      const o = outer.current;
-      const i = inner.current;
-      if (!o || !i) return;
-      i.style.transform = '';
-      const room = o.clientWidth;
-      const need = i.scrollWidth;
-      i.style.transform = room > 0 && need > room ? `scale(${room / need})` : '';
-    };
-    fit();
-    if (typeof ResizeObserver !== 'function' || !outer.current) return;
-    const observer = new ResizeObserver(fit);
-    observer.observe(outer.current);
-    return () => observer.disconnect();
+/** Scales a fitted text's line down to the width its box gives it; never up. */
+function fit(box: Element): void {
+  const line = box.firstElementChild as HTMLElement | null;
+  if (!line) return;
+  line.style.transform = '';
+  const room = box.clientWidth;
+  const need = line.scrollWidth;
+  line.style.transform = room > 0 && need > room ? `scale(${room / need})` : '';
+}
+
+// One resize observer for every fitted text: a box is fitted when it is first laid out and each
+// time its width changes, inside the observer's callback, never while a card renders.
+let fitter: ResizeObserver | null = null;
+
+function fitWhenSized(box: Element): () => void {
+  if (typeof ResizeObserver !== 'function') return () => {};
+  fitter ??= new ResizeObserver((entries) => {
+    for (const entry of entries) fit(entry.target);
   });
+  const observer = fitter;
+  observer.observe(box);
+  return () => observer.unobserve(box);
+}
+
+/** Shrinks its one line of text to fit the width it is given, never grows it. */
+function FitText({ text, className }: { text: string; className?: string }) {
+  const box = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const element = box.current;
+    return element ? fitWhenSized(element) : undefined;
+  }, []);
+  // A new text in the same box is fitted again once it is laid out.
+  const shown = useRef(text);
+  useEffect(() => {
+    if (shown.current === text) return;
+    shown.current = text;
+    const element = box.current;
+    if (!element) return;
+    const frame = nextFrame(() => fit(element));
+    return () => cancelFrame(frame);
+  }, [text]);
   return (
-    <div ref={outer} className={`zv-fit-text${className ? ` ${className}` : ''}`}>
-      <span ref={inner}>{children}</span>
+    <div ref={box} className={`zv-fit-text${className ? ` ${className}` : ''}`}>
+      <span>{text}</span>
     </div>
   );
 }
@@ -127,7 +149,8 @@ export interface ProductCardProps {
   width?: number;
 }
 
-export function ProductCard({ product, width }: ProductCardProps) {
+/** Drawn again only for another product or width; its marks redraw their own buttons. */
+export const ProductCard = memo(function ProductCard({ product, width }: ProductCardProps) {
   const badge = cardBadge(product);
   const rating = ratingText(product);
   const inStock = product.inStock;
@@ -184,7 +207,7 @@ export function ProductCard({ product, width }: ProductCardProps) {
             </div>
             <div className="zv-product-card-row">
               <div className="zv-product-card-prices">
-                <FitText className="zv-product-card-price">{price.formatted}</FitText>
+                <FitText className="zv-product-card-price" text={price.formatted} />
                 {price.onSale && (
                   <div className="zv-product-card-regular" data-testid="regular-price">
                     {Helper.money(price.currency, price.regular)}
@@ -198,4 +221,4 @@ export function ProductCard({ product, width }: ProductCardProps) {
       </Pressable>
     </div>
   );
-}
+});
