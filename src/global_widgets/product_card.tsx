@@ -1,6 +1,5 @@
 // The product tile every list shows: image, badge, wishlist and compare buttons, name, rating, price
 // and the round add-to-cart button.
-import { IonIcon } from '@ionic/react';
 import { checkmark, heart, heartOutline, star, swapHorizontalOutline } from 'virtual:icons';
 import { observer } from 'mobx-react-lite';
 import { memo, useEffect, useRef, type CSSProperties } from 'react';
@@ -11,6 +10,7 @@ import { CompareService } from '../services/compare_service';
 import { cancelFrame, nextFrame } from '../utils/frames';
 import { tr } from '../utils/translations';
 import { AppImage } from './app_image';
+import { MaskIcon } from './mask_icon';
 import { Pressable } from './motion';
 import { ProductActions } from './product_actions';
 import { AddToCartButton } from './add_to_cart_button';
@@ -45,7 +45,7 @@ function SwitchingIcon({ icon }: { icon: string }) {
   const first = useRef(icon);
   const changed = useRef(false);
   if (icon !== first.current) changed.current = true;
-  return <IonIcon key={icon} icon={icon} aria-hidden="true" className={changed.current ? 'zv-icon-pop' : undefined} />;
+  return <MaskIcon key={icon} icon={icon} className={changed.current ? 'zv-icon-pop' : undefined} />;
 }
 
 interface RoundActionProps {
@@ -180,7 +180,7 @@ export const ProductCard = memo(function ProductCard({ product, width }: Product
             </div>
             {rating !== null && (
               <div className="zv-rating-pill" data-testid="rating-pill">
-                <IonIcon icon={star} aria-hidden="true" />
+                <MaskIcon icon={star} />
                 <span dir="ltr">{rating}</span>
               </div>
             )}

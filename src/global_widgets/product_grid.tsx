@@ -1,10 +1,11 @@
 // The adaptive grid of product cards. Only the rows near the visible part are in the document, so a
 // grid of 2,000 products costs what one of 20 does; the scroll extent is that of every row.
-import { useVirtualizer, type Rect, type Virtualizer } from '@tanstack/react-virtual';
+import { useVirtualizer } from '@tanstack/react-virtual';
 import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode, type Ref } from 'react';
 import type { Product } from '../models/product';
 import { SwipeToDelete } from './swipe_to_delete';
 import { ProductCard } from './product_card';
+import { observeScrollerRect, useNearEnd, windowRect } from './virtual_scroller';
 import './product_card.css';
 
 export const GRID_CELL_WIDTH = 190;
@@ -44,22 +45,6 @@ function useWindowWidth(): number {
     return () => window.removeEventListener('resize', onResize);
   }, []);
   return width;
-}
-
-/**
- * The scroll element's size, from its resize observer alone: nothing reads layout when the grid
- * mounts. Until the first report the window's size stands in (the grid fills the screen's width).
- */
-function observeRect(instance: Virtualizer<HTMLDivElement, Element>, report: (rect: Rect) => void): (() => void) | undefined {
-  const element = instance.scrollElement;
-  if (!element || typeof ResizeObserver !== 'function') return undefined;
-  const observer = new ResizeObserver(([entry]) => {
-    // A page hidden under another one has no size: the grid keeps the one it had, and its place.
-    if (!entry || entry.contentRect.width === 0 || entry.contentRect.height === 0) return;
-    report({ width: Math.round(entry.contentRect.width), height: Math.round(entry.contentRect.height) });
-  });
-  observer.observe(element);
-  return () => observer.disconnect();
 }
 
 export interface ProductGridProps {
@@ -126,9 +111,9 @@ export function ProductGrid({ products, onNearEnd, scrollRef, footer, onRemove }
     overscan: Math.max(1, Math.ceil(GRID_BUILD_AHEAD_PX / rowSize)),
     paddingStart: GRID_PADDING,
     paddingEnd: Math.max(0, GRID_PADDING - GRID_GAP),
-    initialRect: typeof window === 'undefined' ? undefined : { width: window.innerWidth, height: window.innerHeight },
+    initialRect: windowRect(),
     observeElementRect: (instance, report) =>
-      observeRect(instance, (rect) => {
+      observeScrollerRect(instance, (rect) => {
         setWidth(rect.width);
         report(rect);
       }),
@@ -151,24 +136,9 @@ export function ProductGrid({ products, onNearEnd, scrollRef, footer, onRemove }
     [scrollRef],
   );
 
-  // The end of the grid, watched: one observer for the whole grid, told again after every change
-  // of the list so that a short page that leaves the end in sight asks for the next one.
+  // The end of the grid, watched: one observer for the whole grid.
   const sentinel = useRef<HTMLDivElement>(null);
-  const nearEnd = useRef(onNearEnd);
-  nearEnd.current = onNearEnd;
-  const watching = !!onNearEnd;
-  useEffect(() => {
-    const end = sentinel.current;
-    if (!watching || !scroller || !end || typeof IntersectionObserver !== 'function') return;
-    const observer = new IntersectionObserver(
-      (entries) => {
-        if (entries.some((entry) => entry.isIntersecting)) nearEnd.current?.();
-      },
-      { root: scroller, rootMargin: `0px 0px ${GRID_LOAD_AHEAD_PX}px 0px` },
-    );
-    observer.observe(end);
-    return () => observer.disconnect();
-  }, [watching, scroller, cells.length]);
+  useNearEnd(scroller, sentinel, cells.length, GRID_LOAD_AHEAD_PX, onNearEnd);
 
   const rowStyle = {
     gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`,
