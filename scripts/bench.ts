@@ -215,7 +215,7 @@ async function appTaps(url: string, executablePath: string): Promise<{ first: Ta
       await page.locator('.ion-page:not(.ion-page-hidden) [data-testid="product-card"][data-slug="bulk-item-1"]').waitFor({ timeout: 30000 });
       // Time for the idle work after the shell shows.
       await page.waitForTimeout(3000);
-      first.push(await tapToContent(page, '[data-testid="product-card"][data-slug="bulk-item-1"] .zv-product-card-press', content, 'bulk-item-1'));
+      first.push(await tapToContent(page, '.ion-page:not(.ion-page-hidden) [data-testid="product-card"][data-slug="bulk-item-1"] .zv-product-card-press', content, 'bulk-item-1'));
       await page.goBack();
       await page.locator('.ion-page:not(.ion-page-hidden) [data-testid="products-view"], .ion-page:not(.ion-page-hidden)[data-testid="products-view"]').first().waitFor();
       await page.waitForTimeout(1000);
