@@ -164,15 +164,15 @@ async function appScroll(url: string, executablePath: string): Promise<ListRun[]
     for (let i = 0; i < RUNS; i++) {
       const { context, page, cdp } = await throttledPage(browser);
       await page.goto(url + BULK);
-      const grid = page.locator('.ion-page:not(.ion-page-hidden) .zv-product-grid').last();
+      const grid = page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden) .zv-product-grid').last();
       await grid.and(page.locator('[data-count="20"]')).waitFor({ timeout: 30000 });
       const firstPage = await domNodesAndHeap(cdp);
-      const scroller = '.ion-page:not(.ion-page-hidden) .zv-product-grid-scroll';
+      const scroller = 'ion-router-outlet > .ion-page:not(.ion-page-hidden) .zv-product-grid-scroll';
       for (let held = 20; held < LISTED; ) {
         await page.locator(scroller).last().evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
         await page.waitForFunction(
           ([query, before]) => Number(document.querySelector(query)?.getAttribute('data-count')) > before,
-          ['.ion-page:not(.ion-page-hidden) .zv-product-grid', held] as const,
+          ['ion-router-outlet > .ion-page:not(.ion-page-hidden) .zv-product-grid', held] as const,
           { timeout: 30000 },
         );
         held = Number(await grid.getAttribute('data-count'));
@@ -207,19 +207,19 @@ async function appTaps(url: string, executablePath: string): Promise<{ first: Ta
   const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS });
   const first: TapFigures[] = [];
   const later: TapFigures[] = [];
-  const content = '.ion-page:not(.ion-page-hidden) [data-testid="product-bar"]';
+  const content = 'ion-router-outlet > .ion-page:not(.ion-page-hidden) [data-testid="product-bar"]';
   try {
     for (let i = 0; i < RUNS; i++) {
       const { context, page } = await throttledPage(browser);
       await page.goto(url + BULK);
-      await page.locator('.ion-page:not(.ion-page-hidden) [data-testid="product-card"][data-slug="bulk-item-1"]').waitFor({ timeout: 30000 });
+      await page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden) [data-testid="product-card"][data-slug="bulk-item-1"]').waitFor({ timeout: 30000 });
       // Time for the idle work after the shell shows.
       await page.waitForTimeout(3000);
-      first.push(await tapToContent(page, '.ion-page:not(.ion-page-hidden) [data-testid="product-card"][data-slug="bulk-item-1"] .zv-product-card-press', content, 'bulk-item-1'));
+      first.push(await tapToContent(page, 'ion-router-outlet > .ion-page:not(.ion-page-hidden) [data-testid="product-card"][data-slug="bulk-item-1"] .zv-product-card-press', content, 'bulk-item-1'));
       await page.goBack();
-      await page.locator('.ion-page:not(.ion-page-hidden) [data-testid="products-view"], .ion-page:not(.ion-page-hidden)[data-testid="products-view"]').first().waitFor();
+      await page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden) [data-testid="products-view"], ion-router-outlet > .ion-page:not(.ion-page-hidden)[data-testid="products-view"]').first().waitFor();
       await page.waitForTimeout(1000);
-      later.push(await tapToContent(page, '.ion-page:not(.ion-page-hidden) [data-testid="product-card"][data-slug="bulk-item-2"] .zv-product-card-press', content, 'bulk-item-2'));
+      later.push(await tapToContent(page, 'ion-router-outlet > .ion-page:not(.ion-page-hidden) [data-testid="product-card"][data-slug="bulk-item-2"] .zv-product-card-press', content, 'bulk-item-2'));
       await context.close();
     }
   } finally {
@@ -261,6 +261,17 @@ async function startScripts(url: string, executablePath: string, distDir: string
         }
       }, 0);
       runs.push({ count: urls.length, bytes });
+      if (process.env.BENCH_VERBOSE && i === 0) {
+        for (const path of urls) {
+          let size = 0;
+          try {
+            size = gzipSync(readFileSync(join(distDir, path))).length;
+          } catch {
+            // not a file of the build
+          }
+          console.log(`  ${kb(size).padStart(9)}  ${path}`);
+        }
+      }
       await context.close();
     }
   } finally {
@@ -303,7 +314,12 @@ writeFileSync(
     "const card = document.createElement('div');\ncard.dataset.testid = 'product-card';\ncard.textContent = answer.data[0].name;\ndocument.body.append(card);\n",
 );
 
+// BENCH_ONLY=start,scroll,tap,scripts runs some of the sections (all by default).
+const sections = new Set((process.env.BENCH_ONLY ?? 'start,scroll,tap,scripts').split(','));
+const m = <T>(runs: T[], pick: (run: T) => number) => median(runs.map(pick));
+
 try {
+  if (sections.has('start')) {
   const appTimes = await firstContentTimes(`${app.url}/`, executablePath);
   const staticTimes = await firstContentTimes(`${plain.url}/`, executablePath);
   const shell = await shellTimes(`${app.url}/`, executablePath);
@@ -316,10 +332,11 @@ try {
   console.log(`longest task in that window:           ${median(longest).toFixed(0)} ms median of ${RUNS} (${longest.map((t) => t.toFixed(0)).join(', ')})`);
   const toCard = shell.map((t) => t.toFirstCard);
   console.log(`shell's first frame → first home card:  ${median(toCard).toFixed(0)} ms median of ${RUNS} (${toCard.map((t) => t.toFixed(0)).join(', ')})`);
+  }
 
+  if (sections.has('scroll')) {
   const appList = await appScroll(app.url, executablePath);
   const plainList = await plainScroll(plain.url, executablePath);
-  const m = <T>(runs: T[], pick: (run: T) => number) => median(runs.map(pick));
   console.log(`\nscrolling ${LISTED} products at a steady speed (median of ${RUNS}):`);
   console.log(row('frames dropped', m(appList, (r) => r.dropped * 100), m(plainList, (r) => r.dropped * 100), ' %', 1));
   console.log(row('long tasks, total', m(appList, (r) => r.longTaskTotal), m(plainList, (r) => r.longTaskTotal), ' ms'));
@@ -332,19 +349,24 @@ try {
   const heapFirst = m(appList, (r) => r.firstPageHeap / 1048576);
   const heapEnd = m(appList, (r) => r.heap / 1048576);
   console.log(`${'app heap: first page → 600'.padEnd(34)} ${heapFirst.toFixed(1)} MB → ${heapEnd.toFixed(1)} MB (${ratio(heapEnd, heapFirst)})`);
+  }
 
+  if (sections.has('tap')) {
   const taps = await appTaps(app.url, executablePath);
   const plainTap = await plainTaps(plain.url, executablePath);
   console.log(`\ntap on a card → product content, beyond the store's answer (median of ${RUNS}):`);
   console.log(row('first tap of a run', m(taps.first, (r) => r.beyondAnswer), m(plainTap, (r) => r.beyondAnswer), ' ms'));
   console.log(row('a later tap', m(taps.later, (r) => r.beyondAnswer), m(plainTap, (r) => r.beyondAnswer), ' ms'));
   console.log(row('tap → product request starts', m(taps.first, (r) => r.requestStart), m(plainTap, (r) => r.requestStart), ' ms'));
+  }
 
-  const appStart = await startScripts(`${app.url}/`, executablePath, dist, '.ion-page:not(.ion-page-hidden) [data-testid="product-card"]');
+  if (sections.has('scripts')) {
+  const appStart = await startScripts(`${app.url}/`, executablePath, dist, 'ion-router-outlet > .ion-page:not(.ion-page-hidden) [data-testid="product-card"]');
   const plainStart = await startScripts(`${plain.url}/start.html`, executablePath, staticDir, '[data-testid="product-card"]');
   console.log(`\na start to its first card (median of ${RUNS}):`);
   console.log(row('script requests before it', m(appStart, (r) => r.count), m(plainStart, (r) => r.count), ''));
   console.log(row('their bytes, gzip', m(appStart, (r) => r.bytes / 1024), m(plainStart, (r) => r.bytes / 1024), ' KB', 1));
+  }
 } finally {
   await app.close();
   await plain.close();
