@@ -1,25 +1,13 @@
 // The checkout against the fixture store: saved and new addresses, quotes, payment methods, the
 // terms, and placing exactly one order.
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
-import { addressOf, animationsSettled, arriveAt, customerToken, expect, front, launchAt, productPage, requestLog, scenario, seedSignedIn, test } from './support';
+import { addressOf, animationsSettled, customerToken, expect, front, launchAt, openCheckout, productPage, requestLog, scenario, seedSignedIn, test } from './support';
 
 /** The customer's orders as the store lists them, newest first. */
 async function orderNumbers(request: APIRequestContext): Promise<string[]> {
   const token = await customerToken(request);
   const list = await (await request.get('/api/v1/orders?page=1', { headers: { Authorization: `Bearer ${token}` } })).json();
   return (list.data as Array<{ number: string }>).map((o) => o.number);
-}
-
-async function openCheckout(page: Page, request: APIRequestContext, device: Record<string, unknown> = {}) {
-  await seedSignedIn(page, request, { onboarding_done: true, ...device });
-  await launchAt(page, '/');
-  await expect(front(page)).toHaveAttribute('data-testid', 'root-shell');
-  // The cart page's checkout button opens it; here it is reached as the browser would go forward to it.
-  await arriveAt(page, '/checkout');
-  const view = front(page);
-  await expect(view).toHaveAttribute('data-testid', 'checkout-view');
-  await expect(view.getByTestId('place-order')).toBeEnabled();
-  return view;
 }
 
 /** A toast at the bottom of the window floats above the bar: "Place order" still takes the tap. */

@@ -6,11 +6,11 @@ const toast = (page: Page) => page.locator('.zv-toast');
 const stored = (page: Page) => page.evaluate(() => JSON.parse(localStorage.getItem('zolvane:cache_compare') ?? 'null') as unknown);
 
 /** Opens the compare screen from the drawer, the way a shopper reaches it. */
-async function openFromDrawer(page: Page): Promise<void> {
+async function openFromDrawer(page: Page, menu = 'Menu', compare = 'Compare'): Promise<void> {
   await launchAt(page, '/');
   await expect.poll(() => addressOf(page)).toBe('/root');
-  await front(page).getByRole('button', { name: 'Menu' }).click();
-  await page.locator('ion-menu').getByText('Compare', { exact: true }).click();
+  await front(page).getByRole('button', { name: menu }).click();
+  await page.locator('ion-menu').getByText(compare, { exact: true }).click();
   await expect(front(page)).toHaveAttribute('data-testid', 'compare-view');
 }
 
@@ -85,6 +85,42 @@ test.describe('the compare screen', () => {
     expect(await stored(page)).toEqual([]);
     expect(pageErrors).toEqual([]);
   });
+
+  for (const [language, count] of [['en', 2], ['ar', 2], ['en', 4]] as const) {
+    test(`on a 390 px phone, ${count} products: ${count === 2 ? 'both columns show whole' : 'the table scrolls to each column whole'} (${language})`, async ({ page, pageErrors }) => {
+      await page.setViewportSize({ width: 390, height: 844 });
+      const slugs = ['wireless-headphones', 'bluetooth-speaker', 'smart-watch', 'fitness-band'].slice(0, count);
+      await seedDevice(page, { onboarding_done: true, locale: language, cache_compare: slugs });
+      await openFromDrawer(page, language === 'ar' ? 'القائمة' : 'Menu', language === 'ar' ? 'مقارنة' : 'Compare');
+      await expect(columns(page)).toHaveCount(count);
+      const table = front(page).getByTestId('compare-table');
+      const within = (i: number) =>
+        columns(page)
+          .nth(i)
+          .evaluate((column) => {
+            const box = column.getBoundingClientRect();
+            const view = column.closest('[data-testid="compare-table"]')!.getBoundingClientRect();
+            const button = column.querySelector('ion-button')!.getBoundingClientRect();
+            return box.left >= view.left - 0.5 && box.right <= view.right + 0.5 && button.right <= box.right + 0.5 && button.left >= box.left - 0.5;
+          });
+      if (count === 2) {
+        // Nothing to scroll: the whole table is on screen.
+        expect(await table.evaluate((t) => t.scrollWidth <= t.clientWidth + 1)).toBe(true);
+        for (let i = 0; i < count; i++) expect(await within(i), `column ${i + 1}`).toBe(true);
+      } else {
+        for (let i = 0; i < count; i++) {
+          await columns(page).nth(i).evaluate((column) => column.scrollIntoView({ inline: 'center', block: 'nearest' }));
+          await expect.poll(() => within(i), `column ${i + 1}`).toBe(true);
+        }
+      }
+      // Every price cell shows its price whole.
+      const clipped = await table.evaluate((t) =>
+        [...t.querySelectorAll('.zv-compare-value')].filter((cell) => cell.scrollWidth > cell.clientWidth + 1).map((cell) => cell.textContent),
+      );
+      expect(clipped).toEqual([]);
+      expect(pageErrors).toEqual([]);
+    });
+  }
 
   test('drops a product the store no longer has from the list; other failures show "Retry"', async ({ page, request, pageErrors }) => {
     await seedDevice(page, { onboarding_done: true, cache_compare: ['gone-for-good', 'قميص-كتان', 'linen shirt'] });

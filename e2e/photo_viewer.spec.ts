@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, launchAt, productPage, seedDevice, test } from './support';
+import { addressOf, expect, front, launchAt, productPage, seedDevice, test } from './support';
 
 const viewer = (page: Page) => page.getByTestId('photo-viewer');
 const counter = (page: Page) => page.getByTestId('photo-viewer-counter');
@@ -96,6 +96,30 @@ test.describe('the photo viewer', () => {
     await expect(viewer(page)).toHaveCount(0);
     // The product's own gallery is where it was.
     await expect(view.getByTestId('gallery-counter')).toHaveText('1 / 2');
+    expect(pageErrors).toEqual([]);
+  });
+
+  test("the browser's Back closes the viewer first and keeps the product page", async ({ page, pageErrors }) => {
+    await seedDevice(page, { onboarding_done: true });
+    await launchAt(page, '/product/wireless-headphones');
+    const view = await productPage(page, 'Sonic Wireless Headphones');
+    await view.getByTestId('gallery-page').first().click();
+    await expect(viewer(page)).toBeVisible();
+
+    await page.goBack();
+    await expect(viewer(page)).toHaveCount(0);
+    await expect.poll(() => addressOf(page)).toBe('/product/wireless-headphones');
+    await expect(front(page)).toHaveAttribute('data-testid', 'product-view');
+    await expect(view.getByTestId('add-to-cart')).toBeVisible();
+
+    // The next Back leaves the product page for the shell below, as it would without the viewer.
+    await page.goBack();
+    await expect.poll(() => addressOf(page)).toBe('/root');
+    await expect(front(page)).toHaveAttribute('data-testid', 'root-shell');
+    // Forward still returns to the product page.
+    await page.goForward();
+    await expect.poll(() => addressOf(page)).toBe('/product/wireless-headphones');
+    await expect(front(page)).toHaveAttribute('data-testid', 'product-view');
     expect(pageErrors).toEqual([]);
   });
 });

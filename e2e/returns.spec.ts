@@ -1,5 +1,5 @@
 import type { APIRequestContext, Page } from '@playwright/test';
-import { addressOf, arriveAt, expect, front, launchAt, requestLog, scenario, seedSignedIn, test } from './support';
+import { addressOf, animationsSettled, arriveAt, expect, front, launchAt, requestLog, scenario, SCREEN_MODES, seedSignedIn, test } from './support';
 
 /** The return requests the store has been sent, as their bodies. */
 async function sentReturns(request: APIRequestContext, order: string): Promise<unknown[]> {
@@ -151,4 +151,33 @@ test.describe('returns', () => {
     await expect(form.getByTestId('return-form')).toBeVisible();
     expect(pageErrors).toEqual([]);
   });
+
+  // The store accepted the request but its answer names no return to open.
+  for (const [name, device] of SCREEN_MODES) {
+    test(`an answer without a return number says so and keeps the form (${name})`, async ({ page, request, pageErrors }, info) => {
+      await page.route('**/api/v1/orders/ZV-40001/return', async (route) => {
+        if (route.request().method() !== 'POST') return route.fallback();
+        await route.fulfill({ status: 201, json: { success: true, message: 'Return request sent.', data: { status: 'requested' } } });
+      });
+      await seedSignedIn(page, request, { onboarding_done: true, ...device });
+      await launchAt(page, '/');
+      await inFront(page, 'root-shell');
+      await arriveAt(page, '/order-return/ZV-40001');
+      const form = await inFront(page, 'return-request-view');
+      const coffee = form.locator('[data-testid="return-item"][data-id="1"]');
+      await coffee.locator('.zv-return-plus').click();
+      await expect(coffee.getByTestId('return-qty')).toHaveAttribute('data-qty', '1');
+      await form.getByTestId('return-send').locator('ion-button, button').first().click();
+      const message =
+        name === 'arabic'
+          ? 'لم يؤكد المتجر طلب الإرجاع. راجع مرتجعاتك قبل إرساله مرة أخرى.'
+          : 'The store did not confirm your return request. Check your returns before sending it again.';
+      await expect(page.locator('ion-toast')).toContainText(message);
+      await expect(form.getByTestId('return-form')).toBeVisible();
+      expect(addressOf(page)).toBe('/order-return/ZV-40001');
+      await animationsSettled(page);
+      await page.screenshot({ path: info.outputPath(`return-unconfirmed-${name}.png`) });
+      expect(pageErrors).toEqual([]);
+    });
+  }
 });

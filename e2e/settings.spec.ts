@@ -114,4 +114,32 @@ test.describe('the settings screen', () => {
     await expect.poll(stored).toBe('false');
     expect(pageErrors).toEqual([]);
   });
+
+  test('the app-lock switch stays off after a refused device check, and turns on after a passed one', async ({ page, request, pageErrors }) => {
+    await seedSignedIn(page, request, { onboarding_done: true });
+    await page.evaluate(() => localStorage.setItem('zolvane-test:device_auth', 'no'));
+    await launchAt(page, '/');
+    await openSettings(page);
+    const toggle = front(page).getByTestId('settings-app-lock').locator('ion-toggle');
+    const stored = () => page.evaluate(() => localStorage.getItem('zolvane:app_lock'));
+    await expect(toggle).not.toHaveClass(/toggle-checked/);
+
+    await toggle.click();
+    // The tap moves the switch at once; the refused check has answered well within this.
+    await page.waitForTimeout(500);
+    await expect(toggle).not.toHaveClass(/toggle-checked/);
+    await expect(toggle).toHaveJSProperty('checked', false);
+    expect(await stored()).not.toBe('true');
+
+    await page.evaluate(() => localStorage.setItem('zolvane-test:device_auth', 'yes'));
+    await toggle.click();
+    await expect(toggle).toHaveClass(/toggle-checked/);
+    await expect.poll(stored).toBe('true');
+    // Turning it off needs no check.
+    await page.evaluate(() => localStorage.setItem('zolvane-test:device_auth', 'no'));
+    await toggle.click();
+    await expect(toggle).not.toHaveClass(/toggle-checked/);
+    await expect.poll(stored).toBe('false');
+    expect(pageErrors).toEqual([]);
+  });
 });

@@ -1,5 +1,5 @@
-import type { Page } from '@playwright/test';
-import { addressOf, expect, seedDevice, seedSignedIn, test, visiblePage } from './support';
+import type { APIRequestContext, Page } from '@playwright/test';
+import { addressOf, arriveAt, expect, requestLog, seedDevice, seedSignedIn, test, visiblePage } from './support';
 
 /** The page the router shows. */
 function shownPage(page: Page) {
@@ -81,4 +81,59 @@ test.describe('links that launch the app', () => {
       expect(pageErrors).toEqual([]);
     });
   }
+
+  // Each link's last segment decodes (once) to a value holding "/" or "\\", or to "." or "..": no
+  // request may carry it. Launching the app with it opens nothing; reaching it while the app runs
+  // shows the screen's error view. The web server itself refuses to serve the app at an address
+  // whose path climbs out of its root, so those are only reached while running.
+  const escapes: Array<[address: string, screen: string, launches: boolean]> = [
+    ['/product/%2e%2e%2fadmin', 'product-view', true],
+    ['/product/..%2F..%2Fauth%2Fme', 'product-view', false],
+    ['/product/%2e%2e%2F%2e%2e%2Fcart%2Fitems', 'product-view', false],
+    ['/product/a%5Cb', 'product-view', true],
+    ['/product/%5C..', 'product-view', true],
+    ['/order/..%2Fcart', 'order-view', true],
+    ['/return/..%2F..%2Fauth%2Fme', 'return-view', false],
+    // The browser itself reads these as "." and "..": the address it loads is "/product/".
+    ['/product/%2E', '', true],
+    ['/product/%2e%2E', '', true],
+  ];
+  /** The requests whose path carries an escaping value, or reached what it names. */
+  async function escapedRequests(request: APIRequestContext): Promise<string[]> {
+    const paths = (await requestLog(request)).map((entry) => `${entry.method} ${entry.path}`);
+    return paths.filter((path) => /%2F|%5C|\/admin|\/(products|orders|returns)\/[^/]/i.test(path));
+  }
+
+  for (const [address, screen, launches] of escapes) {
+    if (launches) test(`launched with ${address}, the app requests nothing for it and the shell stays`, async ({ page, request, pageErrors }) => {
+      await seedSignedIn(page, request, { onboarding_done: true });
+      await launchAt(page, address);
+      await expect(shownPage(page)).toHaveAttribute('data-testid', 'root-shell');
+      await expect.poll(() => addressOf(page)).toBe('/root');
+      expect(await escapedRequests(request)).toEqual([]);
+      expect(pageErrors).toEqual([]);
+    });
+
+    if (screen !== '') test(`reaching ${address} while running shows its error view without a request`, async ({ page, request, pageErrors }) => {
+      await seedSignedIn(page, request, { onboarding_done: true });
+      await launchAt(page, '/');
+      await expect(shownPage(page)).toHaveAttribute('data-testid', 'root-shell');
+      await arriveAt(page, address);
+      const shown = shownPage(page);
+      await expect(shown).toHaveAttribute('data-testid', screen);
+      await expect(shown.getByRole('alert')).toBeVisible();
+      await expect(shown.getByRole('button', { name: 'Retry' })).toBeVisible();
+      expect(await escapedRequests(request)).toEqual([]);
+      expect(pageErrors).toEqual([]);
+    });
+  }
+
+  test('a slug holding "%" still opens its product', async ({ page, request, pageErrors }) => {
+    await seedDevice(page, { onboarding_done: true });
+    await launchAt(page, '/product/100%25-cotton-tee');
+    await expect(shownPage(page).locator('.zv-product-name')).toHaveText('100% Cotton Tee');
+    const paths = (await requestLog(request)).map((entry) => entry.path);
+    expect(paths).toContain('/api/v1/products/100%25-cotton-tee');
+    expect(pageErrors).toEqual([]);
+  });
 });

@@ -1,4 +1,4 @@
-import { expect, test as base, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, test as base, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 import { startFixtureStore, type FixtureStore } from '../fixture-store/server';
 import type { RequestLogEntry } from '../fixture-store/state';
 
@@ -208,6 +208,25 @@ export async function seedSignedIn(
     const b64 = (bytes: Uint8Array) => btoa(String.fromCharCode(...bytes));
     localStorage.setItem('zolvane-secure:auth_token', `${b64(iv)}.${b64(cipher)}`);
   }, token);
+}
+
+/** An Ionic button takes no tap: it says so by its `disabled` attribute (Playwright's disabled state reads native controls only). */
+export const expectOff = (button: Locator) => expect(button).toHaveAttribute('disabled', '');
+export const expectOn = (button: Locator) => expect(button).not.toHaveAttribute('disabled');
+
+/**
+ * The customer signed in, the checkout opened over the shell as the browser would go forward to it
+ * (the cart page's checkout button opens it), and "Place order" ready.
+ */
+export async function openCheckout(page: Page, request: APIRequestContext, device: Record<string, unknown> = {}): Promise<Locator> {
+  await seedSignedIn(page, request, { onboarding_done: true, ...device });
+  await launchAt(page, '/');
+  await expect(front(page)).toHaveAttribute('data-testid', 'root-shell');
+  await arriveAt(page, '/checkout');
+  const view = front(page);
+  await expect(view).toHaveAttribute('data-testid', 'checkout-view');
+  await expectOn(view.getByTestId('place-order'));
+  return view;
 }
 
 /** Opens the settings screen through the drawer, the way a shopper reaches it (in English or Arabic). */

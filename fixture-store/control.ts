@@ -8,6 +8,17 @@
 //     "fail": {"/api/v1/home": {"status": 500, "message": "...", "code": "...", "errors": {...}}}
 //                                      the API paths starting with the prefix fail (longest prefix
 //                                      wins; status 500 unless given; a null value removes the rule)
+//     "html": {"/api/v1/cart": 200}    the API paths starting with the prefix answer an HTML page (a
+//                                      captive portal's) with that status, before any handling
+//                                      (longest prefix wins; a null value removes the rule)
+//     "malformed": {"/api/v1/cart": "mistyped" | {"data": any} | {"merge": {…}}}
+//                                      the API paths starting with the prefix are handled as usual
+//                                      (what they change, changes), but a success answer keeps its
+//                                      envelope around malformed data: "mistyped" turns every value
+//                                      of the data into one of another type (texts and numbers
+//                                      become false, truth values lists, lists objects keyed by
+//                                      index, objects keep their keys), "data" replaces it, "merge"
+//                                      is laid over it (longest prefix wins; null removes the rule)
 //     "unauthorized": true             every API request bearing a bearer token answers 401
 //     "maintenance": bool, "maintenance_message": text|null,
 //     "min_version": text|null, "latest_version": text|null
@@ -34,7 +45,7 @@
 import type { ServerResponse } from 'node:http';
 import { lastOtp } from './auth';
 import { addBulkProducts } from './bulk';
-import { resetState, type FailRule, type Scenario, type State } from './state';
+import { resetState, type FailRule, type MalformRule, type Scenario, type State } from './state';
 
 type Json = Record<string, unknown>;
 
@@ -56,7 +67,7 @@ function readFailRule(prefix: string, v: unknown): FailRule {
   if (!isObject(v)) throw new ScenarioError(`"fail" of "${prefix}" must be an object.`);
   const rule: FailRule = {};
   for (const [k, value] of Object.entries(v)) {
-    if (k === 'status' && Number.isInteger(value) && (value as number) >= 100 && (value as number) <= 599) rule.status = value as number;
+    if (k === 'status' && isStatus(value)) rule.status = value;
     else if ((k === 'message' || k === 'code') && typeof value === 'string') rule[k] = value;
     else if (k === 'errors' && isObject(value)) {
       rule.errors = Object.fromEntries(Object.entries(value).map(([f, m]) => [f, Array.isArray(m) ? m.map(String) : [String(m)]]));
@@ -65,10 +76,42 @@ function readFailRule(prefix: string, v: unknown): FailRule {
   return rule;
 }
 
+function readMalformRule(prefix: string, v: unknown): MalformRule {
+  if (v === 'mistyped') return v;
+  if (isObject(v) && Object.keys(v).length === 1) {
+    if ('data' in v) return { data: v['data'] };
+    if (isObject(v['merge'])) return { merge: v['merge'] };
+  }
+  throw new ScenarioError(`"malformed" of "${prefix}" must be "mistyped", {"data": …} or {"merge": {…}}.`);
+}
+
+const isStatus = (v: unknown): v is number => Number.isInteger(v) && (v as number) >= 100 && (v as number) <= 599;
+
+/** Every value of `value` turned into one of another type, keeping the shape of objects. */
+export function mistype(value: unknown): unknown {
+  if (Array.isArray(value)) return Object.fromEntries(value.map((item, index) => [String(index), mistype(item)]));
+  if (isObject(value)) return Object.fromEntries(Object.entries(value).map(([key, item]) => [key, mistype(item)]));
+  if (typeof value === 'boolean') return [value];
+  return false;
+}
+
+/** The data a malformed rule sends instead of `data`. */
+export function malformed(rule: MalformRule, data: unknown): unknown {
+  if (rule === 'mistyped') return mistype(data);
+  if ('data' in rule) return rule.data;
+  return mergeJson(isObject(data) ? data : {}, rule.merge);
+}
+
 /** Merges a scenario body into the current scenario; throws ScenarioError on bad input. */
 export function mergeScenario(current: Scenario, body: unknown): Scenario {
   if (!isObject(body)) throw new ScenarioError('The scenario must be a JSON object.');
-  const next: Scenario = { ...current, delays: { ...current.delays }, fail: { ...current.fail } };
+  const next: Scenario = {
+    ...current,
+    delays: { ...current.delays },
+    fail: { ...current.fail },
+    html: { ...current.html },
+    malformed: { ...current.malformed },
+  };
   for (const [key, value] of Object.entries(body)) {
     switch (key) {
       case 'delay_ms':
@@ -88,6 +131,21 @@ export function mergeScenario(current: Scenario, body: unknown): Scenario {
         for (const [prefix, rule] of Object.entries(value)) {
           if (rule === null) delete next.fail![prefix];
           else next.fail![prefix] = readFailRule(prefix, rule);
+        }
+        break;
+      case 'html':
+        if (!isObject(value)) throw new ScenarioError('"html" must be an object of path prefixes.');
+        for (const [prefix, status] of Object.entries(value)) {
+          if (status === null) delete next.html![prefix];
+          else if (isStatus(status)) next.html![prefix] = status;
+          else throw new ScenarioError(`"html" of "${prefix}" must be an HTTP status.`);
+        }
+        break;
+      case 'malformed':
+        if (!isObject(value)) throw new ScenarioError('"malformed" must be an object of path prefixes.');
+        for (const [prefix, rule] of Object.entries(value)) {
+          if (rule === null) delete next.malformed![prefix];
+          else next.malformed![prefix] = readMalformRule(prefix, rule);
         }
         break;
       case 'unauthorized':

@@ -14,6 +14,8 @@ export interface CurrencyDef {
 export const currencies: readonly CurrencyDef[] = [
   { code: 'USD', name: 'US Dollar', symbol: '$', symbol_position: 'before', decimals: 2, rate: 1, is_default: true },
   { code: 'SAR', name: 'Saudi Riyal', symbol: 'SAR', symbol_position: 'after', decimals: 2, rate: 3.75, is_default: false },
+  // A symbol in Arabic letters, after the amount, with three decimals.
+  { code: 'KWD', name: 'Kuwaiti Dinar', symbol: 'د.ك', symbol_position: 'after', decimals: 3, rate: 0.307, is_default: false },
 ];
 
 export const defaultCurrency: CurrencyDef = currencies[0]!;

@@ -554,6 +554,46 @@ describe('control endpoint', () => {
     expect(Date.now() - started).toBeGreaterThanOrEqual(140);
   });
 
+  it('answers chosen paths with an HTML page under the given status, until the rule is removed', async () => {
+    await scenario({ html: { '/api/v1/cart': 200 } });
+    const token = await signIn();
+    const portal = await api('/cart', { token });
+    expect(portal.status).toBe(200);
+    expect(portal.headers.get('content-type')).toContain('text/html');
+    expect(String(portal.json)).toContain('<html>');
+    expect((await api('/products')).status).toBe(200);
+    await scenario({ html: { '/api/v1/cart': null } });
+    expect((await api('/cart', { token })).json.success).toBe(true);
+    for (const bad of [{ html: { '/api/v1/cart': 'yes' } }, { html: { '/api/v1/cart': 99 } }, { html: ['/api'] }]) {
+      expect((await scenario(bad)).status).toBe(400);
+    }
+  });
+
+  it('handles a malformed path as usual but answers its success envelope with malformed data', async () => {
+    const token = await signIn();
+    const line = (await api('/cart/items', { method: 'POST', body: { product_id: 101, qty: 1 }, token })).json.data.items[0];
+    await scenario({ malformed: { '/api/v1/cart': 'mistyped' } });
+    const answer = (await api(`/cart/items/${line.id}`, { method: 'PATCH', body: { qty: 3 }, token })).json;
+    expect(answer.success).toBe(true);
+    // Lists become objects keyed by index, texts and numbers false, truth values lists; objects keep their keys.
+    expect(Array.isArray(answer.data.items)).toBe(false);
+    expect(answer.data.items['0']).toMatchObject({ id: false, qty: false, product: { name: false } });
+    expect(answer.data.currency).toBe(false);
+    expect(answer.data.totals.total).toBe(false);
+    await scenario({ malformed: { '/api/v1/cart': { data: ['not', 'a', 'cart'] } } });
+    expect((await api('/cart', { token })).json.data).toEqual(['not', 'a', 'cart']);
+    await scenario({ malformed: { '/api/v1/cart': { merge: { totals: 'none' } } } });
+    const merged = (await api('/cart', { token })).json.data;
+    expect(merged.totals).toBe('none');
+    // The change went through all the same.
+    expect(merged.items[0].qty).toBe(3);
+    await scenario({ malformed: { '/api/v1/cart': null } });
+    expect((await api('/cart', { token })).json.data.totals.total).toEqual(expect.any(Number));
+    for (const bad of [{ malformed: { '/api/v1/cart': 'garbled' } }, { malformed: { '/api/v1/cart': { merge: 1 } } }, { malformed: { '/api/v1/cart': { data: 1, merge: {} } } }]) {
+      expect((await scenario(bad)).status).toBe(400);
+    }
+  });
+
   it('answers 401 to every request with a token while unauthorized is on', async () => {
     const token = await signIn();
     await scenario({ unauthorized: true });
@@ -632,6 +672,18 @@ describe('static files', () => {
     const r = await rawGet(path, accept);
     expect(r.status).toBe(status);
     expect(r.body).toContain(body);
+  });
+
+  it('answers the site icon, with or without a build folder', async () => {
+    const bare = await startFixtureStore({ port: 0, distDir: null });
+    try {
+      for (const url of [`${store.url}/favicon.ico`, `${bare.url}/favicon.ico?probe`]) {
+        const head = await fetch(url, { method: 'HEAD' });
+        expect([head.status, head.headers.get('content-type')]).toEqual([200, 'image/svg+xml']);
+      }
+    } finally {
+      await bare.close();
+    }
   });
 
   it('serves placeholder pictures and no app without a build folder', async () => {

@@ -20,7 +20,7 @@ import { authRoutes } from './auth';
 import { BodyError, parseBody, readRaw } from './body_parser';
 import { cartRoutes } from './cart';
 import { catalogRoutes } from './catalog';
-import { handleControl, longestPrefix } from './control';
+import { handleControl, longestPrefix, malformed } from './control';
 import {
   type Ctx, failureBody, HttpError, type Lang, notFound, type Reply, type Route, successBody, unauthenticated,
 } from './envelope';
@@ -182,6 +182,12 @@ async function handleApi(
     sendJson(res, fail.status ?? 500, failureBody(fail.message ?? 'Server Error.', fail.code ?? 'server_error', fail.errors ?? {}));
     return;
   }
+  const html = longestPrefix(sc.html, path);
+  if (html !== undefined) {
+    res.writeHead(html, { 'Content-Type': 'text/html; charset=utf-8', 'Cache-Control': 'no-store', 'Access-Control-Allow-Origin': '*' });
+    res.end(PORTAL_PAGE);
+    return;
+  }
   const token = bearerToken(req);
   if (sc.unauthorized && token !== null) return sendError(res, unauthenticated());
 
@@ -242,8 +248,13 @@ async function handleApi(
     res.end(reply.raw.body);
     return;
   }
+  const spoil = longestPrefix(sc.malformed, path);
+  if (spoil !== undefined) reply = { ...reply, data: malformed(spoil, reply.data) };
   sendJson(res, reply.status ?? 200, successBody(reply));
 }
+
+/** What a network that wants its sign-in first answers in place of the store. */
+const PORTAL_PAGE = '<!DOCTYPE html><html><head><title>Wi-Fi sign-in</title></head><body><h1>Sign in to use this network</h1></body></html>';
 
 function sendText(res: ServerResponse, status: number, text: string): void {
   res.writeHead(status, { 'Content-Type': 'text/plain; charset=utf-8' });
@@ -318,6 +329,10 @@ async function handle(
     return handleApi(req, res, state, url, raw, host);
   }
   if (path.startsWith('/fixture-assets/')) return serveAsset(res, path, req.method === 'HEAD');
+  // The site's icon, a static file as on any web server: the app's connectivity probe asks for it.
+  if (path === '/favicon.ico' && (req.method === 'GET' || req.method === 'HEAD')) {
+    return serveAsset(res, '/fixture-assets/logo.svg', req.method === 'HEAD');
+  }
   if (path.startsWith('/__pay/')) return servePaymentPage(res, state, path, url.searchParams, host);
   if (path.startsWith('/__geocode/')) return serveGeocode(req, res, path, url.searchParams);
   serveStatic(req, res, distDir, path);

@@ -12,10 +12,20 @@ export interface FailRule {
   errors?: Record<string, string[]>;
 }
 
+/**
+ * How a success answer is spoilt: "mistyped" turns every value of its data into one of another
+ * type; `data` replaces the data; `merge` is laid over it.
+ */
+export type MalformRule = 'mistyped' | { data: unknown } | { merge: Record<string, unknown> };
+
 export interface Scenario {
   delay_ms?: number;
   delays?: Record<string, number>;
   fail?: Record<string, FailRule>;
+  /** Path prefixes answered with an HTML page (a captive portal's, say) under the given status. */
+  html?: Record<string, number>;
+  /** Path prefixes whose success answers keep the envelope but carry malformed data. */
+  malformed?: Record<string, MalformRule>;
   unauthorized?: boolean;
   maintenance?: boolean;
   maintenance_message?: string | null;

@@ -25,6 +25,21 @@ const HOME_ARABIC: Record<string, string> = {
   'Midnight deals': 'عروض منتصف الليل',
 };
 
+const PAYMENT_METHODS = [
+  {
+    en: { slug: 'cod', name: 'Cash on delivery', description: 'Pay when your order arrives.' },
+    ar: { slug: 'cod', name: 'الدفع عند الاستلام', description: 'ادفع عند وصول طلبك.' },
+  },
+  {
+    en: { slug: 'card', name: 'Credit or debit card', description: 'Pay securely on our payment page.' },
+    ar: { slug: 'card', name: 'بطاقة ائتمان أو خصم', description: 'ادفع بأمان في صفحة الدفع لدينا.' },
+  },
+  {
+    en: { slug: 'stripe', name: 'Card in the app', description: 'Pay with your card or Google Pay.' },
+    ar: { slug: 'stripe', name: 'البطاقة في التطبيق', description: 'ادفع ببطاقتك أو بـ Google Pay.' },
+  },
+];
+
 function translationsVersion(ctx: Ctx): string {
   return ctx.state.scenario.translations_version ?? TRANSLATIONS_VERSION;
 }
@@ -44,11 +59,8 @@ export function configJson(ctx: Ctx): Record<string, unknown> {
       code: c.code, name: c.name, symbol: c.symbol, symbol_position: c.symbol_position,
       decimals: c.decimals, is_default: c.is_default,
     })),
-    payment_methods: [
-      { slug: 'cod', name: 'Cash on delivery', description: 'Pay when your order arrives.' },
-      { slug: 'card', name: 'Credit or debit card', description: 'Pay securely on our payment page.' },
-      { slug: 'stripe', name: 'Card in the app', description: 'Pay with your card or Google Pay.' },
-    ],
+    // Named in the language of the request, as a store does.
+    payment_methods: PAYMENT_METHODS.map((m) => (ctx.lang === 'ar' ? m.ar : m.en)),
     registration_open: true,
     default_language: 'en',
     languages: [

@@ -23,7 +23,7 @@ process.env.E2E_PORT = String(port);
 process.env.E2E_DIST = outDir;
 // The lock-screen tests answer the device authentication themselves.
 process.env.VITE_FAKE_DEVICE_AUTH = '1';
-// The site is a loopback address, so the connectivity probe reaches its fallback: the store itself here.
+// The connectivity probe reaches a loopback store itself; the fallback names it too, for other builds of this origin.
 process.env.VITE_PROBE_FALLBACK_URL = `http://127.0.0.1:${port}/`;
 // The consent tests read what analytics collected from the recorder that stands in for the backend.
 process.env.VITE_FAKE_ANALYTICS = '1';

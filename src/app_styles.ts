@@ -4,5 +4,6 @@ import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
+import './styles/tokens.css';
 import './styles/app.css';
 import './styles/font_faces';

@@ -71,5 +71,5 @@ export async function initServices(platform: Platform): Promise<void> {
   Get.put(NativePayService, new NativePayService(payments, platform.cardSheet));
   Get.put(PrivacyService, new PrivacyService(storage).init());
   Get.put(HomeWidgetService, new HomeWidgetService(platform.widgetData));
-  Get.put(ConnectivityWatcher, new ConnectivityWatcher(platform.network));
+  Get.put(ConnectivityWatcher, new ConnectivityWatcher(platform.network, platform.appState));
 }

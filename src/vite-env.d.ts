@@ -10,7 +10,7 @@ interface ImportMetaEnv {
   readonly VITE_FIREBASE_MESSAGING_SENDER_ID?: string;
   readonly VITE_FIREBASE_PROJECT_ID?: string;
   readonly VITE_FIREBASE_STORAGE_BUCKET?: string;
-  /** The address the connectivity probe reaches when the store's host is an IP address or loopback. */
+  /** The address the connectivity probe reaches when the store's host is an IP address other than loopback. */
   readonly VITE_PROBE_FALLBACK_URL?: string;
   /** Browser tests only: analytics recorded under "zolvane-test:analytics", standing in for a started backend. */
   readonly VITE_FAKE_ANALYTICS?: string;

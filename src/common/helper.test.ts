@@ -131,7 +131,10 @@ describe('Helper.stripHtml', () => {
     ['Tom &amp; Jerry &quot;hi&quot; &#039;x&#039; &lt;b&gt;', 'Tom & Jerry "hi" \'x\' <b>'],
     // An escaped entity decodes once: it shows as the text "&lt;", never as a tag character.
     ['&amp;lt;script&amp;gt;', '&lt;script&gt;'],
-    ['&copy; stays', '&copy; stays'],
+    // Without an HTML parser (this file runs outside a DOM), numeric references and the common
+    // named ones still decode, once; other names stay as written.
+    ['it&#8217;s &#x2026; &#39;q&#39; &apos;', "it’s … 'q' '"],
+    ['&copy; &#0; &#xD800; &#99999999;', '&copy; &#0; &#xD800; &#99999999;'],
     ['  <div> padded </div>  ', 'padded'],
   ])('stripHtml(%j)', (html, expected) => {
     expect(Helper.stripHtml(html)).toBe(expected);

@@ -10,14 +10,56 @@ let currencyFormatter: CurrencyFormatter | null = null;
 const INT_TEXT = /^\s*[+-]?\d+\s*$/;
 const DECIMAL_TEXT = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
 
-const ENTITIES: Record<string, string> = {
-  '&nbsp;': ' ',
-  '&amp;': '&',
-  '&quot;': '"',
-  '&#039;': "'",
-  '&lt;': '<',
-  '&gt;': '>',
+/** Where no HTML parser is at hand: the entities stores write most, and numeric references. */
+const NAMED_ENTITIES: Record<string, string> = {
+  nbsp: '\u00a0',
+  amp: '&',
+  quot: '"',
+  apos: "'",
+  lt: '<',
+  gt: '>',
 };
+
+/** A detached textarea of an inert document (no scripts run, nothing loads); null without a DOM. */
+let entityDecoder: HTMLTextAreaElement | null | undefined;
+
+function decoder(): HTMLTextAreaElement | null {
+  if (entityDecoder === undefined) {
+    try {
+      entityDecoder =
+        typeof document === 'undefined' ? null : document.implementation.createHTMLDocument('').createElement('textarea');
+    } catch {
+      entityDecoder = null;
+    }
+  }
+  return entityDecoder;
+}
+
+function fromCodePoint(code: number): string | null {
+  const valid = Number.isInteger(code) && code > 0 && code <= 0x10ffff && !(code >= 0xd800 && code <= 0xdfff);
+  return valid ? String.fromCodePoint(code) : null;
+}
+
+/**
+ * Decodes every character reference of a text, once, into plain text: "&#8217;" gives "’",
+ * "&amp;lt;" gives the text "&lt;". The platform's HTML parser reads it as a textarea's content,
+ * with every "<" escaped first, so no markup can ever come of it; the result is only text.
+ */
+function decodeEntities(text: string): string {
+  if (!text.includes('&')) return text;
+  const textarea = decoder();
+  if (textarea !== null) {
+    textarea.innerHTML = text.replace(/</g, '&lt;');
+    const decoded = textarea.textContent ?? '';
+    textarea.textContent = '';
+    return decoded;
+  }
+  return text.replace(/&(?:#(\d{1,7})|#[xX]([0-9a-fA-F]{1,6})|([a-zA-Z]+));/g, (entity, dec, hex, name) => {
+    if (dec !== undefined) return fromCodePoint(Number(dec)) ?? entity;
+    if (hex !== undefined) return fromCodePoint(parseInt(hex, 16)) ?? entity;
+    return NAMED_ENTITIES[name] ?? entity;
+  });
+}
 
 function isObject(value: unknown): value is JsonMap {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -92,8 +134,9 @@ export const Helper = {
       .replace(/<li\b[^>]*>/gi, '• ')
       .replace(/<\/(p|div|li|h[1-6]|ul|ol)\s*>/gi, '\n')
       .replace(/<[^>]*>/g, '');
-    // One pass, so an escaped entity such as "&amp;lt;" stays the literal text "&lt;".
-    text = text.replace(/&(nbsp|amp|quot|#039|lt|gt);/g, (entity) => ENTITIES[entity] ?? entity);
+    // One pass, so an escaped entity such as "&amp;lt;" stays the literal text "&lt;". A
+    // non-breaking space reads as a plain one.
+    text = decodeEntities(text).replace(/\u00a0/g, ' ');
     return text.replace(/\n{3,}/g, '\n\n').trim();
   },
 

@@ -66,7 +66,7 @@ describe('BundleCard', () => {
   it.each([
     ['summer-set', '/bundle/summer-set'],
     ['طقم الصيف', `/bundle/${encodeURIComponent('طقم الصيف')}`],
-    ['a/b', '/bundle/a%2Fb'],
+    ['100%-set', '/bundle/100%25-set'],
   ])('a tap on the bundle %j opens %s', (slug, route) => {
     dom.render(<BundleCard bundle={bundle({ slug })} />);
     click(dom.host().querySelector('.zv-bundle-card-title'));

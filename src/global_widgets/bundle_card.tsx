@@ -6,6 +6,7 @@ import { Routes } from '../routes/routes';
 import { Navigator } from '../services/navigator';
 import { AppImage } from './app_image';
 import { chevronForward } from 'virtual:icons';
+import { Money } from './money';
 import { Pressable } from './motion';
 import './bundle_card.css';
 
@@ -28,10 +29,10 @@ export function BundleCard({ bundle }: { bundle: Bundle }) {
             <div className="zv-bundle-card-pricing">{bundle.pricingLabel}</div>
             {bundle.priceFormatted !== null && (
               <div className="zv-bundle-card-prices">
-                <span className="zv-bundle-card-price">{bundle.priceFormatted}</span>
+                <Money className="zv-bundle-card-price" text={bundle.priceFormatted} />
                 {bundle.savingFormatted !== null && (
                   <span className="zv-bundle-card-value" data-testid="bundle-value">
-                    {bundle.valueFormatted ?? ''}
+                    <Money text={bundle.valueFormatted ?? ''} />
                   </span>
                 )}
               </div>

@@ -1,5 +1,6 @@
-// Keeps a screen's bottom panel (the cart's checkout button) in reach: feedback at the bottom of
-// the window floats above the panel while it is on screen.
+// Keeps a screen's bottom panel (the cart's checkout button, checkout's "Place order", the product
+// page's buying bar) in reach: feedback at the bottom of the window floats above the panel while it
+// is on screen.
 import { compareStructural, reaction } from 'mobx';
 import { useEffect, type RefObject } from 'react';
 import { overlays } from '../common/ui';

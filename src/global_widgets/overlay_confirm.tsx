@@ -14,6 +14,8 @@ const ConfirmOverlay = observer(function ConfirmOverlay() {
       isOpen={dialog !== null}
       cssClass="zv-confirm"
       message={shown ? tr(shown.question) : ''}
+      // The dialog has no title: the question names it.
+      htmlAttributes={{ 'aria-label': shown ? tr(shown.question) : '' }}
       buttons={[
         { text: tr('Cancel'), role: 'cancel' },
         { text: tr('Confirm'), role: 'confirm', cssClass: 'zv-confirm-button' },

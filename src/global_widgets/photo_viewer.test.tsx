@@ -130,6 +130,33 @@ describe('PhotoViewer.open', () => {
     });
     await expect(second.result).resolves.toBeNull();
   });
+
+  it('takes the browser’s Back to close the viewer, and keeps that step from the router', async () => {
+    // The router stands in as a later listener; the history entries carry their position.
+    const routerSaw: Array<number | undefined> = [];
+    const router = (event: PopStateEvent) => routerSaw.push((event.state as { idx?: number } | null)?.idx);
+    window.addEventListener('popstate', router);
+    const go = vi.spyOn(window.history, 'go').mockImplementation(() => {});
+    const pop = (idx: number) => act(() => void window.dispatchEvent(new PopStateEvent('popstate', { state: { idx, key: `k${idx}` } })));
+    try {
+      window.history.replaceState({ idx: 3, key: 'k3' }, '');
+      const shown = await open(IMAGES, 1);
+      pop(2);
+      await expect(shown.result).resolves.toBeNull();
+      expect(go.mock.calls).toEqual([[1]]);
+      // The browser returns to the page's entry: the router never saw it leave.
+      pop(3);
+      expect(routerSaw).toEqual([]);
+      // With no viewer open, Back is the router's again.
+      advance(VIEWER_FADE_OUT_MS);
+      pop(2);
+      expect(routerSaw).toEqual([2]);
+      expect(go).toHaveBeenCalledTimes(1);
+    } finally {
+      window.removeEventListener('popstate', router);
+      go.mockRestore();
+    }
+  });
 });
 
 describe('the drag to dismiss', () => {

@@ -15,6 +15,7 @@ import { Navigator } from '../services/navigator';
 import { WishlistService } from '../services/wishlist_service';
 import { tr } from '../utils/translations';
 import { AppImage } from './app_image';
+import { Money } from './money';
 import { FadeSlideIn } from './motion';
 import { HapticFeedbackHelper } from './haptic_feedback';
 import { presentSheet } from './bottom_sheet';
@@ -136,7 +137,9 @@ const QuickActionsSheet = observer(function QuickActionsSheet({ product, close }
         <AppImage url={product.image} width={64} height={64} radius={12} fit="cover" />
         <div className="zv-quick-sheet-heading">
           <div className="zv-quick-sheet-name">{product.name}</div>
-          <div className="zv-quick-sheet-price">{product.price.formatted}</div>
+          <div className="zv-quick-sheet-price">
+            <Money text={product.price.formatted} />
+          </div>
         </div>
       </div>
       <_SheetAction index={0} icon={cartOutline} title={tr('Add to cart')} onTap={then(() => ProductActions.addToCart(product))} />

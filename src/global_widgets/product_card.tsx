@@ -2,8 +2,7 @@
 // and the round add-to-cart button.
 import { checkmark, heart, heartOutline, star, swapHorizontalOutline } from 'virtual:icons';
 import { observer } from 'mobx-react-lite';
-import { memo, useEffect, useRef, type CSSProperties } from 'react';
-import { Helper } from '../common/helper';
+import { memo, useEffect, useRef, type CSSProperties, type ReactNode } from 'react';
 import { Get } from '../common/locator';
 import type { Product } from '../models/product';
 import { CompareService } from '../services/compare_service';
@@ -11,6 +10,7 @@ import { cancelFrame, nextFrame } from '../utils/frames';
 import { tr } from '../utils/translations';
 import { AppImage } from './app_image';
 import { MaskIcon } from './mask_icon';
+import { Money } from './money';
 import { Pressable } from './motion';
 import { ProductActions } from './product_actions';
 import { AddToCartButton } from './add_to_cart_button';
@@ -120,25 +120,25 @@ function fitWhenSized(box: Element): () => void {
 }
 
 /** Shrinks its one line of text to fit the width it is given, never grows it. */
-function FitText({ text, className }: { text: string; className?: string }) {
+function FitText({ children, fitKey, className }: { children: ReactNode; fitKey: string; className?: string }) {
   const box = useRef<HTMLDivElement>(null);
   useEffect(() => {
     const element = box.current;
     return element ? fitWhenSized(element) : undefined;
   }, []);
   // A new text in the same box is fitted again once it is laid out.
-  const shown = useRef(text);
+  const shown = useRef(fitKey);
   useEffect(() => {
-    if (shown.current === text) return;
-    shown.current = text;
+    if (shown.current === fitKey) return;
+    shown.current = fitKey;
     const element = box.current;
     if (!element) return;
     const frame = nextFrame(() => fit(element));
     return () => cancelFrame(frame);
-  }, [text]);
+  }, [fitKey]);
   return (
     <div ref={box} className={`zv-fit-text${className ? ` ${className}` : ''}`}>
-      <span>{text}</span>
+      <span>{children}</span>
     </div>
   );
 }
@@ -207,10 +207,12 @@ export const ProductCard = memo(function ProductCard({ product, width }: Product
             </div>
             <div className="zv-product-card-row">
               <div className="zv-product-card-prices">
-                <FitText className="zv-product-card-price" text={price.formatted} />
+                <FitText className="zv-product-card-price" fitKey={price.formatted}>
+                  <Money text={price.formatted} />
+                </FitText>
                 {price.onSale && (
                   <div className="zv-product-card-regular" data-testid="regular-price">
-                    {Helper.money(price.currency, price.regular)}
+                    <Money text={price.formattedRegular} />
                   </div>
                 )}
               </div>

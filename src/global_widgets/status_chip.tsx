@@ -1,29 +1,35 @@
 // The small coloured label of an order, payment, return, ticket or chat status.
+import { STATUS_COLORS, type StatusTone } from '../utils/app_theme';
 import { tr } from '../utils/translations';
 import './status_chip.css';
 
-export const STATUS_GREEN = '#4CAF50';
-export const STATUS_RED = '#F44336';
-export const STATUS_BLUE = '#2196F3';
-export const STATUS_ORANGE = '#FF9800';
+export const STATUS_GREEN = STATUS_COLORS.green;
+export const STATUS_RED = STATUS_COLORS.red;
+export const STATUS_BLUE = STATUS_COLORS.blue;
+export const STATUS_ORANGE = STATUS_COLORS.orange;
 
-/** The chip's colour, by the status word exactly as the server sends it (case counts). */
-export function statusColor(status: string): string {
+/** The chip's tone, by the status word exactly as the server sends it (case counts). */
+export function statusTone(status: string): StatusTone {
   switch (status) {
     case 'completed':
     case 'delivered':
     case 'paid':
-      return STATUS_GREEN;
+      return 'green';
     case 'cancelled':
     case 'failed':
     case 'refunded':
-      return STATUS_RED;
+      return 'red';
     case 'shipped':
     case 'processing':
-      return STATUS_BLUE;
+      return 'blue';
     default:
-      return STATUS_ORANGE;
+      return 'orange';
   }
+}
+
+/** The chip's colour: its fill is this colour at 12 % opacity. */
+export function statusColor(status: string): string {
+  return STATUS_COLORS[statusTone(status)];
 }
 
 /** "on_hold" → the translation of "On hold": first letter up, underscores to blanks, the rest as sent. */
@@ -34,7 +40,7 @@ export function statusLabel(status: string): string {
 
 export function StatusChip({ status }: { status: string }) {
   return (
-    <span className="zv-status-chip" data-status={status} style={{ ['--zv-chip-color' as string]: statusColor(status) }}>
+    <span className="zv-status-chip" data-status={status} data-tone={statusTone(status)}>
       {statusLabel(status)}
     </span>
   );

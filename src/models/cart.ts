@@ -1,5 +1,11 @@
 // The customer's cart as the server computes it.
 import { Helper } from '../common/helper';
+import { shownText } from './readings';
+
+/** Whether `value` is an amount: a finite number, or a text that reads as one. */
+function isAmount(value: unknown): boolean {
+  return Number.isFinite(Helper.toDouble(value, Number.NaN));
+}
 
 /** The money summary of a cart or an order. */
 export class Totals {
@@ -25,6 +31,11 @@ export class Totals {
     this.pointsValue = fields.pointsValue;
     this.giftCard = fields.giftCard;
     Object.freeze(this);
+  }
+
+  /** Whether `json` holds totals that can be shown: a map whose "total" is an amount. */
+  static readable(json: unknown): boolean {
+    return Helper.isMap(json) && isAmount(json['total']);
   }
 
   static fromJson(json: unknown): Totals {
@@ -175,6 +186,17 @@ export class Cart {
       giftCard: Helper.str(m['gift_card']),
       giftCardError: Helper.str(m['gift_card_error']),
     });
+  }
+
+  /**
+   * The cart in `json`, or null when it cannot be read as one: not a map, its "items" not a list,
+   * or no totals to show (no readable "total", or no currency to write the amounts in). A reader
+   * that never fails would make such an answer an empty cart at "0.00".
+   */
+  static read(json: unknown): Cart | null {
+    if (!Helper.isMap(json) || !Array.isArray(json['items']) || !Totals.readable(json['totals'])) return null;
+    if (!shownText(json['currency'])) return null;
+    return Cart.fromJson(json);
   }
 
   /** An amount in the cart's currency. */

@@ -5,6 +5,38 @@ import { Address, Order, OrderHistory, OrderItem } from './order';
 
 const isTextOrNone = (value: unknown) => value === null || typeof value === 'string';
 
+describe('shown texts of an order that are not texts', () => {
+  it('read as missing, never as "false" or JSON; numbers as the store wrote them', () => {
+    const order = Order.fromJson({
+      number: 10042, status: false, currency: ['KWD'], shipping_method: true, created_at: false,
+      tracking: { number: false, url: {} },
+      items: [{ name: false, variant: false, total: 5 }],
+      history: [{ status: ['shipped'], note: true, at: false }],
+      shipping_address: { first_name: false, last_name: null, address_1: ['Road'], city: {}, zip: 12345 },
+    });
+    expect([order.number, order.status, order.currency, order.shippingMethod, order.createdAt]).toEqual(['10042', '', '', null, '']);
+    expect([order.trackingNumber, order.trackingUrl, order.items[0]!.name, order.items[0]!.variant]).toEqual([null, null, '', null]);
+    expect([order.history[0]!.status, order.history[0]!.note, order.history[0]!.at]).toEqual(['', null, '']);
+    expect(order.showsAmounts).toBe(false);
+    // A number reads as written, so the zip still makes an address to show.
+    expect(order.address?.oneLine).toBe('12345');
+  });
+
+  it.each([
+    ['an empty map', {}, false],
+    ['only values of the wrong type', { first_name: false, address_1: ['Road'], city: { name: 'Riyadh' }, country_code: true }, false],
+    ['only a name', { first_name: 'Sara' }, true],
+    ['only keys it does not know', { door: 'blue' }, false],
+  ])('an address of %s is shown: %s', (_, shipping_address, shown) => {
+    expect(Order.fromJson({ shipping_address }).address !== null).toBe(shown);
+  });
+
+  it('shows amounts only in a currency that reads as one', () => {
+    expect(Order.fromJson({ currency: 'KWD' }).showsAmounts).toBe(true);
+    for (const currency of [false, '', null, ['KWD']]) expect(Order.fromJson({ currency }).showsAmounts).toBe(false);
+  });
+});
+
 describe('order readers fall back to their defaults', () => {
   it.each([
     ['nothing', undefined],

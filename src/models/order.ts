@@ -2,6 +2,12 @@
 import { parseDateTime, formatLocalDateTime } from '../common/dates';
 import { Helper, type JsonMap } from '../common/helper';
 import { Totals } from './cart';
+import { shownText } from './readings';
+
+/** A shown text with a default: anything but a JSON text or a number reads as missing. */
+function text(value: unknown): string {
+  return shownText(value) ?? '';
+}
 
 /** One line of an order. */
 export class OrderItem {
@@ -21,8 +27,8 @@ export class OrderItem {
   static fromJson(json: unknown): OrderItem {
     const m = Helper.map(json);
     return new OrderItem({
-      name: Helper.text(m['name']),
-      variant: Helper.str(m['variant']),
+      name: text(m['name']),
+      variant: shownText(m['variant']),
       qty: Helper.toInt(m['qty'], 1),
       total: Helper.toDouble(m['total']),
     });
@@ -36,10 +42,10 @@ export type OrderItemFields = Omit<OrderItem, never>;
  * and without a "+" offset.
  */
 export function historyTime(value: unknown): string {
-  const text = Helper.text(value);
-  const parsed = parseDateTime(text);
+  const written = text(value);
+  const parsed = parseDateTime(written);
   if (parsed) return formatLocalDateTime(parsed);
-  const spaced = text.replace('T', ' ');
+  const spaced = written.replace('T', ' ');
   const plus = spaced.indexOf('+');
   return plus < 0 ? spaced : spaced.slice(0, plus);
 }
@@ -61,8 +67,8 @@ export class OrderHistory {
   static fromJson(json: unknown): OrderHistory {
     const m = Helper.map(json);
     return new OrderHistory({
-      status: Helper.text(m['status']),
-      note: Helper.str(m['note']),
+      status: text(m['status']),
+      note: shownText(m['note']),
       at: historyTime(m['at']),
     });
   }
@@ -110,17 +116,17 @@ export class Order {
   static fromJson(json: unknown): Order {
     const m = Helper.map(json);
     const tracking = Helper.map(m['tracking']);
-    const created = Helper.text(m['created_at']);
+    const created = text(m['created_at']);
     const t = created.indexOf('T');
     return new Order({
-      number: Helper.text(m['number']),
-      status: Helper.text(m['status']),
-      paymentStatus: Helper.text(m['payment_status']),
-      currency: Helper.text(m['currency']),
+      number: text(m['number']),
+      status: text(m['status']),
+      paymentStatus: text(m['payment_status']),
+      currency: text(m['currency']),
       totals: Totals.fromJson(Helper.map(m['totals'])),
-      shippingMethod: Helper.str(m['shipping_method']),
-      trackingNumber: Helper.str(tracking['number']),
-      trackingUrl: Helper.str(tracking['url']),
+      shippingMethod: shownText(m['shipping_method']),
+      trackingNumber: shownText(tracking['number']),
+      trackingUrl: shownText(tracking['url']),
       items: Helper.mapList(m['items']).map(OrderItem.fromJson),
       shippingAddress: Helper.map(m['shipping_address']),
       history: Helper.mapList(m['history']).map(OrderHistory.fromJson),
@@ -129,12 +135,27 @@ export class Order {
     });
   }
 
+  /**
+   * Whether the order's amounts can be shown: only in the order's own currency. Without one, no
+   * amount is shown rather than a bare "0.00" in no currency's format.
+   */
+  get showsAmounts(): boolean {
+    return this.currency !== '';
+  }
+
+  /** The shipping address, or null when nothing in it reads as a name or a part of an address. */
+  get address(): Address | null {
+    const address = Address.fromJson(this.shippingAddress);
+    const parts = [address.firstName, address.lastName, address.oneLine];
+    return parts.some((part) => part !== '') ? address : null;
+  }
+
   /** An amount in the order's currency. */
   money(amount: number): string {
     return Helper.money(this.currency, amount);
   }
 }
-export type OrderFields = Omit<Order, 'money'>;
+export type OrderFields = Omit<Order, 'money' | 'showsAmounts' | 'address'>;
 
 /** A saved address of the customer, or one made on the device that was never saved (id null). */
 export class Address {
@@ -173,16 +194,16 @@ export class Address {
     const m = Helper.map(json);
     return new Address({
       id: Helper.toInt(m['id']),
-      label: Helper.str(m['label']),
-      firstName: Helper.text(m['first_name']),
-      lastName: Helper.text(m['last_name']),
-      phone: Helper.str(m['phone']),
-      address1: Helper.text(m['address_1']),
-      address2: Helper.str(m['address_2']),
-      city: Helper.text(m['city']),
-      state: Helper.str(m['state']),
-      zip: Helper.str(m['zip']),
-      countryCode: Helper.text(m['country_code']),
+      label: shownText(m['label']),
+      firstName: text(m['first_name']),
+      lastName: text(m['last_name']),
+      phone: shownText(m['phone']),
+      address1: text(m['address_1']),
+      address2: shownText(m['address_2']),
+      city: text(m['city']),
+      state: shownText(m['state']),
+      zip: shownText(m['zip']),
+      countryCode: text(m['country_code']),
       isDefaultShipping: Helper.toBool(m['is_default_shipping']),
     });
   }

@@ -1,6 +1,36 @@
 // @vitest-environment happy-dom
-import { describe, expect, it, vi } from 'vitest';
-import { BrowserClipboard } from './clipboard';
+import { Capacitor } from '@capacitor/core';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { BrowserClipboard, createClipboard, FakeClipboard, PluginClipboard } from './clipboard';
+
+afterEach(() => vi.restoreAllMocks());
+
+describe('createClipboard', () => {
+  it('is the clipboard plugin on a device and the browser clipboard in a browser', () => {
+    vi.spyOn(Capacitor, 'isNativePlatform').mockReturnValue(true);
+    expect(createClipboard()).toBeInstanceOf(PluginClipboard);
+    vi.spyOn(Capacitor, 'isNativePlatform').mockReturnValue(false);
+    expect(createClipboard()).toBeInstanceOf(BrowserClipboard);
+  });
+});
+
+describe('PluginClipboard', () => {
+  it('writes the text through the plugin, never through the web view', async () => {
+    const write = vi.fn(async (_options: { string?: string }) => {});
+    const fallback = new FakeClipboard();
+    expect(await new PluginClipboard(async () => ({ write }), fallback).copyText('ZV-1')).toBe(true);
+    expect([write.mock.calls, fallback.copied]).toEqual([[[{ string: 'ZV-1' }]], []]);
+  });
+
+  it.each([
+    ['a plugin that refuses', async () => ({ write: async () => Promise.reject(new Error('denied')) })],
+    ['a plugin that does not load', () => Promise.reject(new Error('not installed'))],
+  ])('falls back to the web view\'s own ways with %s', async (_name, load) => {
+    const fallback = new FakeClipboard();
+    expect(await new PluginClipboard(load, fallback).copyText('ZV-1')).toBe(true);
+    expect(fallback.copied).toEqual(['ZV-1']);
+  });
+});
 
 describe('BrowserClipboard', () => {
   it('uses the Clipboard API when it accepts the text', async () => {

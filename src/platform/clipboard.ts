@@ -1,5 +1,7 @@
-// The system clipboard. Capacitor's web view and the browser both offer the asynchronous
-// Clipboard API in a secure context; elsewhere a hidden text field is copied the old way.
+// The system clipboard: the clipboard plugin on a device (Android's web view refuses the
+// asynchronous Clipboard API's writeText), the Clipboard API in a browser's secure context, and
+// elsewhere a hidden text field copied the old way.
+import { Capacitor } from '@capacitor/core';
 
 export interface Clipboard {
   /** Puts the text on the clipboard; whether it got there. Never throws. */
@@ -46,6 +48,28 @@ export class BrowserClipboard implements Clipboard {
   }
 }
 
+type ClipboardPlugin = Pick<typeof import('@capacitor/clipboard').Clipboard, 'write'>;
+
+/** Loaded with the first copy, not with the app. */
+const clipboardPlugin = (): Promise<ClipboardPlugin> => import('@capacitor/clipboard').then((m) => m.Clipboard);
+
+export class PluginClipboard implements Clipboard {
+  constructor(
+    private readonly load: () => Promise<ClipboardPlugin> = clipboardPlugin,
+    private readonly fallback: Clipboard = new BrowserClipboard(),
+  ) {}
+
+  async copyText(text: string): Promise<boolean> {
+    try {
+      await (await this.load()).write({ string: text });
+      return true;
+    } catch {
+      // The plugin failed to load or to write: the web view's own ways may still work.
+      return this.fallback.copyText(text);
+    }
+  }
+}
+
 /** Tests: keeps what was copied. */
 export class FakeClipboard implements Clipboard {
   readonly copied: string[] = [];
@@ -56,5 +80,5 @@ export class FakeClipboard implements Clipboard {
 }
 
 export function createClipboard(): Clipboard {
-  return new BrowserClipboard();
+  return Capacitor.isNativePlatform() ? new PluginClipboard() : new BrowserClipboard();
 }

@@ -2,6 +2,7 @@
 import { FakeAnalyticsSink } from './analytics';
 import { FakeAppInfo } from './app_info';
 import { FakeAppLinks } from './app_links';
+import { FakeAppState } from './app_state';
 import { FakeBiometrics } from './biometrics';
 import { FakeCardSheet } from './card_sheet';
 import { FakeCrashReports } from './crash_reports';
@@ -33,6 +34,7 @@ export function fakePlatform(overrides: Partial<Platform> = {}): Platform {
     secureStore: new MemorySecureStore(),
     appInfo: new FakeAppInfo(),
     appLinks: new FakeAppLinks(),
+    appState: new FakeAppState(),
     biometrics: new FakeBiometrics(),
     reviewPrompt: new FakeReviewPrompt(),
     widgetData: new FakeWidgetData(),

@@ -5,6 +5,7 @@ import { Capacitor } from '@capacitor/core';
 import { createAnalytics, type AnalyticsSink } from './analytics';
 import { createAppInfo, type AppInfo } from './app_info';
 import { createAppLinks, type AppLinks } from './app_links';
+import { createAppState, type AppState } from './app_state';
 import { createBiometrics, type Biometrics, type BiometricOptions } from './biometrics';
 import { createCardSheet, type CardSheet } from './card_sheet';
 import { createCrashReports, type CrashReports } from './crash_reports';
@@ -33,6 +34,8 @@ export interface Platform {
   secureStore: SecureStore;
   appInfo: AppInfo;
   appLinks: AppLinks;
+  /** Whether the app is in the foreground. */
+  appState: AppState;
   biometrics: Biometrics;
   reviewPrompt: ReviewPrompt;
   widgetData: WidgetData;
@@ -83,6 +86,7 @@ export function createPlatform(): Platform {
     secureStore: native ? new PluginSecureStore() : new BrowserSecureStore(),
     appInfo: createAppInfo(),
     appLinks: createAppLinks(),
+    appState: createAppState(),
     biometrics: import.meta.env.VITE_FAKE_DEVICE_AUTH === '1' ? new TestDeviceAuth() : createBiometrics(),
     reviewPrompt: createReviewPrompt(),
     widgetData: createWidgetData(),

@@ -49,7 +49,7 @@ describe('AccountRepository requests', () => {
     ['deleteAddress', () => repo.deleteAddress(7), 'DELETE', '/addresses/7', [], null],
     ['orders', () => repo.orders(2), 'GET', '/orders', [['page', '2']], null],
     ['order', () => repo.order('ZV-1001'), 'GET', '/orders/ZV-1001', [], null],
-    ['order with a number that needs encoding', () => repo.order('ZV/10 01?x'), 'GET', '/orders/ZV%2F10%2001%3Fx', [], null],
+    ['order with a number that needs encoding', () => repo.order('ZV 10%01?x'), 'GET', '/orders/ZV%2010%2501%3Fx', [], null],
     ['cancel', () => repo.cancel('ZV-1001'), 'POST', '/orders/ZV-1001/cancel', [], '{}'],
     ['reorder', () => repo.reorder('ZV-1001'), 'POST', '/orders/ZV-1001/reorder', [], '{}'],
     ['checkout sends the body as given', () => repo.checkout(checkoutBody), 'POST', '/checkout', [], JSON.stringify(checkoutBody)],
@@ -74,8 +74,8 @@ describe('AccountRepository requests', () => {
     ['nativePayIntent', (v: string) => repo.nativePayIntent(v)],
     ['nativePayConfirm', (v: string) => repo.nativePayConfirm(v, 'pi_1')],
     ['toggleWishlist', (v: string) => repo.toggleWishlist(v)],
-  ])('%s with "", "." or ".." sends nothing and fails with an API error', async (_, call) => {
-    for (const value of ['', '.', '..']) {
+  ])('%s with "", ".", ".." or a "/" sends nothing and fails with an API error', async (_, call) => {
+    for (const value of ['', '.', '..', '../cart', 'ZV/1']) {
       await expect(call(value)).rejects.toBeInstanceOf(ApiException);
     }
     expect(harness.requests).toHaveLength(0);

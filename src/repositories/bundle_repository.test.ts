@@ -45,8 +45,8 @@ describe('BundleRepository requests', () => {
   });
 
   it.each([
-    ['../cart/items', `${BASE}/bundles/..%2Fcart%2Fitems`],
-    ['a b/c', `${BASE}/bundles/a%20b%2Fc`],
+    ['%2e%2e', `${BASE}/bundles/%252e%252e`],
+    ['a b?c', `${BASE}/bundles/a%20b%3Fc`],
     ['طقم-الصيف', `${BASE}/bundles/${encodeURIComponent('طقم-الصيف')}`],
   ])('writes the slug %j as one segment', async (slug, path) => {
     await repo.show(slug);
@@ -54,7 +54,7 @@ describe('BundleRepository requests', () => {
     expect(harness.requests.map((r) => r.url.pathname)).toEqual([path, `${path}/add`]);
   });
 
-  it.each([[''], ['.'], ['..']])('refuses the slug %j without a request', async (slug) => {
+  it.each([[''], ['.'], ['..'], ['../cart/items'], ['a\\b']])('refuses the slug %j without a request', async (slug) => {
     await expect(repo.show(slug)).rejects.toBeInstanceOf(ApiException);
     await expect(repo.add(slug)).rejects.toBeInstanceOf(ApiException);
     expect(harness.requests).toHaveLength(0);

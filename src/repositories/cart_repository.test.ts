@@ -7,8 +7,12 @@ import { CartRepository } from './cart_repository';
 let harness: ApiHarness;
 const repo = new CartRepository();
 
+/** The smallest answer that reads as a cart. */
+const CART = { currency: 'SAR', items: [], totals: { total: 0 } };
+
 beforeEach(() => {
   harness = createApiHarness();
+  harness.respond({ success: true, data: CART });
 });
 
 describe('CartRepository requests', () => {
@@ -61,7 +65,7 @@ describe('CartRepository requests', () => {
 
 describe('CartRepository results', () => {
   it('reads the returned cart from every operation', async () => {
-    harness.respond({ success: true, data: { currency: 'SAR', count: 2, items: [{ id: 11, qty: 2 }], coupon_error: 'Expired' } });
+    harness.respond({ success: true, data: { ...CART, count: 2, items: [{ id: 11, qty: 2 }], coupon_error: 'Expired' } });
     const carts = await Promise.all([
       repo.get(),
       repo.add(5, null, 2),
@@ -79,9 +83,29 @@ describe('CartRepository results', () => {
     }
   });
 
-  it('gives an empty cart when data is not a map', async () => {
-    harness.respond({ success: true, data: [{ count: 3 }] });
-    expect(await repo.get()).toEqual(Cart.fromJson({}));
+  it.each([
+    ['data that is not a map', [{ ...CART, count: 3 }]],
+    ['no data', null],
+    ['"items" that is not a list', { ...CART, items: { 0: { id: 11 } } }],
+    ['no "items"', { currency: 'SAR', totals: { total: 5 } }],
+    ['"totals" that is not a map', { ...CART, totals: [5] }],
+    ['a "total" that is not an amount', { ...CART, totals: { total: false, formatted_total: '5.00' } }],
+    ['no "total"', { ...CART, totals: { subtotal: 5 } }],
+    ['a "currency" that is not a text', { ...CART, currency: false }],
+    ['an empty "currency"', { ...CART, currency: '' }],
+  ])('fails with the generic API error for an answer with %s, from every operation', async (_, data) => {
+    harness.respond({ success: true, data });
+    for (const call of [() => repo.get(), () => repo.update(11, 2), () => repo.usePoints(true)]) {
+      const error = await call().catch((e: unknown) => e);
+      expect(error).toBeInstanceOf(ApiException);
+      expect((error as ApiException).message).toBe('Something went wrong. Please try again.');
+    }
+  });
+
+  it('reads a total written as a numeric text, and an empty list of lines', async () => {
+    harness.respond({ success: true, data: { currency: 'KWD', items: [], totals: { total: '4.005' } } });
+    const cart = await repo.get();
+    expect([cart.items.length, cart.totals.total, cart.currency]).toEqual([0, 4.005, 'KWD']);
   });
 
   it('lets a refusal pass unchanged', async () => {

@@ -2,12 +2,19 @@
 import { apiPath } from '../common/api_path';
 import type { JsonMap } from '../common/helper';
 import { Get } from '../common/locator';
+import { ApiException } from '../exceptions/api_exception';
 import { Cart } from '../models/cart';
 import type { ApiResponse } from '../models/api_response';
 import { ApiClient, type Query } from '../providers/api_client';
 
+/**
+ * The cart of a successful answer. One that cannot be read as a cart fails like any other broken
+ * answer, so the cart shown stays the last good one instead of turning into an empty cart.
+ */
 function cartOf(response: ApiResponse): Cart {
-  return Cart.fromJson(response.map);
+  const cart = Cart.read(response.data);
+  if (cart === null) throw ApiException.generic();
+  return cart;
 }
 
 export class CartRepository {

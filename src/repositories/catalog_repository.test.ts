@@ -134,7 +134,7 @@ describe('CatalogRepository product paths', () => {
     ['notifyMe', (s) => repo.notifyMe(s, null), '/notify-me'],
   ];
 
-  it.each(bySlug.flatMap(([name, call]) => ['', '.', '..'].map((slug) => ({ name, call, slug }))))(
+  it.each(bySlug.flatMap(([name, call]) => ['', '.', '..', '../cart/items', 'a\\b'].map((slug) => ({ name, call, slug }))))(
     '$name with the slug "$slug" makes no request and fails',
     async ({ call, slug }) => {
       await expect(call(slug)).rejects.toBeInstanceOf(ApiException);
@@ -145,8 +145,8 @@ describe('CatalogRepository product paths', () => {
   it.each(
     bySlug.flatMap(([name, call, tail]) =>
       [
-        ['../cart/items', '..%2Fcart%2Fitems'],
-        ['a/b', 'a%2Fb'],
+        ['%2e%2e', '%252e%252e'],
+        ['a b', 'a%20b'],
         ['قميص-كتان', '%D9%82%D9%85%D9%8A%D8%B5-%D9%83%D8%AA%D8%A7%D9%86'],
         ['50%?off#top', '50%25%3Foff%23top'],
       ].map(([slug, encoded]) => ({ name, call, slug, path: `/api/v1/products/${encoded}${tail}` })),

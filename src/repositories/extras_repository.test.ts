@@ -51,10 +51,10 @@ describe('ExtrasRepository requests', () => {
   });
 
   it.each([
-    ['AB 12/3', '/api/v1/gift-cards/AB%2012%2F3'],
+    ['AB 12 3', '/api/v1/gift-cards/AB%2012%203'],
     ["a-_.!~*'()", "/api/v1/gift-cards/a-_.!~*'()"],
     ['كود#?%', `/api/v1/gift-cards/${encodeURIComponent('كود')}%23%3F%25`],
-    ['../cart', '/api/v1/gift-cards/..%2Fcart'],
+    ['%2e%2e', '/api/v1/gift-cards/%252e%252e'],
   ])('checkGiftCard with %j requests %s', async (code, path) => {
     await repo.checkGiftCard(code);
     expect(harness.only().url.pathname).toBe(path);
@@ -68,15 +68,15 @@ describe('ExtrasRepository requests', () => {
     ['checkGiftCard', (n) => repo.checkGiftCard(n), '/api/v1/gift-cards/@'],
   ];
 
-  it.each(byNumber.map(([name, call, path]) => ({ name, call, path: path.replace('@', '..%2Fcart%2Fitems') })))(
-    '$name writes "../cart/items" as one segment',
+  it.each(byNumber.map(([name, call, path]) => ({ name, call, path: path.replace('@', 'A%201%3F') })))(
+    '$name writes "A 1?" as one segment',
     async ({ call, path }) => {
-      await call('../cart/items');
+      await call('A 1?');
       expect(harness.only().url.pathname).toBe(path);
     },
   );
 
-  it.each(byNumber.flatMap(([name, call]) => ['', '.', '..'].map((value) => ({ name, call, value }))))(
+  it.each(byNumber.flatMap(([name, call]) => ['', '.', '..', '../cart/items', 'AB/12'].map((value) => ({ name, call, value }))))(
     '$name with "$value" makes no request',
     async ({ call, value }) => {
       await expect(call(value)).rejects.toBeInstanceOf(ApiException);

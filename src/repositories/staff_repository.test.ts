@@ -46,8 +46,7 @@ describe('StaffRepository requests', () => {
   });
 
   it.each([
-    ['../cart/items', '..%2Fcart%2Fitems'],
-    ['INV/2024 #7', 'INV%2F2024%20%237'],
+    ['INV-2024 #7', 'INV-2024%20%237'],
     ['طلب-١', encodeURIComponent('طلب-١')],
   ])('writes the order number %j as one segment', async (number, encoded) => {
     await repo.order(number);
@@ -55,7 +54,7 @@ describe('StaffRepository requests', () => {
     expect(harness.requests.map((r) => r.url.pathname)).toEqual([`${API}/staff/orders/${encoded}`, `${API}/staff/orders/${encoded}/status`]);
   });
 
-  it.each([[''], ['.'], ['..']])('refuses the order number %j without a request', async (number) => {
+  it.each([[''], ['.'], ['..'], ['../cart/items'], ['INV/2024']])('refuses the order number %j without a request', async (number) => {
     await expect(repo.order(number)).rejects.toBeInstanceOf(ApiException);
     await expect(repo.updateStatus(number, 'shipped', null, true)).rejects.toBeInstanceOf(ApiException);
     expect(harness.requests).toHaveLength(0);

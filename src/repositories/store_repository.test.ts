@@ -20,8 +20,7 @@ describe('StoreRepository requests', () => {
     { name: 'page', call: () => repo.page('about-us'), path: '/api/v1/pages/about-us' },
     { name: 'translations', call: () => repo.translations('ar'), path: '/api/v1/translations/ar' },
     { name: 'page with a non-Latin slug', call: () => repo.page('من-نحن'), path: '/api/v1/pages/%D9%85%D9%86-%D9%86%D8%AD%D9%86' },
-    { name: 'page with a "/" in its slug', call: () => repo.page('help/returns'), path: '/api/v1/pages/help%2Freturns' },
-    { name: 'translations with a "/" in the code', call: () => repo.translations('../config'), path: '/api/v1/translations/..%2Fconfig' },
+    { name: 'page with a "%" in its slug', call: () => repo.page('100%-help'), path: '/api/v1/pages/100%25-help' },
   ])('$name', async ({ call, path }) => {
     await call();
     const request = harness.only();
@@ -35,8 +34,8 @@ describe('StoreRepository requests', () => {
   });
 
   it.each([
-    ...['', '.', '..'].map((slug) => ({ name: 'page', slug, call: () => repo.page(slug) })),
-    ...['', '.', '..'].map((slug) => ({ name: 'translations', slug, call: () => repo.translations(slug) })),
+    ...['', '.', '..', 'help/returns'].map((slug) => ({ name: 'page', slug, call: () => repo.page(slug) })),
+    ...['', '.', '..', '../config'].map((slug) => ({ name: 'translations', slug, call: () => repo.translations(slug) })),
   ])('$name with "$slug" makes no request and fails', async ({ call }) => {
     await expect(call()).rejects.toBeInstanceOf(ApiException);
     expect(harness.requests).toHaveLength(0);

@@ -75,8 +75,8 @@ describe('SupportRepository requests', () => {
   it.each(
     byNumber.flatMap(([name, call, tail]) =>
       [
-        ['../chat', '..%2Fchat'],
-        ['T 1/2', 'T%201%2F2'],
+        ['%2e%2e', '%252e%252e'],
+        ['T 1?2', 'T%201%3F2'],
         ['تذكرة', encodeURIComponent('تذكرة')],
       ].map(([number, encoded]) => ({ name, call, number, path: `/api/v1/tickets/${encoded}${tail}` })),
     ),
@@ -85,7 +85,7 @@ describe('SupportRepository requests', () => {
     expect(harness.only().url.pathname).toBe(path);
   });
 
-  it.each(byNumber.flatMap(([name, call]) => ['', '.', '..'].map((number) => ({ name, call, number }))))(
+  it.each(byNumber.flatMap(([name, call]) => ['', '.', '..', '../chat', 'T 1/2'].map((number) => ({ name, call, number }))))(
     '$name with the number "$number" makes no request',
     async ({ call, number }) => {
       await expect(call(number)).rejects.toBeInstanceOf(ApiException);

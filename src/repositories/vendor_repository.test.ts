@@ -47,7 +47,7 @@ describe('VendorRepository requests', () => {
   });
 
   it.each([
-    ['../cart/items', '..%2Fcart%2Fitems'],
+    ['%2e%2e', '%252e%252e'],
     ['متجر النور', encodeURIComponent('متجر النور')],
     ['50%?#', '50%25%3F%23'],
   ])('writes the slug %j as one segment', async (slug, encoded) => {
@@ -56,7 +56,7 @@ describe('VendorRepository requests', () => {
     expect(harness.requests.map((r) => r.url.pathname)).toEqual([`${BASE}/vendors/${encoded}`, `${BASE}/vendors/${encoded}/products`]);
   });
 
-  it.each([[''], ['.'], ['..']])('refuses the slug %j without a request', async (slug) => {
+  it.each([[''], ['.'], ['..'], ['../cart/items']])('refuses the slug %j without a request', async (slug) => {
     await expect(repo.vendor(slug)).rejects.toBeInstanceOf(ApiException);
     await expect(repo.products(slug, {}, 1)).rejects.toBeInstanceOf(ApiException);
     expect(harness.requests).toHaveLength(0);

@@ -18,7 +18,7 @@ beforeEach(() => {
 describe('ZatcaRepository JSON requests', () => {
   it.each([
     ['invoice', () => repo.invoice('ZV-1'), 'GET', `${BASE}/orders/ZV-1/invoice`, SENT_NO_BODY],
-    ['invoice of a number that needs encoding', () => repo.invoice('ZV/1 ?'), 'GET', `${BASE}/orders/ZV%2F1%20%3F/invoice`, SENT_NO_BODY],
+    ['invoice of a number that needs encoding', () => repo.invoice('ZV 1 ?'), 'GET', `${BASE}/orders/ZV%201%20%3F/invoice`, SENT_NO_BODY],
     ['companyVat', () => repo.companyVat(), 'GET', `${BASE}/company-vat`, SENT_NO_BODY],
     ['saveCompanyVat', () => repo.saveCompanyVat({ company: 'Acme', vat_number: '3001' }), 'PUT', `${BASE}/company-vat`, sentJson({ company: 'Acme', vat_number: '3001' })],
     ['removeCompanyVat', () => repo.removeCompanyVat(), 'DELETE', `${BASE}/company-vat`, SENT_NO_BODY],
@@ -27,7 +27,7 @@ describe('ZatcaRepository JSON requests', () => {
     expect(await describeSent(harness.only())).toEqual({ method, path, query: [], ...body });
   });
 
-  it.each([[''], ['.'], ['..']])('refuses the order number %j without a request', async (number) => {
+  it.each([[''], ['.'], ['..'], ['ZV/1']])('refuses the order number %j without a request', async (number) => {
     await expect(repo.invoice(number)).rejects.toBeInstanceOf(ApiException);
     await expect(repo.shareXml(number, 'x')).rejects.toBeInstanceOf(ApiException);
     expect(harness.requests).toHaveLength(0);

@@ -31,7 +31,7 @@ function opens(name: string) {
 describe('path builders', () => {
   it.each(textBuilders)('%s encodes its value as exactly one segment of %s', (builder, path) => {
     const param = path.split(':')[1];
-    for (const value of ['mug-1', 'ORD-1001', 'قهوة عربية', '../cart/items', 'a/b?c#d', '100%', '.x', '+']) {
+    for (const value of ['mug-1', 'ORD-1001', 'قهوة عربية', 'a?c#d', '100%', '%2e%2e', '.x', '...', '+']) {
       const name = Routes[builder](value)!;
       expect(name.split('/')).toHaveLength(path.split('/').length);
       expect(opens(name)).toEqual({ path, params: { [param]: value } });
@@ -39,7 +39,7 @@ describe('path builders', () => {
   });
 
   it.each(textBuilders)('%s refuses values that would not stay one segment', (builder) => {
-    for (const value of ['', '.', '..', '\uD800']) expect(Routes[builder](value)).toBeNull();
+    for (const value of ['', '.', '..', '\uD800', '../cart/items', 'a/b', 'a\\b', '/']) expect(Routes[builder](value)).toBeNull();
   });
 
   it.each(idBuilders)('%s takes integers only', (builder, path) => {
@@ -50,7 +50,7 @@ describe('path builders', () => {
   it('round-trips any text through a route name unchanged', () => {
     fc.assert(
       fc.property(fc.string({ unit: 'grapheme', minLength: 1 }), (slug) => {
-        fc.pre(slug !== '.' && slug !== '..');
+        fc.pre(slug !== '.' && slug !== '..' && !/[/\\]/.test(slug));
         const name = Routes.productOf(slug)!;
         expect(parseRouteName(name).full).toBe(name);
         expect(opens(name)?.params.slug).toBe(slug);

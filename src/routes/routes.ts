@@ -2,6 +2,7 @@
 // matching of a name against the route table.
 import type { AnimationBuilder } from '@ionic/react';
 import type { ComponentType } from 'react';
+import { isOneSegment } from '../common/api_path';
 import type { Binding, PageInstance } from './bindings';
 
 /** Runs before a route opens: null lets it open, a route name is opened instead. */
@@ -155,7 +156,7 @@ export function matchRoute(
 
 /** One value as exactly one path segment; null for a value that would not stay one segment. */
 function textSegment(value: string): string | null {
-  if (typeof value !== 'string' || value === '' || value === '.' || value === '..') return null;
+  if (!isOneSegment(value)) return null;
   try {
     return encodeURIComponent(value);
   } catch {
@@ -184,9 +185,9 @@ function id(prefix: string) {
 
 /**
  * Builders of the parameterised route names. Each takes the plain value (a decoded slug, an order
- * number as the store writes it, an integer id) and encodes it as one path segment. An empty value,
- * "." or "..", or an id that is not an integer gives null: there is no such page, so callers open
- * nothing.
+ * number as the store writes it, an integer id) and encodes it as one path segment. A value that
+ * would not stay one segment (empty, "." or "..", holding "/" or "\"), or an id that is not an
+ * integer gives null: there is no such page, so callers open nothing.
  */
 export const Routes = {
   productOf: text('/product/'),

@@ -32,7 +32,7 @@ const ok = (data: unknown): Answer => ({ body: { success: true, data } });
 function defaultRoutes(): Routes {
   return {
     'GET /auth/me': () => ok(userA),
-    'GET /cart': () => ok({ count: 2 }),
+    'GET /cart': () => ok({ count: 2, currency: 'SAR', items: [], totals: { total: 0 } }),
   };
 }
 

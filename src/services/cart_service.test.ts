@@ -15,7 +15,7 @@ import { Analytics } from '../utils/analytics';
 const line = CartItem.fromJson({ id: 7, qty: 2, product: { id: 5, slug: 'mug', name: 'Mug' } });
 
 function cartJson(count: number, extra: Record<string, unknown> = {}) {
-  return { count, items: [{ id: 7, qty: count, product: { id: 5 } }], ...extra };
+  return { currency: 'SAR', count, items: [{ id: 7, qty: count, product: { id: 5 } }], totals: { total: count * 10 }, ...extra };
 }
 
 const cartOf = (count: number) => Cart.fromJson(cartJson(count));
@@ -155,14 +155,19 @@ describe('refreshCart and clear', () => {
     expect(cart.count).toBe(2);
   });
 
-  it('swallows failures and keeps the cart', async () => {
+  it.each([
+    ['an error status', { message: 'Down' }, 500],
+    ['a success without a readable cart', { success: true, data: { items: { 0: { id: 7 } }, totals: false, currency: false } }, 200],
+  ])('swallows %s: false, the cart kept, no toast, and the failed update told until the next one works', async (_, body, status) => {
     const cart = service();
     harness.respond({ success: true, data: cartJson(2) });
-    await cart.refreshCart();
-    harness.respond({ message: 'Down' }, 500);
-    await expect(cart.refreshCart()).resolves.toBeUndefined();
-    expect(cart.count).toBe(2);
-    expect(toast()).toBeNull();
+    await expect(cart.refreshCart()).resolves.toBe(true);
+    harness.respond(body, status);
+    await expect(cart.refreshCart()).resolves.toBe(false);
+    expect([cart.count, cart.updateFailed, toast()]).toEqual([2, true, null]);
+    harness.respond({ success: true, data: cartJson(3) });
+    await expect(cart.refreshCart()).resolves.toBe(true);
+    expect([cart.count, cart.updateFailed]).toEqual([3, false]);
   });
 
   it('clear empties the cart and the count', async () => {
@@ -203,6 +208,54 @@ class HeldRepository extends CartRepository {
     await new Promise((resolve) => setTimeout(resolve, 0));
   }
 }
+
+describe('a change whose answer is lost or unreadable', () => {
+  it.each([
+    ['with wrong-typed values', { status: 200, body: { success: true, data: { items: 'two', totals: [], currency: 0 } } }, true],
+    ['as an HTML page', { status: 200, body: '<html>portal</html>' }, true],
+    ['with a server error', { status: 500, body: { message: 'Server Error.' } }, true],
+    ['refused by the store', { status: 422, body: { message: 'Only 2 left in stock.' } }, false],
+  ])('answered %s keeps the last good cart with an error toast; only an unrefused one tells the cart may be stale', async (_, answer, stale) => {
+    const cart = service();
+    harness.respond({ success: true, data: cartJson(2) });
+    await cart.refreshCart();
+    harness.respondWith(() => answer);
+    await expect(cart.updateQty(line, 3)).resolves.toBe(false);
+    expect(cart.cart?.items.map((item) => item.qty)).toEqual([2]);
+    expect(toast()?.kind).toBe('error');
+    expect(cart.updateFailed).toBe(stale);
+    harness.respond({ success: true, data: cartJson(3) });
+    await cart.updateQty(line, 3);
+    expect([cart.count, cart.updateFailed]).toEqual([3, false]);
+  });
+});
+
+describe('identical refreshes', () => {
+  it('share the one on its way; another location, language or a change in between asks again', async () => {
+    const settings = observable({ requestContext: { language: 'en', currency: null as string | null } });
+    const repo = new HeldRepository();
+    const cart = new CartService({ auth: () => session, navigator: () => nav, context: settings, repository: repo });
+    const first = cart.refreshCart();
+    const second = cart.refreshCart({ location: {} });
+    expect(repo.held).toHaveLength(1);
+    void cart.refreshCart({ location: { country: 'SA' } });
+    void cart.refreshCart({ location: { country: 'SA' } });
+    expect(repo.held).toHaveLength(2);
+    await repo.settle(1, cartOf(4));
+    await repo.settle(0, cartOf(2));
+    // The first one was overtaken by the quote: both its callers hear that its cart is not the one shown.
+    expect([await first, await second, cart.count]).toEqual([false, false, 4]);
+    void cart.refreshCart();
+    void cart.updateQty(line, 5);
+    await repo.settle(3, cartOf(5));
+    void cart.refreshCart();
+    expect(repo.held.map((call) => call.name)).toEqual(['get', 'get', 'get', 'update', 'get']);
+    // The reaction to the new language asks for itself, and nothing else shares the old one's answer.
+    runInAction(() => (settings.requestContext = { language: 'ar', currency: null }));
+    void cart.refreshCart();
+    expect(repo.held).toHaveLength(6);
+  });
+});
 
 describe('busy', () => {
   it.each([

@@ -5,7 +5,7 @@ import { Get } from '../common/locator';
 import { Ui } from '../common/ui';
 import { ApiException } from '../exceptions/api_exception';
 import type { Cart, CartItem } from '../models/cart';
-import type { Query } from '../providers/api_client';
+import { ApiClient, type Query } from '../providers/api_client';
 import { CartRepository } from '../repositories/cart_repository';
 import { analytics } from './device_service';
 import type { Navigator } from './navigator';
@@ -47,10 +47,16 @@ export class CartService {
   cart: Cart | null = null;
   /** True while a cart change runs; the cart page disables its controls meanwhile. */
   busy = false;
+  /**
+   * The latest word from the store about the cart could not be had or read (a refresh failed, or a
+   * change's answer was lost or broken), so the cart shown may no longer be the store's.
+   */
+  updateFailed = false;
 
   private readonly auth: () => SessionState | null;
   private readonly navigator: () => Navigator;
   private readonly repository: CartRepository;
+  private readonly context: RequestContextSource | null;
 
   /** Moves on at every refresh start, applied change and clear; a refresh applies only when nothing moved it since it began. */
   private generation = 0;
@@ -60,20 +66,25 @@ export class CartService {
   private running = 0;
   /** Stops following the session given to `follow`. */
   private unfollow: (() => void) | null = null;
+  /** The refresh on its way: asking for the same cart again meanwhile shares it. */
+  private inFlight: { query: string; generation: number; result: Promise<boolean> } | null = null;
 
   constructor(options: CartServiceOptions) {
     this.auth = options.auth;
     this.navigator = options.navigator;
     this.repository = options.repository ?? new CartRepository();
-    makeObservable<CartService, '_setBusy' | '_apply'>(this, {
+    makeObservable<CartService, '_setBusy' | '_apply' | '_setUpdateFailed'>(this, {
       cart: observableRef,
       busy: observable,
+      updateFailed: observable,
       count: computed,
       clear: action,
       _setBusy: action,
       _apply: action,
+      _setUpdateFailed: action,
     });
     const context = options.context !== undefined ? options.context : Get.maybeFind(SettingsService);
+    this.context = context ?? null;
     if (context) {
       // Prices, names and totals come in the request's language and currency.
       reaction(
@@ -171,17 +182,39 @@ export class CartService {
 
   /**
    * Reloads the cart in the background; `location` ("country", "shipping_method_id") has shipping
-   * quoted. Signed out it does nothing. Failures are swallowed, and an answer that a change (or a
-   * later refresh) overtook is dropped.
+   * quoted. Signed out it does nothing. Resolves true when its answer is now the cart shown; false
+   * when nothing was asked for, the request failed, its answer was unreadable, or a change (or a
+   * later refresh) overtook it, whose answer is then dropped. Failures are not thrown: the cart
+   * shown stays and `updateFailed` tells. Asking for the same cart while that request
+   * is on its way, with nothing changed since it began, shares it instead of sending it again.
    */
-  async refreshCart(options: { location?: Query | null } = {}): Promise<void> {
-    if (!this.signedIn) return;
+  refreshCart(options: { location?: Query | null } = {}): Promise<boolean> {
+    if (!this.signedIn) return Promise.resolve(false);
+    // The same cart: the same query in the same language and currency.
+    const query = `${ApiClient._query(options.location ?? {})} ${JSON.stringify(this.context?.requestContext ?? null)}`;
+    const pending = this.inFlight;
+    if (pending && pending.query === query && pending.generation === this.generation) return pending.result;
     const started = ++this.generation;
+    const result = this._refresh(options.location ?? null, started);
+    const entry = { query, generation: started, result };
+    this.inFlight = entry;
+    void result.finally(() => {
+      if (this.inFlight === entry) this.inFlight = null;
+    });
+    return result;
+  }
+
+  private async _refresh(location: Query | null, started: number): Promise<boolean> {
     try {
-      const cart = await this.repository.get(options.location ?? null);
-      if (started === this.generation) this._apply(cart);
+      const cart = await this.repository.get(location);
+      if (started !== this.generation) return false;
+      this._apply(cart);
+      this._setUpdateFailed(false);
+      return true;
     } catch {
       // Background refresh: the cart shown stays.
+      if (started === this.generation) this._setUpdateFailed(true);
+      return false;
     }
   }
 
@@ -190,6 +223,7 @@ export class CartService {
     this.generation++;
     this.epoch++;
     this.cart = null;
+    this.updateFailed = false;
   }
 
   /**
@@ -208,10 +242,13 @@ export class CartService {
       if (epoch !== this.epoch) return null;
       this.generation++;
       this._apply(cart);
+      this._setUpdateFailed(false);
       return cart;
     } catch (error) {
       if (error instanceof ApiException) {
         Ui.error(error.message);
+        // Refused (4xx), the store's cart is as it was; lost or unreadable, it may have changed.
+        if (epoch === this.epoch && !isRefusal(error)) this._setUpdateFailed(true);
         return null;
       }
       throw error;
@@ -228,4 +265,14 @@ export class CartService {
   private _apply(cart: Cart): void {
     this.cart = cart;
   }
+
+  private _setUpdateFailed(value: boolean): void {
+    this.updateFailed = value;
+  }
+}
+
+/** The store refused the request and changed nothing. */
+function isRefusal(error: ApiException): boolean {
+  const status = error.statusCode;
+  return status !== null && status >= 400 && status < 500;
 }

@@ -1,11 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { FakeAppState } from '../platform/app_state';
 import { FakeNetwork } from '../platform/network';
 import { ConnectivityWatcher, PROBE_PERIOD_MS, PROBE_TIMEOUT_MS } from './connectivity_watcher';
 
-const FALLBACK = 'https://probe.example.net/';
+const FALLBACK = 'https://probe.example.net/generate_204';
 
-function watcherOn(network: FakeNetwork, apiUrl = 'https://shop.example.test/api/v1') {
-  return new ConnectivityWatcher(network, { apiUrl: () => apiUrl, fallbackUrl: FALLBACK });
+function watcherOn(network: FakeNetwork, appState = new FakeAppState()) {
+  return new ConnectivityWatcher(network, appState, { apiUrl: () => 'https://shop.example.test/api/v1', fallbackUrl: FALLBACK });
 }
 
 /** Runs the probe timer `ticks` times, letting each probe's answer land. */
@@ -95,15 +96,47 @@ describe('ConnectivityWatcher', () => {
     expect(watcher.online).toBe(true);
   });
 
+  it('probes only in the foreground, and at once when the app comes back to it', async () => {
+    const network = new FakeNetwork();
+    const appState = new FakeAppState();
+    appState.set(false);
+    const watcher = watcherOn(network, appState);
+    watcher.start();
+    await tick(3);
+    expect(network.reached).toEqual([]);
+
+    appState.set(true);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(network.reached).toHaveLength(1);
+    await tick(2);
+    expect(network.reached).toHaveLength(3);
+
+    appState.set(false);
+    await tick(5);
+    // Neither the timer nor a connection coming back probes in the background.
+    network.setConnected(true);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(network.reached).toHaveLength(3);
+
+    appState.set(true);
+    await vi.advanceTimersByTimeAsync(0);
+    await tick();
+    // One probe on coming back, then the 8 s period again (one timer, not two).
+    expect(network.reached).toHaveLength(5);
+  });
+
   it.each([
-    ['https://shop.example.test/api/v1', 'https://shop.example.test/'],
-    ['https://shop.example.test:8443/api/v1', 'https://shop.example.test:8443/'],
-    ['http://127.0.0.1:8787/api/v1', FALLBACK],
+    ['https://shop.example.test/api/v1', 'https://shop.example.test/favicon.ico?probe'],
+    ['https://Shop.Example.test:8443/store/api/v1', 'https://shop.example.test:8443/favicon.ico?probe'],
+    // A store on this machine (the fixture store) is probed itself: it answers without internet.
+    ['http://127.0.0.1:8787/api/v1', 'http://127.0.0.1:8787/favicon.ico?probe'],
+    ['http://127.3.2.1/api/v1', 'http://127.3.2.1/favicon.ico?probe'],
+    ['http://localhost:8787/api/v1', 'http://localhost:8787/favicon.ico?probe'],
+    ['http://LOCALHOST/api/v1', 'http://localhost/favicon.ico?probe'],
+    ['http://[::1]:8787/api/v1', 'http://[::1]:8787/favicon.ico?probe'],
     ['http://10.0.2.2/api/v1', FALLBACK],
-    ['http://[::1]:8787/api/v1', FALLBACK],
+    ['http://192.168.1.20:8000/api/v1', FALLBACK],
     ['http://[2001:db8::1]/api/v1', FALLBACK],
-    ['http://localhost:8787/api/v1', FALLBACK],
-    ['http://LOCALHOST/api/v1', FALLBACK],
     ['not a url/api/v1', FALLBACK],
     ['/api/v1', FALLBACK],
   ])('the API base %s is probed at %s', (apiUrl, probed) => {

@@ -390,7 +390,7 @@ describe('opening a tapped message', () => {
     ['an order page', '/order/A-17', ['/order/A-17']],
     ['the notifications', '/notifications', ['/notifications']],
     ['a listing with its query, re-encoded', '/products?category=m%C3%BCg&sort=new', ['/products?category=m%C3%BCg&sort=new']],
-    ['a product whose slug hides a path', '/product/..%2F..%2Fcart%2Fitems', ['/product/..%2F..%2Fcart%2Fitems']],
+    ['a product whose slug hides a path', '/product/..%2F..%2Fcart%2Fitems', []],
     ['orders without a leading "/"', 'orders', []],
     ['an empty route', '', []],
     ['a route that is not text', 42, []],

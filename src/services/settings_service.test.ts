@@ -157,6 +157,64 @@ describe('refreshFromServer', () => {
     expect(AppTranslations.locale).toBe(chosen);
   });
 
+  describe('the configuration in the language settled on', () => {
+    /** A store whose configuration answers in the request's language, its default Arabic. */
+    async function arabicStore(entries: Record<string, unknown>, { secondFails = false } = {}) {
+      const started = await start(entries);
+      // The client sends the stored language, as the app's client does.
+      Object.defineProperty(started.harness.context, 'locale', { get: () => started.storage.locale });
+      let configs = 0;
+      started.harness.respondWith((request) => {
+        const path = request.url.pathname.replace(/^\/api\/v1/, '');
+        if (path !== '/config') return { body: { success: true, data: { version: '1', strings: {} } } };
+        configs += 1;
+        if (secondFails && configs > 1) return failure;
+        const arabic = request.headers['accept-language'] === 'ar';
+        return {
+          body: {
+            success: true,
+            data: {
+              languages: [EN, AR],
+              default_language: 'ar',
+              payment_methods: [{ slug: 'cod', name: arabic ? 'الدفع عند الاستلام' : 'Cash on delivery' }],
+            },
+          },
+        };
+      });
+      const languages = () => started.harness.requests.filter((r) => r.url.pathname.endsWith('/config')).map((r) => r.headers['accept-language']);
+      return { ...started, languages, methods: () => started.settings.config.paymentMethods.map((m) => m.name) };
+    }
+
+    it('on a first run, asks again in the language chosen when the first answer came in another', async () => {
+      const store = await arabicStore({});
+      await store.settings.refreshFromServer();
+      expect(store.settings.languageCode).toBe('ar');
+      expect(store.languages()).toEqual(['en', 'ar']);
+      expect(store.methods()).toEqual(['الدفع عند الاستلام']);
+      // The copy kept for the next start is the Arabic one too.
+      expect(AppConfig.fromJson(store.storage.config).paymentMethods.map((m) => m.name)).toEqual(['الدفع عند الاستلام']);
+    });
+
+    it.each([
+      ['a stored choice the store offers', { locale: 'en' }, ['en'], ['Cash on delivery']],
+      ['the stored language settled on again', { locale: 'ar' }, ['ar'], ['الدفع عند الاستلام']],
+      ['a stored language the store does not offer', { locale: 'fr' }, ['fr', 'ar'], ['الدفع عند الاستلام']],
+    ])('%s: asked once, or again when the language changed', async (_, entries, asked, methods) => {
+      const store = await arabicStore(entries);
+      await store.settings.refreshFromServer();
+      expect(store.languages()).toEqual(asked);
+      expect(store.methods()).toEqual(methods);
+    });
+
+    it('when the second answer fails, keeps the first configuration and the language chosen', async () => {
+      const store = await arabicStore({}, { secondFails: true });
+      await store.settings.refreshFromServer();
+      expect(store.settings.languageCode).toBe('ar');
+      expect(store.methods()).toEqual(['Cash on delivery']);
+      expect(AppTranslations.direction).toBe('rtl');
+    });
+  });
+
   it('keeps a stored choice that the store offers, even against its default', async () => {
     const { settings, storage } = await start({ locale: 'en' }, { config: { languages: [AR, EN], default_language: 'ar' } });
     await settings.refreshFromServer();

@@ -72,7 +72,9 @@ export class SettingsService {
   /** Fresh configuration, the language settled against it, and that language's texts. Never fails. */
   async refreshFromServer(): Promise<void> {
     try {
-      const config = await this._fetchConfig();
+      // The language the request is sent in (the client's language header).
+      const askedIn = this.storage.locale ?? 'en';
+      let config = await this._fetchConfig();
       const codes = config.languages.map((language) => language.code);
       const keep = this.storage.locale !== null && codes.includes(this.languageCode);
       if (!keep) {
@@ -83,6 +85,9 @@ export class SettingsService {
           this.languageCode = choice;
         });
       }
+      // The store's texts in the configuration (payment methods, say) come in the language asked
+      // for: settled on another one, the configuration is asked for again in it.
+      if (this.languageCode !== askedIn) config = await this._fetchConfig();
       await this._loadTranslations(this.languageCode, config.translationsVersion);
     } catch {
       // Offline or a bad answer: keep what was restored or reached so far.

@@ -96,6 +96,13 @@ describe('openStoreLink with in-app paths', () => {
     '/product/',
     '/product/%2e%2e',
     '/product/../checkout',
+    // Values that, decoded once, would name another path.
+    '/product/%2e%2e%2fadmin',
+    '/product/..%2F..%2Fauth%2Fme',
+    '/product/..%2Fcart%2Fitems',
+    '/product/%2E',
+    '/product/a%5Cb',
+    '/ticket/T%2F1',
     '/product/%E0%A4',
     '/auction/abc',
     '/license/1e3',
@@ -105,7 +112,8 @@ describe('openStoreLink with in-app paths', () => {
   });
 
   it('writes each value back as exactly one segment', () => {
-    expect(outcome('/product/..%2Fcart%2Fitems')).toBe('/product/..%2Fcart%2Fitems');
+    expect(outcome('/product/%252e%252e')).toBe('/product/%252e%252e');
+    expect(outcome('/product/100%25-cotton-tee')).toBe('/product/100%25-cotton-tee');
     expect(outcome('/product/%D9%83%D8%AA%D8%A7%D8%A8')).toBe('/product/%D9%83%D8%AA%D8%A7%D8%A8');
     expect(outcome('/product/كتاب')).toBe('/product/%D9%83%D8%AA%D8%A7%D8%A8');
     expect(outcome('/ticket/a%3Fb')).toBe('/ticket/a%3Fb');

@@ -1,6 +1,16 @@
 import { describe, expect, it } from 'vitest';
 import { ThemeConfig } from '../models/app_config';
-import { AppTheme, BUILT_IN_COLORS, contrastRatio, DEFAULT_FONT_FAMILY, readableShade, type ThemeColorKey } from './app_theme';
+import {
+  AppTheme,
+  BUILT_IN_COLORS,
+  contrastRatio,
+  DEFAULT_FONT_FAMILY,
+  readableShade,
+  STATUS_COLORS,
+  TINT_OPACITY,
+  tintOver,
+  type ThemeColorKey,
+} from './app_theme';
 
 const theme = (json: unknown) => ThemeConfig.fromJson(json);
 const HEX = /^#[0-9a-f]{6}$/;
@@ -179,5 +189,70 @@ describe('readableShade', () => {
     const { vars } = AppTheme.build(theme({ colors: { primary: '#ffeb3b', background: '#e0e0e0' } }), 'light', false);
     expect(contrastRatio(vars['--zv-outline'], '#e0e0e0')).toBeLessThan(4.5);
     expect(contrastRatio(vars['--zv-outline-text'], '#e0e0e0')).toBeGreaterThanOrEqual(4.5);
+  });
+});
+
+describe('text shades of awkward store colours', () => {
+  // Each store colour goes in as the primary, the sale colour and the light theme's page
+  // background at once where that is a light colour, so the page colour is awkward too.
+  const AWKWARD: Array<[string, string]> = [
+    ['very light', '#fdfdf8'],
+    ['pale yellow', '#fff59d'],
+    ['very dark', '#0a0a0a'],
+    ['dark navy', '#1a237e'],
+    ['saturated magenta', '#ff00ff'],
+    ['saturated green', '#00ff00'],
+    ['saturated yellow', '#ffeb3b'],
+    ['saturated cyan', '#00e5ff'],
+    ['built-in', '#4f46e5'],
+  ];
+  const LOOKS = ['light', 'dark'] as const;
+
+  /** The surfaces text can sit on in a built theme: page, card, sheet, input. */
+  const surfacesOf = (vars: Readonly<Record<string, string>>) =>
+    ['--ion-background-color', '--zv-card-background', '--zv-sheet-background', '--zv-input-background'].map((name) => vars[name]);
+
+  /** The lowest contrast of `text` on every surface and on the tint of `fill` laid over each. */
+  const worst = (text: string, fill: string, surfaces: string[]) =>
+    Math.min(...surfaces.flatMap((surface) => [contrastRatio(text, surface), contrastRatio(text, tintOver(surface, fill, TINT_OPACITY))]));
+
+  describe.each(AWKWARD)('%s store colour %s', (_, color) => {
+    const light = contrastRatio(color, '#000000') > 12;
+    const store = theme({ colors: { primary: color, sale_badge: color, ...(light ? { background: color } : {}) } });
+
+    it.each(LOOKS)('%s: primary, error and status words read at 4.5:1 on every surface and on their chips', (brightness) => {
+      const { vars } = AppTheme.build(store, brightness, false);
+      const surfaces = surfacesOf(vars);
+      const texts: Array<[string, string, string]> = [
+        ['primary', vars['--zv-primary-text'], color],
+        ['error', vars['--zv-error-text'], color],
+        ...Object.entries(STATUS_COLORS).map(([tone, fill]): [string, string, string] => [tone, vars[`--zv-status-${tone}-text`], fill]),
+      ];
+      for (const [role, text, fill] of texts) {
+        expect(text, role).toMatch(HEX);
+        expect(worst(text, fill, surfaces), `${role} ${text}`).toBeGreaterThanOrEqual(4.5);
+      }
+      expect(Math.min(...surfaces.map((surface) => contrastRatio(vars['--zv-outline-text'], surface)))).toBeGreaterThanOrEqual(4.5);
+      expect(contrastRatio(vars['--zv-nav-selected'], vars['--zv-nav-background'])).toBeGreaterThanOrEqual(4.5);
+      // The fills keep the store's own colour.
+      expect([vars['--ion-color-primary'], vars['--zv-sale-color']]).toEqual([color, color]);
+    });
+  });
+
+  it('keeps a colour that already reads, and moves the status colours only as far as needed', () => {
+    const light = AppTheme.build(new ThemeConfig(), 'light', false).vars;
+    const dark = AppTheme.build(new ThemeConfig(), 'dark', false).vars;
+    const navy = AppTheme.build(theme({ colors: { primary: '#1a237e' } }), 'light', false).vars;
+    expect(navy['--zv-primary-text']).toBe('#1a237e');
+    expect(light['--zv-error-text']).not.toBe('#dc2626');
+    // Darker in light, lighter in dark; still the same family of colour, not black or white.
+    for (const [tone, fill] of Object.entries(STATUS_COLORS)) {
+      const onLight = light[`--zv-status-${tone}-text`];
+      const onDark = dark[`--zv-status-${tone}-text`];
+      expect(contrastRatio(onLight, '#000000')).toBeLessThan(contrastRatio(fill, '#000000'));
+      expect(contrastRatio(onDark, '#000000')).toBeGreaterThanOrEqual(contrastRatio(fill, '#000000'));
+      for (const shade of [onLight, onDark]) expect(['#000000', '#ffffff']).not.toContain(shade);
+      expect(light[`--zv-status-${tone}`]).toBe(fill);
+    }
   });
 });

@@ -149,6 +149,35 @@ export function readableShade(color: string, background: string, minRatio = READ
   return mix(color, toward, high);
 }
 
+/**
+ * `color` shaded as `readableShade` does until it reads on every one of `backgrounds` (all light or
+ * all dark): for a colour that shows on several surfaces of a theme, or on tints of itself on them.
+ */
+export function readableOnAll(color: string, backgrounds: readonly string[], minRatio = READABLE_CONTRAST): string {
+  return backgrounds.reduce((shade, background) => readableShade(shade, background, minRatio), color);
+}
+
+/** What a fill of `color` at `opacity` looks like laid over `surface`. */
+export function tintOver(surface: string, color: string, opacity: number): string {
+  return mix(surface, color, opacity);
+}
+
+/**
+ * The strongest tint of its own colour a text colour sits on: chips and badges whose label is in
+ * the colour and whose fill is the colour at 10 to 18 % opacity.
+ */
+export const TINT_OPACITY = 0.18;
+
+/** The colours of status words (orders, payments, returns) and of stock: their fills. */
+export const STATUS_COLORS = Object.freeze({
+  green: '#4CAF50',
+  red: '#F44336',
+  blue: '#2196F3',
+  orange: '#FF9800',
+});
+
+export type StatusTone = keyof typeof STATUS_COLORS;
+
 /** Black or white, whichever reads better on the colour. */
 function contrastOn(hex: string): string {
   const l = luminance(hex);
@@ -273,11 +302,21 @@ export const AppTheme = {
     const navigation = light ? '#ffffff' : scheme.surfaceContainer;
     const sheet = light ? '#ffffff' : scheme.surfaceContainerLow;
     const text = scheme.onSurface;
-    // Text in the store's colour, where it sits on the screen or the bar and not on a fill.
-    const primaryText = readableShade(primary, background);
-    const navigationSelected = readableShade(primary, navigation);
-    const outlineText = readableShade(scheme.outline, background);
-    const primaryOnCard = readableShade(primary, card);
+    // Text and icons in a colour (the store's or a status colour) read on every surface of the
+    // theme they can sit on, and on the light fill of their own colour that chips and badges have.
+    const surfaces = [
+      background,
+      card,
+      sheet,
+      input,
+      scheme.surfaceContainerLow,
+      scheme.surfaceContainer,
+      scheme.surfaceContainerHigh,
+    ];
+    const textShade = (color: string) => readableOnAll(color, [...surfaces, ...surfaces.map((s) => tintOver(s, color, TINT_OPACITY))]);
+    const primaryText = textShade(primary);
+    const outlineText = readableOnAll(scheme.outline, surfaces);
+    const errorText = textShade(sale);
 
     const vars: Record<string, string> = {};
     ionicColor('primary', primary, vars);
@@ -299,7 +338,7 @@ export const AppTheme = {
       '--ion-card-background': card,
       '--ion-tab-bar-background': navigation,
       '--ion-tab-bar-color': scheme.onSurfaceVariant,
-      '--ion-tab-bar-color-selected': navigationSelected,
+      '--ion-tab-bar-color-selected': primaryText,
       '--ion-tab-bar-border-color': 'transparent',
       '--ion-overlay-background-color': sheet,
       '--ion-placeholder-color': scheme.onSurfaceVariant,
@@ -310,6 +349,7 @@ export const AppTheme = {
       '--zv-button-bg': buttonBackground,
       '--zv-button-text': buttonForeground,
       '--zv-sale-color': sale,
+      '--zv-error-text': errorText,
       '--zv-surface': scheme.surface,
       '--zv-on-surface': scheme.onSurface,
       '--zv-on-surface-variant': scheme.onSurfaceVariant,
@@ -329,14 +369,18 @@ export const AppTheme = {
       '--zv-input-background': input,
       '--zv-nav-background': navigation,
       '--zv-nav-indicator': alpha(primary, 0.14),
-      '--zv-nav-selected': navigationSelected,
+      '--zv-nav-selected': primaryText,
       '--zv-primary-text': primaryText,
-      '--zv-primary-on-card': primaryOnCard,
+      '--zv-primary-on-card': primaryText,
       '--zv-sheet-background': sheet,
       '--zv-chip-border': alpha(scheme.outlineVariant, 0.6),
       '--zv-divider': alpha(scheme.outlineVariant, 0.4),
       '--zv-icon-highlight': alpha(primary, 0.1),
     });
+    for (const [tone, color] of Object.entries(STATUS_COLORS)) {
+      vars[`--zv-status-${tone}`] = color;
+      vars[`--zv-status-${tone}-text`] = textShade(color);
+    }
     // Ionic's graded steps between background and text (borders, skeletons, pressed states).
     for (let step = 50; step <= 950; step += 50) {
       const towardText = mix(background, text, step / 1000);

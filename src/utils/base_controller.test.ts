@@ -526,3 +526,115 @@ describe('BaseController.followSession', () => {
     expect(() => new Alone().onInit()).not.toThrow();
   });
 });
+
+describe('BaseController.reloadWhenSignedIn', () => {
+  class Public extends BaseController {
+    reloads = 0;
+    constructor(private readonly auth: { sessionId: number | null }, private readonly failure: () => unknown) {
+      super();
+    }
+    override onInit(): void {
+      this.reloadWhenSignedIn(this.auth, () => {
+        this.reloads++;
+        return this.fetch();
+      });
+    }
+    fetch(): Promise<void> {
+      return this.load(async () => {
+        const failure = this.failure();
+        if (failure) throw failure;
+        return true;
+      });
+    }
+  }
+
+  it.each([
+    ['refused for its sign-in (401)', new ApiException('Unauthenticated.', { statusCode: 401 }), 1],
+    ['failed otherwise (500)', new ApiException('Server Error.', { statusCode: 500 }), 0],
+    ['failed offline', ApiException.offline(), 0],
+  ])('a load %s reloads at the next sign-in: %s time(s), not at sign-out, nor once it worked', async (_, error, times) => {
+    const auth = observable({ sessionId: 1 as number | null });
+    let failure: unknown = error;
+    const controller = new Public(auth, () => failure);
+    controller.onInit();
+    await controller.fetch();
+    expect([controller.status, controller.error]).toEqual([ViewStatus.error, error.message]);
+    runInAction(() => (auth.sessionId = null));
+    expect(controller.reloads).toBe(0);
+    failure = null;
+    runInAction(() => (auth.sessionId = 2));
+    await flush();
+    expect(controller.reloads).toBe(times);
+    expect(controller.status).toBe(times ? ViewStatus.success : ViewStatus.error);
+    runInAction(() => (auth.sessionId = 3));
+    expect(controller.reloads).toBe(times);
+    controller.dispose();
+  });
+});
+
+describe('BaseController.loadInScope', () => {
+  class Scoped extends BaseController {
+    steps: string[] = [];
+    shown: string | null = 'first customer';
+    constructor(private readonly scope: Parameters<BaseController['loadInScope']>[1]) {
+      super();
+    }
+    override onInit(): void {
+      this.loadInScope(() => this.steps.push(`fetch (shown: ${this.shown})`), {
+        ...this.scope,
+        forget: () => {
+          this.shown = null;
+        },
+      });
+    }
+  }
+
+  it('fetches at once, again on a new session (after forgetting) and on a new request context, never after close', () => {
+    const session = observable({ sessionId: 1 as number | null });
+    const context = observable({ requestContext: { language: 'en', currency: 'USD' } });
+    const controller = new Scoped({ session, context });
+    controller.onInit();
+    expect(controller.steps).toEqual(['fetch (shown: first customer)']);
+    runInAction(() => (context.requestContext = { language: 'en', currency: 'USD' }));
+    runInAction(() => (context.requestContext = { language: 'ar', currency: 'USD' }));
+    runInAction(() => (session.sessionId = 2));
+    expect(controller.steps).toEqual(['fetch (shown: first customer)', 'fetch (shown: first customer)', 'fetch (shown: null)']);
+    controller.dispose();
+    runInAction(() => (session.sessionId = 3));
+    runInAction(() => (context.requestContext = { language: 'en', currency: 'EUR' }));
+    expect(controller.steps).toHaveLength(3);
+  });
+
+  it('with signedInAgain, a load refused for its sign-in runs again at the next sign-in', async () => {
+    const session = observable({ sessionId: 1 as number | null });
+    let refused = true;
+    class Public extends BaseController {
+      fetches = 0;
+      override onInit(): void {
+        this.loadInScope(() => this.fetch(), { signedInAgain: session });
+      }
+      fetch(): Promise<void> {
+        this.fetches++;
+        return this.load(async () => {
+          if (refused) throw new ApiException('Unauthenticated.', { statusCode: 401 });
+          return true;
+        });
+      }
+    }
+    const controller = new Public();
+    controller.onInit();
+    await flush();
+    expect([controller.fetches, controller.status]).toEqual([1, ViewStatus.error]);
+    refused = false;
+    runInAction(() => (session.sessionId = 2));
+    await flush();
+    expect([controller.fetches, controller.status]).toEqual([2, ViewStatus.success]);
+    controller.dispose();
+  });
+
+  it('follows only what it is given', () => {
+    const controller = new Scoped({ session: null, context: null });
+    controller.onInit();
+    expect(controller.steps).toEqual(['fetch (shown: first customer)']);
+  });
+});

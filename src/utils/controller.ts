@@ -1,11 +1,24 @@
 // A screen controller: created by its route's binding when its page first asks for it,
 // and closed when that page leaves the stack. It owns what it started (reactions, timers,
 // intervals, subscriptions) and releases all of it when it closes.
-import { reaction, type IReactionOptions } from 'mobx';
+import { compareStructural, reaction, runInAction, type IReactionOptions } from 'mobx';
 import { clock } from '../common/clock';
 
 /** Releases one thing a controller started. */
 export type Disposer = () => void;
+
+/** Who is signed in: a controller's copy of `AuthService` as far as a screen follows it. */
+export type SessionSource = { readonly sessionId: number | null };
+/** The request's language and currency: `SettingsService` as far as a screen follows it. */
+export type RequestContextSource = { readonly requestContext: unknown };
+
+/** What a screen's load follows (see `loadInScope`). */
+export interface LoadScope {
+  session?: SessionSource | null;
+  /** Drops what is shown when the session changes. */
+  forget?: () => void;
+  context?: RequestContextSource | null;
+}
 
 export abstract class Controller {
   private closed = false;
@@ -56,6 +69,49 @@ export abstract class Controller {
         options,
       ),
     );
+  }
+
+  /**
+   * Runs `reload` whenever `watched` gives a value of another shape, until the controller closes.
+   * A screen showing store data calls it in `onInit` with what those answers depend on, e.g.
+   * `() => settings.requestContext` (language and currency) or `() => auth.sessionId` (who is signed in).
+   */
+  protected reloadOn(watched: () => unknown, reload: () => unknown): void {
+    this.react(watched, () => void reload(), { equals: compareStructural });
+  }
+
+  /**
+   * For a screen showing one customer's data: when the session changes (sign-out, expiry, another
+   * sign-in), `forget` drops at once what is shown and `reload` asks the store again, until the
+   * controller closes. Without a session service (some tests) it does nothing.
+   */
+  protected followSession(
+    auth: { readonly sessionId: number | null } | null,
+    forget: () => void,
+    reload: () => unknown,
+  ): void {
+    if (!auth) return;
+    this.react(
+      () => auth.sessionId,
+      () => {
+        runInAction(forget);
+        void reload();
+      },
+    );
+  }
+
+  /**
+   * The start of a screen of store data: runs `fetch` now, and again whenever what its answers
+   * depend on changes, until the controller closes. `session` is whose data it shows: when it
+   * changes, `forget` drops what is shown at once. `context` holds the request's language and
+   * currency: when they change, what is shown stays until the new answer arrives. Either may be
+   * null (some tests), and is then not followed.
+   */
+  protected loadInScope(fetch: () => unknown, scope: LoadScope): void {
+    if (scope.session) this.followSession(scope.session, scope.forget ?? (() => {}), fetch);
+    const context = scope.context;
+    if (context) this.reloadOn(() => context.requestContext, fetch);
+    void fetch();
   }
 
   /** Runs `run` once after `ms`, through the app clock; cleared when the controller closes first. */

@@ -1,21 +1,16 @@
 // The compare screen: the products of the compare list side by side, one column each, with a row
 // per attribute. The screen makes its own controller, which lives as long as the page.
-import { IonButton, IonIcon, IonPage } from '@ionic/react';
+import { IonButton, IonIcon } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import type { CSSProperties, ReactNode } from 'react';
 import { Get } from '../../common/locator';
-import { AppBarActions } from '../../global_widgets/app_bar_actions';
 import { AppImage } from '../../global_widgets/app_image';
 import { cartOutline, close, star, swapHorizontalOutline, trashBinOutline } from 'virtual:icons';
-import { IonButtons } from '../../global_widgets/ionic/ion_buttons';
-import { IonContent } from '../../global_widgets/ionic/ion_content';
-import { IonHeader } from '../../global_widgets/ionic/ion_header';
-import { IonTitle } from '../../global_widgets/ionic/ion_title';
-import { IonToolbar } from '../../global_widgets/ionic/ion_toolbar';
 import { FadeSlideIn, Pressable } from '../../global_widgets/motion';
 import { ProductActions } from '../../global_widgets/product_actions';
 import { ListSkeleton } from '../../global_widgets/skeleton';
-import { StatusView } from '../../global_widgets/state_views';
+import { ScreenScaffold } from '../../global_widgets/screen_scaffold';
+import { Money } from '../../global_widgets/money';
 import type { Product } from '../../models/product';
 import { useController } from '../../routes/bindings';
 import { Routes } from '../../routes/routes';
@@ -26,8 +21,6 @@ import './compare.css';
 
 export { CompareController } from './compare_controller';
 
-export const LABEL_WIDTH = 112;
-export const COLUMN_WIDTH = 156;
 
 /** "4.5 (8)" for a rated product, "-" for one nobody has rated. */
 export function ratingText(product: Product): string | null {
@@ -42,12 +35,12 @@ function openProduct(product: Product): void {
 
 function _HeaderCard({ controller, product, index }: { controller: CompareController; product: Product; index: number }) {
   return (
-    <div className="zv-compare-cell zv-compare-head-cell">
+    <div className="zv-compare-cell zv-compare-head-cell" role="columnheader">
       <FadeSlideIn index={index}>
         <div className="zv-compare-card" data-testid="compare-column" data-slug={product.slug}>
           <div className="zv-compare-image">
             <Pressable onTap={() => openProduct(product)} label={product.name}>
-              <AppImage url={product.image} width={148} height={120} fit="cover" alt="" />
+              <AppImage url={product.image} width="100%" height={120} fit="cover" alt="" />
             </Pressable>
             <button
               type="button"
@@ -97,7 +90,7 @@ const _Table = observer(function _Table({ controller }: { controller: CompareCon
   const products = controller.products;
   const names = attributeNames(products);
   const rows: Array<{ label: string; values: ReactNode[] }> = [
-    { label: 'Price', values: products.map((p) => <bdi className="zv-compare-price">{p.price.formatted}</bdi>) },
+    { label: 'Price', values: products.map((p) => <Money className="zv-compare-price" text={p.price.formatted} />) },
     {
       label: 'Rating',
       values: products.map((p) => {
@@ -130,12 +123,13 @@ const _Table = observer(function _Table({ controller }: { controller: CompareCon
       }),
     })),
   ];
-  const width = { '--zv-compare-width': `${LABEL_WIDTH + COLUMN_WIDTH * products.length}px` } as CSSProperties;
+  // The columns share the screen's width (compare.css), so two products fit a phone side by side.
+  const width = { '--zv-compare-count': products.length } as CSSProperties;
   return (
     <div className="zv-compare-scroll-x" data-testid="compare-table">
       <div className="zv-compare-table" style={width} role="table">
         <div className="zv-compare-row zv-compare-head" role="row">
-          <div className="zv-compare-cell zv-compare-label" />
+          <div className="zv-compare-cell zv-compare-label" role="cell" />
           {products.map((product, index) => (
             <_HeaderCard key={product.slug} controller={controller} product={product} index={index} />
           ))}
@@ -149,31 +143,28 @@ const _Table = observer(function _Table({ controller }: { controller: CompareCon
 });
 
 export const CompareView = observer(function CompareView() {
-  const controller = useController(() => new CompareController());
+  const controller = useController<CompareController>();
   return (
-    <IonPage className="zv-compare" data-testid="compare-view">
-      <IonHeader>
-        <IonToolbar>
-          {AppBarActions.back()}
-          <IonTitle>{tr('Compare')}</IonTitle>
-          <IonButtons slot="end">
-            <IonButton fill="clear" className="zv-compare-clear" onClick={() => controller.clearAll()}>
-              <IonIcon slot="start" icon={trashBinOutline} aria-hidden="true" />
-              {tr('Clear all')}
-            </IonButton>
-          </IonButtons>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent scrollY={false} className="zv-compare-content">
-        <StatusView
-          controller={controller}
-          loading={<ListSkeleton count={5} />}
-          builder={() => <_Table controller={controller} />}
-          emptyMessage="Add products to compare from their page."
-          emptyIcon={swapHorizontalOutline}
-          onRetry={() => void controller.fetch()}
-        />
-      </IonContent>
-    </IonPage>
+    <ScreenScaffold
+      className="zv-compare"
+      testId="compare-view"
+      title={tr('Compare')}
+      actions={
+        <IonButton fill="clear" className="zv-compare-clear" onClick={() => controller.clearAll()}>
+          <IonIcon slot="start" icon={trashBinOutline} aria-hidden="true" />
+          {tr('Clear all')}
+        </IonButton>
+      }
+      contentClassName="zv-compare-content"
+      scrollY={false}
+      status={{
+        controller,
+        loading: <ListSkeleton count={5} />,
+        builder: () => <_Table controller={controller} />,
+        emptyMessage: 'Add products to compare from their page.',
+        emptyIcon: swapHorizontalOutline,
+        onRetry: () => void controller.fetch(),
+      }}
+    />
   );
 });

@@ -1,21 +1,18 @@
 // The compare screen's state: the products of the compare list, loaded side by side.
 import { action, makeObservable, observableShallow } from 'mobx';
-import { Get } from '../../common/locator';
 import { ApiException } from '../../exceptions/api_exception';
 import type { Product } from '../../models/product';
 import { CatalogRepository } from '../../repositories/catalog_repository';
 import { Routes } from '../../routes/routes';
-import { CompareService } from '../../services/compare_service';
-import { SettingsService } from '../../services/settings_service';
-import { BaseController, ViewStatus } from '../../utils/base_controller';
+import type { CompareService } from '../../services/compare_service';
+import { BaseController, ViewStatus, type RequestContextSource } from '../../utils/base_controller';
 
 export interface CompareControllerOptions {
   /** Each load makes its own; by default a `CatalogRepository`. */
   repository?: () => Pick<CatalogRepository, 'product'>;
-  /** By default the registered one. */
-  compare?: CompareService;
-  /** Prices follow the request context; by default the registered settings. */
-  settings?: Pick<SettingsService, 'requestContext'> | null;
+  compare: CompareService;
+  /** Prices follow the request context. */
+  settings?: RequestContextSource | null;
 }
 
 type Outcome = { product: Product } | { failure: unknown };
@@ -30,16 +27,16 @@ export class CompareController extends BaseController {
   products: Product[] = [];
 
   private readonly repository: () => Pick<CatalogRepository, 'product'>;
-  private readonly compare: CompareService | null;
-  private readonly settings: Pick<SettingsService, 'requestContext'> | null;
+  private readonly compare: CompareService;
+  private readonly settings: RequestContextSource | null;
   /** Bumped by "Clear all": a load that started before it shows nothing of what it brings. */
   private _clears = 0;
 
-  constructor(options: CompareControllerOptions = {}) {
+  constructor(options: CompareControllerOptions) {
     super();
     this.repository = options.repository ?? (() => new CatalogRepository());
-    this.compare = options.compare ?? null;
-    this.settings = options.settings !== undefined ? options.settings : Get.maybeFind(SettingsService);
+    this.compare = options.compare;
+    this.settings = options.settings ?? null;
     makeObservable<CompareController, '_show'>(this, {
       products: observableShallow,
       _show: action,
@@ -50,13 +47,11 @@ export class CompareController extends BaseController {
 
   /** The compare list. */
   get service(): CompareService {
-    return this.compare ?? Get.find(CompareService);
+    return this.compare;
   }
 
   override onInit(): void {
-    const settings = this.settings;
-    if (settings) this.reloadOn(() => settings.requestContext, () => this.fetch());
-    void this.fetch();
+    this.loadInScope(() => this.fetch(), { context: this.settings });
   }
 
   /**

@@ -1,18 +1,16 @@
 // The customer's saved shipping addresses: the address book and the form that adds or edits one,
 // optionally filled from the device's position.
 import { action, makeObservable, observable, observableRef, observableShallow, runInAction, type ObservableMap } from 'mobx';
-import { Get } from '../../../common/locator';
 import { Ui } from '../../../common/ui';
 import type { ApiException } from '../../../exceptions/api_exception';
 import { GENERIC_ERROR } from '../../../exceptions/api_exception';
 import { Address } from '../../../models/order';
 import type { Placemark } from '../../../platform/geocoding';
 import { AccountRepository } from '../../../repositories/account_repository';
-import { AuthService } from '../../../services/auth_service';
-import { DeviceService } from '../../../services/device_service';
+import type { DeviceService } from '../../../services/device_service';
 import type { PageInstance } from '../../../routes/bindings';
-import { AppNavigator } from '../../../services/navigator';
-import { BaseController } from '../../../utils/base_controller';
+import type { AppNavigator } from '../../../services/navigator';
+import { BaseController, type SessionSource } from '../../../utils/base_controller';
 import { FormKey, required, type FormField, type Validator } from '../../../utils/form_validation';
 import { TextEditingController } from '../../../utils/text_editing_controller';
 
@@ -30,7 +28,7 @@ export interface AddressesControllerOptions {
   repository?: AddressRepository;
   navigator?: AddressesNavigator | null;
   /** Whose addresses these are: the list follows the signed-in session. */
-  auth?: { readonly sessionId: number | null } | null;
+  auth?: SessionSource | null;
 }
 
 export class AddressesController extends BaseController {
@@ -48,21 +46,16 @@ export class AddressesController extends BaseController {
   }
 
   private get navigator(): AddressesNavigator | null {
-    return this.options.navigator !== undefined ? this.options.navigator : Get.maybeFind(AppNavigator);
-  }
-  private get auth(): { readonly sessionId: number | null } | null {
-    return this.options.auth !== undefined ? this.options.auth : Get.maybeFind(AuthService);
+    return this.options.navigator ?? null;
   }
 
   override onInit(): void {
-    this.followSession(
-      this.auth,
-      () => {
+    this.loadInScope(() => this.fetch(), {
+      session: this.options.auth,
+      forget: () => {
         this.addresses = [];
       },
-      () => this.fetch(),
-    );
-    void this.fetch();
+    });
   }
 
   fetch(): Promise<void> {
@@ -175,10 +168,10 @@ export class AddressFormController extends BaseController implements AddressForm
   }
 
   private get navigator(): AddressesNavigator | null {
-    return this.options.navigator !== undefined ? this.options.navigator : Get.maybeFind(AppNavigator);
+    return this.options.navigator ?? null;
   }
   private get device(): Pick<DeviceService, 'currentPlacemark'> | null {
-    return this.options.device !== undefined ? this.options.device : Get.maybeFind(DeviceService);
+    return this.options.device ?? null;
   }
 
   override onInit(): void {

@@ -1,17 +1,13 @@
 // "/address-form": adds a saved address or edits one, optionally filled from the device's position.
-import { IonIcon, IonPage } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { useEffect, type FormEvent } from 'react';
 import { AppBarActions } from '../../../global_widgets/app_bar_actions';
+import { ScreenScaffold } from '../../../global_widgets/screen_scaffold';
 import { BusyButton, FormHeader, FormSection } from '../../../global_widgets/form_kit';
-import { IonButtons } from '../../../global_widgets/ionic/ion_buttons';
-import { IonContent } from '../../../global_widgets/ionic/ion_content';
-import { IonHeader } from '../../../global_widgets/ionic/ion_header';
 import { IonInput } from '../../../global_widgets/ionic/ion_input';
 import { IonSpinner } from '../../../global_widgets/ionic/ion_spinner';
-import { IonTitle } from '../../../global_widgets/ionic/ion_title';
 import { IonToggle } from '../../../global_widgets/ionic/ion_toggle';
-import { IonToolbar } from '../../../global_widgets/ionic/ion_toolbar';
 import { Pressable, staggered } from '../../../global_widgets/motion';
 import { useController } from '../../../routes/bindings';
 import type { TextEditingController } from '../../../utils/text_editing_controller';
@@ -112,46 +108,37 @@ export const AddressFormView = observer(function AddressFormView() {
     void controller.save();
   };
   return (
-    <IonPage data-testid="address-form-view">
-      <IonHeader>
-        <IonToolbar>
-          {AppBarActions.back()}
-          <IonTitle>{title}</IonTitle>
-          <IonButtons slot="end">{AppBarActions.help()}</IonButtons>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent>
-        <form className="zv-address-form" noValidate onSubmit={submit}>
-          {staggered([
-            <FormHeader key="header" icon={locationOutline} title={title} />,
-            <LocationRow key="locate" controller={controller} />,
-            <FormSection key="who">
-              {field({ textController: controller.labelCtrl, label: 'Label (e.g. Home)', errorKey: 'label', icon: bookmarkOutline })}
-              <div className="zv-address-row">
-                {field({ textController: controller.firstNameCtrl, label: 'First name', errorKey: 'first_name' })}
-                {field({ textController: controller.lastNameCtrl, label: 'Last name', errorKey: 'last_name' })}
-              </div>
-              {field({ textController: controller.phoneCtrl, label: 'Phone', errorKey: 'phone', icon: callOutline, phone: true })}
-            </FormSection>,
-            <FormSection key="where">
-              {field({ textController: controller.address1Ctrl, label: 'Address', errorKey: 'address_1', icon: homeOutline })}
-              {field({ textController: controller.address2Ctrl, label: 'Address line 2', errorKey: 'address_2' })}
-              <div className="zv-address-row">
-                {field({ textController: controller.cityCtrl, label: 'City', errorKey: 'city' })}
-                {field({ textController: controller.stateCtrl, label: 'State', errorKey: 'state' })}
-              </div>
-              <div className="zv-address-row zv-address-row-codes">
-                {field({ textController: controller.zipCtrl, label: 'ZIP code', errorKey: 'zip' })}
-                {field({ textController: controller.countryCtrl, label: 'Country code (e.g. SA)', errorKey: 'country_code' })}
-              </div>
-              <DefaultSwitch controller={controller} />
-            </FormSection>,
-            <SaveButton key="save" controller={controller} />,
-          ])}
-          {/* Enter in a field sends the form. */}
-          <button type="submit" hidden tabIndex={-1} aria-hidden="true" />
-        </form>
-      </IonContent>
-    </IonPage>
+    <ScreenScaffold testId="address-form-view" title={title} actions={AppBarActions.help()}>
+      <form className="zv-address-form" noValidate onSubmit={submit}>
+        {staggered([
+          <FormHeader key="header" icon={locationOutline} title={title} />,
+          <LocationRow key="locate" controller={controller} />,
+          <FormSection key="who">
+            {field({ textController: controller.labelCtrl, label: 'Label (e.g. Home)', errorKey: 'label', icon: bookmarkOutline })}
+            <div className="zv-address-row">
+              {field({ textController: controller.firstNameCtrl, label: 'First name', errorKey: 'first_name' })}
+              {field({ textController: controller.lastNameCtrl, label: 'Last name', errorKey: 'last_name' })}
+            </div>
+            {field({ textController: controller.phoneCtrl, label: 'Phone', errorKey: 'phone', icon: callOutline, phone: true })}
+          </FormSection>,
+          <FormSection key="where">
+            {field({ textController: controller.address1Ctrl, label: 'Address', errorKey: 'address_1', icon: homeOutline })}
+            {field({ textController: controller.address2Ctrl, label: 'Address line 2', errorKey: 'address_2' })}
+            <div className="zv-address-row">
+              {field({ textController: controller.cityCtrl, label: 'City', errorKey: 'city' })}
+              {field({ textController: controller.stateCtrl, label: 'State', errorKey: 'state' })}
+            </div>
+            <div className="zv-address-row zv-address-row-codes">
+              {field({ textController: controller.zipCtrl, label: 'ZIP code', errorKey: 'zip' })}
+              {field({ textController: controller.countryCtrl, label: 'Country code (e.g. SA)', errorKey: 'country_code' })}
+            </div>
+            <DefaultSwitch controller={controller} />
+          </FormSection>,
+          <SaveButton key="save" controller={controller} />,
+        ])}
+        {/* Enter in a field sends the form. */}
+        <button type="submit" hidden tabIndex={-1} aria-hidden="true" />
+      </form>
+    </ScreenScaffold>
   );
 });

@@ -1,13 +1,9 @@
 // "/addresses": the customer's saved shipping addresses, the default one starred; a card opens the
 // form to edit it, its bin deletes it after asking.
-import { IonButton, IonIcon, IonPage } from '@ionic/react';
+import { IonButton, IonIcon } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { AppBarActions } from '../../../global_widgets/app_bar_actions';
-import { IonButtons } from '../../../global_widgets/ionic/ion_buttons';
-import { IonContent } from '../../../global_widgets/ionic/ion_content';
-import { IonHeader } from '../../../global_widgets/ionic/ion_header';
-import { IonTitle } from '../../../global_widgets/ionic/ion_title';
-import { IonToolbar } from '../../../global_widgets/ionic/ion_toolbar';
+import { ScreenScaffold } from '../../../global_widgets/screen_scaffold';
 import { FadeSlideIn, Pressable } from '../../../global_widgets/motion';
 import { ListSkeleton } from '../../../global_widgets/skeleton';
 import { StatusView } from '../../../global_widgets/state_views';
@@ -82,32 +78,23 @@ export const AddressesView = observer(function AddressesView() {
   const controller = useController<AddressesController>();
   const openNew = () => void controller.openForm();
   return (
-    <IonPage data-testid="addresses-view">
-      <IonHeader>
-        <IonToolbar>
-          {AppBarActions.back()}
-          <IonTitle>{tr('Addresses')}</IonTitle>
-          <IonButtons slot="end">{AppBarActions.add('Add address', openNew)}</IonButtons>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent>
-        <div className="zv-addresses-body">
-          <StatusView
-            controller={controller}
-            loading={<ListSkeleton count={6} />}
-            emptyMessage="You have no saved addresses."
-            emptyIcon={locationOffOutline}
-            onRetry={() => void controller.fetch()}
-            builder={() => <AddressList controller={controller} />}
-          />
-        </div>
-        <div slot="fixed" className="zv-address-fab">
-          <IonButton shape="round" onClick={openNew} data-testid="address-add">
-            <IonIcon slot="start" icon={add} aria-hidden="true" />
-            {tr('Add address')}
-          </IonButton>
-        </div>
-      </IonContent>
-    </IonPage>
+    <ScreenScaffold testId="addresses-view" title={tr('Addresses')} actions={AppBarActions.add('Add address', openNew)}>
+      <div className="zv-addresses-body">
+        <StatusView
+          controller={controller}
+          loading={<ListSkeleton count={6} />}
+          emptyMessage="You have no saved addresses."
+          emptyIcon={locationOffOutline}
+          onRetry={() => void controller.fetch()}
+          builder={() => <AddressList controller={controller} />}
+        />
+      </div>
+      <div slot="fixed" className="zv-address-fab">
+        <IonButton shape="round" onClick={openNew} data-testid="address-add">
+          <IonIcon slot="start" icon={add} aria-hidden="true" />
+          {tr('Add address')}
+        </IonButton>
+      </div>
+    </ScreenScaffold>
   );
 });

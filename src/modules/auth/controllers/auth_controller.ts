@@ -2,14 +2,13 @@
 // password-reset request and sign-in by a code sent to the phone. One controller per page, so the
 // pages never share what was typed.
 import { action, makeObservable, observable, runInAction, type ObservableMap } from 'mobx';
-import { Get } from '../../../common/locator';
 import type { ApiException } from '../../../exceptions/api_exception';
 import { AuthRepository } from '../../../repositories/auth_repository';
 import type { PageInstance } from '../../../routes/bindings';
-import { AuthService } from '../../../services/auth_service';
-import { AppNavigator } from '../../../services/navigator';
-import { PushService } from '../../../services/push_service';
-import { SettingsService } from '../../../services/settings_service';
+import type { AuthService } from '../../../services/auth_service';
+import type { AppNavigator } from '../../../services/navigator';
+import type { PushService } from '../../../services/push_service';
+import type { SettingsService } from '../../../services/settings_service';
 import { BaseController, ViewStatus } from '../../../utils/base_controller';
 import { confirmRule, emailRule, FormKey, required, type FormField } from '../../../utils/form_validation';
 import { TextEditingController } from '../../../utils/text_editing_controller';
@@ -27,9 +26,9 @@ export type AuthNavigator = Pick<AppNavigator, 'leaveSignIn' | 'back' | 'canGoBa
 export interface AuthControllerOptions {
   /** The route the page shows ("/login", "/register" or "/forgot-password"). */
   route: string;
-  auth?: AuthService;
+  auth: AuthService;
   repository?: AuthRepository;
-  navigator?: AuthNavigator;
+  navigator: AuthNavigator;
   settings?: SettingsService | null;
   push?: PushService | null;
 }
@@ -64,11 +63,11 @@ export class AuthController extends BaseController {
   constructor(options: AuthControllerOptions) {
     super();
     this.route = options.route;
-    this.auth = options.auth ?? Get.find(AuthService);
+    this.auth = options.auth;
     this.repository = options.repository ?? new AuthRepository();
-    this.navigator = options.navigator ?? Get.find(AppNavigator);
-    this.settings = options.settings !== undefined ? options.settings : Get.maybeFind(SettingsService);
-    this.push = options.push !== undefined ? options.push : Get.maybeFind(PushService);
+    this.navigator = options.navigator;
+    this.settings = options.settings ?? null;
+    this.push = options.push ?? null;
     makeObservable<AuthController, '_collect' | '_clearErrors' | '_askForCode'>(this, {
       obscure: observable,
       needsCode: observable,
@@ -211,9 +210,9 @@ const MIN_PHONE_LENGTH = 6;
 export type OtpNavigator = Pick<AppNavigator, 'leaveSignIn' | 'top'>;
 
 export interface OtpLoginControllerOptions {
-  auth?: AuthService;
+  auth: AuthService;
   repository?: AuthRepository;
-  navigator?: OtpNavigator;
+  navigator: OtpNavigator;
 }
 
 /** "/login/phone": the number, then the one-time code the store sent to it. */
@@ -229,11 +228,11 @@ export class OtpLoginController extends BaseController {
   private readonly repository: AuthRepository;
   private readonly navigator: OtpNavigator;
 
-  constructor(options: OtpLoginControllerOptions = {}) {
+  constructor(options: OtpLoginControllerOptions) {
     super();
-    this.auth = options.auth ?? Get.find(AuthService);
+    this.auth = options.auth;
     this.repository = options.repository ?? new AuthRepository();
-    this.navigator = options.navigator ?? Get.find(AppNavigator);
+    this.navigator = options.navigator;
     makeObservable(this, {
       codeSent: observable,
       fieldError: observable,

@@ -1,17 +1,14 @@
 // The pieces of the sign-in pages (also used by the phone-code sign-in): the page frame, the
 // header with the store's logo, the text field with its error line, the submit button, the
 // Google button and the column whose items slide in one after another.
-import { IonButton, IonIcon, IonPage } from '@ionic/react';
+import { IonButton, IonIcon } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { useEffect, type FormEvent, type ReactElement, type ReactNode } from 'react';
-import { AppBarActions, BrandLogo } from '../../../global_widgets/app_bar_actions';
+import { BrandLogo } from '../../../global_widgets/app_bar_actions';
+import { ScreenScaffold } from '../../../global_widgets/screen_scaffold';
 import { useBoundInput } from '../../../global_widgets/bound_input';
 import { BusyButton } from '../../../global_widgets/form_kit';
-import { IonButtons } from '../../../global_widgets/ionic/ion_buttons';
-import { IonContent } from '../../../global_widgets/ionic/ion_content';
-import { IonHeader } from '../../../global_widgets/ionic/ion_header';
 import { IonInput } from '../../../global_widgets/ionic/ion_input';
-import { IonToolbar } from '../../../global_widgets/ionic/ion_toolbar';
 import { staggered } from '../../../global_widgets/motion';
 import type { FormKey } from '../../../utils/form_validation';
 import type { TextEditingController } from '../../../utils/text_editing_controller';
@@ -38,23 +35,15 @@ export function AuthPage({ testId, actions, formKey, onSubmit, children }: AuthP
     onSubmit?.();
   };
   return (
-    <IonPage className="zv-auth" data-testid={testId}>
-      <IonHeader>
-        <IonToolbar>
-          {AppBarActions.back()}
-          <IonButtons slot="end">{actions}</IonButtons>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent>
-        <div className="zv-auth-scroll">
-          <form className="zv-auth-body" noValidate onSubmit={submit}>
-            {children}
-            {/* Enter in a field sends the form. */}
-            <button type="submit" hidden tabIndex={-1} aria-hidden="true" />
-          </form>
-        </div>
-      </IonContent>
-    </IonPage>
+    <ScreenScaffold className="zv-auth" testId={testId} actions={actions ?? null}>
+      <div className="zv-auth-scroll">
+        <form className="zv-auth-body" noValidate onSubmit={submit}>
+          {children}
+          {/* Enter in a field sends the form. */}
+          <button type="submit" hidden tabIndex={-1} aria-hidden="true" />
+        </form>
+      </div>
+    </ScreenScaffold>
   );
 }
 

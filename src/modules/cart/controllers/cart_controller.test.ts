@@ -13,6 +13,7 @@ import { deferred } from '../../../test_support/deferred';
 import { FakeNavigator } from '../../../test_support/fake_navigator';
 import { FakeSession } from '../../../test_support/fake_session';
 import { settled } from '../../../test_support/settled';
+import { CartBinding } from '../bindings/cart_binding';
 import { CartController, REMOVED_MESSAGE } from './cart_controller';
 
 type Answer = ReturnType<typeof deferred<Cart>>;
@@ -86,15 +87,30 @@ describe('reload', () => {
     controller.onInit();
     expect(controller.loading).toBe(true);
     const first = repo.last;
+    // A change lands between the two reloads, so the second one asks again.
+    void service.usePoints(true);
+    repo.last.resolve(cartWith([]));
+    await settled();
     void controller.reload();
+    expect(repo.calls).toEqual(['get', 'points true', 'get']);
     first.resolve(cartWith([]));
     await settled();
     expect(controller.loading).toBe(true);
     repo.last.reject(new ApiException('offline'));
     await settled();
     expect(controller.loading).toBe(false);
-    // The first answer was overtaken by the second request: nothing is held, so the retry shows.
-    expect(service.cart).toBeNull();
+  });
+
+  it('a reload while the same one is on its way shares it: one request', async () => {
+    controller = new CartController({ service, navigator: () => nav });
+    controller.onInit();
+    void controller.reload();
+    void service.refreshCart();
+    expect(repo.calls).toEqual(['get']);
+    repo.last.resolve(cartWith([plain]));
+    await settled();
+    expect([controller.loading, service.count]).toEqual([false, 0]);
+    expect(service.cart?.items).toHaveLength(1);
   });
 });
 
@@ -204,18 +220,18 @@ describe('forSession', () => {
   it('is one controller for the tab and the page until the session ends; the next sign-in gets a fresh one', async () => {
     Get.put(CartService, service);
     Get.put(AuthService, session as unknown as AuthService);
-    const first = CartController.forSession()!;
-    expect(CartController.forSession()).toBe(first);
+    const first = CartBinding.forSession()!;
+    expect(CartBinding.forSession()).toBe(first);
     expect(repo.calls).toEqual(['get']);
     first.couponCtrl.setText('SAVE');
 
     runInAction(() => (session.user = null));
     expect(first.isClosed).toBe(true);
     expect(Get.maybeFind(CartController)).toBeNull();
-    expect(CartController.forSession()).toBeNull();
+    expect(CartBinding.forSession()).toBeNull();
 
     runInAction(() => (session.user = { id: 2 }));
-    const second = CartController.forSession()!;
+    const second = CartBinding.forSession()!;
     expect(second).not.toBe(first);
     expect(second.couponCtrl.text).toBe('');
     second.dispose();

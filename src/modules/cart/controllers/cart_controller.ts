@@ -1,13 +1,10 @@
 // The cart screen's state: the two code boxes, the first load and the lines whose removal is on
 // its way. The cart itself is the cart service's; every change goes through it.
 import { makeObservable, observable, runInAction } from 'mobx';
-import { sharedForSession } from '../../../utils/session_shared';
-import { Get } from '../../../common/locator';
 import { Ui } from '../../../common/ui';
 import type { CartItem } from '../../../models/cart';
-import { AuthService } from '../../../services/auth_service';
-import { CartService } from '../../../services/cart_service';
-import { Navigator } from '../../../services/navigator';
+import type { CartService } from '../../../services/cart_service';
+import type { Navigator } from '../../../services/navigator';
 import { Controller } from '../../../utils/controller';
 import { TextEditingController } from '../../../utils/text_editing_controller';
 
@@ -15,8 +12,8 @@ import { TextEditingController } from '../../../utils/text_editing_controller';
 export const REMOVED_MESSAGE = 'Item removed from cart.';
 
 export interface CartControllerOptions {
-  service?: CartService;
-  navigator?: () => Navigator;
+  service: CartService;
+  navigator: () => Navigator;
 }
 
 /** A line that can be put back by its product alone: no variant and no options were chosen. */
@@ -37,20 +34,11 @@ export class CartController extends Controller {
   /** Moves on at every reload; only the latest one ends the loading state. */
   private reloads = 0;
 
-  constructor(options: CartControllerOptions = {}) {
+  constructor(options: CartControllerOptions) {
     super();
-    this.service = options.service ?? Get.find(CartService);
-    this.navigator = options.navigator ?? (() => Get.find(Navigator));
+    this.service = options.service;
+    this.navigator = options.navigator;
     makeObservable(this, { loading: observable });
-  }
-
-  /**
-   * The controller of whoever is signed in now, shared by the shell's Cart tab and "/cart": made
-   * (registered and started) at the first ask, then the same one until that session ends, when it
-   * closes itself and leaves the registry, typed codes and all. Null while nobody is signed in.
-   */
-  static forSession(): CartController | null {
-    return sharedForSession(CartController, Get.maybeFind(AuthService), () => new CartController());
   }
 
   /** A cart change is running: the screen's controls wait for it. */

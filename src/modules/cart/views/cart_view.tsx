@@ -1,22 +1,18 @@
 // The cart: the customer's lines with their quantities, the coupon and gift-card boxes, the
 // loyalty-points switch and the totals, above the checkout button. The same view is the shell's
 // Cart tab and the "/cart" page; both show the one controller of the current sign-in.
-import { IonButton, IonIcon, IonPage, type RefresherEventDetail } from '@ionic/react';
+import { IonButton, IonIcon, IonPage } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { useRef, useState, type ReactNode } from 'react';
 import { Get } from '../../../common/locator';
 import { AppBarActions } from '../../../global_widgets/app_bar_actions';
+import { PullToRefresh, ScreenBar } from '../../../global_widgets/screen_scaffold';
 import { AppImage } from '../../../global_widgets/app_image';
-import { IonButtons } from '../../../global_widgets/ionic/ion_buttons';
 import { IonContent } from '../../../global_widgets/ionic/ion_content';
-import { IonHeader } from '../../../global_widgets/ionic/ion_header';
 import { IonInput } from '../../../global_widgets/ionic/ion_input';
-import { IonRefresher } from '../../../global_widgets/ionic/ion_refresher';
-import { IonRefresherContent } from '../../../global_widgets/ionic/ion_refresher_content';
-import { IonTitle } from '../../../global_widgets/ionic/ion_title';
 import { IonToggle } from '../../../global_widgets/ionic/ion_toggle';
-import { IonToolbar } from '../../../global_widgets/ionic/ion_toolbar';
 import { FadeSlideIn, SmoothSwitcher, SWITCH_MS, SWITCH_SMALL_MS } from '../../../global_widgets/motion';
+import { Money } from '../../../global_widgets/money';
 import { EmptyView, ErrorView, LoadingView } from '../../../global_widgets/state_views';
 import { SwipeToDelete } from '../../../global_widgets/swipe_to_delete';
 import type { Cart, CartItem } from '../../../models/cart';
@@ -25,11 +21,25 @@ import { Routes } from '../../../routes/routes';
 import { Navigator } from '../../../services/navigator';
 import type { TextEditingController } from '../../../utils/text_editing_controller';
 import { tr } from '../../../utils/translations';
-import { CartController } from '../controllers/cart_controller';
+import { CartBinding } from '../bindings/cart_binding';
+import type { CartController } from '../controllers/cart_controller';
 import { add, bagHandleOutline, close, giftOutline, lockClosedOutline, pricetagOutline, remove, star, trashOutline } from 'virtual:icons';
-import { amountDir, TotalsCard } from '../widgets/totals_card';
+import { TotalsCard } from '../widgets/totals_card';
+import { UpdateNotice } from '../widgets/update_notice';
 import './cart_view.css';
 import { useFeedbackAbovePanel } from '../../../global_widgets/feedback_above_panel';
+
+/** Shown over the cart while the store's latest word about it could not be had or read. */
+export const UPDATE_FAILED = 'Could not update your cart.';
+
+const CartUpdateNotice = observer(function CartUpdateNotice({ controller }: { controller: CartController }) {
+  if (!controller.service.updateFailed) return null;
+  return (
+    <div className="zv-cart-update-failed">
+      <UpdateNotice message={UPDATE_FAILED} onRetry={() => void controller.reload()} testId="cart-update-failed" />
+    </div>
+  );
+});
 
 /** " • " in the Latin font: Arabic families draw the bullet as a square. */
 function Dot() {
@@ -38,16 +48,16 @@ function Dot() {
 
 function AppBar({ back }: { back: boolean }) {
   return (
-    <IonHeader>
-      <IonToolbar>
-        {back && AppBarActions.back()}
-        <IonTitle>{tr('Cart')}</IonTitle>
-        <IonButtons slot="end">
+    <ScreenBar
+      back={back}
+      title={tr('Cart')}
+      actions={
+        <>
           {AppBarActions.wishlist()}
           {AppBarActions.search()}
-        </IonButtons>
-      </IonToolbar>
-    </IonHeader>
+        </>
+      }
+    />
   );
 }
 
@@ -83,17 +93,20 @@ const _CartItemTile = observer(function _CartItemTile({ controller, item, money 
       </button>
       <div className="zv-cart-item-info">
         <div className="zv-cart-item-name">{item.name}</div>
-        {item.variant ? <div className="zv-cart-item-detail">{item.variant}</div> : null}
+        {/* The store's labels keep their own direction ("Gift wrap (+1.535 د.ك)" on an Arabic page). */}
+        {item.variant ? (
+          <div className="zv-cart-item-detail">
+            <bdi>{item.variant}</bdi>
+          </div>
+        ) : null}
         {item.options.map((option, index) => (
           <div key={index} className="zv-cart-item-detail">
-            {option}
+            <bdi>{option}</bdi>
           </div>
         ))}
         <div className="zv-cart-item-row">
           <SmoothSwitcher durationMs={SWITCH_SMALL_MS} className="zv-cart-item-total">
-            <span key={total} data-testid="line-total" dir={amountDir(total)}>
-              {total}
-            </span>
+            <Money key={total} text={total} testId="line-total" />
           </SmoothSwitcher>
           <_QtyButton
             icon={item.qty <= 1 ? trashOutline : remove}
@@ -207,7 +220,7 @@ const _GiftCardBox = observer(function _GiftCardBox({ controller, cart }: { cont
         subtitle={
           <>
             {`${tr('Gift card applied.')} `}
-            {amount ? <span dir={amountDir(amount)}>{amount}</span> : null}
+            {amount ? <Money text={amount} /> : null}
           </>
         }
         busy={busy}
@@ -269,15 +282,11 @@ const CartList = observer(function CartList({ controller, cart }: { controller: 
   const busy = controller.busy;
   const shown = cart.items.filter((item) => !controller.removing.has(item.id));
   const money = (amount: number) => cart.money(amount);
-  const refresh = (event: CustomEvent<RefresherEventDetail>) => {
-    void controller.reload().finally(() => event.detail.complete());
-  };
   return (
     <IonContent className="zv-cart-content">
-      <IonRefresher slot="fixed" onIonRefresh={refresh}>
-        <IonRefresherContent />
-      </IonRefresher>
+      <PullToRefresh onRefresh={() => controller.reload()} />
       <div className="zv-cart-list">
+        <CartUpdateNotice controller={controller} />
         {shown.map((item, index) => (
           <FadeSlideIn key={`item-${item.id}`} index={index}>
             {/* While a change runs, a new swipe does not start. */}
@@ -342,6 +351,7 @@ const CartBody = observer(function CartBody({ controller }: { controller: CartCo
   if (cart.items.length === 0) {
     return (
       <Centered>
+        <CartUpdateNotice controller={controller} />
         <EmptyView message="Your cart is empty." icon={bagHandleOutline} />
       </Centered>
     );
@@ -363,7 +373,7 @@ const BottomPanel = observer(function BottomPanel({ controller }: { controller: 
           <span key={label}>
             {tr('Checkout')}
             <Dot />
-            {formatted ? <span dir={amountDir(formatted)}>{formatted}</span> : null}
+            {formatted ? <Money text={formatted} /> : null}
           </span>
         </SmoothSwitcher>
       </IonButton>
@@ -374,7 +384,7 @@ const BottomPanel = observer(function BottomPanel({ controller }: { controller: 
 /** The route's page hands its binding the shared controller, so the page does not make its own. */
 function RouteController() {
   const page = usePage();
-  if (CartController.forSession()) page.obtain<CartController>();
+  if (CartBinding.forSession()) page.obtain<CartController>();
   return null;
 }
 
@@ -383,7 +393,7 @@ function RouteController() {
  * "/cart" page with one. A sign-out never leaves the last user's cart or typed codes on screen.
  */
 export const CartView = observer(function CartView({ inTab }: { inTab: boolean }) {
-  const controller = CartController.forSession();
+  const controller = CartBinding.forSession();
   const content = (
     <>
       {!inTab && <RouteController />}

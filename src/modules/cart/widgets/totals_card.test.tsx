@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import { Totals } from '../../../models/cart';
 import { mountRoot } from '../../../test_support/dom';
-import { amountDir, TotalsCard, totalsRows } from './totals_card';
+import { TotalsCard, totalsRows } from './totals_card';
 
 const money = (amount: number) => `$${amount.toFixed(2)}`;
 const totals = (json: Record<string, unknown>) => Totals.fromJson(json);
@@ -58,17 +58,6 @@ describe('the totals card rows', () => {
     },
   ])('$name', ({ json, rows }) => {
     expect(shown(json)).toEqual(rows);
-  });
-});
-
-describe('amountDir', () => {
-  it.each([
-    ['- $5.00', 'ltr'],
-    ['(-$50.00)', 'ltr'],
-    ['122.25 SAR', 'ltr'],
-    ['122.25 ر.س', undefined],
-  ])('%s → %s', (text, dir) => {
-    expect(amountDir(text)).toBe(dir);
   });
 });
 

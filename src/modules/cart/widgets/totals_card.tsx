@@ -1,5 +1,6 @@
 // The money summary of a cart or an order: the subtotal, the deductions and charges that apply,
 // and the total. Stateless; it shows what it is given.
+import { Money } from '../../../global_widgets/money';
 import { HeightFollower, SmoothSwitcher, SWITCH_SMALL_MS } from '../../../global_widgets/motion';
 import type { Totals } from '../../../models/cart';
 import { tr } from '../../../utils/translations';
@@ -41,22 +42,12 @@ export function totalsRows(totals: Totals, money: (amount: number) => string): T
   return rows;
 }
 
-/**
- * The writing direction of an amount: left to right unless it holds right-to-left letters, so
- * "- $5.00" keeps its sign and "(-$50.00)" its brackets inside right-to-left text.
- */
-export function amountDir(text: string): 'ltr' | undefined {
-  return /[\u0590-\u08ff\ufb1d-\ufdff\ufe70-\ufeff]/.test(text) ? undefined : 'ltr';
-}
-
 function Row({ row }: { row: TotalsRow }) {
   return (
     <div className={`zv-totals-row zv-totals-${row.tone}`} data-row={row.label}>
       <span className="zv-totals-label">{tr(row.label)}</span>
       <SmoothSwitcher durationMs={SWITCH_SMALL_MS} className="zv-totals-value">
-        <span key={row.value} dir={amountDir(row.value)}>
-          {row.value}
-        </span>
+        <Money key={row.value} text={row.value} />
       </SmoothSwitcher>
     </div>
   );

@@ -1,10 +1,16 @@
 // What the shell's Categories tab shows, with the tab's own controller.
 import { observer } from 'mobx-react-lite';
+import { Get } from '../../../common/locator';
+import { SettingsService } from '../../../services/settings_service';
+import { StorageService } from '../../../services/storage_service';
 import { RootBinding } from '../../root';
 import { CategoriesController } from '../controllers/categories_controller';
 import { CategoriesView } from '../views/categories_view';
 
 export const CategoriesTabView = observer(function CategoriesTabView() {
-  const controller = RootBinding.tabController(CategoriesController, () => new CategoriesController());
+  const controller = RootBinding.tabController(
+    CategoriesController,
+    () => new CategoriesController({ storage: Get.find(StorageService), settings: Get.find(SettingsService) }),
+  );
   return <CategoriesView controller={controller} />;
 });

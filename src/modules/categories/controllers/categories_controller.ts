@@ -1,19 +1,17 @@
 // The category tree of the Categories tab: shown from the device's copy at once, then refreshed
 // from the store. The copy is kept per language, under the language the request went out with.
 import { action, makeObservable, observable, observableShallow } from 'mobx';
-import { Get } from '../../../common/locator';
 import { Helper, type JsonMap } from '../../../common/helper';
 import { Category } from '../../../models/catalog';
 import { CatalogRepository } from '../../../repositories/catalog_repository';
-import { SettingsService } from '../../../services/settings_service';
-import { StorageService } from '../../../services/storage_service';
-import { BaseController, ViewStatus, type IsLatest } from '../../../utils/base_controller';
+import type { StorageService } from '../../../services/storage_service';
+import { BaseController, ViewStatus, type IsLatest, type RequestContextSource } from '../../../utils/base_controller';
 
 export interface CategoriesControllerOptions {
   repository?: Pick<CatalogRepository, 'categoriesRaw'>;
-  storage?: Pick<StorageService, 'locale' | 'readCache' | 'writeCache'>;
-  /** The tree is reloaded whenever the request context changes; by default the registered settings. */
-  settings?: Pick<SettingsService, 'requestContext'> | null;
+  storage: Pick<StorageService, 'locale' | 'readCache' | 'writeCache'>;
+  /** The tree is reloaded whenever the request context changes. */
+  settings?: RequestContextSource | null;
 }
 
 /** The cache key of the tree in a language ("" while none is stored). */
@@ -29,13 +27,13 @@ export class CategoriesController extends BaseController {
 
   private readonly repository: Pick<CatalogRepository, 'categoriesRaw'>;
   private readonly storage: Pick<StorageService, 'locale' | 'readCache' | 'writeCache'>;
-  private readonly settings: Pick<SettingsService, 'requestContext'> | null;
+  private readonly settings: RequestContextSource | null;
 
-  constructor(options: CategoriesControllerOptions = {}) {
+  constructor(options: CategoriesControllerOptions) {
     super();
     this.repository = options.repository ?? new CatalogRepository();
-    this.storage = options.storage ?? Get.find(StorageService);
-    this.settings = options.settings !== undefined ? options.settings : Get.maybeFind(SettingsService);
+    this.storage = options.storage;
+    this.settings = options.settings ?? null;
     makeObservable<CategoriesController, '_apply' | '_showCached'>(this, {
       categories: observableShallow,
       selected: observable,
@@ -53,9 +51,7 @@ export class CategoriesController extends BaseController {
   override onInit(): void {
     const cached = this.storage.readCache(this._cacheKey);
     if (Array.isArray(cached) && cached.length > 0) this._showCached(Helper.mapList(cached));
-    const settings = this.settings;
-    if (settings) this.reloadOn(() => settings.requestContext, () => this.fetch());
-    void this.fetch();
+    this.loadInScope(() => this.fetch(), { context: this.settings });
   }
 
   /**

@@ -1,19 +1,14 @@
 // The Categories tab: a side rail of the top-level categories beside a panel with the chosen one's
 // banner and its direct subcategories. Every banner and card opens that category's listing.
-import { IonButton, IonIcon, type RefresherEventDetail } from '@ionic/react';
+import { IonButton, IonIcon } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { useLayoutEffect, useState, type CSSProperties } from 'react';
 import { Get } from '../../../common/locator';
-import { AppBarActions, CartBadgeButton } from '../../../global_widgets/app_bar_actions';
+import { AppBarActions } from '../../../global_widgets/app_bar_actions';
+import { PullToRefresh, ScreenBar } from '../../../global_widgets/screen_scaffold';
 import { AppImage } from '../../../global_widgets/app_image';
 import { appsOutline, arrowForward, gridOutline, refresh } from 'virtual:icons';
-import { IonButtons } from '../../../global_widgets/ionic/ion_buttons';
 import { IonContent } from '../../../global_widgets/ionic/ion_content';
-import { IonHeader } from '../../../global_widgets/ionic/ion_header';
-import { IonRefresher } from '../../../global_widgets/ionic/ion_refresher';
-import { IonRefresherContent } from '../../../global_widgets/ionic/ion_refresher_content';
-import { IonTitle } from '../../../global_widgets/ionic/ion_title';
-import { IonToolbar } from '../../../global_widgets/ionic/ion_toolbar';
 import { FadeSlideIn, Pressable, SmoothSwitcher, SWITCH_MS } from '../../../global_widgets/motion';
 import { SkeletonBox } from '../../../global_widgets/skeleton';
 import { StatusView } from '../../../global_widgets/state_views';
@@ -225,18 +220,13 @@ const _Browser = observer(function _Browser({ controller }: { controller: Catego
   const categories = controller.categories;
   const selected = Math.min(Math.max(controller.selected, 0), categories.length - 1);
   const category = categories[selected];
-  const pull = (event: CustomEvent<RefresherEventDetail>) => {
-    void controller.fetch().finally(() => event.detail.complete());
-  };
   // An emptied tree shows the empty state instead; nothing to draw here meanwhile.
   if (!category) return null;
   return (
     <div className="zv-cat-browser">
       <_SideRail controller={controller} selected={selected} />
       <IonContent className="zv-cat-panel-content">
-        <IonRefresher slot="fixed" onIonRefresh={pull}>
-          <IonRefresherContent />
-        </IonRefresher>
+        <PullToRefresh onRefresh={() => controller.fetch()} />
         <SmoothSwitcher durationMs={SWITCH_MS} className="zv-cat-switcher">
           <_CategoryPanel key={category.id} category={category} />
         </SmoothSwitcher>
@@ -250,15 +240,7 @@ export const CategoriesView = observer(function CategoriesView({ controller }: {
   const retry = () => void controller.fetch();
   return (
     <div className="zv-categories" data-testid="categories-view">
-      <IonHeader>
-        <IonToolbar>
-          <IonTitle>{tr('Categories')}</IonTitle>
-          <IonButtons slot="end">
-            {AppBarActions.search()}
-            <CartBadgeButton />
-          </IonButtons>
-        </IonToolbar>
-      </IonHeader>
+      <ScreenBar back={false} title={tr('Categories')} actions={AppBarActions.search()} cart />
       <div className="zv-categories-body">
         <StatusView
           controller={controller}

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { observable, runInAction } from 'mobx';
 import { overlays } from '../../../common/ui';
 import { ApiException } from '../../../exceptions/api_exception';
 import { Paged, Pagination } from '../../../models/api_response';
@@ -93,7 +94,7 @@ let controller: CheckoutController;
 const toast = () => overlays.toast && { kind: overlays.toast.kind, text: overlays.toast.text };
 const user = User.fromJson({ id: 1, first_name: 'Sara', last_name: 'Haddad', email: 'sara@example.test', phone: '+966500' });
 
-function make(methods = ['cod', 'card', 'stripe']): CheckoutController {
+function make(methods = ['cod', 'card', 'stripe'], auth: { readonly user: User | null; readonly sessionId?: number | null } = { user }): CheckoutController {
   const cartService = new CartService({
     auth: () => ({ isLoggedIn: true }),
     navigator: () => nav,
@@ -104,7 +105,7 @@ function make(methods = ['cod', 'card', 'stripe']): CheckoutController {
     repository: repo,
     cart: cartService,
     settings: { config: { paymentMethods: methods.map((slug) => PaymentMethod.fromJson({ slug, name: slug })) } },
-    auth: { user },
+    auth,
     navigator: nav,
     nativePay: { pay },
     rateApp: null,
@@ -198,7 +199,14 @@ describe('shipping quotes', () => {
     controller.setUseNewAddress(true);
     expect(carts.asked).toEqual([{ shipping_method_id: 1 }]);
     for (const typed of ['s', ' sa ', 'sau', 'sa']) controller.fields.country_code.setText(typed);
-    expect(carts.asked).toEqual([{ shipping_method_id: 1 }, { country: 'SA', shipping_method_id: 1 }, { country: 'SA', shipping_method_id: 1 }]);
+    // The second "sa" shares the quote still on its way for the same country and method.
+    expect(carts.asked).toEqual([{ shipping_method_id: 1 }, { country: 'SA', shipping_method_id: 1 }]);
+    carts.answer(cart([1]));
+    await settled();
+    controller.fields.country_code.setText('sau');
+    controller.fields.country_code.setText('sa');
+    expect(carts.asked.at(-1)).toEqual({ country: 'SA', shipping_method_id: 1 });
+    expect(carts.asked).toHaveLength(3);
     controller.setUseNewAddress(false);
     expect(carts.asked.at(-1)).toEqual({ country: 'US', shipping_method_id: 1 });
     expect(controller.selectedAddress?.id).toBe(1);
@@ -212,6 +220,94 @@ describe('shipping quotes', () => {
     await settled();
     expect(controller.shippingMethodId).toBe(3);
     expect(carts.asked).toHaveLength(1);
+  });
+});
+
+describe('a quote that fails', () => {
+  const down = () => new ApiException('Something went wrong. Please try again.', { statusCode: 500 });
+
+  it('for another method keeps it chosen and "Place order" off, without the old totals passing for it, until a retry works', async () => {
+    await loaded([address(1, 'SA')], [1, 2]);
+    const before = controller.sharedCart;
+    expect(controller.canPlace).toBe(true);
+    controller.selectShipping(2);
+    carts.answers[0]!.reject(down());
+    await settled();
+    expect([controller.quoteFailed, controller.quoted, controller.canPlace]).toEqual([true, false, false]);
+    expect(controller.shippingMethodId).toBe(2);
+    expect(controller.sharedCart).toBe(before);
+    controller.retryQuote();
+    expect(carts.asked).toEqual([{ country: 'SA', shipping_method_id: 2 }, { country: 'SA', shipping_method_id: 2 }]);
+    expect([controller.quoteFailed, controller.canPlace]).toEqual([false, false]);
+    carts.answer(cart([1, 2]));
+    await settled();
+    expect([controller.quoteFailed, controller.canPlace]).toEqual([false, true]);
+  });
+
+  it('at the first load leaves the page shown with "Place order" off and a retry', async () => {
+    repo.addressList = [address(1, 'SA')];
+    make().onInit();
+    await settled();
+    carts.answers[0]!.reject(down());
+    await settled();
+    expect(controller.status).toBe(ViewStatus.success);
+    expect([controller.sharedCart, controller.quoteFailed, controller.canPlace]).toEqual([null, true, false]);
+    controller.retryQuote();
+    carts.answer(cart([1]));
+    await settled();
+    carts.answer(cart([1]));
+    await settled();
+    expect(controller.canPlace).toBe(true);
+  });
+
+  it('when the first method it made the chosen one cannot be quoted twice over, says so instead of waiting for ever', async () => {
+    await loaded([address(1, 'SA')], [1]);
+    controller.selectShipping(1);
+    carts.answer(cart([3]));
+    await settled();
+    carts.answer(cart([4]));
+    await settled();
+    expect(controller.shippingMethodId).toBe(4);
+    expect([controller.quoting, controller.quoteFailed, controller.canPlace]).toEqual([false, true, false]);
+  });
+
+  it('another reload of the shared cart (without the page\'s method) is quoted again before "Place order" works', async () => {
+    await loaded([address(1, 'SA')], [1, 2]);
+    const service = (controller as unknown as { cart: CartService }).cart;
+    void service.refreshCart();
+    carts.answer(cart([1, 2]));
+    await settled();
+    expect(controller.canPlace).toBe(false);
+    expect(carts.asked.at(-1)).toEqual({ country: 'SA', shipping_method_id: 1 });
+    carts.answer(cart([1, 2]));
+    await settled();
+    expect(controller.canPlace).toBe(true);
+  });
+});
+
+describe('following the session', () => {
+  it('a load refused for an expired sign-in (401) loads again, addresses and quote, once the customer is signed in again', async () => {
+    const auth = observable({ user, sessionId: 1 as number | null });
+    let refused = true;
+    repo.addresses = async () => {
+      if (refused) throw new ApiException('Unauthenticated.', { statusCode: 401 });
+      return [address(1, 'SA')];
+    };
+    make(undefined, auth).onInit();
+    await settled();
+    expect([controller.status, controller.error]).toEqual([ViewStatus.error, 'Unauthenticated.']);
+    runInAction(() => (auth.sessionId = null));
+    await settled();
+    expect(controller.status).toBe(ViewStatus.error);
+    refused = false;
+    runInAction(() => (auth.sessionId = 2));
+    await settled();
+    carts.answer(cart([1]));
+    await settled();
+    // Quoted once more with the method the answer made the chosen one.
+    carts.answer(cart([1]));
+    await settled();
+    expect([controller.status, controller.addresses.length, controller.canPlace]).toEqual([ViewStatus.success, 1, true]);
   });
 });
 

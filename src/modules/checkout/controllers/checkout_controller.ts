@@ -2,7 +2,6 @@
 // cart, and placing the order with whatever comes after it (card sheet, web payment page, order page).
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import type { JsonMap } from '../../../common/helper';
-import { Get } from '../../../common/locator';
 import { Ui } from '../../../common/ui';
 import type { ApiException } from '../../../exceptions/api_exception';
 import type { PaymentMethod } from '../../../models/app_config';
@@ -11,13 +10,11 @@ import type { Address } from '../../../models/order';
 import type { User } from '../../../models/user';
 import type { Query } from '../../../providers/api_client';
 import { AccountRepository } from '../../../repositories/account_repository';
-import { AuthService } from '../../../services/auth_service';
-import { CartService } from '../../../services/cart_service';
+import type { CartService } from '../../../services/cart_service';
 import { analytics } from '../../../services/device_service';
-import { NativePayResult, NativePayService } from '../../../services/native_pay_service';
-import { Navigator } from '../../../services/navigator';
-import { RateAppService } from '../../../services/rate_app_service';
-import { SettingsService } from '../../../services/settings_service';
+import { NativePayResult, type NativePayService } from '../../../services/native_pay_service';
+import type { Navigator } from '../../../services/navigator';
+import type { RateAppService } from '../../../services/rate_app_service';
 import { Routes } from '../../../routes/routes';
 import { BaseController, ViewStatus } from '../../../utils/base_controller';
 import { openAboveShell } from '../open_above_shell';
@@ -36,10 +33,11 @@ type CartSource = Pick<CartService, 'cart' | 'refreshCart'>;
 
 export interface CheckoutControllerOptions {
   repository?: CheckoutRepository;
-  cart?: CartSource;
+  cart: CartSource;
   settings?: { readonly config: { readonly paymentMethods: readonly PaymentMethod[] } } | null;
-  auth?: { readonly user: User | null } | null;
-  navigator?: Navigator;
+  /** The session service: who is signed in, and a new `sessionId` for each sign-in. */
+  auth?: { readonly user: User | null; readonly sessionId?: number | null } | null;
+  navigator: Navigator;
   nativePay?: Pick<NativePayService, 'pay'> | null;
   rateApp?: Pick<RateAppService, 'afterOrder'> | null;
 }
@@ -76,6 +74,13 @@ export class CheckoutController extends BaseController {
   readonly missingFields = observable.set<AddressField>();
   /** The latest quote has not answered yet. */
   quoting = false;
+  /**
+   * The latest quote could not be had or read: the totals shown are not those of the chosen
+   * address and method, so the order waits for a quote that works.
+   */
+  quoteFailed = false;
+  /** The shared cart as the latest quote that worked left it: the totals of the current choice. */
+  private quotedCart: Cart | null = null;
   /** A placement runs: from the tap until the next screen opens or the customer may try again. */
   placing = false;
   /** The order exists; the page is on its way out and never sends another. */
@@ -104,19 +109,19 @@ export class CheckoutController extends BaseController {
    */
   private unconfirmed = false;
 
-  constructor(options: CheckoutControllerOptions = {}) {
+  constructor(options: CheckoutControllerOptions) {
     super();
     this.repository = options.repository ?? new AccountRepository();
-    this.cart = options.cart ?? Get.find(CartService);
-    this.settings = options.settings !== undefined ? options.settings : Get.maybeFind(SettingsService);
-    this.auth = options.auth !== undefined ? options.auth : Get.maybeFind(AuthService);
-    this.navigator = options.navigator ?? Get.find(Navigator);
-    this.nativePay = options.nativePay !== undefined ? options.nativePay : Get.maybeFind(NativePayService);
-    this.rateApp = options.rateApp !== undefined ? options.rateApp : Get.maybeFind(RateAppService);
+    this.cart = options.cart;
+    this.settings = options.settings ?? null;
+    this.auth = options.auth ?? null;
+    this.navigator = options.navigator;
+    this.nativePay = options.nativePay ?? null;
+    this.rateApp = options.rateApp ?? null;
     const fields = {} as Record<AddressField, TextEditingController>;
     for (const field of ADDRESS_FIELDS) fields[field] = new TextEditingController();
     this.fields = Object.freeze(fields);
-    makeObservable<CheckoutController, '_setQuoting' | '_setPlacing'>(this, {
+    makeObservable<CheckoutController, '_setQuoting' | '_setPlacing' | '_quoted' | 'quotedCart'>(this, {
       addresses: observableRef,
       selectedAddress: observableRef,
       useNewAddress: observable,
@@ -124,6 +129,8 @@ export class CheckoutController extends BaseController {
       paymentMethod: observable,
       termsAccepted: observable,
       quoting: observable,
+      quoteFailed: observable,
+      quotedCart: observableRef,
       placing: observable,
       placed: observable,
       setPaymentMethod: action,
@@ -132,6 +139,7 @@ export class CheckoutController extends BaseController {
       selectAddress: action,
       selectShipping: action,
       _setQuoting: action,
+      _quoted: action,
       _setPlacing: action,
     });
   }
@@ -145,9 +153,17 @@ export class CheckoutController extends BaseController {
     return this.cart.cart;
   }
 
-  /** Whether "Place order" takes a tap now. */
+  /**
+   * The totals shown are those of the chosen address and method: the latest quote worked and the
+   * shared cart is still the one it brought.
+   */
+  get quoted(): boolean {
+    return !this.quoting && !this.quoteFailed && this.quotedCart !== null && this.quotedCart === this.cart.cart;
+  }
+
+  /** Whether "Place order" takes a tap now: never on totals that were not quoted for the choice shown. */
   get canPlace(): boolean {
-    return this.status === ViewStatus.success && !this.busy && !this.placing && !this.placed && !this.quoting;
+    return this.status === ViewStatus.success && !this.busy && !this.placing && !this.placed && this.quoted;
   }
 
   override onInit(): void {
@@ -164,6 +180,28 @@ export class CheckoutController extends BaseController {
         if (country.length === 2) void this.quoteShipping();
       },
     );
+    // Another reload of the shared cart (a change of language, say) brings totals quoted without
+    // this page's address and method: they are asked for again.
+    this.react(
+      () => this.cart.cart,
+      (cart) => {
+        if (cart !== null && this.quotedCart !== null && cart !== this.quotedCart && !this.quoting && !this.placed) void this.quoteShipping();
+      },
+    );
+    // This customer's addresses go with the session; the next sign-in loads its own (and a load
+    // that failed for want of one, a 401, is tried again).
+    const auth = this.auth;
+    if (auth?.sessionId !== undefined) {
+      this.followSession(
+        auth as { readonly sessionId: number | null },
+        () => {
+          this.addresses = [];
+          this.selectedAddress = null;
+          this.quotedCart = null;
+        },
+        () => (auth.sessionId !== null ? this.fetch() : undefined),
+      );
+    }
     void this.fetch();
   }
 
@@ -200,18 +238,29 @@ export class CheckoutController extends BaseController {
     const country = this.quoteCountry;
     if (country.length === 2) location['country'] = country;
     if (this.shippingMethodId !== null) location['shipping_method_id'] = this.shippingMethodId;
+    let shown = false;
     try {
-      await this.cart.refreshCart({ location });
+      shown = await this.cart.refreshCart({ location });
     } finally {
-      if (generation === this.quoteGeneration) this._setQuoting(false);
+      if (generation === this.quoteGeneration) this._quoted(shown);
     }
-    if (generation !== this.quoteGeneration || this.isClosed) return;
+    if (generation !== this.quoteGeneration || this.isClosed || !shown) return;
     const quotes = this.cart.cart?.shippingMethods ?? [];
     if (quotes.length === 0 || quotes.some((q) => q.id === this.shippingMethodId)) return;
     runInAction(() => {
       this.shippingMethodId = quotes[0]!.id;
+      // The totals are not yet those of the method now chosen; after the second try, "Retry" asks again.
+      this.quotedCart = null;
+      if (followUp) this.quoteFailed = true;
     });
     if (!followUp) await this.quoteShipping(true);
+  }
+
+  /** The latest quote ended: its answer is the cart shown (`shown`), or it failed. */
+  private _quoted(shown: boolean): void {
+    this.quoting = false;
+    this.quoteFailed = !shown;
+    this.quotedCart = shown ? this.cart.cart : null;
   }
 
   selectAddress(address: Address): void {
@@ -243,8 +292,15 @@ export class CheckoutController extends BaseController {
     this.termsAccepted = value === true;
   }
 
+  /** A quote starts: until it answers, the page says neither that it failed nor that it worked. */
   private _setQuoting(value: boolean): void {
     this.quoting = value;
+    if (value) this.quoteFailed = false;
+  }
+
+  /** "Retry" of a quote that failed. */
+  retryQuote(): void {
+    void this.quoteShipping();
   }
 
   private _setPlacing(value: boolean): void {

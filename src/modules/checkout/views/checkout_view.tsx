@@ -1,32 +1,32 @@
 // The one-page checkout: shipping address (saved or typed here), shipping method, payment method,
 // notes, the totals of the shared cart, the terms, and "Place order".
-import { IonButton, IonIcon, IonPage } from '@ionic/react';
+import { IonButton, IonIcon } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { useRef, type ReactNode } from 'react';
 import { Get } from '../../../common/locator';
 import { AppBarActions } from '../../../global_widgets/app_bar_actions';
 import { useFeedbackAbovePanel } from '../../../global_widgets/feedback_above_panel';
 import { BusyButton } from '../../../global_widgets/form_kit';
-import { IonButtons } from '../../../global_widgets/ionic/ion_buttons';
 import { IonCheckbox } from '../../../global_widgets/ionic/ion_checkbox';
-import { IonContent } from '../../../global_widgets/ionic/ion_content';
-import { IonHeader } from '../../../global_widgets/ionic/ion_header';
 import { IonInput } from '../../../global_widgets/ionic/ion_input';
 import { IonTextarea } from '../../../global_widgets/ionic/ion_textarea';
-import { IonTitle } from '../../../global_widgets/ionic/ion_title';
-import { IonToolbar } from '../../../global_widgets/ionic/ion_toolbar';
+import { Money } from '../../../global_widgets/money';
 import { FadeSlideIn, HeightFollower } from '../../../global_widgets/motion';
-import { StatusView } from '../../../global_widgets/state_views';
+import { ScreenScaffold } from '../../../global_widgets/screen_scaffold';
 import { useController } from '../../../routes/bindings';
 import { Routes } from '../../../routes/routes';
 import { Navigator } from '../../../services/navigator';
 import { tr } from '../../../utils/translations';
-import { TotalsCard } from '../../cart';
+import { TotalsCard, UpdateNotice } from '../../cart';
 import { type AddressField, CheckoutController, REQUIRED_FIELDS } from '../controllers/checkout_controller';
+import { ViewStatus } from '../../../utils/base_controller';
 import { add, cardOutline, carOutline, close, locationOutline, lockClosedOutline, openOutline } from 'virtual:icons';
 import './checkout_view.css';
 
 const TERMS_PAGE = Routes.pageOf('terms-of-service')!;
+
+/** Shown above "Place order" while the totals are not those of the address and method chosen. */
+export const QUOTE_FAILED = 'Could not update the totals for your choice.';
 
 function SectionHeading({ icon, title }: { icon: string; title: string }) {
   return (
@@ -208,7 +208,7 @@ const ShippingSection = observer(function ShippingSection({ controller }: { cont
             testId="shipping-card"
             title={quote.name}
             subtitle={quote.eta}
-            trailing={cart.money(quote.cost)}
+            trailing={<Money text={cart.money(quote.cost)} />}
             selected={quote.id === controller.shippingMethodId}
             onChoose={() => controller.selectShipping(quote.id)}
           />
@@ -321,6 +321,11 @@ const PlaceOrderBar = observer(function PlaceOrderBar({ controller }: { controll
   useFeedbackAbovePanel(bar);
   return (
     <div ref={bar} className="zv-checkout-bar">
+      {controller.quoteFailed && controller.status === ViewStatus.success ? (
+        <div className="zv-checkout-quote-failed">
+          <UpdateNotice message={QUOTE_FAILED} onRetry={() => controller.retryQuote()} testId="quote-failed" />
+        </div>
+      ) : null}
       <BusyButton
         busy={working}
         disabled={!controller.canPlace}
@@ -336,21 +341,19 @@ const PlaceOrderBar = observer(function PlaceOrderBar({ controller }: { controll
 export const CheckoutView = observer(function CheckoutView() {
   const controller = useController<CheckoutController>();
   return (
-    <IonPage className="zv-checkout" data-testid="checkout-view">
-      <IonHeader>
-        <IonToolbar>
-          {AppBarActions.back()}
-          <IonTitle>{tr('Checkout')}</IonTitle>
-          <IonButtons slot="end">
-            {AppBarActions.icon(lockClosedOutline, 'Secure payment')}
-            {AppBarActions.help()}
-          </IonButtons>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent className="zv-checkout-content">
-        <StatusView controller={controller} builder={() => <Content controller={controller} />} onRetry={() => void controller.fetch()} />
-      </IonContent>
-      <PlaceOrderBar controller={controller} />
-    </IonPage>
+    <ScreenScaffold
+      className="zv-checkout"
+      testId="checkout-view"
+      title={tr('Checkout')}
+      actions={
+        <>
+          {AppBarActions.icon(lockClosedOutline, 'Secure payment')}
+          {AppBarActions.help()}
+        </>
+      }
+      contentClassName="zv-checkout-content"
+      status={{ controller, builder: () => <Content controller={controller} />, onRetry: () => void controller.fetch() }}
+      footer={<PlaceOrderBar controller={controller} />}
+    />
   );
 });

@@ -1,6 +1,9 @@
 // What the shell's Home tab shows: the home page, with the tab's own controller.
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
+import { Get } from '../../../common/locator';
+import { SettingsService } from '../../../services/settings_service';
+import { StorageService } from '../../../services/storage_service';
 import { RootBinding } from '../../root';
 import { HomeController } from '../controllers/home_controller';
 import { HomeView } from '../views/home_view';
@@ -13,6 +16,9 @@ export interface HomeTabProps {
 }
 
 export const HomeTabView = observer(function HomeTabView({ contentId, menuButton }: HomeTabProps) {
-  const controller = RootBinding.tabController(HomeController, () => new HomeController());
+  const controller = RootBinding.tabController(
+    HomeController,
+    () => new HomeController({ storage: Get.find(StorageService), settings: Get.find(SettingsService) }),
+  );
   return <HomeView controller={controller} contentId={contentId} menuButton={menuButton} />;
 });

@@ -2,13 +2,11 @@
 // from the store (through the loading state only while nothing is shown), and the scroll position
 // of the home list with the back-to-top flag it gives.
 import { action, makeObservable, observable, observableRef } from 'mobx';
-import { Get } from '../../../common/locator';
 import { Helper, type JsonMap } from '../../../common/helper';
 import { HomeData } from '../../../models/catalog';
 import { StoreRepository } from '../../../repositories/store_repository';
-import { SettingsService } from '../../../services/settings_service';
-import { StorageService } from '../../../services/storage_service';
-import { BaseController, ViewStatus, type IsLatest } from '../../../utils/base_controller';
+import type { StorageService } from '../../../services/storage_service';
+import { BaseController, ViewStatus, type IsLatest, type RequestContextSource } from '../../../utils/base_controller';
 import { animateScroll, easeOutCubic } from '../../../utils/frames';
 
 /** Scrolled further than this (in CSS pixels), the back-to-top button is offered. */
@@ -81,9 +79,9 @@ export class ListScroll {
 
 export interface HomeControllerOptions {
   repository?: StoreRepository;
-  storage?: StorageService;
-  /** The page follows its request context (language and currency); by default the registered settings. */
-  settings?: SettingsService | null;
+  storage: StorageService;
+  /** The page follows its request context (language and currency). */
+  settings?: RequestContextSource | null;
 }
 
 export class HomeController extends BaseController {
@@ -93,13 +91,13 @@ export class HomeController extends BaseController {
 
   private readonly repository: StoreRepository;
   private readonly storage: StorageService;
-  private readonly settings: SettingsService | null;
+  private readonly settings: RequestContextSource | null;
 
-  constructor(options: HomeControllerOptions = {}) {
+  constructor(options: HomeControllerOptions) {
     super();
     this.repository = options.repository ?? new StoreRepository();
-    this.storage = options.storage ?? Get.find(StorageService);
-    this.settings = options.settings !== undefined ? options.settings : Get.maybeFind(SettingsService);
+    this.storage = options.storage;
+    this.settings = options.settings ?? null;
     makeObservable<HomeController, '_apply' | '_showCached' | '_setShowTop'>(this, {
       data: observableRef,
       showTop: observable,
@@ -123,10 +121,8 @@ export class HomeController extends BaseController {
     if (Helper.isMap(cached)) {
       this._showCached(HomeData.fromJson(Helper.map(cached)));
     }
-    const settings = this.settings;
     // Another language or currency: the page shown stays until the new one arrives.
-    if (settings) this.reloadOn(() => settings.requestContext, () => this.fetch());
-    void this.fetch();
+    this.loadInScope(() => this.fetch(), { context: this.settings });
   }
 
   override onClose(): void {

@@ -1,19 +1,14 @@
 // The Home tab: the store's logo over the page of blocks, with pull to refresh, the loading and
 // error faces, and a back-to-top button once the list is scrolled far.
-import { IonIcon, type RefresherEventDetail } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useState, type ReactNode } from 'react';
 import { Get } from '../../../common/locator';
-import { AppBarActions, BrandLogo, CartBadgeButton } from '../../../global_widgets/app_bar_actions';
+import { AppBarActions, BrandLogo } from '../../../global_widgets/app_bar_actions';
+import { PullToRefresh, ScreenBar } from '../../../global_widgets/screen_scaffold';
 import { AppImage } from '../../../global_widgets/app_image';
 import { fileTrayOutline, megaphoneOutline, micOutline, searchOutline } from 'virtual:icons';
-import { IonButtons } from '../../../global_widgets/ionic/ion_buttons';
 import { IonContent } from '../../../global_widgets/ionic/ion_content';
-import { IonHeader } from '../../../global_widgets/ionic/ion_header';
-import { IonRefresher } from '../../../global_widgets/ionic/ion_refresher';
-import { IonRefresherContent } from '../../../global_widgets/ionic/ion_refresher_content';
-import { IonTitle } from '../../../global_widgets/ionic/ion_title';
-import { IonToolbar } from '../../../global_widgets/ionic/ion_toolbar';
 import { FadeSlideIn, Pressable } from '../../../global_widgets/motion';
 import { HomeSkeleton } from '../../../global_widgets/skeleton';
 import { StatusView } from '../../../global_widgets/state_views';
@@ -162,29 +157,13 @@ export const HomeView = observer(function HomeView({ controller, contentId, menu
   const listRef = useCallback((element: HTMLDivElement | null) => {
     if (element) setList(element);
   }, []);
-  const refresh = (event: CustomEvent<RefresherEventDetail>) => {
-    void controller.fetch().finally(() => event.detail.complete());
-  };
   const data = controller.data;
 
   return (
     <div className="zv-home" id={contentId} data-testid="home-view">
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">{menuButton}</IonButtons>
-          <IonTitle>
-            <HomeTitle />
-          </IonTitle>
-          <IonButtons slot="end">
-            {AppBarActions.notifications()}
-            <CartBadgeButton />
-          </IonButtons>
-        </IonToolbar>
-      </IonHeader>
+      <ScreenBar start={menuButton} title={<HomeTitle />} actions={AppBarActions.notifications()} cart />
       <IonContent scrollY={false} className="zv-home-content">
-        <IonRefresher key={idOf(list)} slot="fixed" onIonRefresh={refresh}>
-          <IonRefresherContent />
-        </IonRefresher>
+        <PullToRefresh key={idOf(list)} onRefresh={() => controller.fetch()} />
         <div className="zv-home-body">
           <StatusView
             controller={controller}

@@ -3,22 +3,20 @@
 // What the page shows always comes from the store's own answer for the order, never from the
 // address the page was opened with.
 import { makeObservable, observable, observableRef, runInAction } from 'mobx';
-import { Get } from '../../../common/locator';
 import { Ui } from '../../../common/ui';
 import { GENERIC_ERROR } from '../../../exceptions/api_exception';
 import type { Order } from '../../../models/order';
 import { AccountRepository } from '../../../repositories/account_repository';
 import { Routes } from '../../../routes/routes';
-import { AuthService } from '../../../services/auth_service';
-import { CartService } from '../../../services/cart_service';
-import { DeviceService } from '../../../services/device_service';
-import { HomeWidgetService } from '../../../services/home_widget_service';
-import { Navigator } from '../../../services/navigator';
-import { SettingsService } from '../../../services/settings_service';
-import { BaseController } from '../../../utils/base_controller';
+import type { CartService } from '../../../services/cart_service';
+import type { DeviceService } from '../../../services/device_service';
+import type { HomeWidgetService } from '../../../services/home_widget_service';
+import type { Navigator } from '../../../services/navigator';
+import type { SettingsService } from '../../../services/settings_service';
+import { BaseController, type SessionSource } from '../../../utils/base_controller';
 import { webUrl } from '../../../utils/external_links';
 import { ROOT_ROUTE } from '../../checkout';
-import { RootController, Tab } from '../../root';
+import { Tab, type RootController } from '../../root';
 
 export const CANCEL_QUESTION = 'Are you sure you want to cancel this order?';
 export const CANCELLED_MESSAGE = 'Order cancelled.';
@@ -37,7 +35,9 @@ export interface OrderControllerOptions {
   device?: DeviceService | null;
   settings?: SettingsService | null;
   /** Whose order this is: the page follows the signed-in session. */
-  auth?: { readonly sessionId: number | null } | null;
+  auth?: SessionSource | null;
+  /** The shell (once it exists), whose Home tab "Continue shopping" returns to. */
+  root?: () => RootController | null;
 }
 
 export class OrderController extends BaseController {
@@ -48,51 +48,40 @@ export class OrderController extends BaseController {
 
   private readonly routeNumber: string;
   private readonly repository: AccountRepository;
-  private readonly options: OrderControllerOptions;
+  private readonly cart: CartService | null;
+  private readonly navigator: Navigator | null;
+  private readonly homeWidget: HomeWidgetService | null;
+  private readonly device: DeviceService | null;
+  private readonly settings: SettingsService | null;
+  private readonly auth: SessionSource | null;
+  private readonly root: () => RootController | null;
 
   constructor(options: OrderControllerOptions) {
     super();
-    this.options = options;
     this.routeNumber = options.number;
     this.repository = options.repository ?? new AccountRepository();
+    this.cart = options.cart ?? null;
+    this.navigator = options.navigator ?? null;
+    this.homeWidget = options.homeWidget ?? null;
+    this.device = options.device ?? null;
+    this.settings = options.settings ?? null;
+    this.auth = options.auth ?? null;
+    this.root = options.root ?? (() => null);
     makeObservable(this, { number: observable, order: observableRef });
-  }
-
-  // The services, as given or as registered.
-  private get cart(): CartService | null {
-    return this.options.cart !== undefined ? this.options.cart : Get.maybeFind(CartService);
-  }
-  private get navigator(): Navigator | null {
-    return this.options.navigator !== undefined ? this.options.navigator : Get.maybeFind(Navigator);
-  }
-  private get homeWidget(): HomeWidgetService | null {
-    return this.options.homeWidget !== undefined ? this.options.homeWidget : Get.maybeFind(HomeWidgetService);
-  }
-  private get device(): DeviceService | null {
-    return this.options.device !== undefined ? this.options.device : Get.maybeFind(DeviceService);
-  }
-  private get settings(): SettingsService | null {
-    return this.options.settings !== undefined ? this.options.settings : Get.maybeFind(SettingsService);
-  }
-  private get auth(): { readonly sessionId: number | null } | null {
-    return this.options.auth !== undefined ? this.options.auth : Get.maybeFind(AuthService);
   }
 
   override onInit(): void {
     runInAction(() => {
       this.number = this.routeNumber;
     });
-    this.followSession(
-      this.auth,
-      () => {
+    // Status notes, method and item names come in the request's language.
+    this.loadInScope(() => this.fetch(), {
+      session: this.auth,
+      forget: () => {
         this.order = null;
       },
-      () => this.fetch(),
-    );
-    const settings = this.settings;
-    // Status notes, method and item names come in the request's language.
-    if (settings) this.reloadOn(() => settings.requestContext, () => this.fetch());
-    void this.fetch();
+      context: this.settings,
+    });
   }
 
   /** Loads the order (through the loading view) and shows it on the home-screen panel. */
@@ -164,7 +153,7 @@ export class OrderController extends BaseController {
 
   /** Back to the shell's Home tab, with nothing left on top of it. */
   continueShopping(): void {
-    Get.maybeFind(RootController)?.changeTab(Tab.home);
+    this.root()?.changeTab(Tab.home);
     this.navigator?.offAllNamed(ROOT_ROUTE);
   }
 }

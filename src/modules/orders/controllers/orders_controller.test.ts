@@ -217,8 +217,9 @@ describe('OrdersController following the session and the request context', () =>
 describe('OrdersController opening an order', () => {
   it.each([
     ['ZV-10001', ['push /order/ZV-10001']],
-    ['A/B 7', ['push /order/A%2FB%207']],
+    ['A-B 7', ['push /order/A-B%207']],
     ['..', []],
+    ['A/B 7', []],
   ])('order %j opens %j', async (number, pushed) => {
     const controller = await showingFirstPage();
     controller.open(order(number));

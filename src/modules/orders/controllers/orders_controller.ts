@@ -1,65 +1,52 @@
 // The signed-in customer's orders, a page at a time. Loading the first page also puts the newest
 // order (or that there is none) on the home-screen order panel.
-import { Get } from '../../../common/locator';
 import type { Paged } from '../../../models/api_response';
 import type { Order } from '../../../models/order';
 import { AccountRepository } from '../../../repositories/account_repository';
 import { Routes } from '../../../routes/routes';
-import { AuthService } from '../../../services/auth_service';
-import { HomeWidgetService } from '../../../services/home_widget_service';
-import { Navigator } from '../../../services/navigator';
-import { SettingsService } from '../../../services/settings_service';
-import { PagedController } from '../../../utils/base_controller';
+import type { HomeWidgetService } from '../../../services/home_widget_service';
+import type { Navigator } from '../../../services/navigator';
+import { PagedController, type RequestContextSource, type SessionSource } from '../../../utils/base_controller';
 
 export interface OrdersControllerOptions {
   repository?: AccountRepository;
   homeWidget?: HomeWidgetService | null;
   navigator?: Navigator | null;
   /** The list is reloaded in the new request context (language, currency). */
-  settings?: Pick<SettingsService, 'requestContext'> | null;
+  settings?: RequestContextSource | null;
   /** Whose orders these are: the list follows the signed-in session. */
-  auth?: { readonly sessionId: number | null } | null;
+  auth?: SessionSource | null;
 }
 
 export class OrdersController extends PagedController<Order> {
   protected override itemKey = (order: Order) => order.number;
 
   private readonly repository: AccountRepository;
-  private readonly options: OrdersControllerOptions;
+  private readonly homeWidget: HomeWidgetService | null;
+  private readonly navigator: Navigator | null;
+  private readonly settings: RequestContextSource | null;
+  private readonly auth: SessionSource | null;
   /** Bumped by every request of page 1: only the latest one's answer reaches the home-screen panel. */
   private _firstPageGeneration = 0;
 
   constructor(options: OrdersControllerOptions = {}) {
     super();
-    this.options = options;
     this.repository = options.repository ?? new AccountRepository();
-  }
-
-  private get homeWidget(): HomeWidgetService | null {
-    return this.options.homeWidget !== undefined ? this.options.homeWidget : Get.maybeFind(HomeWidgetService);
-  }
-  private get navigator(): Navigator | null {
-    return this.options.navigator !== undefined ? this.options.navigator : Get.maybeFind(Navigator);
-  }
-  private get settings(): Pick<SettingsService, 'requestContext'> | null {
-    return this.options.settings !== undefined ? this.options.settings : Get.maybeFind(SettingsService);
-  }
-  private get auth(): { readonly sessionId: number | null } | null {
-    return this.options.auth !== undefined ? this.options.auth : Get.maybeFind(AuthService);
+    this.homeWidget = options.homeWidget ?? null;
+    this.navigator = options.navigator ?? null;
+    this.settings = options.settings ?? null;
+    this.auth = options.auth ?? null;
   }
 
   override onInit(): void {
-    this.followSession(
-      this.auth,
-      () => {
+    // Status words and totals come in the request's language and currency.
+    this.loadInScope(() => this.refreshList(), {
+      session: this.auth,
+      forget: () => {
         this.items = [];
       },
-      () => this.refreshList(),
-    );
-    const settings = this.settings;
-    // Status words and totals come in the request's language and currency.
-    if (settings) this.reloadOn(() => settings.requestContext, () => this.refreshList());
-    void this.refreshList();
+      context: this.settings,
+    });
   }
 
   protected async fetchPage(page: number): Promise<Paged<Order>> {

@@ -112,6 +112,25 @@ describe('OrderView', () => {
     expect(host.querySelectorAll('[data-testid="order-history"] .zv-order-history-row')).toHaveLength(1);
   });
 
+  it('reads values of the wrong type as missing: no "false", no JSON, no amount without its currency, no empty address card', async () => {
+    const host = await shown(
+      orderJson({
+        status: false, payment_status: ['paid'], currency: false, shipping_method: false, created_at: { at: 1 },
+        totals: { subtotal: false, total: false, formatted_total: false },
+        items: [{ name: false, variant: true, qty: false, total: false }],
+        shipping_address: { first_name: false, last_name: false, address_1: false, city: ['Riyadh'], country_code: false },
+        history: [{ status: false, note: false, at: false }],
+        tracking: { number: false, url: false },
+      }),
+    );
+    const text = host.textContent ?? '';
+    expect(text).not.toMatch(/false|true|\[|\{|0\.00/);
+    expect(host.querySelector('[data-testid="order-address"]')).toBeNull();
+    expect(host.querySelector('[data-testid="totals-card"]')).toBeNull();
+    expect(host.querySelector('.zv-order-item-total')).toBeNull();
+    expect(summary(host).map(([label]) => label)).toEqual(['Status', 'Payment', 'Date']);
+  });
+
   it('offers "Cancel order" only when the store allows it, and keeps both actions disabled while one runs', async () => {
     expect(buttons(await shown(orderJson({ can_cancel: false })))).not.toContain('Cancel order');
 

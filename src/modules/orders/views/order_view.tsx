@@ -1,21 +1,15 @@
 // The page of one order: summary, progress, items, totals, e-invoice, address, status history and
 // the actions on the order.
-import { IonButton, IonIcon, IonPage, type RefresherEventDetail } from '@ionic/react';
+import { IonButton, IonIcon } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import { AppBarActions } from '../../../global_widgets/app_bar_actions';
 import { BusyButton, SectionTitle } from '../../../global_widgets/form_kit';
-import { IonButtons } from '../../../global_widgets/ionic/ion_buttons';
-import { IonContent } from '../../../global_widgets/ionic/ion_content';
-import { IonHeader } from '../../../global_widgets/ionic/ion_header';
-import { IonRefresher } from '../../../global_widgets/ionic/ion_refresher';
-import { IonRefresherContent } from '../../../global_widgets/ionic/ion_refresher_content';
-import { IonTitle } from '../../../global_widgets/ionic/ion_title';
-import { IonToolbar } from '../../../global_widgets/ionic/ion_toolbar';
 import { FadeSlideIn } from '../../../global_widgets/motion';
-import { StatusView } from '../../../global_widgets/state_views';
+import { ScreenScaffold } from '../../../global_widgets/screen_scaffold';
 import { StatusChip, StatusChipRow } from '../../../global_widgets/status_chip';
-import { Address, type Order } from '../../../models/order';
+import { Money } from '../../../global_widgets/money';
+import type { Address, Order } from '../../../models/order';
 import { useController } from '../../../routes/bindings';
 import { tr } from '../../../utils/translations';
 import { TotalsCard } from '../../cart';
@@ -86,9 +80,11 @@ function Items({ order }: { order: Order }) {
                 {[item.variant, `× ${item.qty}`].filter((part) => part !== null && part !== '').join('  ')}
               </div>
             </div>
-            <div className="zv-order-item-total">
-              <bdi>{order.money(item.total)}</bdi>
-            </div>
+            {order.showsAmounts ? (
+              <div className="zv-order-item-total">
+                <Money text={order.money(item.total)} />
+              </div>
+            ) : null}
           </div>
         ))}
       </div>
@@ -174,7 +170,7 @@ const Actions = observer(function Actions({ controller, order }: { controller: O
 });
 
 const Content = observer(function Content({ controller, order }: { controller: OrderController; order: Order }) {
-  const hasAddress = Object.keys(order.shippingAddress).length > 0;
+  const address = order.address;
   return (
     <div className="zv-order-body" data-testid="order-content" data-status={order.status}>
       <FadeSlideIn index={0}>
@@ -188,15 +184,17 @@ const Content = observer(function Content({ controller, order }: { controller: O
       <FadeSlideIn index={2}>
         <Items order={order} />
       </FadeSlideIn>
-      <FadeSlideIn index={3}>
-        <div className="zv-order-gap">
-          <TotalsCard totals={order.totals} money={(amount) => order.money(amount)} />
-        </div>
-      </FadeSlideIn>
+      {order.showsAmounts ? (
+        <FadeSlideIn index={3}>
+          <div className="zv-order-gap">
+            <TotalsCard totals={order.totals} money={(amount) => order.money(amount)} />
+          </div>
+        </FadeSlideIn>
+      ) : null}
       <EInvoiceCard orderNumber={order.number} />
-      {hasAddress ? (
+      {address ? (
         <div className="zv-order-gap">
-          <AddressCard address={Address.fromJson(order.shippingAddress)} />
+          <AddressCard address={address} />
         </div>
       ) : null}
       {order.history.length > 0 ? <History order={order} /> : null}
@@ -205,42 +203,28 @@ const Content = observer(function Content({ controller, order }: { controller: O
   );
 });
 
-const Body = observer(function Body({ controller }: { controller: OrderController }) {
-  const refresh = (event: CustomEvent<RefresherEventDetail>) => {
-    void controller.fetch().finally(() => event.detail.complete());
-  };
-  return (
-    <>
-      <IonRefresher slot="fixed" onIonRefresh={refresh}>
-        <IonRefresherContent />
-      </IonRefresher>
-      <StatusView
-        controller={controller}
-        builder={() => (controller.order ? <Content controller={controller} order={controller.order} /> : null)}
-        emptyMessage="Nothing here yet."
-        onRetry={() => void controller.fetch()}
-      />
-    </>
-  );
-});
-
 /** The page of "/order/:number", showing the controller its route made for this page. */
 export const OrderView = observer(function OrderView() {
   const controller = useController<OrderController>();
   return (
-    <IonPage className="zv-order" data-testid="order-view" data-number={controller.number}>
-      <IonHeader>
-        <IonToolbar>
-          {AppBarActions.back()}
-          <IonTitle>
-            {tr('Order')} <bdi>#{controller.number}</bdi>
-          </IonTitle>
-          <IonButtons slot="end">{AppBarActions.icon(copyOutline, 'Copy', () => void controller.copyNumber())}</IonButtons>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent className="zv-order-content">
-        <Body controller={controller} />
-      </IonContent>
-    </IonPage>
+    <ScreenScaffold
+      className="zv-order"
+      testId="order-view"
+      data={{ 'data-number': controller.number }}
+      title={
+        <>
+          {tr('Order')} <bdi>#{controller.number}</bdi>
+        </>
+      }
+      actions={AppBarActions.icon(copyOutline, 'Copy', () => void controller.copyNumber())}
+      contentClassName="zv-order-content"
+      onRefresh={() => controller.fetch()}
+      status={{
+        controller,
+        builder: () => (controller.order ? <Content controller={controller} order={controller.order} /> : null),
+        emptyMessage: 'Nothing here yet.',
+        onRetry: () => void controller.fetch(),
+      }}
+    />
   );
 });

@@ -1,22 +1,17 @@
 // "My orders": the signed-in customer's orders, newest first as the store sends them, with more
 // pages loaded as the list nears its end. A tap on an order opens its page.
-import { IonIcon, IonPage, type RefresherEventDetail } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
-import { AppBarActions, CartBadgeButton } from '../../../global_widgets/app_bar_actions';
-import { IonButtons } from '../../../global_widgets/ionic/ion_buttons';
-import { IonContent } from '../../../global_widgets/ionic/ion_content';
-import { IonHeader } from '../../../global_widgets/ionic/ion_header';
-import { IonRefresher } from '../../../global_widgets/ionic/ion_refresher';
-import { IonRefresherContent } from '../../../global_widgets/ionic/ion_refresher_content';
-import { IonTitle } from '../../../global_widgets/ionic/ion_title';
-import { IonToolbar } from '../../../global_widgets/ionic/ion_toolbar';
+import { AppBarActions } from '../../../global_widgets/app_bar_actions';
 import { FadeSlideIn, Pressable } from '../../../global_widgets/motion';
 import { ListSkeleton } from '../../../global_widgets/skeleton';
-import { LoadingView, StatusView } from '../../../global_widgets/state_views';
+import { ScreenScaffold } from '../../../global_widgets/screen_scaffold';
+import { LoadingView } from '../../../global_widgets/state_views';
 import { StatusChip } from '../../../global_widgets/status_chip';
 import { useIdOf } from '../../../global_widgets/use_id_of';
 import { VirtualList } from '../../../global_widgets/virtual_list';
+import { Money } from '../../../global_widgets/money';
 import type { Order } from '../../../models/order';
 import { useController } from '../../../routes/bindings';
 import { tr } from '../../../utils/translations';
@@ -44,7 +39,7 @@ function OrderRow({ order, index, onTap }: { order: Order; index: number; onTap:
           </div>
           <div className="zv-orders-trailing">
             <div className="zv-orders-total">
-              <bdi>{order.totals.formattedTotal}</bdi>
+              <Money text={order.totals.formattedTotal} />
             </div>
             <StatusChip status={order.status} />
           </div>
@@ -87,46 +82,31 @@ const OrderList = observer(function OrderList({
   );
 });
 
-const Body = observer(function Body({ controller }: { controller: OrdersController }) {
-  const [list, setList] = useState<HTMLDivElement | null>(null);
-  // The refresher binds to the scroll element present when it starts: a new one for each list.
-  const idOf = useIdOf();
-  const refresh = (event: CustomEvent<RefresherEventDetail>) => {
-    void controller.refreshList().finally(() => event.detail.complete());
-  };
-  return (
-    <IonContent scrollY={false} className="zv-orders-content">
-      <IonRefresher key={idOf(list)} slot="fixed" onIonRefresh={refresh}>
-        <IonRefresherContent />
-      </IonRefresher>
-      <StatusView
-        controller={controller}
-        loading={<ListSkeleton count={6} />}
-        builder={() => <OrderList controller={controller} scrollRef={setList} />}
-        emptyMessage={NO_ORDERS_MESSAGE}
-        emptyIcon={receiptOutline}
-        onRetry={() => void controller.refreshList()}
-      />
-    </IonContent>
-  );
-});
-
 /** The page of "/orders", showing the controller its route made for this page. */
 export const OrdersView = observer(function OrdersView() {
   const controller = useController<OrdersController>();
+  const [list, setList] = useState<HTMLDivElement | null>(null);
+  // The refresher binds to the scroll element present when it starts: a new one for each list.
+  const idOf = useIdOf();
   return (
-    <IonPage className="zv-orders" data-testid="orders-view">
-      <IonHeader>
-        <IonToolbar>
-          {AppBarActions.back()}
-          <IonTitle>{tr('My orders')}</IonTitle>
-          <IonButtons slot="end">
-            {AppBarActions.help()}
-            <CartBadgeButton />
-          </IonButtons>
-        </IonToolbar>
-      </IonHeader>
-      <Body controller={controller} />
-    </IonPage>
+    <ScreenScaffold
+      className="zv-orders"
+      testId="orders-view"
+      title={tr('My orders')}
+      actions={AppBarActions.help()}
+      cart
+      contentClassName="zv-orders-content"
+      scrollY={false}
+      onRefresh={() => controller.refreshList()}
+      refreshKey={idOf(list)}
+      status={{
+        controller,
+        loading: <ListSkeleton count={6} />,
+        builder: () => <OrderList controller={controller} scrollRef={setList} />,
+        emptyMessage: NO_ORDERS_MESSAGE,
+        emptyIcon: receiptOutline,
+        onRetry: () => void controller.refreshList(),
+      }}
+    />
   );
 });

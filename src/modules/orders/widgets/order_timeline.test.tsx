@@ -36,7 +36,7 @@ describe('status chip and timeline step of each status', () => {
 });
 
 describe('StatusChip', () => {
-  it('shows the label in its colour, also an empty one, and StatusChipRow holds one chip', () => {
+  it('shows the label in its tone, also an empty one, and StatusChipRow holds one chip', () => {
     dom.render(
       <>
         <StatusChip status="on_hold" />
@@ -44,9 +44,9 @@ describe('StatusChip', () => {
       </>,
     );
     const chips = [...dom.host().querySelectorAll<HTMLElement>('.zv-status-chip')];
-    expect(chips.map((chip) => [chip.textContent, chip.style.getPropertyValue('--zv-chip-color')])).toEqual([
-      ['On hold', STATUS_ORANGE],
-      ['', STATUS_ORANGE],
+    expect(chips.map((chip) => [chip.textContent, chip.dataset.tone])).toEqual([
+      ['On hold', 'orange'],
+      ['', 'orange'],
     ]);
     expect(dom.host().querySelector('.zv-status-chip-row')?.children).toHaveLength(1);
   });

@@ -1,15 +1,11 @@
 // The store's web payment page inside the app: an embedded web view (a frame in the browser build)
 // under a "Secure payment" bar. It leaves for the order page as soon as the page heads back to the
 // store or the customer closes it; what the payment came to is read from the order, never from here.
-import { IonButton, IonIcon, IonPage } from '@ionic/react';
+import { IonButton, IonIcon } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState, type CSSProperties } from 'react';
 import { Get } from '../../../common/locator';
-import { IonButtons } from '../../../global_widgets/ionic/ion_buttons';
-import { IonContent } from '../../../global_widgets/ionic/ion_content';
-import { IonHeader } from '../../../global_widgets/ionic/ion_header';
-import { IonTitle } from '../../../global_widgets/ionic/ion_title';
-import { IonToolbar } from '../../../global_widgets/ionic/ion_toolbar';
+import { ScreenScaffold } from '../../../global_widgets/screen_scaffold';
 import { useCloseOnBack } from '../../../global_widgets/bottom_sheet';
 import { usePage } from '../../../routes/bindings';
 import { DeviceService } from '../../../services/device_service';
@@ -70,31 +66,31 @@ export const PaymentView = observer(function PaymentView() {
 
   const showFrame = state.inPage && state.url !== null && !state.done;
   return (
-    <IonPage className="zv-payment" data-testid="payment-view" data-order={state.order}>
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonButton className="zv-payment-close" data-testid="payment-close" aria-label={tr('Close')} onClick={() => state.finish()}>
-              <IonIcon slot="icon-only" icon={close} aria-hidden="true" />
-            </IonButton>
-          </IonButtons>
-          <IonTitle>{tr('Secure payment')}</IonTitle>
-        </IonToolbar>
-        <ProgressBar state={state} />
-      </IonHeader>
-      <IonContent className="zv-payment-content" scrollY={false}>
-        {showFrame ? (
-          <iframe
-            className="zv-payment-frame"
-            data-testid="payment-frame"
-            title={tr('Secure payment')}
-            src={state.url!}
-            sandbox={FRAME_SANDBOX}
-            referrerPolicy="no-referrer"
-            onLoad={(event) => state.onFrameLoad(readableHref(event.currentTarget))}
-          />
-        ) : null}
-      </IonContent>
-    </IonPage>
+    <ScreenScaffold
+      className="zv-payment"
+      testId="payment-view"
+      data={{ 'data-order': state.order }}
+      start={
+        <IonButton className="zv-payment-close" data-testid="payment-close" aria-label={tr('Close')} onClick={() => state.finish()}>
+          <IonIcon slot="icon-only" icon={close} aria-hidden="true" />
+        </IonButton>
+      }
+      title={tr('Secure payment')}
+      belowBar={<ProgressBar state={state} />}
+      contentClassName="zv-payment-content"
+      scrollY={false}
+    >
+      {showFrame ? (
+        <iframe
+          className="zv-payment-frame"
+          data-testid="payment-frame"
+          title={tr('Secure payment')}
+          src={state.url!}
+          sandbox={FRAME_SANDBOX}
+          referrerPolicy="no-referrer"
+          onLoad={(event) => state.onFrameLoad(readableHref(event.currentTarget))}
+        />
+      ) : null}
+    </ScreenScaffold>
   );
 });

@@ -4,7 +4,6 @@
 // photos and questions, opens the booking page and shares the product.
 import { action, computed, makeObservable, observable, observableRef, runInAction, type ObservableMap } from 'mobx';
 import type { JsonMap } from '../../../common/helper';
-import { Get } from '../../../common/locator';
 import { Ui } from '../../../common/ui';
 import type { Auction } from '../../../models/auction';
 import type { BookingService } from '../../../models/booking';
@@ -21,13 +20,11 @@ import { BundleRepository } from '../../../repositories/bundle_repository';
 import { CatalogRepository } from '../../../repositories/catalog_repository';
 import { VendorRepository } from '../../../repositories/vendor_repository';
 import { Routes } from '../../../routes/routes';
-import { AuthService } from '../../../services/auth_service';
-import { CartService } from '../../../services/cart_service';
-import { DeviceService } from '../../../services/device_service';
-import { Navigator } from '../../../services/navigator';
-import { RecentlyViewedService } from '../../../services/recently_viewed_service';
-import { SettingsService } from '../../../services/settings_service';
-import { BaseController } from '../../../utils/base_controller';
+import type { CartService } from '../../../services/cart_service';
+import type { Navigator } from '../../../services/navigator';
+import type { RecentlyViewedService } from '../../../services/recently_viewed_service';
+import type { SettingsService } from '../../../services/settings_service';
+import { BaseController, type SessionSource } from '../../../utils/base_controller';
 import { tr } from '../../../utils/translations';
 
 export const MIN_QTY = 1;
@@ -51,13 +48,15 @@ export interface ProductControllerOptions {
   vendors?: VendorRepository;
   auctions?: AuctionRepository;
   bundles?: BundleRepository;
-  cart?: CartService;
-  auth?: { readonly isLoggedIn: boolean };
-  navigator?: Navigator;
+  cart: CartService;
+  auth: { readonly isLoggedIn: boolean };
+  /** Who is signed in: a page refused for an expired sign-in loads again on the next one. */
+  session?: SessionSource | null;
+  navigator: Navigator;
   settings?: SettingsService | null;
   recentlyViewed?: RecentlyViewedService | null;
-  imagePicker?: ImagePicker;
-  share?: ShareSheet;
+  imagePicker: ImagePicker;
+  share: ShareSheet;
 }
 
 const clampQty = (qty: number) => Math.min(Math.max(qty, MIN_QTY), MAX_QTY);
@@ -139,35 +138,34 @@ export class ProductController extends BaseController {
     });
   }
 
-  // Collaborators, found when first needed so a page can be built before every service is up.
   private get cart(): CartService {
-    return this.options.cart ?? Get.find(CartService);
+    return this.options.cart;
   }
   private get auth(): { readonly isLoggedIn: boolean } {
-    return this.options.auth ?? Get.find(AuthService);
+    return this.options.auth;
   }
   private get navigator(): Navigator {
-    return this.options.navigator ?? Get.find(Navigator);
+    return this.options.navigator;
   }
   private get settings(): SettingsService | null {
-    return this.options.settings !== undefined ? this.options.settings : Get.maybeFind(SettingsService);
+    return this.options.settings ?? null;
   }
   private get recentlyViewed(): RecentlyViewedService | null {
-    return this.options.recentlyViewed !== undefined ? this.options.recentlyViewed : Get.maybeFind(RecentlyViewedService);
+    return this.options.recentlyViewed ?? null;
   }
   private get imagePicker(): ImagePicker {
-    return this.options.imagePicker ?? Get.find(DeviceService).imagePicker;
+    return this.options.imagePicker;
   }
   private get shareSheet(): ShareSheet {
-    return this.options.share ?? Get.find(DeviceService).share;
+    return this.options.share;
   }
 
   override onInit(): void {
     super.onInit();
-    const settings = this.settings;
     // Names and prices come in the request's language and currency.
-    if (settings) this.reloadOn(() => settings.requestContext, () => this.fetch());
-    void this.fetch();
+    // Names and prices come in the request's language and currency; a page refused for an expired
+    // sign-in loads again once the customer is back.
+    this.loadInScope(() => this.fetch(), { context: this.settings, signedInAgain: this.options.session });
   }
 
   /** Loads the page (also "Retry"); the background loads follow a successful load. */

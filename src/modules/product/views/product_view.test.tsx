@@ -4,6 +4,8 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { JsonMap } from '../../../common/helper';
 import { overlays } from '../../../common/ui';
 import { Product } from '../../../models/product';
+import { FakeImagePicker } from '../../../platform/image_picker';
+import { FakeShareSheet } from '../../../platform/share';
 import { BookingService } from '../../../models/booking';
 import type { CatalogRepository } from '../../../repositories/catalog_repository';
 import type { CartService } from '../../../services/cart_service';
@@ -55,6 +57,8 @@ async function controllerFor(json: JsonMap, cart?: Partial<CartService>) {
     auth: { isLoggedIn: true },
     navigator: new FakeNavigator(),
     cart: (cart ?? { add: async () => true }) as CartService,
+    imagePicker: new FakeImagePicker(),
+    share: new FakeShareSheet(),
     bookings: none,
     vendors: none,
     auctions: none,

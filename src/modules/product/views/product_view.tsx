@@ -1,22 +1,18 @@
 // The product page: gallery, name and price, stock, the add-on tiles, variant and option
 // choosers, quantity, description, product details, reviews, questions and related products,
 // with the buying actions in a bar at the foot.
-import { IonButton, IonIcon, IonPage } from '@ionic/react';
+import { IonButton, IonIcon } from '@ionic/react';
 import { fileTrayOutline, heart, heartOutline, resizeOutline, shareSocialOutline, swapHorizontalOutline } from 'virtual:icons';
 import { observer } from 'mobx-react-lite';
 import { type ReactNode } from 'react';
 import { Helper } from '../../../common/helper';
 import { Get } from '../../../common/locator';
-import { AppBarActions, CartBadgeButton } from '../../../global_widgets/app_bar_actions';
+import { AppBarActions } from '../../../global_widgets/app_bar_actions';
 import { ExpandableTile } from '../../../global_widgets/expandable_tile';
-import { IonButtons } from '../../../global_widgets/ionic/ion_buttons';
-import { IonContent } from '../../../global_widgets/ionic/ion_content';
-import { IonHeader } from '../../../global_widgets/ionic/ion_header';
-import { IonToolbar } from '../../../global_widgets/ionic/ion_toolbar';
 import { FadeSlideIn } from '../../../global_widgets/motion';
 import { ProductActions } from '../../../global_widgets/product_actions';
 import { SkeletonBox } from '../../../global_widgets/skeleton';
-import { StatusView } from '../../../global_widgets/state_views';
+import { ScreenScaffold } from '../../../global_widgets/screen_scaffold';
 import type { Product } from '../../../models/product';
 import { useController } from '../../../routes/bindings';
 import { CompareService } from '../../../services/compare_service';
@@ -136,7 +132,8 @@ function _ProductSkeleton() {
 // ---------------------------------------------------------------------------------------------
 // App bar and bottom bar.
 
-const _AppBar = observer(function _AppBar({ controller }: { controller: ProductController }) {
+/** The app bar's buttons before the cart: share, compare and the wishlist heart. */
+const BarActions = observer(function BarActions({ controller }: { controller: ProductController }) {
   const compare = Get.maybeFind(CompareService);
   const compared = compare?.contains(controller.slug) ?? false;
   const product = controller.product;
@@ -144,66 +141,57 @@ const _AppBar = observer(function _AppBar({ controller }: { controller: ProductC
   const loaded = controller.status === ViewStatus.success && product !== null;
   const wished = product ? ProductActions.isWished(product) : false;
   return (
-    <IonHeader>
-      <IonToolbar>
-        {AppBarActions.back()}
-        <IonButtons slot="end">
-          {AppBarActions.icon(shareSocialOutline, 'Share', () => controller.share())}
-          <IonButton
-            fill="clear"
-            className={`zv-bar-button${compared ? ' zv-compare-on' : ''}`}
-            title={tr('Compare')}
-            aria-label={tr('Compare')}
-            aria-pressed={compared}
-            disabled={!loaded || !compare}
-            onClick={() => compare?.toggle(controller.slug)}
-          >
-            <IonIcon slot="icon-only" icon={swapHorizontalOutline} aria-hidden="true" />
-          </IonButton>
-          <IonButton
-            fill="clear"
-            className={`zv-bar-button zv-wish-button${wished ? ' zv-wished' : ''}`}
-            title={tr('Wishlist')}
-            aria-label={tr('Wishlist')}
-            aria-pressed={wished}
-            disabled={!product}
-            onClick={() => product && void ProductActions.toggleWishlist(product)}
-          >
-            <IonIcon key={wished ? 'on' : 'off'} slot="icon-only" className="zv-wish-icon" icon={wished ? heart : heartOutline} aria-hidden="true" />
-          </IonButton>
-          <CartBadgeButton />
-        </IonButtons>
-      </IonToolbar>
-    </IonHeader>
+    <>
+      {AppBarActions.icon(shareSocialOutline, 'Share', () => controller.share())}
+      <IonButton
+        fill="clear"
+        className={`zv-bar-button${compared ? ' zv-compare-on' : ''}`}
+        title={tr('Compare')}
+        aria-label={tr('Compare')}
+        aria-pressed={compared}
+        disabled={!loaded || !compare}
+        onClick={() => compare?.toggle(controller.slug)}
+      >
+        <IonIcon slot="icon-only" icon={swapHorizontalOutline} aria-hidden="true" />
+      </IonButton>
+      <IonButton
+        fill="clear"
+        className={`zv-bar-button zv-wish-button${wished ? ' zv-wished' : ''}`}
+        title={tr('Wishlist')}
+        aria-label={tr('Wishlist')}
+        aria-pressed={wished}
+        disabled={!product}
+        onClick={() => product && void ProductActions.toggleWishlist(product)}
+      >
+        <IonIcon key={wished ? 'on' : 'off'} slot="icon-only" className="zv-wish-icon" icon={wished ? heart : heartOutline} aria-hidden="true" />
+      </IonButton>
+    </>
   );
 });
 
 // ---------------------------------------------------------------------------------------------
 // The screen.
 
-const Body = observer(function Body({ controller }: { controller: ProductController }) {
-  return (
-    <StatusView
-      controller={controller}
-      loading={<_ProductSkeleton />}
-      builder={() => (controller.product ? <ProductContent controller={controller} product={controller.product} /> : null)}
-      emptyMessage="Nothing here yet."
-      emptyIcon={fileTrayOutline}
-      onRetry={() => void controller.fetch()}
-    />
-  );
-});
-
 /** The page of "/product/:slug", showing the controller its route made for this page. */
 export const ProductView = observer(function ProductView() {
   const controller = useController<ProductController>();
   return (
-    <IonPage className="zv-product" data-testid="product-view" data-slug={controller.slug}>
-      <_AppBar controller={controller} />
-      <IonContent className="zv-product-content">
-        <Body controller={controller} />
-      </IonContent>
-      <BuyingBar controller={controller} />
-    </IonPage>
+    <ScreenScaffold
+      className="zv-product"
+      testId="product-view"
+      data={{ 'data-slug': controller.slug }}
+      actions={<BarActions controller={controller} />}
+      cart
+      contentClassName="zv-product-content"
+      status={{
+        controller,
+        loading: <_ProductSkeleton />,
+        builder: () => (controller.product ? <ProductContent controller={controller} product={controller.product} /> : null),
+        emptyMessage: 'Nothing here yet.',
+        emptyIcon: fileTrayOutline,
+        onRetry: () => void controller.fetch(),
+      }}
+      footer={<BuyingBar controller={controller} />}
+    />
   );
 });

@@ -6,6 +6,7 @@ import { observer } from 'mobx-react-lite';
 import { type ReactNode } from 'react';
 import { Get } from '../../../common/locator';
 import { BundleCard } from '../../../global_widgets/bundle_card';
+import { Money } from '../../../global_widgets/money';
 import { VendorLogo, VendorRating } from '../../../global_widgets/vendor_widgets';
 import { Routes } from '../../../routes/routes';
 import { Navigator } from '../../../services/navigator';
@@ -47,7 +48,7 @@ export const AuctionTile = observer(function AuctionTile({ controller }: { contr
   if (!auction) return null;
   const subtitle = auction.isLive ? (
     <>
-      {auction.priceFormatted}
+      <Money text={auction.priceFormatted} />
       {' · '}
       <AuctionCountdown target={auction.endsAt} />
     </>

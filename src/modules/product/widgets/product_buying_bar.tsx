@@ -2,8 +2,10 @@
 import { IonButton, IonIcon } from '@ionic/react';
 import { calendarOutline, cartOutline, flash, notificationsOutline } from 'virtual:icons';
 import { observer } from 'mobx-react-lite';
-import { type ReactNode } from 'react';
+import { useRef, type ReactNode } from 'react';
+import { useFeedbackAbovePanel } from '../../../global_widgets/feedback_above_panel';
 import { IonSpinner } from '../../../global_widgets/ionic/ion_spinner';
+import { Money } from '../../../global_widgets/money';
 import { SmoothSwitcher, SWITCH_SMALL_MS } from '../../../global_widgets/motion';
 import { tr } from '../../../utils/translations';
 import { ProductController } from '../controllers/product_controller';
@@ -17,6 +19,9 @@ export function bottomBarState(controller: Pick<ProductController, 'product' | '
 }
 
 export const BuyingBar = observer(function BuyingBar({ controller }: { controller: ProductController }) {
+  const bar = useRef<HTMLDivElement>(null);
+  // Toasts and the undo snackbar float above the bar, so its buttons stay in reach.
+  useFeedbackAbovePanel(bar);
   const state = bottomBarState(controller);
   if (state === 'none') return null;
   let content: ReactNode;
@@ -25,7 +30,7 @@ export const BuyingBar = observer(function BuyingBar({ controller }: { controlle
       <>
         <div className="zv-bar-price">
           <span className="zv-bar-caption">{controller.booking?.durationLabel}</span>
-          <span className="zv-bar-amount">{controller.displayPrice}</span>
+          <Money className="zv-bar-amount" text={controller.displayPrice} />
         </div>
         <IonButton className="zv-bar-main" data-testid="book-button" onClick={() => controller.book()}>
           <IonIcon slot="start" icon={calendarOutline} aria-hidden="true" />
@@ -49,9 +54,7 @@ export const BuyingBar = observer(function BuyingBar({ controller }: { controlle
         <div className="zv-bar-price">
           <span className="zv-bar-caption">{tr('Price')}</span>
           <SmoothSwitcher durationMs={SWITCH_SMALL_MS}>
-            <span key={`${price}|${qty}`} className="zv-bar-amount" data-testid="bar-price">
-              {price}
-            </span>
+            <Money key={`${price}|${qty}`} className="zv-bar-amount" testId="bar-price" text={price} />
           </SmoothSwitcher>
           {qty > 1 && (
             <span className="zv-bar-qty" data-testid="bar-qty">
@@ -92,7 +95,7 @@ export const BuyingBar = observer(function BuyingBar({ controller }: { controlle
     );
   }
   return (
-    <div className={`zv-product-bar zv-product-bar-${state}`} data-testid="product-bar" data-state={state}>
+    <div ref={bar} className={`zv-product-bar zv-product-bar-${state}`} data-testid="product-bar" data-state={state}>
       {content}
     </div>
   );

@@ -2,6 +2,7 @@
 import { IonIcon } from '@ionic/react';
 import { checkmarkCircle, closeCircle, flame } from 'virtual:icons';
 import { observer } from 'mobx-react-lite';
+import { Money } from '../../../global_widgets/money';
 import type { Product } from '../../../models/product';
 import { tr } from '../../../utils/translations';
 import { ProductController } from '../controllers/product_controller';
@@ -44,13 +45,9 @@ export const PriceRow = observer(function PriceRow({ controller, product }: { co
   const struck = price.onSale && controller.variant === null;
   return (
     <div className="zv-price-row" data-testid="price-row">
-      <span className="zv-price" data-testid="price">
-        {controller.displayPrice}
-      </span>
+      <Money className="zv-price" testId="price" text={controller.displayPrice} />
       {struck && (
-        <span className="zv-price-regular" data-testid="regular-price">
-          {price.formattedRegular}
-        </span>
+        <Money className="zv-price-regular" testId="regular-price" text={price.formattedRegular} />
       )}
       {struck && price.discountPercent > 0 && <SaveChip percent={price.discountPercent} />}
     </div>

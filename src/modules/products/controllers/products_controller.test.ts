@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ApiException } from '../../../exceptions/api_exception';
 import { Get } from '../../../common/locator';
 import { Paged, Pagination } from '../../../models/api_response';
 import { FilterOptions } from '../../../models/extras';
@@ -239,6 +240,21 @@ describe('typing in the search field', () => {
     expect(repo.asked.slice(before).map((a) => a.query.q)).toEqual(['mug']);
     vi.advanceTimersByTime(SEARCH_DEBOUNCE_MS * 2);
     expect(repo.asked.length).toBe(before + 1);
+  });
+
+  it('a submit of the search already listed or loading asks for nothing again; a failed one is asked again', async () => {
+    start({ search: '1' });
+    const before = repo.asked.length;
+    controller.onSearchChanged('mug');
+    vi.advanceTimersByTime(SEARCH_DEBOUNCE_MS);
+    void controller.submitSearch();
+    void controller.runSearch('mug');
+    expect(repo.asked.slice(before).map((a) => a.query.q)).toEqual(['mug']);
+    repo.last.answer.reject(new ApiException('Server Error.', { statusCode: 500 }));
+    await vi.runAllTimersAsync();
+    void controller.submitSearch();
+    void controller.submitSearch('cup');
+    expect(repo.asked.slice(before).map((a) => a.query.q)).toEqual(['mug', 'mug', 'cup']);
   });
 
   it('closing the listing drops a pending refresh', () => {

@@ -2,15 +2,16 @@
 // what is listed; the chip bar, the sort sheet and the filter sheet change it through here, and
 // every change starts again from page 1.
 import { action, computed, makeObservable, observable, observableRef } from 'mobx';
-import { Get } from '../../../common/locator';
 import type { Paged } from '../../../models/api_response';
 import type { FilterOptions } from '../../../models/extras';
 import type { Product } from '../../../models/product';
-import type { Query } from '../../../providers/api_client';
+import type { ApiClient, Query } from '../../../providers/api_client';
 import { CatalogRepository } from '../../../repositories/catalog_repository';
 import type { RouteParams } from '../../../routes/bindings';
-import { SettingsService } from '../../../services/settings_service';
-import { PagedController, PRODUCT_PAGING_THRESHOLD } from '../../../utils/base_controller';
+import type { SpeechRecognizer } from '../../../platform/speech';
+import type { SettingsService } from '../../../services/settings_service';
+import type { StorageService } from '../../../services/storage_service';
+import { PagedController, PRODUCT_PAGING_THRESHOLD, ViewStatus, type SessionSource } from '../../../utils/base_controller';
 import type { Disposer } from '../../../utils/controller';
 import { tr } from '../../../utils/translations';
 import { SmartSearch } from './smart_search';
@@ -41,10 +42,16 @@ export type AttributeValues = ReadonlyMap<string, ReadonlySet<number>>;
 
 export interface ProductsControllerOptions {
   repository?: CatalogRepository;
-  /** The list is reloaded whenever its request context changes; by default the registered settings. */
+  /** The list is reloaded whenever its request context changes. */
   settings?: SettingsService | null;
   /** The suggestions, history and voice input of this listing; by default its own. */
   smartSearch?: SmartSearch;
+  /** What the search panel made here uses: the popular searches, the history and voice input. */
+  api?: Pick<ApiClient, 'getJson'> | null;
+  storage?: StorageService | null;
+  speech?: SpeechRecognizer | null;
+  /** Who is signed in: a list refused for an expired sign-in loads again on the next one. */
+  session?: SessionSource | null;
 }
 
 export class ProductsController extends PagedController<Product> {
@@ -53,6 +60,9 @@ export class ProductsController extends PagedController<Product> {
 
   readonly repository: CatalogRepository;
   private readonly settings: SettingsService | null;
+  private readonly session: { readonly sessionId: number | null } | null;
+  /** The query of the latest refresh of page 1. */
+  private listedQuery: string | null = null;
   /** Every listing has one, so its history and the popular searches are at hand when search mode opens. */
   readonly smartSearch: SmartSearch;
 
@@ -86,7 +96,8 @@ export class ProductsController extends PagedController<Product> {
   constructor(params: RouteParams, options: ProductsControllerOptions = {}) {
     super();
     this.repository = options.repository ?? new CatalogRepository();
-    this.settings = options.settings !== undefined ? options.settings : Get.maybeFind(SettingsService);
+    this.settings = options.settings ?? null;
+    this.session = options.session ?? null;
 
     const param = (name: string): string | null => params[name] ?? null;
     this.category = param('category');
@@ -94,7 +105,16 @@ export class ProductsController extends PagedController<Product> {
     this.onSaleOnly = param('on_sale') === '1';
     this.searchMode = param('search') === '1';
     // Voice input only where the field is.
-    this.smartSearch = options.smartSearch ?? new SmartSearch({ catalog: this.repository, settings: this.settings, voice: this.searchMode });
+    this.smartSearch =
+      options.smartSearch ??
+      new SmartSearch({
+        catalog: this.repository,
+        api: options.api,
+        storage: options.storage,
+        settings: this.settings,
+        speech: options.speech,
+        voice: this.searchMode,
+      });
     this.title = param('title') ?? (this.searchMode ? '' : tr('Products'));
     this.searchText = param('q') ?? '';
     const sort = param('sort');
@@ -121,18 +141,16 @@ export class ProductsController extends PagedController<Product> {
   }
 
   override onInit(): void {
-    const settings = this.settings;
-    if (settings) {
-      // Prices and names follow the language and currency: the choices are asked for again too.
-      this.reloadOn(
-        () => settings.requestContext,
-        () => {
-          this._dropFilterOptions();
-          void this.refreshList();
-        },
-      );
-    }
-    void this.refreshList();
+    // Prices and names follow the language and currency: the choices are asked for again too.
+    this.loadInScope(
+      () => {
+        this._dropFilterOptions();
+        return this.refreshList();
+      },
+      { context: this.settings },
+    );
+    // A list refused for an expired sign-in loads again once the customer is back.
+    this.reloadWhenSignedIn(this.session, () => this.refreshList());
     // Search mode only: nowhere else does the panel show. After the list, whose request matters most.
     const smartSearch = this.smartSearch;
     if (this.searchMode) smartSearch.onInit();
@@ -145,6 +163,7 @@ export class ProductsController extends PagedController<Product> {
 
   /** Page 1 again; the filter choices are asked for again too while they have not arrived. */
   override refreshList(): Promise<void> {
+    this.listedQuery = JSON.stringify(this.listQuery());
     const refreshed = super.refreshList();
     if (this.filterOptions === null && this.filtersPending === null) void this._loadFilters();
     return refreshed;
@@ -196,10 +215,14 @@ export class ProductsController extends PagedController<Product> {
     });
   }
 
-  /** Runs the search for `text` now; a refresh still waiting for typing to pause is dropped. */
+  /**
+   * Runs the search for `text` now; a refresh still waiting for typing to pause is dropped. When
+   * the list already shows (or is loading) exactly this search, nothing is asked for again.
+   */
   submitSearch(text: string = this.searchText): Promise<void> {
     this._cancelDebounce();
     this._setSearchText(text);
+    if (this.status !== ViewStatus.error && this.listedQuery === JSON.stringify(this.listQuery())) return Promise.resolve();
     return this.refreshList();
   }
 

@@ -1,15 +1,13 @@
 // What search mode offers around its field: suggestions while the shopper types, the recent
 // searches of this device, the store's popular searches, and voice input. One per listing.
-import { action, compareStructural, makeObservable, observable, observableRef } from 'mobx';
+import { action, makeObservable, observable, observableRef } from 'mobx';
 import { Helper, type JsonMap } from '../../../common/helper';
-import { Get } from '../../../common/locator';
 import { Ui } from '../../../common/ui';
 import type { SpeechEvents, SpeechRecognizer } from '../../../platform/speech';
-import { ApiClient } from '../../../providers/api_client';
+import type { ApiClient } from '../../../providers/api_client';
 import type { CatalogRepository } from '../../../repositories/catalog_repository';
-import { DeviceService } from '../../../services/device_service';
-import { SettingsService } from '../../../services/settings_service';
-import { StorageService } from '../../../services/storage_service';
+import type { SettingsService } from '../../../services/settings_service';
+import type { StorageService } from '../../../services/storage_service';
 import { Controller, type Disposer } from '../../../utils/controller';
 
 /** How long typing must pause before suggestions are asked for. */
@@ -33,9 +31,9 @@ export type SearchAction = (text: string) => void;
 
 export interface SmartSearchOptions {
   catalog: Pick<CatalogRepository, 'suggest'>;
-  /** The popular searches come from here; by default the app's client. */
+  /** The popular searches come from here; none without it. */
   api?: Pick<ApiClient, 'getJson'> | null;
-  /** By default the registered ones; null: none (no history, the language "en", no voice). */
+  /** Absent or null: none (no history, the language "en", no voice). */
   storage?: StorageService | null;
   settings?: SettingsService | null;
   speech?: SpeechRecognizer | null;
@@ -87,11 +85,11 @@ export class SmartSearch extends Controller {
   constructor(options: SmartSearchOptions) {
     super();
     this.catalog = options.catalog;
-    this.api = options.api !== undefined ? options.api : null;
-    this.storage = options.storage !== undefined ? options.storage : Get.maybeFind(StorageService);
-    this.settings = options.settings !== undefined ? options.settings : Get.maybeFind(SettingsService);
+    this.api = options.api ?? null;
+    this.storage = options.storage ?? null;
+    this.settings = options.settings ?? null;
     this.voice = options.voice ?? true;
-    this.speech = options.speech !== undefined ? options.speech : (Get.maybeFind(DeviceService)?.platform.speech ?? null);
+    this.speech = options.speech ?? null;
     makeObservable<SmartSearch, '_set'>(this, {
       suggestions: observableRef,
       history: observableRef,
@@ -110,10 +108,8 @@ export class SmartSearch extends Controller {
   override onInit(): void {
     // What the device holds is read as the history always is: no two equal, at most 10.
     this.history = [...new Set(texts(this.storage?.readCache(HISTORY_KEY)))].slice(0, HISTORY_LIMIT);
-    void this._loadPopular();
     // The store's popular searches are in the language of the request: they follow a change of it.
-    const settings = this.settings;
-    if (settings) this.react(() => settings.requestContext, () => void this._loadPopular(), { equals: compareStructural });
+    this.loadInScope(() => this._loadPopular(), { context: this.settings });
     if (this.voice) void this._checkVoice();
   }
 
@@ -194,8 +190,10 @@ export class SmartSearch extends Controller {
 
   private async _loadPopular(): Promise<void> {
     const generation = ++this.popularGeneration;
+    const api = this.api;
+    if (!api) return;
     try {
-      const response = await (this.api ?? Get.find(ApiClient)).getJson('/search/popular');
+      const response = await api.getJson('/search/popular');
       if (generation !== this.popularGeneration || this.isClosed) return;
       if (Array.isArray(response.data)) this._set({ popular: texts(response.data) });
     } catch {

@@ -1,16 +1,9 @@
 // The product listing: an app bar (the title, or the search field in search mode), a chip bar with
 // the filter sheet, the sort sheet and two quick filters, and a paged grid of product cards.
-import { IonButton, IonIcon, IonPage, type RefresherEventDetail } from '@ionic/react';
+import { IonButton, IonIcon } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { AppBarActions, CartBadgeButton } from '../../../global_widgets/app_bar_actions';
-import { IonButtons } from '../../../global_widgets/ionic/ion_buttons';
-import { IonContent } from '../../../global_widgets/ionic/ion_content';
-import { IonHeader } from '../../../global_widgets/ionic/ion_header';
-import { IonRefresher } from '../../../global_widgets/ionic/ion_refresher';
-import { IonRefresherContent } from '../../../global_widgets/ionic/ion_refresher_content';
-import { IonTitle } from '../../../global_widgets/ionic/ion_title';
-import { IonToolbar } from '../../../global_widgets/ionic/ion_toolbar';
+import { ScreenScaffold } from '../../../global_widgets/screen_scaffold';
 import { PagedProductGrid } from '../../../global_widgets/paged_product_grid';
 import { ScrollToTopButton } from '../../../global_widgets/scroll_to_top';
 import { useController } from '../../../routes/bindings';
@@ -82,21 +75,6 @@ const VoiceButton = observer(function VoiceButton({ controller }: { controller: 
   );
 });
 
-const AppBar = observer(function AppBar({ controller }: { controller: ProductsController }) {
-  return (
-    <IonHeader>
-      <IonToolbar>
-        {AppBarActions.back()}
-        {controller.searchMode ? <SearchField controller={controller} /> : <IonTitle>{controller.title}</IonTitle>}
-        <IonButtons slot="end">
-          {controller.searchMode && <VoiceButton controller={controller} />}
-          <CartBadgeButton />
-        </IonButtons>
-      </IonToolbar>
-    </IonHeader>
-  );
-});
-
 /** Follows the width of its label over 320 ms (ease-out cubic) when the label changes. */
 function ResizingLabel({ text }: { text: string }) {
   const box = useRef<HTMLSpanElement>(null);
@@ -150,19 +128,15 @@ const ChipBar = observer(function ChipBar({ controller }: { controller: Products
   );
 });
 
-const ListingBody = observer(function ListingBody({ controller }: { controller: ProductsController }) {
-  const [grid, setGrid] = useState<HTMLDivElement | null>(null);
+interface ListingBodyProps {
+  controller: ProductsController;
+  grid: HTMLDivElement | null;
+  setGrid: (grid: HTMLDivElement | null) => void;
+}
 
-  const refresh = (event: CustomEvent<RefresherEventDetail>) => {
-    void controller.refreshList().finally(() => event.detail.complete());
-  };
-
+const ListingBody = observer(function ListingBody({ controller, grid, setGrid }: ListingBodyProps) {
   return (
-    <IonContent scrollY={false} className="zv-products-content">
-      {/* The refresher binds to the scroll element present when it starts: a new one for each grid. */}
-      <IonRefresher key={grid ? 'grid' : 'none'} slot="fixed" onIonRefresh={refresh}>
-        <IonRefresherContent />
-      </IonRefresher>
+    <>
       <div className="zv-products-layout">
         {controller.searchMode && (
           <SearchPanel
@@ -185,17 +159,29 @@ const ListingBody = observer(function ListingBody({ controller }: { controller: 
       <div slot="fixed" className="zv-products-to-top">
         <ScrollToTopButton scrollElement={grid} />
       </div>
-    </IonContent>
+    </>
   );
 });
 
 /** The screen of "/products"; each listing page shows its own controller. */
 export const ProductsView = observer(function ProductsView() {
   const controller = useController<ProductsController>();
+  const [grid, setGrid] = useState<HTMLDivElement | null>(null);
   return (
-    <IonPage className="zv-products" data-testid="products-view">
-      <AppBar controller={controller} />
-      <ListingBody controller={controller} />
-    </IonPage>
+    <ScreenScaffold
+      className="zv-products"
+      testId="products-view"
+      heading={controller.searchMode ? <SearchField controller={controller} /> : undefined}
+      title={controller.title}
+      actions={controller.searchMode && <VoiceButton controller={controller} />}
+      cart
+      contentClassName="zv-products-content"
+      scrollY={false}
+      onRefresh={() => controller.refreshList()}
+      // The refresher binds to the scroll element present when it starts: a new one for each grid.
+      refreshKey={grid ? 'grid' : 'none'}
+    >
+      <ListingBody controller={controller} grid={grid} setGrid={setGrid} />
+    </ScreenScaffold>
   );
 });

@@ -6,6 +6,7 @@ import type { ReactElement } from 'react';
 import { Helper } from '../../../common/helper';
 import { Get } from '../../../common/locator';
 import { AppImage } from '../../../global_widgets/app_image';
+import { Money } from '../../../global_widgets/money';
 import { FadeSlideIn, HeightFollower, Pressable, SmoothSwitcher } from '../../../global_widgets/motion';
 import { Routes } from '../../../routes/routes';
 import { Navigator } from '../../../services/navigator';
@@ -108,9 +109,11 @@ function _SuggestionTile({ suggestion, query, onPick }: { suggestion: Suggestion
           <span className="zv-search-tile-name">
             <Highlighted text={name} query={query} />
           </span>
-          <span className={category ? 'zv-search-tile-kind' : 'zv-search-tile-price'}>
-            {category ? tr('Category') : Helper.text(suggestion['price'])}
-          </span>
+          {category ? (
+            <span className="zv-search-tile-kind">{tr('Category')}</span>
+          ) : (
+            <Money className="zv-search-tile-price" text={Helper.text(suggestion['price'])} />
+          )}
         </span>
         <IonIcon icon={arrowUpOutline} aria-hidden="true" className="zv-search-north-west" />
       </div>

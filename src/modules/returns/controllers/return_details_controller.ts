@@ -1,12 +1,9 @@
 // One return request, which the customer may withdraw while the store has not acted on it.
 import { makeObservable, observable, observableRef, runInAction } from 'mobx';
-import { Get } from '../../../common/locator';
 import { Ui } from '../../../common/ui';
 import type { ReturnRequest } from '../../../models/extras';
 import { ExtrasRepository } from '../../../repositories/extras_repository';
-import { AuthService } from '../../../services/auth_service';
-import { SettingsService } from '../../../services/settings_service';
-import { BaseController } from '../../../utils/base_controller';
+import { BaseController, type RequestContextSource, type SessionSource } from '../../../utils/base_controller';
 import { ReturnsChanges } from './returns_changes';
 
 export const CANCEL_RETURN_QUESTION = 'Cancel this return request?';
@@ -15,8 +12,8 @@ export interface ReturnDetailsControllerOptions {
   /** The route's "number" parameter ("" when it has none). */
   number: string;
   repository?: ExtrasRepository;
-  settings?: { readonly requestContext: unknown } | null;
-  auth?: { readonly sessionId: number | null } | null;
+  settings?: RequestContextSource | null;
+  auth?: SessionSource | null;
   /** Told when the request changed; by default the app's own. */
   changes?: { bump(): void };
 }
@@ -40,16 +37,13 @@ export class ReturnDetailsController extends BaseController {
     runInAction(() => {
       this.number = this.options.number;
     });
-    this.followSession(
-      this.options.auth !== undefined ? this.options.auth : Get.maybeFind(AuthService),
-      () => {
+    this.loadInScope(() => this.fetch(), {
+      session: this.options.auth,
+      forget: () => {
         this.request = null;
       },
-      () => this.fetch(),
-    );
-    const settings = this.options.settings !== undefined ? this.options.settings : Get.maybeFind(SettingsService);
-    if (settings) this.reloadOn(() => settings.requestContext, () => this.fetch());
-    void this.fetch();
+      context: this.options.settings,
+    });
   }
 
   fetch(): Promise<void> {

@@ -5,7 +5,7 @@ import { ExtrasRepository } from '../../../repositories/extras_repository';
 import { createApiHarness, type ApiHarness } from '../../../test_support/api_harness';
 import { settled } from '../../../test_support/settled';
 import { ViewStatus } from '../../../utils/base_controller';
-import { NO_ITEMS_MESSAGE, ReturnRequestController } from './return_request_controller';
+import { NO_ITEMS_MESSAGE, ReturnRequestController, UNCONFIRMED_MESSAGE } from './return_request_controller';
 
 const FORM = {
   eligible: true,
@@ -64,8 +64,8 @@ afterEach(() => {
 
 describe('ReturnRequestController loading', () => {
   it('asks for the order’s form and starts at the first reason and refund method, every item at 0', async () => {
-    const c = await loaded('ZV 7/1');
-    expect(harness.only().url.pathname).toBe('/api/v1/orders/ZV%207%2F1/return');
+    const c = await loaded('ZV 7?1');
+    expect(harness.only().url.pathname).toBe('/api/v1/orders/ZV%207%3F1/return');
     expect([c.status, c.reason, c.refundMethod, c.offersReturn, c.canSend]).toEqual([
       ViewStatus.success, 'damaged_item', 'original_payment', true, true,
     ]);
@@ -81,7 +81,7 @@ describe('ReturnRequestController loading', () => {
     expect([c.status, c.offersReturn]).toEqual([ViewStatus.success, false]);
   });
 
-  it.each(['', '.', '..'])('sends nothing for the order number %j and shows the error view', async (number) => {
+  it.each(['', '.', '..', '../cart', 'ZV/7'])('sends nothing for the order number %j and shows the error view', async (number) => {
     const c = await loaded(number);
     expect(harness.requests).toHaveLength(0);
     expect([c.status, c.error]).toEqual([ViewStatus.error, 'Something went wrong. Please try again.']);
@@ -154,6 +154,25 @@ describe('ReturnRequestController.submit', () => {
     expect(posts()).toHaveLength(1);
     expect(toast()).toEqual(['error', 'At most 1 of Shoes can be returned.']);
     expect([c.busy, c.quantityOf(item(c, 9)), log, changes]).toEqual([false, 3, [], 0]);
+  });
+
+  it.each<[string, unknown]>([
+    ['no data', null],
+    ['no number', { status: 'requested' }],
+    ['an empty number', { number: '', status: 'requested' }],
+    ['a number that is not text', { number: ['RMA-9'] }],
+    ['a number holding a path', { number: '../cart' }],
+  ])('says the request is unconfirmed when the answer has %s, keeps the form and reloads the returns', async (_name, data) => {
+    harness.respondWith((request) => {
+      if (request.method === 'GET') return { body: { success: true, data: form } };
+      return { status: 201, body: { success: true, message: 'Return request sent.', data } };
+    });
+    const c = await loaded();
+    c.setQty(item(c, 7), 1);
+    await c.submit();
+    expect(posts()).toHaveLength(1);
+    expect(toast()).toEqual(['error', UNCONFIRMED_MESSAGE]);
+    expect([log, changes, c.busy, c.quantityOf(item(c, 7))]).toEqual([[], 1, false, 1]);
   });
 
   it('starts afresh for another session and keeps the choices when only the language changes', async () => {

@@ -1,29 +1,27 @@
 // The return request form of one order: the store says what may be returned, the customer picks
 // quantities, a reason and where the refund goes.
 import { makeObservable, observable, observableRef, runInAction } from 'mobx';
-import { Get } from '../../../common/locator';
 import { Ui } from '../../../common/ui';
 import { GENERIC_ERROR } from '../../../exceptions/api_exception';
 import type { ReturnableItem, ReturnForm } from '../../../models/extras';
 import { ExtrasRepository } from '../../../repositories/extras_repository';
 import { Routes } from '../../../routes/routes';
-import { AuthService } from '../../../services/auth_service';
-import { AppNavigator } from '../../../services/navigator';
-import { SettingsService } from '../../../services/settings_service';
-import { BaseController } from '../../../utils/base_controller';
+import { BaseController, type RequestContextSource, type SessionSource } from '../../../utils/base_controller';
 import { TextEditingController } from '../../../utils/text_editing_controller';
 import { ReturnsChanges } from './returns_changes';
 
 export const NO_ITEMS_MESSAGE = 'Choose at least one item to return.';
+/** The store's answer named no request to open: it may or may not have been recorded. */
+export const UNCONFIRMED_MESSAGE = 'The store did not confirm your return request. Check your returns before sending it again.';
 
 export interface ReturnRequestControllerOptions {
   /** The route's "number" parameter, the order's number ("" when it has none). */
   number: string;
   repository?: ExtrasRepository;
-  /** Replaces the form's page; by default the app's navigator. */
+  /** Replaces the form's page. */
   navigator?: { offNamed(name: string): void } | null;
-  settings?: { readonly requestContext: unknown } | null;
-  auth?: { readonly sessionId: number | null } | null;
+  settings?: RequestContextSource | null;
+  auth?: SessionSource | null;
   changes?: { bump(): void };
 }
 
@@ -57,21 +55,18 @@ export class ReturnRequestController extends BaseController {
       this.orderNumber = this.options.number;
     });
     // Another customer's form starts afresh.
-    this.followSession(
-      this.options.auth !== undefined ? this.options.auth : Get.maybeFind(AuthService),
-      () => {
+    // Reasons and methods are worded in the request's language; what was chosen stays.
+    this.loadInScope(() => this.fetch(), {
+      session: this.options.auth,
+      forget: () => {
         this.form = null;
         this.qty.clear();
         this.reason = null;
         this.refundMethod = null;
         this.details.clear();
       },
-      () => this.fetch(),
-    );
-    const settings = this.options.settings !== undefined ? this.options.settings : Get.maybeFind(SettingsService);
-    // Reasons and methods are worded in the request's language; what was chosen stays.
-    if (settings) this.reloadOn(() => settings.requestContext, () => this.fetch());
-    void this.fetch();
+      context: this.options.settings,
+    });
   }
 
   fetch(): Promise<void> {
@@ -149,9 +144,13 @@ export class ReturnRequestController extends BaseController {
       this.repository.requestReturn(this.orderNumber, details === '' ? null : details, chosen, reason, refundMethod),
     );
     if (created === undefined) return;
+    // The list of returns reloads either way: the request may be there even without a number.
     (this.options.changes ?? ReturnsChanges).bump();
     const target = Routes.returnOf(created.number);
-    const navigator = this.options.navigator !== undefined ? this.options.navigator : Get.maybeFind(AppNavigator);
-    if (target !== null) navigator?.offNamed(target);
+    if (target === null) {
+      Ui.error(UNCONFIRMED_MESSAGE);
+      return;
+    }
+    this.options.navigator?.offNamed(target);
   }
 }

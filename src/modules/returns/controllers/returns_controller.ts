@@ -1,17 +1,14 @@
 // The signed-in customer's return requests: the store's first page only, never a further one.
-import { Get } from '../../../common/locator';
 import type { Paged } from '../../../models/api_response';
 import type { ReturnRequest } from '../../../models/extras';
 import { ExtrasRepository } from '../../../repositories/extras_repository';
-import { AuthService } from '../../../services/auth_service';
-import { SettingsService } from '../../../services/settings_service';
-import { PagedController } from '../../../utils/base_controller';
+import { PagedController, type RequestContextSource, type SessionSource } from '../../../utils/base_controller';
 import { ReturnsChanges } from './returns_changes';
 
 export interface ReturnsControllerOptions {
   repository?: ExtrasRepository;
-  settings?: { readonly requestContext: unknown } | null;
-  auth?: { readonly sessionId: number | null } | null;
+  settings?: RequestContextSource | null;
+  auth?: SessionSource | null;
   /** What tells that a return request changed elsewhere; by default the app's own. */
   changes?: { readonly revision: number };
 }
@@ -29,21 +26,18 @@ export class ReturnsController extends PagedController<ReturnRequest> {
   }
 
   override onInit(): void {
-    this.followSession(
-      this.options.auth !== undefined ? this.options.auth : Get.maybeFind(AuthService),
-      () => {
-        this.items = [];
-      },
-      () => this.refreshList(),
-    );
-    const settings = this.options.settings !== undefined ? this.options.settings : Get.maybeFind(SettingsService);
-    if (settings) this.reloadOn(() => settings.requestContext, () => this.refreshList());
     const changes = this.options.changes ?? ReturnsChanges;
     this.react(
       () => changes.revision,
       () => void this.refreshList(),
     );
-    void this.refreshList();
+    this.loadInScope(() => this.refreshList(), {
+      session: this.options.auth,
+      forget: () => {
+        this.items = [];
+      },
+      context: this.options.settings,
+    });
   }
 
   /** Always the first page, whatever is asked. */

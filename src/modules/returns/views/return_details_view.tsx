@@ -1,16 +1,12 @@
 // One return request: its status, order, reason, refund and the store's note, the returned items,
 // and "Cancel return" while the store has not acted on it.
-import { IonButton, IonPage } from '@ionic/react';
+import { IonButton } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import { AppBarActions } from '../../../global_widgets/app_bar_actions';
-import { IonButtons } from '../../../global_widgets/ionic/ion_buttons';
-import { IonContent } from '../../../global_widgets/ionic/ion_content';
-import { IonHeader } from '../../../global_widgets/ionic/ion_header';
-import { IonTitle } from '../../../global_widgets/ionic/ion_title';
-import { IonToolbar } from '../../../global_widgets/ionic/ion_toolbar';
+import { Money } from '../../../global_widgets/money';
 import { FadeSlideIn } from '../../../global_widgets/motion';
-import { StatusView } from '../../../global_widgets/state_views';
+import { ScreenScaffold } from '../../../global_widgets/screen_scaffold';
 import { StatusChip } from '../../../global_widgets/status_chip';
 import { ReturnRequest } from '../../../models/extras';
 import { useController } from '../../../routes/bindings';
@@ -19,6 +15,8 @@ import type { ReturnDetailsController } from '../controllers/return_details_cont
 import { humanize, refundMethodLabel } from '../controllers/return_texts';
 import './returns_view.css';
 
+const REFUND_AMOUNT = 'Refund amount';
+
 /** The label/value rows of a request, in order; a row without a value is left out. */
 export function detailRows(request: ReturnRequest): Array<[label: string, value: string]> {
   const rows: Array<[string, string | null]> = [
@@ -26,7 +24,7 @@ export function detailRows(request: ReturnRequest): Array<[label: string, value:
     ['Reason', humanize(request.reason)],
     ['Details', request.details],
     ['Refund to', refundMethodLabel(request.refundMethod)],
-    ['Refund amount', request.refundAmount],
+    [REFUND_AMOUNT, request.refundAmount],
     ['Note from the store', request.adminNote],
     ['Requested on', request.createdAt],
   ];
@@ -54,7 +52,7 @@ const Content = observer(function Content({ controller, request }: { controller:
           <hr className="zv-return-divider" />
           {detailRows(request).map(([label, value]) => (
             <Row key={label} label={label}>
-              <bdi>{value}</bdi>
+              {label === REFUND_AMOUNT ? <Money text={value} /> : <bdi>{value}</bdi>}
             </Row>
           ))}
         </div>
@@ -96,23 +94,21 @@ const Content = observer(function Content({ controller, request }: { controller:
 export const ReturnDetailsView = observer(function ReturnDetailsView() {
   const controller = useController<ReturnDetailsController>();
   return (
-    <IonPage className="zv-return" data-testid="return-view" data-number={controller.number}>
-      <IonHeader>
-        <IonToolbar>
-          {AppBarActions.back()}
-          <IonTitle>
-            {tr('Return')} <bdi>#{controller.number}</bdi>
-          </IonTitle>
-          <IonButtons slot="end">{AppBarActions.help()}</IonButtons>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent>
-        <StatusView
-          controller={controller}
-          builder={() => (controller.request ? <Content controller={controller} request={controller.request} /> : null)}
-          onRetry={() => void controller.fetch()}
-        />
-      </IonContent>
-    </IonPage>
+    <ScreenScaffold
+      className="zv-return"
+      testId="return-view"
+      data={{ 'data-number': controller.number }}
+      title={
+        <>
+          {tr('Return')} <bdi>#{controller.number}</bdi>
+        </>
+      }
+      actions={AppBarActions.help()}
+      status={{
+        controller,
+        builder: () => (controller.request ? <Content controller={controller} request={controller.request} /> : null),
+        onRetry: () => void controller.fetch(),
+      }}
+    />
   );
 });

@@ -1,19 +1,15 @@
 // "Request a return": the items of an order that may still be returned, with a quantity each, a
 // reason, where the refund goes and an optional description.
-import { IonButton, IonIcon, IonPage } from '@ionic/react';
+import { IonButton, IonIcon } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { Ui } from '../../../common/ui';
 import { add, chevronDown, remove, timeOutline } from 'virtual:icons';
 import { AppBarActions } from '../../../global_widgets/app_bar_actions';
 import { BusyButton, SectionTitle } from '../../../global_widgets/form_kit';
-import { IonButtons } from '../../../global_widgets/ionic/ion_buttons';
-import { IonContent } from '../../../global_widgets/ionic/ion_content';
-import { IonHeader } from '../../../global_widgets/ionic/ion_header';
 import { IonTextarea } from '../../../global_widgets/ionic/ion_textarea';
-import { IonTitle } from '../../../global_widgets/ionic/ion_title';
-import { IonToolbar } from '../../../global_widgets/ionic/ion_toolbar';
 import { SmoothSwitcher, SWITCH_SMALL_MS } from '../../../global_widgets/motion';
-import { EmptyView, StatusView } from '../../../global_widgets/state_views';
+import { ScreenScaffold } from '../../../global_widgets/screen_scaffold';
+import { EmptyView } from '../../../global_widgets/state_views';
 import type { Option } from '../../../models/option';
 import type { ReturnableItem, ReturnForm } from '../../../models/extras';
 import { useController } from '../../../routes/bindings';
@@ -168,20 +164,16 @@ const Form = observer(function Form({ controller, form }: { controller: ReturnRe
 export const ReturnRequestView = observer(function ReturnRequestView() {
   const controller = useController<ReturnRequestController>();
   return (
-    <IonPage className="zv-return-request" data-testid="return-request-view" data-number={controller.orderNumber}>
-      <IonHeader>
-        <IonToolbar>
-          {AppBarActions.back()}
-          <IonTitle>{tr('Request a return')}</IonTitle>
-          <IonButtons slot="end">{AppBarActions.help()}</IonButtons>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent>
-        <StatusView
-          controller={controller}
-          builder={() => (controller.form ? <Form controller={controller} form={controller.form} /> : null)}
-        />
-      </IonContent>
-    </IonPage>
+    <ScreenScaffold
+      className="zv-return-request"
+      testId="return-request-view"
+      data={{ 'data-number': controller.orderNumber }}
+      title={tr('Request a return')}
+      actions={AppBarActions.help()}
+      status={{
+        controller,
+        builder: () => (controller.form ? <Form controller={controller} form={controller.form} /> : null),
+      }}
+    />
   );
 });

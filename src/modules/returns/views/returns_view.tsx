@@ -1,18 +1,11 @@
 // "Returns": the customer's return requests with their status; a row opens its detail page.
-import { IonIcon, IonPage, type RefresherEventDetail } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { Get } from '../../../common/locator';
 import { AppBarActions } from '../../../global_widgets/app_bar_actions';
-import { IonButtons } from '../../../global_widgets/ionic/ion_buttons';
-import { IonContent } from '../../../global_widgets/ionic/ion_content';
-import { IonHeader } from '../../../global_widgets/ionic/ion_header';
-import { IonRefresher } from '../../../global_widgets/ionic/ion_refresher';
-import { IonRefresherContent } from '../../../global_widgets/ionic/ion_refresher_content';
-import { IonTitle } from '../../../global_widgets/ionic/ion_title';
-import { IonToolbar } from '../../../global_widgets/ionic/ion_toolbar';
 import { FadeSlideIn, Pressable } from '../../../global_widgets/motion';
 import { ListSkeleton } from '../../../global_widgets/skeleton';
-import { StatusView } from '../../../global_widgets/state_views';
+import { ScreenScaffold } from '../../../global_widgets/screen_scaffold';
 import { StatusChip } from '../../../global_widgets/status_chip';
 import type { ReturnRequest } from '../../../models/extras';
 import { useController } from '../../../routes/bindings';
@@ -66,31 +59,21 @@ const List = observer(function List({ controller }: { controller: ReturnsControl
 /** The page of "/returns". */
 export const ReturnsView = observer(function ReturnsView() {
   const controller = useController<ReturnsController>();
-  const refresh = (event: CustomEvent<RefresherEventDetail>) => {
-    void controller.refreshList().finally(() => event.detail.complete());
-  };
   return (
-    <IonPage className="zv-returns" data-testid="returns-view">
-      <IonHeader>
-        <IonToolbar>
-          {AppBarActions.back()}
-          <IonTitle>{tr('Returns')}</IonTitle>
-          <IonButtons slot="end">{AppBarActions.help()}</IonButtons>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent>
-        <IonRefresher slot="fixed" onIonRefresh={refresh}>
-          <IonRefresherContent />
-        </IonRefresher>
-        <StatusView
-          controller={controller}
-          loading={<ListSkeleton count={6} />}
-          builder={() => <List controller={controller} />}
-          emptyMessage="You have no return requests."
-          emptyIcon={returnDownBackOutline}
-          onRetry={() => void controller.refreshList()}
-        />
-      </IonContent>
-    </IonPage>
+    <ScreenScaffold
+      className="zv-returns"
+      testId="returns-view"
+      title={tr('Returns')}
+      actions={AppBarActions.help()}
+      onRefresh={() => controller.refreshList()}
+      status={{
+        controller,
+        loading: <ListSkeleton count={6} />,
+        builder: () => <List controller={controller} />,
+        emptyMessage: 'You have no return requests.',
+        emptyIcon: returnDownBackOutline,
+        onRetry: () => void controller.refreshList(),
+      }}
+    />
   );
 });

@@ -4,6 +4,7 @@
 import { when } from 'mobx';
 import { Get, type ServiceType } from '../../../common/locator';
 import type { PageInstance } from '../../../routes/bindings';
+import { CartService } from '../../../services/cart_service';
 import type { Controller } from '../../../utils/controller';
 import { RootController } from '../controllers/root_controller';
 
@@ -29,7 +30,7 @@ const openShells = new Set<PageInstance>();
 const made: Array<{ type: ServiceType<Controller>; controller: Controller }> = [];
 
 function shellController(): RootController {
-  return Get.maybeFind(RootController) ?? Get.put(RootController, new RootController());
+  return Get.maybeFind(RootController) ?? Get.put(RootController, new RootController(() => Get.maybeFind(CartService)));
 }
 
 function releaseTabControllers(): void {

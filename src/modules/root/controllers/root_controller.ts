@@ -1,7 +1,6 @@
 // The shell's state: which of its five tabs is selected.
 import { action, makeObservable, observable } from 'mobx';
-import { Get } from '../../../common/locator';
-import { CartService } from '../../../services/cart_service';
+import type { CartService } from '../../../services/cart_service';
 import { Controller } from '../../../utils/controller';
 
 /** The shell's tabs, by index. */
@@ -21,7 +20,8 @@ export class RootController extends Controller {
 
   private readonly cart: () => CartService | null;
 
-  constructor(cart: () => CartService | null = () => Get.maybeFind(CartService)) {
+  /** `cart` gives the cart service, once there is one. */
+  constructor(cart: () => CartService | null = () => null) {
     super();
     this.cart = cart;
     makeObservable(this, { tab: observable, changeTab: action });

@@ -24,12 +24,12 @@ function setup({ signedIn = true, lockAnswer = true } = {}) {
       calls.push(`profile ${JSON.stringify(fields)}`);
     }),
   };
-  const controller = new SettingsController(
-    settings as unknown as SettingsService,
-    auth as unknown as AuthService,
-    lock as unknown as AppLockService,
-    repository as unknown as AuthRepository,
-  );
+  const controller = new SettingsController({
+    settings: settings as unknown as SettingsService,
+    auth: auth as unknown as AuthService,
+    lock: lock as unknown as AppLockService,
+    repository: repository as unknown as AuthRepository,
+  });
   return { controller, calls, settings, repository, lock };
 }
 
@@ -50,6 +50,12 @@ describe('SettingsController', () => {
     controller.changeCurrency('USD');
     expect(controller.currency).toBe('USD');
     expect(calls).toEqual(['currency USD']);
+  });
+
+  it('shows the currency the settings hold, also one chosen elsewhere', () => {
+    const { controller, settings } = setup({ signedIn: false });
+    settings.currency = 'EUR';
+    expect(controller.currency).toBe('EUR');
   });
 
   it('sends no profile update while signed out', async () => {

@@ -1,29 +1,51 @@
 import { action, makeObservable, observable } from 'mobx';
-import { Get } from '../../../common/locator';
 import { AuthRepository } from '../../../repositories/auth_repository';
-import { AppLockService } from '../../../services/app_lock_service';
-import { AuthService } from '../../../services/auth_service';
-import { SettingsService } from '../../../services/settings_service';
+import type { AppLockService } from '../../../services/app_lock_service';
+import type { AuthService } from '../../../services/auth_service';
+import type { PrivacyService } from '../../../services/privacy_service';
+import type { SettingsService } from '../../../services/settings_service';
 import { Controller } from '../../../utils/controller';
+
+export interface SettingsControllerOptions {
+  settings: SettingsService;
+  auth: AuthService;
+  lock: AppLockService;
+  /** The usage-data consent; the switch shows only with it. */
+  privacy?: PrivacyService | null;
+  /** The app's version, shown in the footer. */
+  version?: string;
+  repository?: AuthRepository;
+}
 
 /**
  * The settings screen. A change of language or currency reloads nothing itself: whatever shows
  * store data follows `SettingsService.requestContext` and reloads on its own.
  */
 export class SettingsController extends Controller {
-  currency: string | null;
   lockEnabled: boolean;
 
-  constructor(
-    private readonly settings = Get.find(SettingsService),
-    private readonly auth = Get.find(AuthService),
-    private readonly lock = Get.find(AppLockService),
-    private readonly repository = new AuthRepository(),
-  ) {
+  readonly settings: SettingsService;
+  readonly auth: AuthService;
+  readonly lock: AppLockService;
+  readonly privacy: PrivacyService | null;
+  readonly version: string;
+  private readonly repository: AuthRepository;
+
+  constructor(options: SettingsControllerOptions) {
     super();
-    this.currency = settings.currency;
-    this.lockEnabled = lock.enabled;
-    makeObservable(this, { currency: observable, lockEnabled: observable, setLock: action, setCurrency: action });
+    this.settings = options.settings;
+    this.auth = options.auth;
+    this.lock = options.lock;
+    this.privacy = options.privacy ?? null;
+    this.version = options.version ?? '';
+    this.repository = options.repository ?? new AuthRepository();
+    this.lockEnabled = this.lock.enabled;
+    makeObservable(this, { lockEnabled: observable, setLock: action });
+  }
+
+  /** The chosen currency code, or null while the user has chosen none. */
+  get currency(): string | null {
+    return this.settings.currency;
   }
 
   async changeLanguage(code: string): Promise<void> {
@@ -33,16 +55,11 @@ export class SettingsController extends Controller {
 
   changeCurrency(code: string): void {
     this.settings.changeCurrency(code);
-    this.setCurrency(code);
     this._syncProfile({ currency: code });
   }
 
   async toggleLock(on: boolean): Promise<void> {
     if (await this.lock.setEnabled(on)) this.setLock(on);
-  }
-
-  setCurrency(code: string): void {
-    this.currency = code;
   }
 
   setLock(on: boolean): void {

@@ -13,6 +13,7 @@ import { PushService } from '../../../services/push_service';
 import { AppNavigator, Navigator } from '../../../services/navigator';
 import { SettingsService } from '../../../services/settings_service';
 import { StorageService } from '../../../services/storage_service';
+import { SplashBinding } from '../bindings/splash_binding';
 import { SPLASH_MIN_MS, SplashController } from './splash_controller';
 import { RecordingNavigator } from '../../../test_support/fake_navigator';
 
@@ -72,8 +73,13 @@ async function world({ app = {}, installed = '1.0.0', onboardingDone = true, loc
   Get.put(DeepLinkService, links as unknown as DeepLinkService);
 }
 
+/** The gate as its binding makes it, over the world's services. */
+function gate(): SplashController {
+  return SplashBinding.create(null as never);
+}
+
 /** Starts the gate, lets the store answer at once and waits out the splash. */
-async function runGate(controller = new SplashController()): Promise<SplashController> {
+async function runGate(controller = gate()): Promise<SplashController> {
   controller.onReady();
   refreshDone();
   await vi.advanceTimersByTimeAsync(SPLASH_MIN_MS);
@@ -125,7 +131,7 @@ describe('SplashController.boot', () => {
 
   it('waits for both the refresh and the splash time, whichever takes longer', async () => {
     await world();
-    const controller = new SplashController();
+    const controller = gate();
     controller.onReady();
     refreshDone();
     await vi.advanceTimersByTimeAsync(SPLASH_MIN_MS - 1);
@@ -134,7 +140,7 @@ describe('SplashController.boot', () => {
     expect(log).toContain('offAll /root');
 
     await world();
-    new SplashController().onReady();
+    gate().onReady();
     await vi.advanceTimersByTimeAsync(10_000);
     expect(log).toEqual([]);
     refreshDone();
@@ -149,14 +155,14 @@ describe('SplashController.boot', () => {
     cart.refreshCart.mockImplementationOnce(() => {
       throw new Error('offline');
     });
-    new SplashController().onReady();
+    gate().onReady();
     await vi.advanceTimersByTimeAsync(SPLASH_MIN_MS);
     expect(log).toEqual(['offAll /root', 'links']);
   });
 
   it('starts once per splash page, and a splash that was replaced meanwhile sends nobody anywhere', async () => {
     await world();
-    const controller = new SplashController();
+    const controller = gate();
     controller.onReady();
     controller.onReady();
     expect(settings.refreshFromServer).toHaveBeenCalledTimes(1);
@@ -174,7 +180,7 @@ describe('SplashController.boot', () => {
     await world(setup);
     const preloaded: string[] = [];
     Get.put(AppNavigator, { preload: async (name: string) => void preloaded.push(name) } as unknown as AppNavigator);
-    new SplashController().onReady();
+    gate().onReady();
     expect(preloaded).toEqual(expected);
     expect(log).toEqual([]);
   });

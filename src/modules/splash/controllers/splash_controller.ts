@@ -2,17 +2,30 @@
 // then the user goes to exactly one place — maintenance, the forced update, the introduction,
 // the lock screen or the shell. Every step replaces the whole stack, so Back never returns here.
 import { clock } from '../../../common/clock';
-import { Get } from '../../../common/locator';
 import { AppEntry, background } from '../../../services/app_entry';
-import { AppInfoService } from '../../../services/app_info_service';
-import { AppLockService } from '../../../services/app_lock_service';
-import { AuthService } from '../../../services/auth_service';
-import { CartService } from '../../../services/cart_service';
-import { PushService } from '../../../services/push_service';
-import { AppNavigator, Navigator } from '../../../services/navigator';
-import { SettingsService } from '../../../services/settings_service';
-import { StorageService } from '../../../services/storage_service';
+import type { AppInfoService } from '../../../services/app_info_service';
+import type { AppLockService } from '../../../services/app_lock_service';
+import type { AuthService } from '../../../services/auth_service';
+import type { CartService } from '../../../services/cart_service';
+import type { PushService } from '../../../services/push_service';
+import type { AppNavigator, Navigator } from '../../../services/navigator';
+import type { SettingsService } from '../../../services/settings_service';
+import type { StorageService } from '../../../services/storage_service';
 import { Controller } from '../../../utils/controller';
+
+/** What the gate reads and starts. */
+export interface SplashControllerOptions {
+  settings: Pick<SettingsService, 'config' | 'refreshFromServer'>;
+  storage: Pick<StorageService, 'onboardingDone'>;
+  lock: Pick<AppLockService, 'enabled'>;
+  auth: Pick<AuthService, 'isLoggedIn' | 'refreshUser'>;
+  appInfo: Pick<AppInfoService, 'isOlderThan'>;
+  cart: Pick<CartService, 'refreshCart'>;
+  push?: Pick<PushService, 'registerDevice'> | null;
+  navigator: Pick<Navigator, 'offAllNamed'>;
+  /** Fetches the screens the gate may open next while the splash waits. */
+  preloader?: Pick<AppNavigator, 'preload'> | null;
+}
 
 /** The shortest time the splash stays, however fast the store answers. */
 export const SPLASH_MIN_MS = 1800;
@@ -25,6 +38,10 @@ export { GATE_ROUTES } from '../../../services/app_entry';
 export class SplashController extends Controller {
   private started = false;
 
+  constructor(private readonly options: SplashControllerOptions) {
+    super();
+  }
+
   /** The splash is on screen: the gate starts (once per splash page). */
   onReady(): void {
     if (this.started || this.isClosed) return;
@@ -34,14 +51,14 @@ export class SplashController extends Controller {
 
   /** Waits for a fresh configuration and the splash's minimum time, then sends the user on. */
   async boot(): Promise<void> {
-    const settings = Get.find(SettingsService);
+    const { settings, storage, navigator } = this.options;
     // The shell (with its tabs' contents), or the introduction on a first start, is fetched while
     // the splash waits, so it shows at once when the wait is over.
-    const navigator = Get.maybeFind(AppNavigator);
-    if (navigator) {
-      void navigator.preload('/root');
-      if (!Get.find(StorageService).onboardingDone) void navigator.preload('/welcome');
-      else if (Get.find(AppLockService).enabled && Get.find(AuthService).isLoggedIn) void navigator.preload('/locked');
+    const preloader = this.options.preloader;
+    if (preloader) {
+      void preloader.preload('/root');
+      if (!storage.onboardingDone) void preloader.preload('/welcome');
+      else if (this.options.lock.enabled && this.options.auth.isLoggedIn) void preloader.preload('/locked');
     }
     await Promise.all([settings.refreshFromServer().catch(() => {}), clock.delay(SPLASH_MIN_MS)]);
     if (typeof performance?.mark === 'function') performance.mark(SPLASH_WAIT_MARK);
@@ -50,20 +67,20 @@ export class SplashController extends Controller {
     // The theme host rebuilds the light and dark themes from the fresh configuration by itself.
     const control = settings.config.app;
     if (control.maintenance) {
-      Get.find(Navigator).offAllNamed('/maintenance');
+      navigator.offAllNamed('/maintenance');
       return;
     }
-    if (Get.find(AppInfoService).isOlderThan(control.minVersion)) {
-      Get.find(Navigator).offAllNamed('/update');
+    if (this.options.appInfo.isOlderThan(control.minVersion)) {
+      navigator.offAllNamed('/update');
       return;
     }
-    background(() => Get.find(AuthService).refreshUser());
-    background(() => Get.find(CartService).refreshCart());
-    background(() => Get.maybeFind(PushService)?.registerDevice());
-    if (Get.find(StorageService).onboardingDone) {
+    background(() => this.options.auth.refreshUser());
+    background(() => this.options.cart.refreshCart());
+    background(() => this.options.push?.registerDevice());
+    if (storage.onboardingDone) {
       AppEntry.enterApp();
     } else {
-      Get.find(Navigator).offAllNamed('/welcome');
+      navigator.offAllNamed('/welcome');
     }
   }
 }

@@ -11,8 +11,7 @@ import { PageInstance, PageScope } from '../../../routes/bindings';
 import { readyScreen } from '../../../routes/route_screens';
 import type { AppRoute } from '../../../routes/routes';
 import { SettingsService } from '../../../services/settings_service';
-import { SplashBinding } from '../bindings/splash_binding';
-import { SplashController } from '../controllers/splash_controller';
+import { SplashController, type SplashControllerOptions } from '../controllers/splash_controller';
 import { SPLASH_LOGO_SIZE, STATIC_SPLASH_ID, SplashView } from './splash_view';
 import { fakePlatform } from '../../../platform/fake_platform';
 import { DeviceService } from '../../../services/device_service';
@@ -22,7 +21,8 @@ setupIonicReact({ mode: 'md' });
 
 const SPLASH_ROUTE: AppRoute = {
   path: '/',
-  load: readyScreen({ screen: SplashView, binding: SplashBinding }),
+  // The gate itself is not started here (see `onReady` below).
+  load: readyScreen({ screen: SplashView, binding: { create: () => new SplashController({} as SplashControllerOptions) } }),
   middlewares: [],
   tag: null,
   transition: null,

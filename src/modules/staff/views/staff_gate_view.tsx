@@ -1,13 +1,9 @@
 // The staff console's screens behind the staff check. Until the store has said that the signed-in
 // user is staff (with the part's own flag), the page shows the check, its failure or the refusal,
 // and the screen itself, its controller and its requests, do not exist.
-import { IonPage } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
-import { AppBarActions } from '../../../global_widgets/app_bar_actions';
-import { IonContent } from '../../../global_widgets/ionic/ion_content';
-import { IonHeader } from '../../../global_widgets/ionic/ion_header';
-import { IonToolbar } from '../../../global_widgets/ionic/ion_toolbar';
+import { ScreenScaffold } from '../../../global_widgets/screen_scaffold';
 import { EmptyView, ErrorView, LoadingView } from '../../../global_widgets/state_views';
 import type { ScreenModule } from '../../../routes/routes';
 import { tr } from '../../../utils/translations';
@@ -32,14 +28,9 @@ export const StaffGateView = observer(function StaffGateView({ part }: { part: S
       body = <EmptyView message={UNAUTHORIZED} icon={lockClosedOutline} />;
   }
   return (
-    <IonPage className="zv-staff-gate" data-testid="staff-gate" data-state={state}>
-      <IonHeader>
-        <IonToolbar>
-          {AppBarActions.back()}
-        </IonToolbar>
-      </IonHeader>
-      <IonContent>{body}</IonContent>
-    </IonPage>
+    <ScreenScaffold className="zv-staff-gate" testId="staff-gate" data={{ 'data-state': state }}>
+      {body}
+    </ScreenScaffold>
   );
 });
 

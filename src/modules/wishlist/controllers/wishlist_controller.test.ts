@@ -235,8 +235,8 @@ describe('WishlistController.forSession', () => {
   });
 
   it('gives every ask of one sign-in the same started, registered controller; the route binding reuses it', async () => {
-    const first = WishlistController.forSession()!;
-    expect(WishlistController.forSession()).toBe(first);
+    const first = WishlistBinding.forSession()!;
+    expect(WishlistBinding.forSession()).toBe(first);
     expect(Get.maybeFind(WishlistController)).toBe(first);
     await flush();
     expect(gets()).toEqual([[['page', '1']]]);
@@ -253,30 +253,30 @@ describe('WishlistController.forSession', () => {
     runInAction(() => {
       session.user = { id: 1 };
     });
-    expect(WishlistController.forSession()).toBe(first);
+    expect(WishlistBinding.forSession()).toBe(first);
   });
 
   it('disposes and forgets the controller at sign-out; the next customer gets a fresh one', async () => {
-    const first = WishlistController.forSession()!;
+    const first = WishlistBinding.forSession()!;
     await flush();
     runInAction(() => {
       session.user = null;
     });
     expect(first.isClosed).toBe(true);
     expect(Get.maybeFind(WishlistController)).toBeNull();
-    expect(WishlistController.forSession()).toBeNull();
+    expect(WishlistBinding.forSession()).toBeNull();
 
     runInAction(() => {
       session.user = { id: 2 };
     });
-    const second = WishlistController.forSession()!;
+    const second = WishlistBinding.forSession()!;
     expect(second).not.toBe(first);
     await flush();
     expect(gets()).toHaveLength(2);
   });
 
   it('a removal answered after sign-out neither offers an undo nor touches the list', async () => {
-    const first = WishlistController.forSession()!;
+    const first = WishlistBinding.forSession()!;
     await flush();
     harness.respond({ success: true, data: { added: false } });
     const removal = first.remove(first.items[0]);

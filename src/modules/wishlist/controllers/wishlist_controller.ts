@@ -1,25 +1,21 @@
 // The signed-in customer's wishlist: a paged list of products, each removable with an undo.
 import { runInAction } from 'mobx';
-import { sharedForSession } from '../../../utils/session_shared';
-import { Get } from '../../../common/locator';
 import { Ui } from '../../../common/ui';
 import type { Paged } from '../../../models/api_response';
 import type { Product } from '../../../models/product';
 import { AccountRepository } from '../../../repositories/account_repository';
-import { AuthService } from '../../../services/auth_service';
-import { SettingsService } from '../../../services/settings_service';
-import { WishlistService } from '../../../services/wishlist_service';
-import { PagedController } from '../../../utils/base_controller';
+import type { WishlistService } from '../../../services/wishlist_service';
+import { PagedController, type RequestContextSource } from '../../../utils/base_controller';
 
 /** A translation key; the snackbar translates it. */
 export const REMOVED_MESSAGE = 'Removed from wishlist.';
 
 export interface WishlistControllerOptions {
   repository?: AccountRepository;
-  /** Keeps the marks and runs every toggle; by default the registered one. */
-  wishlist?: WishlistService;
-  /** The list is reloaded whenever its request context changes; by default the registered settings. */
-  settings?: SettingsService | null;
+  /** Keeps the marks and runs every toggle. */
+  wishlist: WishlistService;
+  /** The list is reloaded whenever its request context changes. */
+  settings?: RequestContextSource | null;
 }
 
 export class WishlistController extends PagedController<Product> {
@@ -27,28 +23,17 @@ export class WishlistController extends PagedController<Product> {
 
   private readonly repository: AccountRepository;
   private readonly wishlist: WishlistService;
-  private readonly settings: SettingsService | null;
+  private readonly settings: RequestContextSource | null;
 
-  constructor(options: WishlistControllerOptions = {}) {
+  constructor(options: WishlistControllerOptions) {
     super();
     this.repository = options.repository ?? new AccountRepository();
-    this.wishlist = options.wishlist ?? Get.find(WishlistService);
-    this.settings = options.settings !== undefined ? options.settings : Get.maybeFind(SettingsService);
-  }
-
-  /**
-   * The controller of whoever is signed in now, shared by the shell's tab and "/wishlist": made
-   * (registered and started) at the first ask, then the same one until that session ends, when it
-   * closes itself and leaves the registry. Null while nobody is signed in.
-   */
-  static forSession(): WishlistController | null {
-    return sharedForSession(WishlistController, Get.maybeFind(AuthService), () => new WishlistController());
+    this.wishlist = options.wishlist;
+    this.settings = options.settings ?? null;
   }
 
   override onInit(): void {
-    const settings = this.settings;
-    if (settings) this.reloadOn(() => settings.requestContext, () => this.refreshList());
-    void this.refreshList();
+    this.loadInScope(() => this.refreshList(), { context: this.settings });
   }
 
   protected fetchPage(page: number): Promise<Paged<Product>> {

@@ -1,18 +1,13 @@
 // The wishlist: the signed-in customer's saved products as a grid of cards, each of which can be
 // swiped away with an undo. The same view is the shell's Wishlist tab and the "/wishlist" page.
-import { IonButton, IonPage, type RefresherEventDetail } from '@ionic/react';
-import { IonButtons } from '../../../global_widgets/ionic/ion_buttons';
+import { IonButton, IonPage } from '@ionic/react';
 import { IonContent } from '../../../global_widgets/ionic/ion_content';
-import { IonHeader } from '../../../global_widgets/ionic/ion_header';
-import { IonTitle } from '../../../global_widgets/ionic/ion_title';
-import { IonToolbar } from '../../../global_widgets/ionic/ion_toolbar';
-import { IonRefresher } from '../../../global_widgets/ionic/ion_refresher';
-import { IonRefresherContent } from '../../../global_widgets/ionic/ion_refresher_content';
 import { heartOutline } from 'virtual:icons';
 import { observer } from 'mobx-react-lite';
 import { useState, type ReactNode } from 'react';
 import { Get } from '../../../common/locator';
-import { AppBarActions, CartBadgeButton } from '../../../global_widgets/app_bar_actions';
+import { AppBarActions } from '../../../global_widgets/app_bar_actions';
+import { PullToRefresh, ScreenBar } from '../../../global_widgets/screen_scaffold';
 import { PagedProductGrid } from '../../../global_widgets/paged_product_grid';
 import { ScrollToTopButton } from '../../../global_widgets/scroll_to_top';
 import { EmptyView } from '../../../global_widgets/state_views';
@@ -26,34 +21,17 @@ import { WishlistController } from '../controllers/wishlist_controller';
 import './wishlist_view.css';
 
 function AppBar({ back }: { back: boolean }) {
-  return (
-    <IonHeader>
-      <IonToolbar>
-        {back && AppBarActions.back()}
-        <IonTitle>{tr('Wishlist')}</IonTitle>
-        <IonButtons slot="end">
-          {AppBarActions.search()}
-          <CartBadgeButton />
-        </IonButtons>
-      </IonToolbar>
-    </IonHeader>
-  );
+  return <ScreenBar back={back} title={tr('Wishlist')} actions={AppBarActions.search()} cart />;
 }
 
 const WishlistBody = observer(function WishlistBody({ controller }: { controller: WishlistController }) {
   const [grid, setGrid] = useState<HTMLDivElement | null>(null);
   const idOf = useIdOf();
 
-  const refresh = (event: CustomEvent<RefresherEventDetail>) => {
-    void controller.refreshList().finally(() => event.detail.complete());
-  };
-
   return (
     <IonContent scrollY={false} className="zv-wishlist-content">
       {/* The refresher binds to the scroll element present when it starts: a new one for each grid. */}
-      <IonRefresher key={idOf(grid)} slot="fixed" onIonRefresh={refresh}>
-        <IonRefresherContent />
-      </IonRefresher>
+      <PullToRefresh key={idOf(grid)} onRefresh={() => controller.refreshList()} />
       <div className="zv-wishlist-body">
         <PagedProductGrid
           controller={controller}
@@ -102,7 +80,7 @@ export const WishlistView = observer(function WishlistView() {
   const page = usePage();
   const idOf = useIdOf();
   const onRoute = screenModule(page.route)?.binding === WishlistBinding;
-  const controller = WishlistController.forSession();
+  const controller = WishlistBinding.forSession();
   // The route's binding hands its page the same controller.
   if (onRoute && controller) page.obtain<WishlistController>();
 

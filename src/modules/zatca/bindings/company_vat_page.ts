@@ -1,3 +1,3 @@
 // The chunk of "/company-vat": the screen with its binding.
 export { CompanyVatView as screen } from '../views/company_vat_view';
-export { CompanyVatBinding as binding } from '../controllers/company_vat_controller';
+export { CompanyVatBinding as binding } from './company_vat_binding';

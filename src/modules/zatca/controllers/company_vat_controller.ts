@@ -2,14 +2,11 @@
 // tax invoices: loaded from the store, edited, saved and removed. The app checks nothing itself;
 // the store's field errors show under the fields.
 import { action, makeObservable, observable, type ObservableMap } from 'mobx';
-import { Get } from '../../../common/locator';
 import { Ui } from '../../../common/ui';
 import type { ApiException } from '../../../exceptions/api_exception';
 import { COMPANY_VAT_KEYS, type CompanyVat, type CompanyVatKey } from '../../../models/zatca';
-import type { Binding } from '../../../routes/bindings';
 import { ZatcaRepository } from '../../../repositories/zatca_repository';
-import { AuthService } from '../../../services/auth_service';
-import { BaseController } from '../../../utils/base_controller';
+import { BaseController, type SessionSource } from '../../../utils/base_controller';
 import { TextEditingController } from '../../../utils/text_editing_controller';
 
 export const REMOVE_QUESTION = 'Remove your company VAT details?';
@@ -17,7 +14,7 @@ export const REMOVE_QUESTION = 'Remove your company VAT details?';
 export interface CompanyVatControllerOptions {
   repository?: ZatcaRepository;
   /** Whose details these are: the screen follows the signed-in session. */
-  auth?: { readonly sessionId: number | null } | null;
+  auth?: SessionSource | null;
 }
 
 export class CompanyVatController extends BaseController {
@@ -47,17 +44,12 @@ export class CompanyVatController extends BaseController {
     });
   }
 
-  private get auth(): { readonly sessionId: number | null } | null {
-    return this.options.auth !== undefined ? this.options.auth : Get.maybeFind(AuthService);
+  private get auth(): SessionSource | null {
+    return this.options.auth ?? null;
   }
 
   override onInit(): void {
-    this.followSession(
-      this.auth,
-      () => this._forget(),
-      () => this.fetch(),
-    );
-    void this.fetch();
+    this.loadInScope(() => this.fetch(), { session: this.auth, forget: () => this._forget() });
   }
 
   /** Loads the saved details into the form; an answer without details leaves it empty. */
@@ -124,8 +116,3 @@ export class CompanyVatController extends BaseController {
     for (const key of COMPANY_VAT_KEYS) this.fields[key].clear();
   }
 }
-
-/** "/company-vat": each page has its own controller, created when the screen first asks for it. */
-export const CompanyVatBinding: Binding<CompanyVatController> = {
-  create: () => new CompanyVatController(),
-};

@@ -1,16 +1,11 @@
 // "/company-vat": the company details the store prints as the buyer on the customer's tax
 // invoices, with "Save" and, while the store holds them, "Remove".
-import { IonButton, IonIcon, IonPage } from '@ionic/react';
+import { IonButton, IonIcon } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
-import { AppBarActions } from '../../../global_widgets/app_bar_actions';
 import { useBoundInput } from '../../../global_widgets/bound_input';
 import { BusyButton } from '../../../global_widgets/form_kit';
-import { IonContent } from '../../../global_widgets/ionic/ion_content';
-import { IonHeader } from '../../../global_widgets/ionic/ion_header';
 import { IonInput } from '../../../global_widgets/ionic/ion_input';
-import { IonTitle } from '../../../global_widgets/ionic/ion_title';
-import { IonToolbar } from '../../../global_widgets/ionic/ion_toolbar';
-import { StatusView } from '../../../global_widgets/state_views';
+import { ScreenScaffold } from '../../../global_widgets/screen_scaffold';
 import { COMPANY_VAT_KEYS, type CompanyVatKey } from '../../../models/zatca';
 import { useController } from '../../../routes/bindings';
 import type { TextEditingController } from '../../../utils/text_editing_controller';
@@ -115,16 +110,12 @@ const Content = observer(function Content({ controller }: { controller: CompanyV
 export const CompanyVatView = observer(function CompanyVatView() {
   const controller = useController<CompanyVatController>();
   return (
-    <IonPage className="zv-vat" data-testid="company-vat-view">
-      <IonHeader>
-        <IonToolbar>
-          {AppBarActions.back()}
-          <IonTitle>{tr('Company VAT details')}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent className="zv-vat-content">
-        <StatusView controller={controller} builder={() => <Content controller={controller} />} onRetry={() => void controller.fetch()} />
-      </IonContent>
-    </IonPage>
+    <ScreenScaffold
+      className="zv-vat"
+      testId="company-vat-view"
+      title={tr('Company VAT details')}
+      contentClassName="zv-vat-content"
+      status={{ controller, builder: () => <Content controller={controller} />, onRetry: () => void controller.fetch() }}
+    />
   );
 });

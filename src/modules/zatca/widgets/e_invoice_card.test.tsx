@@ -74,8 +74,14 @@ describe('EInvoiceCard', () => {
   it('shows status and date when the invoice has them', async () => {
     const host = await shown({ number: 'INV-2', status: 'Reported', issued_at: '2025-01-12 10:20', total: 1, currency: 'SAR' });
     expect(rows(host).map(([label]) => label)).toEqual(['Invoice number', 'Status', 'Date', 'Total']);
-    // "2025-01-12 10:20" and "1.00 SAR" would turn around on a right-to-left page without their own isolate.
-    expect([...host.querySelectorAll('.zv-einvoice-value')].every((cell) => cell.firstElementChild?.tagName === 'BDI')).toBe(true);
+    // "2025-01-12 10:20" and "1.00 SAR" would turn around on a right-to-left page without their own isolate;
+    // the amount is the one money element of the app.
+    expect([...host.querySelectorAll('.zv-einvoice-value')].map((cell) => cell.firstElementChild?.className || cell.firstElementChild?.tagName)).toEqual([
+      'BDI',
+      'BDI',
+      'BDI',
+      'zv-money',
+    ]);
     expect(host.querySelectorAll('img')).toHaveLength(0);
   });
 });

@@ -2,9 +2,10 @@
 // note issued against it, and "Download XML". An order without an e-invoice shows nothing at all.
 import { IonButton, IonIcon } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
+import { useEffect, useState, type ReactElement } from 'react';
 import { Helper } from '../../../common/helper';
 import { IonSpinner } from '../../../global_widgets/ionic/ion_spinner';
+import { Money } from '../../../global_widgets/money';
 import type { EInvoice } from '../../../models/zatca';
 import { tr } from '../../../utils/translations';
 import { EInvoiceCardController } from '../controllers/e_invoice_card_controller';
@@ -77,7 +78,7 @@ function QrCode({ text, size }: { text: string; size: number }) {
   );
 }
 
-function Row({ label, value }: { label: string; value: string }) {
+function Row({ label, value }: { label: string; value: string | ReactElement }) {
   return (
     <div className="zv-einvoice-row">
       <span className="zv-einvoice-label">
@@ -85,7 +86,7 @@ function Row({ label, value }: { label: string; value: string }) {
       </span>
       {/* Numbers, dates and amounts keep their own order on right-to-left pages. */}
       <span className="zv-einvoice-value">
-        <bdi>{value}</bdi>
+        {typeof value === 'string' ? <bdi>{value}</bdi> : value}
       </span>
     </div>
   );
@@ -102,7 +103,7 @@ const Content = observer(function Content({ card, invoice }: { card: EInvoiceCar
         <Row label={tr('Invoice number')} value={invoice.number} />
         {invoice.status !== '' ? <Row label={tr('Status')} value={invoice.status} /> : null}
         {invoice.issuedAt !== '' ? <Row label={tr('Date')} value={invoice.issuedAt} /> : null}
-        <Row label={tr('Total')} value={Helper.money(invoice.currency, invoice.total)} />
+        <Row label={tr('Total')} value={<Money text={Helper.money(invoice.currency, invoice.total)} />} />
       </div>
       {invoice.qr !== '' ? (
         <div className="zv-einvoice-qr-space">
@@ -113,7 +114,7 @@ const Content = observer(function Content({ card, invoice }: { card: EInvoiceCar
         <div key={i} className="zv-einvoice-note" data-testid="e-invoice-note">
           <hr className="zv-einvoice-divider" />
           <Row label={note.kindLabel} value={note.number} />
-          <Row label={tr('Total')} value={Helper.money(note.currency !== '' ? note.currency : invoice.currency, note.total)} />
+          <Row label={tr('Total')} value={<Money text={Helper.money(note.currency !== '' ? note.currency : invoice.currency, note.total)} />} />
           {note.qr !== '' ? (
             <div className="zv-einvoice-note-qr">
               <QrCode text={note.qr} size={NOTE_QR_SIZE} />
