@@ -15,6 +15,7 @@ import { DeviceService } from './services/device_service';
 import { HomeWidgetService } from './services/home_widget_service';
 import { NativePayService } from './services/native_pay_service';
 import { PushService } from './services/push_service';
+import { ProductPrefetch } from './services/product_prefetch';
 import { PrivacyService } from './services/privacy_service';
 import { AppNavigator, Navigator } from './services/navigator';
 import { appNavigator } from './routes/app_router';
@@ -71,5 +72,16 @@ export async function initServices(platform: Platform): Promise<void> {
   Get.put(NativePayService, new NativePayService(payments, platform.cardSheet));
   Get.put(PrivacyService, new PrivacyService(storage).init());
   Get.put(HomeWidgetService, new HomeWidgetService(platform.widgetData));
+  const auth = Get.find(AuthService);
+  const settings = Get.find(SettingsService);
+  Get.put(
+    ProductPrefetch,
+    new ProductPrefetch(async (slug) => new (await import('./repositories/catalog_repository')).CatalogRepository().productWithJson(slug), {
+      get key() {
+        const { language, currency } = settings.requestContext;
+        return `${language}|${currency}|${auth.user?.id ?? ''}`;
+      },
+    }),
+  );
   Get.put(ConnectivityWatcher, new ConnectivityWatcher(platform.network, platform.appState));
 }

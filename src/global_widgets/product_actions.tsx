@@ -12,6 +12,7 @@ import { AuthService } from '../services/auth_service';
 import { CartService } from '../services/cart_service';
 import { DeviceService } from '../services/device_service';
 import { Navigator } from '../services/navigator';
+import { ProductPrefetch } from '../services/product_prefetch';
 import { WishlistService } from '../services/wishlist_service';
 import { tr } from '../utils/translations';
 import { AppImage } from './app_image';
@@ -28,9 +29,12 @@ function navigator(): Navigator {
   return Get.find(Navigator);
 }
 
+/** Opens the product's page; its request starts now, beside the page's chunk and transition. */
 export function openProduct(product: Product): void {
   const route = Routes.productOf(product.slug);
-  if (route !== null) navigator().toNamed(route);
+  if (route === null) return;
+  Get.maybeFind(ProductPrefetch)?.start(product);
+  navigator().toNamed(route);
 }
 
 export const ProductActions = {
