@@ -36,3 +36,27 @@ test.describe('a tap on a product card', () => {
     expect(pageErrors).toEqual([]);
   });
 });
+
+test.describe('a start past the introduction', () => {
+  test('asks for the home page and the categories while the splash waits, and the tabs take those answers', async ({ page, request, pageErrors }) => {
+    await seedDevice(page, { onboarding_done: true });
+    await page.clock.install();
+    await page.goto('/');
+    await expect(page.locator('html')).toHaveAttribute('data-app-ready', 'true');
+    const asked = async (path: string) => (await requestLog(request)).filter((entry) => entry.method === 'GET' && entry.path === path).length;
+    await page.clock.runFor(1000);
+    await expect.poll(() => asked('/api/v1/home')).toBe(1);
+    await expect.poll(() => asked('/api/v1/categories')).toBe(1);
+    await expect(front(page)).not.toHaveAttribute('data-testid', 'root-shell');
+
+    await page.clock.runFor(1000);
+    await page.clock.resume();
+    await expect(front(page)).toHaveAttribute('data-testid', 'root-shell');
+    await expect(front(page).getByTestId('product-card').first()).toBeVisible();
+    await front(page).locator('.zv-bottom-bar').getByRole('tab').nth(1).click();
+    await expect(front(page).getByTestId('categories-view')).toBeVisible();
+    expect(await asked('/api/v1/home')).toBe(1);
+    expect(await asked('/api/v1/categories')).toBe(1);
+    expect(pageErrors).toEqual([]);
+  });
+});

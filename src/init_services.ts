@@ -22,6 +22,7 @@ import { appNavigator } from './routes/app_router';
 import { RateAppService } from './services/rate_app_service';
 import { RecentlyViewedService } from './services/recently_viewed_service';
 import { SettingsService } from './services/settings_service';
+import { StartData } from './services/start_data';
 import { StorageService } from './services/storage_service';
 import { WishlistService } from './services/wishlist_service';
 import { Analytics } from './utils/analytics';
@@ -81,6 +82,13 @@ export async function initServices(platform: Platform): Promise<void> {
         const { language, currency } = settings.requestContext;
         return `${language}|${currency}|${auth.user?.id ?? ''}`;
       },
+    }),
+  );
+  Get.put(
+    StartData,
+    new StartData({
+      home: async () => new (await import('./repositories/store_repository')).StoreRepository().homeRaw(),
+      categories: async () => new (await import('./repositories/catalog_repository')).CatalogRepository().categoriesRaw(),
     }),
   );
   Get.put(ConnectivityWatcher, new ConnectivityWatcher(platform.network, platform.appState));
