@@ -130,7 +130,7 @@ function _ProductSkeleton({ preview }: { preview: Product | null }) {
       <div className="zv-product-skeleton-lines">
         {preview ? (
           <div className="zv-product-preview" data-testid="product-preview">
-            <h1 className="zv-product-name" dir="auto">
+            <h1 className="zv-product-preview-name" dir="auto">
               {preview.name}
             </h1>
             <div className="zv-product-preview-price">
