@@ -45,6 +45,13 @@ export default tseslint.config(
     },
   },
   {
+    // Every promise is awaited, handled, or marked `void` where it is meant to run on its own (and
+    // handles its failures inside). These two rules read the types, through the TypeScript project.
+    files: ['src/**/*.{ts,tsx}', 'e2e/**/*.ts'],
+    languageOptions: { parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname } },
+    rules: { '@typescript-eslint/no-floating-promises': 'error', '@typescript-eslint/no-misused-promises': 'error' },
+  },
+  {
     // Tests may reach across layers to build their fixtures.
     files: ['src/**/*.test.{ts,tsx}', 'src/test_support/**'],
     rules: { 'local/import-boundaries': 'off' },

@@ -9,7 +9,7 @@ export default defineConfig({
   // Each worker runs its own fixture store (e2e/support.ts), so tests never share one.
   fullyParallel: true,
   workers: process.env.E2E_WORKERS ? Number(process.env.E2E_WORKERS) : Math.max(1, Math.min(4, Math.floor(cpus().length / 2))),
-  retries: process.env.CI ? 1 : 0,
+  retries: 0,
   reporter: [['list']],
   timeout: 30_000,
   use: {

@@ -1,4 +1,5 @@
 import { readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { loadEnv, type Plugin } from 'vite';
 import { defineConfig } from 'vitest/config';
@@ -93,6 +94,13 @@ export default defineConfig({
   test: {
     include: ['src/**/*.test.ts', 'src/**/*.test.tsx', 'fixture-store/**/*.test.ts', 'scripts/**/*.test.ts', 'eslint/**/*.test.js'],
     environment: 'node',
+    // A console error or warning fails the test that wrote it; the DOM tests get what happy-dom lacks.
+    setupFiles: ['src/test_support/strict_console.ts', 'src/test_support/dom_gaps.ts'],
+    // The per-component Ionic modules wrap their elements with @lit/react, whose Node build renders
+    // for a server and never sets an element's properties (slot, contentId…) or listeners: the DOM
+    // tests take its browser build, as the app does.
+    alias: { '@lit/react': fileURLToPath(new URL('./node_modules/@lit/react/index.js', import.meta.url)) },
+    server: { deps: { inline: ['@stencil/react-output-target'] } },
     env: { VITE_SITE_URL: 'https://shop.example.test' },
     // The site URL a production build would use (env above is the unit tests' own), for the Android project's check.
     provide: { buildSiteUrl: loadEnv('production', import.meta.dirname, 'VITE_').VITE_SITE_URL ?? '' },

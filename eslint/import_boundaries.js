@@ -1,8 +1,11 @@
 // The app's layer rules, checked on every import (static, `export … from`, and `import()` with a
 // literal path). Relative paths are resolved against the importing file and classified by where
-// the target lies under src/; package imports are checked only for `@ionic/react`.
+// the target lies under src/; package imports are checked only for `@ionic/react`. Every folder
+// of src/ has a layer (FOLDER_LAYERS, MODULE_FOLDER_LAYERS), each layer a list of what it must not
+// import (FORBIDDEN), and the screens' code never makes raw requests or touches storage itself.
 //
 // Options: { ionicShellNames: string[] } — the names the shell may take from `@ionic/react`.
+import fs from 'node:fs';
 import path from 'node:path';
 
 /** A module's public face: the only files of src/modules/<name>/ that other code may import. */
@@ -17,21 +20,56 @@ function underSrc(file) {
   return file.slice(at + SRC.length).split(path.sep).join('/').replace(/\.(tsx?|jsx?|mjs)$/, '');
 }
 
-/** Where a file sits: its layer and, inside src/modules/, its module and the rest of its path. */
-function place(rel) {
-  const parts = rel.split('/');
-  const inModule = parts[0] === 'modules' && parts.length > 2 ? { module: parts[1], rest: parts.slice(2).join('/') } : null;
-  const folder = inModule ? inModule.rest.split('/')[0] : null;
-  let layer = 'other';
-  if (parts[0] === 'global_widgets') layer = 'shared-widget';
-  else if (inModule && (folder === 'views' || folder === 'widgets')) layer = 'view';
-  else if (inModule && folder === 'controllers') layer = 'controller';
-  else if (parts[0] === 'services') layer = 'service';
-  else if (parts[0] === 'common' || parts[0] === 'utils') layer = 'common';
-  return { rel, layer, ...(inModule ?? {}) };
+/**
+ * The layer of each folder of src/. A file in a folder missing here fails lint (`unplaced`) until
+ * the folder is given its place, so no code sits outside the layer rules.
+ */
+const FOLDER_LAYERS = {
+  app: 'app',
+  common: 'common',
+  utils: 'common',
+  exceptions: 'exception',
+  global_widgets: 'shared-widget',
+  middlewares: 'middleware',
+  models: 'model',
+  platform: 'platform',
+  providers: 'provider',
+  repositories: 'repository',
+  routes: 'routes',
+  services: 'service',
+  styles: 'style',
+  test_support: 'test-support',
+};
+
+/** The layer of each folder of a feature module. */
+const MODULE_FOLDER_LAYERS = { bindings: 'binding', controllers: 'controller', views: 'view', widgets: 'view' };
+
+/** Files at the top of src/ and the composition files still under routes/: they assemble the app. */
+const COMPOSITION_FILES = ['routes/app_pages', 'routes/app_router'];
+
+/**
+ * The layer of a file at a module's root: its public face; a component (.tsx) is one of its views;
+ * other code (its controller, the state it keeps, its icons) sits with the controllers.
+ */
+function moduleRootLayer(file, ext) {
+  if (MODULE_PUBLIC_FILES.includes(file)) return 'module-face';
+  return ext === '.tsx' ? 'view' : 'controller';
 }
 
-const isViewLayer = (p) => p.layer === 'view' || p.layer === 'shared-widget';
+/**
+ * Where a file sits: its layer and, inside src/modules/, its module and the rest of its path.
+ * `ext` is the file's extension (".tsx" for a component).
+ */
+export function place(rel, ext = '.ts') {
+  const parts = rel.split('/');
+  const inModule = parts[0] === 'modules' && parts.length > 2 ? { module: parts[1], rest: parts.slice(2).join('/') } : null;
+  let layer;
+  if (inModule) {
+    layer = parts.length === 3 ? moduleRootLayer(parts[2], ext) : (MODULE_FOLDER_LAYERS[parts[2]] ?? 'unplaced');
+  } else if (FOLDER_LAYERS[parts[0]]) layer = COMPOSITION_FILES.includes(rel) ? 'app' : FOLDER_LAYERS[parts[0]];
+  else layer = parts.length === 1 ? 'app' : 'unplaced';
+  return { rel, layer, ...(inModule ?? {}) };
+}
 
 const messages = {
   viewData:
@@ -46,6 +84,31 @@ const messages = {
   commonService:
     'src/common and src/utils never import services ({{target}}): pass the value in as a parameter, ' +
     'or move the code next to the service that needs it.',
+  commonUi:
+    'src/common and src/utils never import feature modules or widgets ({{target}}): they sit below the screens; ' +
+    'move the code into the module or src/global_widgets, or take what it needs as a parameter.',
+  bindingData:
+    'Bindings never import {{what}} ({{target}}): a binding builds its controller from services and repositories; ' +
+    'requests go through a repository, and the device\'s stores and facilities stay inside the services that own them.',
+  routesLeaf:
+    'src/routes holds route names, declarations and builders and imports no {{what}} ({{target}}): ' +
+    'the composition in src/app joins the modules, services and the router.',
+  repositoryUp:
+    'Repositories are stateless requests through ApiClient and never import {{what}} ({{target}}): ' +
+    'take the value as a parameter and let the service or controller calling the repository supply it.',
+  lowerLayer:
+    'The {{layer}} layer sits below {{what}} and never imports them ({{target}}): pass the value in, ' +
+    'or move the code up to the layer that needs it.',
+  appUpward:
+    "Nothing imports the app's composition ({{target}}) but the composition itself: take what you need " +
+    'from the layer that owns it, and let src/app hand it over.',
+  testSupport: 'Test support is for tests only ({{target}}): the app never imports it.',
+  unplaced:
+    '{{target}} lies in a folder the layer rules do not know: put it in an existing layer, or give its folder ' +
+    'a layer in eslint/import_boundaries.js.',
+  rawGlobal:
+    "The screens' code (views, widgets, controllers, bindings) never uses `{{name}}`: requests go through ApiClient in a repository, " +
+    'storage and device facilities through the platform object a service holds.',
   sharedWidgetModule:
     'Shared widgets never import a feature module ({{target}}): take what the widget needs as props, ' +
     'or move the widget into the module.',
@@ -66,27 +129,113 @@ function componentFile(name) {
   return name.replace(/([a-z0-9])([A-Z])/g, '$1_$2').toLowerCase();
 }
 
-/** The message id and data for an import of `target` from `from`, or null when it is allowed. */
-export function boundaryViolation(from, target) {
-  const t = place(target);
-  const data = { target: `src/${target}` };
-  if (isViewLayer(from)) {
-    const what =
-      target.startsWith('repositories/') ? 'repositories'
-      : target.startsWith('providers/') ? 'providers'
-      : target === 'services/storage_service' ? 'storage'
-      : target === 'platform' || target.startsWith('platform/') ? 'src/platform'
-      : null;
-    if (what) return { messageId: 'viewData', data: { ...data, what } };
+/** What an imported file is for the table below: its layer, or the storage service by name. */
+function kindsOf(t) {
+  const kinds = [t.rel === 'services/storage_service' ? 'storage' : t.layer];
+  if (t.module !== undefined) kinds.push('module');
+  return kinds;
+}
+
+const VIEW_DATA = { repository: 'viewData', provider: 'viewData', storage: 'viewData', platform: 'viewData' };
+/** Everything above the layers that only hold data, requests or device facilities. */
+const ABOVE_DATA = ['service', 'storage', 'middleware', 'repository', 'routes', 'module', 'shared-widget', 'app'];
+const refuse = (kinds, messageId) => Object.fromEntries(kinds.map((kind) => [kind, messageId]));
+
+/**
+ * What each layer must not import, by the kind of the imported file, and the message saying why.
+ * The app's composition and the test support may import any layer; nothing else imports them.
+ */
+const FORBIDDEN = {
+  view: { ...VIEW_DATA },
+  'shared-widget': { ...VIEW_DATA, module: 'sharedWidgetModule' },
+  controller: refuse(['view', 'shared-widget'], 'controllerView'),
+  binding: refuse(['provider', 'platform'], 'bindingData'),
+  'module-face': {},
+  service: refuse(['module', 'shared-widget'], 'serviceUi'),
+  middleware: refuse(['module', 'shared-widget'], 'serviceUi'),
+  common: { ...refuse(['service', 'storage'], 'commonService'), ...refuse(['module', 'shared-widget'], 'commonUi') },
+  routes: refuse(['service', 'storage', 'repository', 'provider', 'platform', 'module'], 'routesLeaf'),
+  repository: refuse([...ABOVE_DATA.filter((kind) => kind !== 'repository'), 'platform'], 'repositoryUp'),
+  provider: refuse(ABOVE_DATA, 'lowerLayer'),
+  platform: refuse([...ABOVE_DATA, 'provider'], 'lowerLayer'),
+  model: refuse([...ABOVE_DATA, 'provider', 'platform'], 'lowerLayer'),
+  exception: refuse([...ABOVE_DATA, 'provider', 'platform'], 'lowerLayer'),
+  style: refuse([...ABOVE_DATA, 'provider', 'platform'], 'lowerLayer'),
+};
+for (const rules of Object.values(FORBIDDEN)) {
+  rules.app ??= 'appUpward';
+  rules['test-support'] ??= 'testSupport';
+}
+
+const WHAT = {
+  repository: 'repositories',
+  provider: 'providers',
+  storage: 'storage',
+  platform: 'src/platform',
+  service: 'services',
+  middleware: 'middlewares',
+  routes: 'src/routes',
+  module: 'feature modules',
+  'shared-widget': 'shared widgets',
+};
+
+/**
+ * The message id and data for an import of `target` (a path under src/, `ext` its extension when
+ * known) from `from`, or null when it is allowed.
+ */
+export function boundaryViolation(from, target, ext) {
+  const t = place(target, ext);
+  const data = { target: `src/${target}`, layer: from.layer };
+  const rules = FORBIDDEN[from.layer] ?? {};
+  for (const kind of kindsOf(t)) {
+    const messageId = rules[kind];
+    if (messageId) return { messageId, data: { ...data, what: WHAT[kind] ?? kind } };
   }
-  if (from.layer === 'controller' && isViewLayer(t)) return { messageId: 'controllerView', data };
-  if (from.layer === 'service' && (t.module !== undefined || isViewLayer(t))) return { messageId: 'serviceUi', data };
-  if (from.layer === 'common' && t.layer === 'service') return { messageId: 'commonService', data };
-  if (from.layer === 'shared-widget' && t.module !== undefined) return { messageId: 'sharedWidgetModule', data };
   if (t.module !== undefined && from.module !== t.module && !MODULE_PUBLIC_FILES.includes(t.rest)) {
     return { messageId: 'moduleInternals', data: { ...data, module: t.module } };
   }
   return null;
+}
+
+/** The extension of an imported file: as written, else ".tsx" when such a file exists. */
+function extensionOf(resolved) {
+  return path.extname(resolved) || (fs.existsSync(`${resolved}.tsx`) ? '.tsx' : '.ts');
+}
+
+// ---- Placement and raw browser facilities ----------------------------------------------------
+
+/** Browser facilities that only ApiClient (requests) and src/platform (storage, devices) use. */
+const RAW_GLOBALS = new Set(['fetch', 'XMLHttpRequest', 'WebSocket', 'EventSource', 'localStorage', 'sessionStorage', 'indexedDB']);
+const GLOBAL_OBJECTS = new Set(['window', 'globalThis', 'self']);
+/** The screens' layers, which never reach those facilities themselves. */
+const SCREEN_LAYERS = new Set(['view', 'shared-widget', 'controller', 'binding', 'module-face']);
+
+/** Reports a file outside every layer, and raw requests or storage in the screens' code. */
+function placeAndGlobals(context, from) {
+  const checkGlobals = SCREEN_LAYERS.has(from.layer);
+  return {
+    Program(node) {
+      if (from.layer === 'unplaced') context.report({ node, messageId: 'unplaced', data: { target: `src/${from.rel}` } });
+    },
+    'Program:exit'(node) {
+      if (!checkGlobals) return;
+      const scope = (context.sourceCode ?? context.getSourceCode()).getScope(node);
+      // Undeclared names pass through the file's scope; configured globals resolve to a variable without a definition.
+      const refs = scope.through.filter((ref) => RAW_GLOBALS.has(ref.identifier.name));
+      for (const name of RAW_GLOBALS) {
+        const global = scope.set.get(name);
+        if (global && global.defs.length === 0) refs.push(...global.references);
+      }
+      for (const ref of refs) {
+        context.report({ node: ref.identifier, messageId: 'rawGlobal', data: { name: ref.identifier.name } });
+      }
+    },
+    MemberExpression(node) {
+      if (!checkGlobals || node.object.type !== 'Identifier' || !GLOBAL_OBJECTS.has(node.object.name)) return;
+      const name = node.computed ? (node.property.type === 'Literal' ? node.property.value : null) : node.property.name;
+      if (RAW_GLOBALS.has(name)) context.report({ node, messageId: 'rawGlobal', data: { name } });
+    },
+  };
 }
 
 export default {
@@ -106,14 +255,15 @@ export default {
     const filename = context.filename ?? context.getFilename();
     const fromRel = underSrc(filename);
     if (fromRel === null) return {};
-    const from = place(fromRel);
+    const from = place(fromRel, path.extname(filename));
     const ionicNames = new Set(context.options[0]?.ionicShellNames ?? []);
 
     function checkPath(node, source) {
       if (!source.startsWith('.')) return;
-      const targetRel = underSrc(path.resolve(path.dirname(filename), source));
+      const resolved = path.resolve(path.dirname(filename), source);
+      const targetRel = underSrc(resolved);
       if (targetRel === null) return;
-      const found = boundaryViolation(from, targetRel);
+      const found = boundaryViolation(from, targetRel, extensionOf(resolved));
       if (found) context.report({ node, ...found });
     }
 
@@ -142,6 +292,7 @@ export default {
     }
 
     return {
+      ...placeAndGlobals(context, from),
       ImportDeclaration: onDeclaration,
       ExportNamedDeclaration: onDeclaration,
       ExportAllDeclaration: onDeclaration,

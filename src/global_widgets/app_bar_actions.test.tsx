@@ -110,9 +110,9 @@ describe('CartBadgeButton', () => {
     dom.render(<CartBadgeButton />);
     expect(button().getAttribute('title')).toBe('Cart');
     expect(badge()).toBeNull();
-    act(() => runInAction(() => (cart.count = 12)));
+    act(() => void runInAction(() => (cart.count = 12)));
     expect(badge()).toBe('12');
-    act(() => runInAction(() => (cart.count = 0)));
+    act(() => void runInAction(() => (cart.count = 0)));
     expect(badge()).toBeNull();
     tap();
     expect(nav.opened.map((open) => open.name)).toEqual(['/cart']);
@@ -122,7 +122,7 @@ describe('CartBadgeButton', () => {
 describe('BrandLogo', () => {
   const img = () => dom.host().querySelector('img') as HTMLImageElement;
   const useLogo = (logo: string | null) =>
-    act(() => runInAction(() => (settings.config = new AppConfig({ theme: new ThemeConfig({ logo }) }))));
+    act(() => void runInAction(() => (settings.config = new AppConfig({ theme: new ThemeConfig({ logo }) }))));
 
   it.each([
     { name: 'no logo', logo: null },

@@ -126,7 +126,7 @@ describe('AppDrawer sections', () => {
     expect(signInButton()?.textContent).toBe('Sign in');
     expect(allLabels()).not.toContain('Logout');
 
-    act(() => signIn());
+    act(() => void signIn());
     expect(text('.zv-drawer-name')).toBe('Sara Haddad');
     expect(text('.zv-drawer-line')).toBe('sara@example.test');
     expect(dom.host().querySelector('[data-testid="drawer-avatar"] [data-logo]')).toBeNull();
@@ -161,9 +161,9 @@ describe('AppDrawer sections', () => {
     render();
     const entrance = (label: string) => tile(label).closest('.zv-fade-slide')?.getAttribute('data-entrance');
     // Six shop entries come first, so the switch is the seventh entry: 6 × 45 ms.
-    act(() => vi.advanceTimersByTime(269));
+    act(() => void vi.advanceTimersByTime(269));
     expect([entrance('Compare'), tile('Dark mode').closest('.zv-fade-slide')?.getAttribute('data-entrance')]).toEqual(['running', 'waiting']);
-    act(() => vi.advanceTimersByTime(1));
+    act(() => void vi.advanceTimersByTime(1));
     expect(tile('Dark mode').closest('.zv-fade-slide')?.getAttribute('data-entrance')).toBe('running');
   });
 });
@@ -260,7 +260,7 @@ describe('AppDrawer dark-mode switch', () => {
   it('follows the theme mode when it changes elsewhere', () => {
     runInAction(() => (settings.themeMode = 'light'));
     render();
-    act(() => runInAction(() => (settings.themeMode = 'dark')));
+    act(() => void runInAction(() => (settings.themeMode = 'dark')));
     expect(toggle().checked).toBe(true);
     expect(icon()).toBe(moonOutline);
   });

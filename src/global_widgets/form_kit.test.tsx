@@ -18,7 +18,7 @@ afterEach(() => {
 const dom = mountRoot();
 
 describe('BusyButton', () => {
-  const press = () => act(() => dom.host().querySelector('ion-button')!.dispatchEvent(new MouseEvent('click', { bubbles: true })));
+  const press = () => act(() => void dom.host().querySelector('ion-button')!.dispatchEvent(new MouseEvent('click', { bubbles: true })));
 
   it('runs its action when not busy; busy, it shows a spinner instead of the label and ignores presses', () => {
     let pressed = 0;
@@ -28,14 +28,14 @@ describe('BusyButton', () => {
     press();
     expect(pressed).toBe(1);
     draw(true);
-    act(() => vi.advanceTimersByTime(180));
+    act(() => void vi.advanceTimersByTime(180));
     expect(dom.host().querySelector('ion-spinner')).not.toBeNull();
     expect(dom.host().querySelector('.zv-busy-button-inner')!.textContent).toBe('');
     expect((dom.host().querySelector('ion-button') as HTMLElement & { disabled: boolean }).disabled).toBe(true);
     press();
     expect(pressed).toBe(1);
     draw(false);
-    act(() => vi.advanceTimersByTime(180));
+    act(() => void vi.advanceTimersByTime(180));
     expect(dom.host().querySelector('ion-spinner')).toBeNull();
     press();
     expect(pressed).toBe(2);

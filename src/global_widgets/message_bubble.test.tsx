@@ -3,7 +3,7 @@ import { setupIonicReact } from '@ionic/react';
 import { observable, runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { act, useState } from 'react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
 import { Get } from '../common/locator';
 import { Attachment } from '../models/support';
 import { fakePickedImage, FakeImagePicker } from '../platform/image_picker';
@@ -30,7 +30,7 @@ const context = observable<{ token: string | null; locale: string | null; curren
   currency: null,
 });
 
-let fetchSpy: ReturnType<typeof vi.fn>;
+let fetchSpy: Mock<(input: RequestInfo | URL, init?: RequestInit) => Promise<Response>>;
 let created: string[];
 let revoked: string[];
 const device = { openExternal: vi.fn(async () => true), imagePicker: new FakeImagePicker() };

@@ -8,7 +8,7 @@ import { Get } from '../common/locator';
 import { fakePlatform } from '../platform/fake_platform';
 import { DeviceService } from '../services/device_service';
 
-const advance = (ms: number) => act(() => vi.advanceTimersByTime(ms));
+const advance = (ms: number) => act(() => void vi.advanceTimersByTime(ms));
 
 function pointer(target: Element, type: string, init: PointerEventInit = {}): void {
   act(() => {

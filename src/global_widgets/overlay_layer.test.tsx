@@ -16,7 +16,7 @@ import { mountOverlayHost } from '../test_support/overlay_host';
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 setupIonicReact({ mode: 'md' });
 
-const advance = (ms: number) => act(() => vi.advanceTimersByTime(ms));
+const advance = (ms: number) => act(() => void vi.advanceTimersByTime(ms));
 
 /** An element laid out at the given centre, 40 × 40. */
 function placed(x: number, y: number): HTMLElement {
@@ -200,7 +200,7 @@ describe('presentSheet', () => {
     act(() => {
       presentSheet('Mug', () => <p>again</p>);
     });
-    act(() => document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape' })));
+    act(() => void document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape' })));
     advance(220);
     expect(document.querySelector('[role="dialog"]')).toBeNull();
   });

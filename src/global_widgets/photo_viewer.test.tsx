@@ -27,7 +27,7 @@ afterEach(() => {
 const q = (id: string) => document.querySelector<HTMLElement>(`[data-testid="${id}"]`);
 const viewer = () => q('photo-viewer');
 const stage = () => q('photo-viewer-stage')!;
-const advance = (ms: number) => act(() => vi.advanceTimersByTime(ms));
+const advance = (ms: number) => act(() => void vi.advanceTimersByTime(ms));
 
 /** Opens the viewer and waits until it is drawn; `result` settles when it closes. */
 async function open(images: readonly string[], index: number) {

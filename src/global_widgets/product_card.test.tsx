@@ -33,7 +33,7 @@ import { CartFlyAnimator } from './cart_flight';
 import { resetUxForTests } from '../test_support/overlay_host';
 import { fakePlatform } from '../platform/fake_platform';
 import { DeviceService } from '../services/device_service';
-import { mountOverlayHost } from '../test_support/overlay_host';
+import { mountOverlayHost, unmountOverlayHost } from '../test_support/overlay_host';
 
 setupIonicReact({ mode: 'md' });
 
@@ -83,13 +83,18 @@ function click(target: Element | null): void {
 }
 
 const flush = () => act(() => settled());
-const advance = (ms: number) => act(() => vi.advanceTimersByTime(ms));
+const advance = (ms: number) => act(() => void vi.advanceTimersByTime(ms));
 const toast = () => (overlays.toast ? { text: overlays.toast.text, kind: overlays.toast.kind } : null);
 const byLabel = (label: string) => dom.host().querySelector(`[role="button"][aria-label="${label}"]`);
 const requests = () => harness.requests.map((r) => `${r.method} ${describeRequest(r).path.replace(/^.*\/api\/v1/, '')}`);
 
+/** For the tests that look at what the overlays draw (the sheet, the flying dot); the others read the store. */
+function withOverlayHost(): void {
+  beforeEach(() => mountOverlayHost());
+  afterEach(() => unmountOverlayHost());
+}
+
 beforeEach(async () => {
-  mountOverlayHost();
   vi.useFakeTimers();
   harness = createApiHarness({ token: 'tok' });
   nav = new FakeNavigator();
@@ -113,7 +118,7 @@ beforeEach(async () => {
 afterEach(() => {
   act(() => resetUxForTests());
   document.body.innerHTML = '';
-  if (overlays.toast) overlays.dismissToast(overlays.toast.id);
+  if (overlays.toast) act(() => overlays.dismissToast(overlays.toast!.id));
   Get.delete(DeviceService);
   Get.reset();
   vi.useRealTimers();
@@ -122,6 +127,7 @@ afterEach(() => {
 const dom = mountRoot();
 
 describe('ProductCard', () => {
+  withOverlayHost();
   const sale = (onSale: boolean, percent: number) => ({
     price: { formatted: '$9.00', regular: 12, currency: 'USD', on_sale: onSale, discount_percent: percent },
   });
@@ -334,8 +340,8 @@ describe('ProductGrid', () => {
 describe('ProductActions wishlist', () => {
   it('a signed-out heart or "Contact the store" opens "/login" and sends nothing', async () => {
     runInAction(() => (session.user = null));
-    await ProductActions.toggleWishlist(product());
-    ProductActions.contact(product());
+    await act(() => ProductActions.toggleWishlist(product()));
+    act(() => ProductActions.contact(product()));
     expect(nav.opened).toEqual([{ name: '/login' }, { name: '/login' }]);
     expect(harness.requests).toHaveLength(0);
   });
@@ -344,13 +350,13 @@ describe('ProductActions wishlist', () => {
     const loaded = product({ in_wishlist: true });
     expect(ProductActions.isWished(loaded)).toBe(true);
     harness.respond({ success: true, message: 'Removed from wishlist.', data: { added: false } });
-    await ProductActions.toggleWishlist(loaded);
+    await act(() => ProductActions.toggleWishlist(loaded));
     expect(ProductActions.isWished(loaded)).toBe(false);
     expect(ProductActions.isWished(product({ in_wishlist: true }))).toBe(false);
     expect(toast()).toEqual({ text: 'Removed from wishlist.', kind: 'success' });
 
     harness.respond({ success: true, data: { added: true } });
-    await ProductActions.toggleWishlist(loaded);
+    await act(() => ProductActions.toggleWishlist(loaded));
     expect(wishlist.marks.get('mug')).toBe(true);
   });
 
@@ -364,14 +370,14 @@ describe('ProductActions wishlist', () => {
         ? { body: { success: true, message: 'Wishlist updated.', data: { note: 'ok' } } }
         : { status, body: productAnswer },
     );
-    await ProductActions.toggleWishlist(product());
+    await act(() => ProductActions.toggleWishlist(product()));
     expect(requests()).toEqual(['POST /wishlist/mug', 'GET /products/mug']);
     expect(wishlist.marks.get('mug')).toBe(mark);
   });
 
   it('a failure shows its message and changes no mark', async () => {
     harness.respond({ success: false, message: 'Too many requests.' }, 429);
-    await ProductActions.toggleWishlist(product({ in_wishlist: true }));
+    await act(() => ProductActions.toggleWishlist(product({ in_wishlist: true })));
     expect(toast()).toEqual({ text: 'Too many requests.', kind: 'error' });
     expect(wishlist.marks.has('mug')).toBe(false);
   });
@@ -393,7 +399,7 @@ describe('ProductActions wishlist', () => {
     expect(requests()).toEqual(['POST /wishlist/mug', 'POST /wishlist/cup']);
     expect(wishlist.marks.get('mug')).toBe(true);
 
-    await ProductActions.toggleWishlist(product());
+    await act(() => ProductActions.toggleWishlist(product()));
     expect(requests()).toHaveLength(3);
   });
 
@@ -426,30 +432,30 @@ describe('ProductActions cart, compare, share and contact', () => {
   ])('%s: needs its page = %s; the quick add follows', async (_, fields, needsPage) => {
     const item = product(fields);
     expect(ProductActions.needsProductPage(item)).toBe(needsPage);
-    await ProductActions.addToCart(item);
+    await act(() => ProductActions.addToCart(item));
     expect(nav.opened).toEqual(needsPage ? [{ name: '/product/mug' }] : []);
     expect(cartAdd.mock.calls).toEqual(needsPage ? [] : [[5]]);
   });
 
   it('an out-of-stock product is not added', async () => {
-    await ProductActions.addToCart(product({ in_stock: false }));
+    await act(() => ProductActions.addToCart(product({ in_stock: false })));
     expect(toast()).toEqual({ text: 'Out of stock', kind: 'error' });
     expect(cartAdd).not.toHaveBeenCalled();
     expect(nav.opened).toEqual([]);
   });
 
   it('offers the compare screen only after a real add', () => {
-    ProductActions.toggleCompare(product());
+    act(() => ProductActions.toggleCompare(product()));
     expect(toast()).toEqual({ text: 'Added to compare.', kind: 'info' });
-    overlays.tapToast(overlays.toast!.id);
+    act(() => overlays.tapToast(overlays.toast!.id));
     expect(nav.opened).toEqual([{ name: '/compare' }]);
 
-    ProductActions.toggleCompare(product());
+    act(() => ProductActions.toggleCompare(product()));
     expect(compare.slugs).toEqual([]);
     expect(toast()).toBeNull();
 
-    for (const slug of ['a', 'b', 'c', 'd']) compare.toggle(slug);
-    ProductActions.toggleCompare(product());
+    act(() => ['a', 'b', 'c', 'd'].forEach((slug) => compare.toggle(slug)));
+    act(() => ProductActions.toggleCompare(product()));
     expect(toast()).toEqual({ text: 'You can compare up to 4 products.', kind: 'error' });
   });
 
@@ -459,17 +465,18 @@ describe('ProductActions cart, compare, share and contact', () => {
   ])('shares the name and the URL %s', async (url, text) => {
     const sheet = new FakeShareSheet();
     Get.put(DeviceService, new DeviceService(fakePlatform({ share: sheet })));
-    await ProductActions.share(product({ url }));
+    await act(() => ProductActions.share(product({ url })));
     expect(sheet.shared).toEqual([{ text, subject: 'Mug' }]);
   });
 
   it('contacts the store about the product', () => {
-    ProductActions.contact(product({ url: null }));
+    act(() => ProductActions.contact(product({ url: null })));
     expect(nav.opened).toEqual([{ name: '/chat', options: { arguments: { product: 'Mug', url: null } } }]);
   });
 });
 
 describe('AddToCartButton', () => {
+  withOverlayHost();
   const button = () => dom.host().querySelector('.zv-add-button')!;
   const phase = () => dom.host().querySelector('[data-phase]')!.getAttribute('data-phase');
   const dots = () => document.querySelectorAll('[data-testid="cart-fly-dot"]').length;

@@ -16,7 +16,7 @@ let fake: FakeHaptics;
 
 const button = () => dom.host().querySelector<HTMLButtonElement>('.zv-scroll-top')!;
 const shown = () => button().getAttribute('data-shown') === 'true';
-const advance = (ms: number) => act(() => vi.advanceTimersByTime(ms));
+const advance = (ms: number) => act(() => void vi.advanceTimersByTime(ms));
 
 function scrollTo(offset: number): void {
   act(() => {

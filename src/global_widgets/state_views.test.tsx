@@ -77,7 +77,7 @@ describe('StatusView', () => {
     await settle(controller.refreshList());
     expect(faces()).toEqual(['loading', 'empty']);
     expect([text(), icon()]).toEqual(['Nothing here yet.', fileTrayOutline]);
-    act(() => vi.advanceTimersByTime(320));
+    act(() => void vi.advanceTimersByTime(320));
     expect(faces()).toEqual(['empty']);
   });
 
@@ -105,7 +105,7 @@ describe('StatusView', () => {
     controller.next = async () => {
       throw new ApiException('Server busy');
     };
-    const onRetry = vi.fn(() => controller.refreshList());
+    const onRetry = vi.fn(() => void controller.refreshList());
     dom.render(<StatusView controller={controller} builder={() => null} onRetry={onRetry} />);
     await settle(controller.refreshList());
     expect([text(), icon()]).toEqual(['Server busy', cloudOfflineOutline]);
@@ -123,7 +123,7 @@ describe('StatusView', () => {
     controller.next = async () => new Paged(['a'], new Pagination(true));
     dom.render(<StatusView controller={controller} builder={() => <Names controller={controller} />} />);
     await settle(controller.refreshList());
-    act(() => vi.advanceTimersByTime(320));
+    act(() => void vi.advanceTimersByTime(320));
     const content = shownFace();
     controller.next = async () => new Paged(['b'], Pagination.none);
     await settle(controller.loadMore());

@@ -34,7 +34,7 @@ function render(dir: 'ltr' | 'rtl' = 'ltr'): HTMLElement {
 const card = () => dom.host().querySelector<HTMLElement>('.card')!;
 const row = () => dom.host().querySelector<HTMLElement>('.zv-swipe-row')!;
 const background = () => dom.host().querySelector<HTMLElement>('[data-testid="swipe-background"]')!;
-const advance = (ms: number) => act(() => vi.advanceTimersByTime(ms));
+const advance = (ms: number) => act(() => void vi.advanceTimersByTime(ms));
 const clicks = () => fake.calls.filter((kind) => kind === 'selectionClick').length;
 
 function pointer(type: string, x: number, y = 100): void {

@@ -104,6 +104,7 @@ describe('CatalogRepository requests', () => {
     { name: 'filters with an empty category', call: () => repo.filters(''), method: 'GET', path: '/api/v1/products/filters', query: [], ...GET },
     { name: 'categoriesRaw', call: () => repo.categoriesRaw(), method: 'GET', path: '/api/v1/categories', query: [], ...GET },
     { name: 'suggest', call: () => repo.suggest('lin & co'), method: 'GET', path: '/api/v1/search/suggest', query: [['q', 'lin & co']], ...GET },
+    { name: 'popularSearches', call: () => repo.popularSearches(), method: 'GET', path: '/api/v1/search/popular', query: [], ...GET },
   ])('$name', async ({ call, name: _name, ...expected }) => {
     await call();
     expect(await sent(harness.only())).toEqual(expected);

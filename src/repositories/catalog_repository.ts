@@ -106,6 +106,11 @@ export class CatalogRepository {
     return response.list;
   }
 
+  /** The store's popular searches; the caller reads the texts of the list. */
+  popularSearches(): Promise<ApiResponse> {
+    return this.api.getJson('/search/popular');
+  }
+
   async suggest(text: string): Promise<Suggestions> {
     const response = await this.api.getJson('/search/suggest', { query: { q: text } });
     const data = response.map;

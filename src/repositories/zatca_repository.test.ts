@@ -1,9 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiException } from '../exceptions/api_exception';
 import { CompanyVat, EInvoice } from '../models/zatca';
-import { FakeFiles } from '../platform/files';
 import { createApiHarness, describeSent, SENT_NO_BODY, sentJson, type ApiHarness } from '../test_support/api_harness';
-import { ZatcaRepository } from './zatca_repository';
+import { xmlFileName, ZatcaRepository } from './zatca_repository';
 
 const SITE = 'https://shop.example.test';
 const BASE = '/api/addons/zatca';
@@ -29,7 +28,7 @@ describe('ZatcaRepository JSON requests', () => {
 
   it.each([[''], ['.'], ['..'], ['ZV/1']])('refuses the order number %j without a request', async (number) => {
     await expect(repo.invoice(number)).rejects.toBeInstanceOf(ApiException);
-    await expect(repo.shareXml(number, 'x')).rejects.toBeInstanceOf(ApiException);
+    await expect(repo.invoiceXml(number)).rejects.toBeInstanceOf(ApiException);
     expect(harness.requests).toHaveLength(0);
   });
 });
@@ -84,14 +83,13 @@ describe('EInvoice and CompanyVat readers', () => {
   });
 });
 
-describe('ZatcaRepository.shareXml', () => {
+describe('ZatcaRepository.invoiceXml', () => {
   interface Sent {
     url: string;
     headers: Record<string, string>;
     signal: AbortSignal | null;
   }
   let sent: Sent[];
-  let files: FakeFiles;
   let answer: (request: Sent) => Promise<Response>;
   const fakeFetch: typeof fetch = async (input, init = {}) => {
     const headers: Record<string, string> = {};
@@ -100,11 +98,10 @@ describe('ZatcaRepository.shareXml', () => {
     sent.push(request);
     return answer(request);
   };
-  const xmlRepo = (timeoutMs?: number) => new ZatcaRepository({ files, fetch: fakeFetch, timeoutMs });
+  const xmlRepo = (timeoutMs?: number) => new ZatcaRepository({ fetch: fakeFetch, timeoutMs });
 
   beforeEach(() => {
     sent = [];
-    files = new FakeFiles();
     answer = async () => new Response('<Invoice/>', { status: 200, headers: { 'Content-Type': 'application/xml' } });
   });
   afterEach(() => vi.useRealTimers());
@@ -114,9 +111,9 @@ describe('ZatcaRepository.shareXml', () => {
     ['with no token held', null, { accept: 'application/xml' }],
   ])('is a plain GET of the XML %s, without language or currency headers', async (_name, token, headers) => {
     harness.context.token = token;
-    await xmlRepo().shareXml('ZV-1', 'INV-1');
+    const file = await xmlRepo().invoiceXml('ZV-1');
     expect(sent.map(({ url, headers }) => ({ url, headers }))).toEqual([{ url: `${SITE}${BASE}/orders/ZV-1/invoice.xml`, headers }]);
-    expect(files.shared).toEqual([{ name: 'INV-1.xml', type: 'application/xml', subject: 'INV-1.xml', text: '<Invoice/>' }]);
+    expect(await file.text()).toBe('<Invoice/>');
   });
 
   it.each([
@@ -125,41 +122,32 @@ describe('ZatcaRepository.shareXml', () => {
     ['', 'invoice.xml'],
     ['فاتورة-1', '______-1.xml'],
     ['a.b_c-D9', 'a.b_c-D9.xml'],
-  ])('names the file of %j %j', async (stem, name) => {
-    await xmlRepo().shareXml('ZV-1', stem);
-    expect(files.shared.map((file) => [file.name, file.subject])).toEqual([[name, name]]);
+  ])('names the file of %j %j', (stem, name) => {
+    expect(xmlFileName(stem)).toBe(name);
   });
 
-  it.each([401, 404, 500, 204])('an answer with status %i fails with the generic message and writes no file', async (status) => {
+  it.each([401, 404, 500, 204])('an answer with status %i fails with the generic message', async (status) => {
     answer = async () => new Response(status === 204 ? null : 'nope', { status });
-    await expect(xmlRepo().shareXml('ZV-1', 'INV-1')).rejects.toMatchObject({
+    await expect(xmlRepo().invoiceXml('ZV-1')).rejects.toMatchObject({
       message: 'Something went wrong. Please try again.', statusCode: status, errors: {},
     });
-    expect(files.shared).toEqual([]);
   });
 
   it('a socket failure is "No internet connection."', async () => {
     answer = async () => {
       throw new TypeError('Failed to fetch');
     };
-    await expect(xmlRepo().shareXml('ZV-1', 'INV-1')).rejects.toMatchObject({ message: 'No internet connection.', statusCode: null });
+    await expect(xmlRepo().invoiceXml('ZV-1')).rejects.toMatchObject({ message: 'No internet connection.', statusCode: null });
   });
 
   it('gives up after 25 s with the time-out message, and aborts the request', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     answer = (request) =>
       new Promise((_resolve, reject) => request.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError'))));
-    const outcome = xmlRepo().shareXml('ZV-1', 'INV-1').catch((error: unknown) => error);
+    const outcome = xmlRepo().invoiceXml('ZV-1').catch((error: unknown) => error);
     await vi.advanceTimersByTimeAsync(24_999);
     expect(sent[0]?.signal?.aborted).toBe(false);
     await vi.advanceTimersByTimeAsync(1);
     expect(await outcome).toMatchObject({ message: 'The connection timed out. Please try again.', statusCode: null });
-    expect(files.shared).toEqual([]);
-  });
-
-  it('lets a failure of the share sheet reach the caller unchanged', async () => {
-    const broken = new Error('no space left');
-    files.failWith = broken;
-    await expect(xmlRepo().shareXml('ZV-1', 'INV-1')).rejects.toBe(broken);
   });
 });

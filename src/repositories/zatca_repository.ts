@@ -1,5 +1,5 @@
 // The Saudi e-invoicing add-on ("zatca"): an order's e-invoice with its notes, the customer's
-// company VAT registration, and the invoice's XML file, saved and handed to the share sheet.
+// company VAT registration, and the invoice's XML file.
 import { apiPath } from '../common/api_path';
 import { clock } from '../common/clock';
 import { Helper } from '../common/helper';
@@ -8,9 +8,7 @@ import { Get } from '../common/locator';
 import { ApiException, GENERIC_ERROR } from '../exceptions/api_exception';
 import type { ApiResponse } from '../models/api_response';
 import { CompanyVat, EInvoice } from '../models/zatca';
-import type { Files } from '../platform/files';
 import { ApiClient, REQUEST_TIMEOUT_MS } from '../providers/api_client';
-import { DeviceService } from '../services/device_service';
 import { tr } from '../utils/translations';
 
 export const XML_TYPE = 'application/xml';
@@ -22,8 +20,6 @@ export function xmlFileName(stem: string): string {
 
 export interface ZatcaRepositoryOptions {
   client?: ApiClient;
-  /** Where the XML file goes; by default the platform's. */
-  files?: Files;
   fetch?: typeof fetch;
   timeoutMs?: number;
 }
@@ -68,10 +64,10 @@ export class ZatcaRepository {
   }
 
   /**
-   * Fetches the order's e-invoice as XML and hands it to the share sheet as `fileName`.xml. The
-   * request is a plain GET, outside the JSON client's headers, with the same time-out.
+   * The order's e-invoice as an XML file. The request is a plain GET, outside the JSON client's
+   * headers, with the same time-out.
    */
-  async shareXml(orderNumber: string, fileName: string): Promise<void> {
+  async invoiceXml(orderNumber: string): Promise<Blob> {
     const url = this._base + apiPath`/orders/${orderNumber}/invoice.xml`;
     const headers: Record<string, string> = { Accept: XML_TYPE };
     // Only ever for the store's own origin, and only while a token is held.
@@ -85,7 +81,6 @@ export class ZatcaRepository {
       abort.abort();
     }, this.options.timeoutMs ?? REQUEST_TIMEOUT_MS);
     const fetchImpl = this.options.fetch ?? ((input, init) => globalThis.fetch(input, init));
-    let body: Blob;
     try {
       let response: Response;
       try {
@@ -98,18 +93,12 @@ export class ZatcaRepository {
         throw new ApiException(tr(GENERIC_ERROR), { statusCode: response.status });
       }
       try {
-        body = await response.blob();
+        return await response.blob();
       } catch {
         throw timedOut ? ApiException.timeout() : ApiException.offline();
       }
     } finally {
       clock.clearTimeout(timer);
     }
-    const name = xmlFileName(fileName);
-    await this.files.shareFile({ name, type: XML_TYPE, subject: name, body });
-  }
-
-  private get files(): Files {
-    return this.options.files ?? Get.find(DeviceService).platform.files;
   }
 }

@@ -203,6 +203,8 @@ const RoutePage = observer(function RoutePage({ navigator }: { navigator: AppNav
   );
 });
 
+const ROUTER_FUTURE = { v7_startTransition: true, v7_relativeSplatPath: true } as const;
+
 /** The router of the app: its route table in Ionic's outlet, driven by the Navigator. */
 export function AppRouter({ navigator = appNavigator }: { navigator?: AppNavigator }) {
   // Before the router reads the address: open it, and when the sign-in guard turns it away, put
@@ -227,7 +229,9 @@ export function AppRouter({ navigator = appNavigator }: { navigator?: AppNavigat
   }, [navigator]);
 
   return (
-    <IonReactRouter>
+    // React Router's coming defaults, taken now: its state updates in transitions, and relative
+    // paths inside the catch-all route resolved from the route itself.
+    <IonReactRouter future={ROUTER_FUTURE}>
       <NavigatorBridge navigator={navigator} />
       <IonRouterOutlet>
         {navigator.routes.map((route) => (

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
 import { reaction } from 'mobx';
 import type { JsonMap } from '../common/helper';
 import { Get } from '../common/locator';
@@ -49,7 +49,7 @@ interface Setup {
   cart: CartService;
   auth: AuthService;
   nav: FakeNavigator;
-  push: { registerDevice: ReturnType<typeof vi.fn>; unregisterDevice: ReturnType<typeof vi.fn> };
+  push: { registerDevice: Mock<() => Promise<void>>; unregisterDevice: Mock<() => Promise<void>> };
   federated: FakeFederatedSignIn;
   log: string[];
 }

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
 import type { BackendOptions } from '../common/backend_options';
 import { overlays, TAP_TOAST_MS } from '../common/ui';
 import { FakePush } from '../platform/push';
@@ -42,9 +42,9 @@ interface Setup {
   /** Every call the repository got, in order. */
   log: string[];
   repo: {
-    unreadCount: ReturnType<typeof vi.fn>;
-    registerDevice: ReturnType<typeof vi.fn>;
-    removeDevice: ReturnType<typeof vi.fn>;
+    unreadCount: Mock<() => Promise<number>>;
+    registerDevice: Mock<(token: string, locale: string | null, version: string | null) => Promise<void>>;
+    removeDevice: Mock<(token: string) => Promise<void>>;
   };
   session: { signedIn: boolean };
   onReady: ReturnType<typeof vi.fn>;

@@ -2,6 +2,7 @@
 import { act, type ReactNode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeEach } from 'vitest';
+import { settled } from './settled';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
@@ -49,4 +50,23 @@ export function mountRoot(): DomRoot {
       act(() => target.render(node));
     },
   };
+}
+
+/**
+ * Waits until `check` passes (for up to `timeoutMs` of real time), letting React render inside
+ * act what each turn of the event loop brings: a screen part that loads, an Ionic overlay that
+ * presents. The turns follow each other with no gap outside act, so no update lands unwrapped.
+ */
+export async function renderedWhen(check: () => void, timeoutMs = 3000): Promise<void> {
+  // The process clock, which fake timers leave alone.
+  const deadline = process.hrtime.bigint() + BigInt(timeoutMs) * 1_000_000n;
+  for (;;) {
+    await act(() => settled());
+    try {
+      check();
+      return;
+    } catch (failure) {
+      if (process.hrtime.bigint() > deadline) throw failure;
+    }
+  }
 }

@@ -75,10 +75,10 @@ describe('LoginView', () => {
   it('shows the Google button only once the sign-in backend has started', () => {
     show('/login', LoginView);
     expect(text()).not.toContain('Continue with Google');
-    act(() => runInAction(() => (push.ready = true)));
+    act(() => void runInAction(() => (push.ready = true)));
     expect(text()).toContain('Continue with Google');
     // A store that lists add-ons without the Google one offers no button.
-    act(() => runInAction(() => (settings.config = new AppConfig({ socialLogin: true, addons: ['auctions'] }))));
+    act(() => void runInAction(() => (settings.config = new AppConfig({ socialLogin: true, addons: ['auctions'] }))));
     expect(text()).not.toContain('Continue with Google');
   });
 
@@ -99,7 +99,7 @@ describe('LoginView', () => {
   it('offers "Create account" only while the store takes new accounts', () => {
     show('/login', LoginView);
     expect(text()).toContain('Create account');
-    act(() => runInAction(() => (settings.config = new AppConfig({ registrationOpen: false }))));
+    act(() => void runInAction(() => (settings.config = new AppConfig({ registrationOpen: false }))));
     expect(text()).not.toContain('Create account');
   });
 });

@@ -148,10 +148,10 @@ describe('the greeting and the sale’s narrow row', () => {
     act(() => signIn()!.click());
     expect(nav.opened).toEqual(['/login']);
 
-    act(() => runInAction(() => (auth.user = User.fromJson({ id: 1, first_name: 'Lina', email: 'l@x.test' }))));
+    act(() => void runInAction(() => (auth.user = User.fromJson({ id: 1, first_name: 'Lina', email: 'l@x.test' }))));
     expect(title()).toMatch(/^Good (morning|afternoon|evening), Lina 👋$/);
     expect(signIn()).toBeNull();
-    act(() => runInAction(() => (auth.user = User.fromJson({ id: 1, first_name: '', email: 'l@x.test' }))));
+    act(() => void runInAction(() => (auth.user = User.fromJson({ id: 1, first_name: '', email: 'l@x.test' }))));
     expect(title()).toMatch(/^Good (morning|afternoon|evening) 👋$/);
   });
 

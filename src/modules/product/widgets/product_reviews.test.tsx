@@ -112,7 +112,7 @@ describe('the reviews block', () => {
     expect(headerText()).toBe('Reviews (17)');
     click($('.zv-expandable-header'));
     expect($('[data-testid="review-summary"]')).not.toBeNull();
-    act(() => runInAction(() => (host.reviews = [...host.reviews, review({ author: 'Lee' })])));
+    act(() => void runInAction(() => (host.reviews = [...host.reviews, review({ author: 'Lee' })])));
     expect($$('.zv-review-author').map((el) => el.textContent)).toEqual(['Sam', 'Lee']);
   });
 
@@ -218,7 +218,7 @@ describe('a review tile', () => {
 describe('the review sheet', () => {
   const body = () => inSheet('[data-testid="review-body"]');
   const submit = () => click(inSheet('[data-testid="review-submit"]'));
-  const closeSlide = () => act(() => vi.advanceTimersByTime(400));
+  const closeSlide = () => act(() => void vi.advanceTimersByTime(400));
 
   it('does not open for a signed-out user', () => {
     const host = fakeHost({ signedIn: false });
@@ -299,7 +299,7 @@ describe('the review sheet', () => {
     await flush();
     expect(host.submitReview).toHaveBeenCalledTimes(2);
 
-    act(() => runInAction(() => (host.busy = true)));
+    act(() => void runInAction(() => (host.busy = true)));
     submit();
     click(inSheet('[data-testid="review-photos"]'));
     await flush();
@@ -314,7 +314,7 @@ describe('the review sheet', () => {
     expect(button()?.textContent).toBe('Add photos (up to 4)');
     click(button());
     expect(host.pickReviewPhotos).toHaveBeenCalledOnce();
-    act(() => runInAction(() => (host.reviewPhotos = ['a.jpg', 'b.jpg'])));
+    act(() => void runInAction(() => (host.reviewPhotos = ['a.jpg', 'b.jpg'])));
     expect(button()?.textContent).toBe('2 photos selected');
   });
 });
@@ -342,7 +342,7 @@ describe('the questions block', () => {
       ['Q: <b>Big?</b>', 'A: '],
     ]);
     expect($('.zv-questions-content b')).toBeNull();
-    act(() => runInAction(() => (host.questions = [])));
+    act(() => void runInAction(() => (host.questions = [])));
     expect(headerText()).toBe('Questions & answers (0)');
   });
 
@@ -366,7 +366,7 @@ describe('the questions block', () => {
     send();
     await flush();
     expect(host.askQuestion).toHaveBeenCalledExactlyOnceWith(' abcde ');
-    act(() => vi.advanceTimersByTime(400));
+    act(() => void vi.advanceTimersByTime(400));
     expect(overlays.sheet).toBeNull();
   });
 
@@ -376,9 +376,9 @@ describe('the questions block', () => {
     type(inSheet('[data-testid="question-text"]'), 'Is it blue?');
     send();
     await flush();
-    act(() => vi.advanceTimersByTime(400));
+    act(() => void vi.advanceTimersByTime(400));
     expect(sheet()).not.toBeNull();
-    act(() => runInAction(() => (host.busy = true)));
+    act(() => void runInAction(() => (host.busy = true)));
     send();
     await flush();
     expect(host.askQuestion).toHaveBeenCalledOnce();
@@ -395,10 +395,10 @@ describe('the sheet frame', () => {
       const frame = () => document.querySelector<HTMLElement>('.zv-sheet')!;
       expect(frame().style.bottom).toBe('');
       viewport.height = window.innerHeight - 300;
-      act(() => viewport.dispatchEvent(new Event('resize')));
+      act(() => void viewport.dispatchEvent(new Event('resize')));
       expect(frame().style.bottom).toBe('300px');
       viewport.height = window.innerHeight;
-      act(() => viewport.dispatchEvent(new Event('resize')));
+      act(() => void viewport.dispatchEvent(new Event('resize')));
       expect(frame().style.bottom).toBe('');
     } finally {
       if (saved) Object.defineProperty(window, 'visualViewport', saved);

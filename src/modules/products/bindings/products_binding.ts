@@ -2,7 +2,6 @@
 // listing's tag (its parameters, `currentTag`), so listings with other parameters stack, each
 // with its own state.
 import { Get } from '../../../common/locator';
-import { ApiClient } from '../../../providers/api_client';
 import { ProductsBinding as ProductsTag, type Binding } from '../../../routes/bindings';
 import { AuthService } from '../../../services/auth_service';
 import { DeviceService } from '../../../services/device_service';
@@ -16,7 +15,6 @@ export const ProductsBinding: Binding<ProductsController> & typeof ProductsTag =
     new ProductsController(page.params, {
       settings: Get.maybeFind(SettingsService),
       session: Get.maybeFind(AuthService),
-      api: Get.maybeFind(ApiClient),
       storage: Get.maybeFind(StorageService),
       speech: Get.maybeFind(DeviceService)?.platform.speech,
     }),

@@ -5,7 +5,7 @@ import { action, computed, makeObservable, observable, observableRef } from 'mob
 import type { Paged } from '../../../models/api_response';
 import type { FilterOptions } from '../../../models/extras';
 import type { Product } from '../../../models/product';
-import type { ApiClient, Query } from '../../../providers/api_client';
+import type { Query } from '../../../providers/api_client';
 import { CatalogRepository } from '../../../repositories/catalog_repository';
 import type { RouteParams } from '../../../routes/bindings';
 import type { SpeechRecognizer } from '../../../platform/speech';
@@ -46,8 +46,7 @@ export interface ProductsControllerOptions {
   settings?: SettingsService | null;
   /** The suggestions, history and voice input of this listing; by default its own. */
   smartSearch?: SmartSearch;
-  /** What the search panel made here uses: the popular searches, the history and voice input. */
-  api?: Pick<ApiClient, 'getJson'> | null;
+  /** What the search panel made here uses: the history and voice input. */
   storage?: StorageService | null;
   speech?: SpeechRecognizer | null;
   /** Who is signed in: a list refused for an expired sign-in loads again on the next one. */
@@ -109,7 +108,6 @@ export class ProductsController extends PagedController<Product> {
       options.smartSearch ??
       new SmartSearch({
         catalog: this.repository,
-        api: options.api,
         storage: options.storage,
         settings: this.settings,
         speech: options.speech,

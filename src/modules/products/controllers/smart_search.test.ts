@@ -20,6 +20,9 @@ class FakeCatalog {
     this.asked.push({ q, answer });
     return answer.promise;
   }
+  popularSearches(): Promise<ApiResponse> {
+    return popular();
+  }
   get queries(): string[] {
     return this.asked.map((a) => a.q);
   }
@@ -40,7 +43,6 @@ let search: SmartSearch;
 function start(options: Partial<SmartSearchOptions> = {}): SmartSearch {
   search = new SmartSearch({
     catalog,
-    api: { getJson: () => popular() },
     storage,
     settings: { languageCode: 'en' } as SettingsService,
     speech,

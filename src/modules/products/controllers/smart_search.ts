@@ -4,7 +4,6 @@ import { action, makeObservable, observable, observableRef } from 'mobx';
 import { Helper, type JsonMap } from '../../../common/helper';
 import { Ui } from '../../../common/ui';
 import type { SpeechEvents, SpeechRecognizer } from '../../../platform/speech';
-import type { ApiClient } from '../../../providers/api_client';
 import type { CatalogRepository } from '../../../repositories/catalog_repository';
 import type { SettingsService } from '../../../services/settings_service';
 import type { StorageService } from '../../../services/storage_service';
@@ -30,9 +29,8 @@ export type Suggestion = JsonMap & { readonly kind: SuggestionKind };
 export type SearchAction = (text: string) => void;
 
 export interface SmartSearchOptions {
-  catalog: Pick<CatalogRepository, 'suggest'>;
-  /** The popular searches come from here; none without it. */
-  api?: Pick<ApiClient, 'getJson'> | null;
+  /** The suggestions and the popular searches come from here. */
+  catalog: Pick<CatalogRepository, 'suggest' | 'popularSearches'>;
   /** Absent or null: none (no history, the language "en", no voice). */
   storage?: StorageService | null;
   settings?: SettingsService | null;
@@ -65,8 +63,7 @@ export class SmartSearch extends Controller {
   /** Whether the device can recognise speech; the voice button shows only then. */
   voiceAvailable = false;
 
-  private readonly catalog: Pick<CatalogRepository, 'suggest'>;
-  private readonly api: Pick<ApiClient, 'getJson'> | null;
+  private readonly catalog: Pick<CatalogRepository, 'suggest' | 'popularSearches'>;
   private readonly storage: StorageService | null;
   private readonly settings: SettingsService | null;
   private readonly speech: SpeechRecognizer | null;
@@ -85,7 +82,6 @@ export class SmartSearch extends Controller {
   constructor(options: SmartSearchOptions) {
     super();
     this.catalog = options.catalog;
-    this.api = options.api ?? null;
     this.storage = options.storage ?? null;
     this.settings = options.settings ?? null;
     this.voice = options.voice ?? true;
@@ -190,10 +186,8 @@ export class SmartSearch extends Controller {
 
   private async _loadPopular(): Promise<void> {
     const generation = ++this.popularGeneration;
-    const api = this.api;
-    if (!api) return;
     try {
-      const response = await api.getJson('/search/popular');
+      const response = await this.catalog.popularSearches();
       if (generation !== this.popularGeneration || this.isClosed) return;
       if (Array.isArray(response.data)) this._set({ popular: texts(response.data) });
     } catch {

@@ -157,7 +157,7 @@ describe('the filter sheet', () => {
     click(chip('Acme'));
     click(chip('Plain'));
     click(document.querySelector('[data-testid="sheet-backdrop"]'));
-    act(() => vi.runAllTimers());
+    act(() => void vi.runAllTimers());
     expect(sheet()).toBeNull();
     expect(controller.activeFilters).toBe(2);
     expect([...controller.selectedBrands]).toEqual(['acme']);

@@ -54,8 +54,7 @@ describe('the search panel', () => {
       ],
     };
     search = new SmartSearch({
-      catalog: { suggest: () => Promise.resolve(answer) },
-      api: { getJson: () => Promise.reject(new Error('offline')) },
+      catalog: { suggest: () => Promise.resolve(answer), popularSearches: () => Promise.reject(new Error('offline')) },
       storage: null,
       settings: null,
       speech: new FakeSpeechRecognizer(),

@@ -19,6 +19,7 @@ import { CartService } from '../../../services/cart_service';
 import { Navigator, type OpenOptions } from '../../../services/navigator';
 import { SettingsService, type ThemeMode } from '../../../services/settings_service';
 import { mountRoot } from '../../../test_support/dom';
+import { settled } from '../../../test_support/settled';
 import { RootBinding, resetRootBindingForTests } from '../bindings/root_binding';
 import { WishlistController } from '../../wishlist/controllers/wishlist_controller';
 import { wishlistTab } from '../../wishlist/routes';
@@ -183,11 +184,11 @@ describe('RootView', () => {
   it('shows the cart count on the Cart button only while it is above 0', () => {
     render();
     expect(badge()).toBeNull();
-    act(() => runInAction(() => (cart.count = 1)));
+    act(() => void runInAction(() => (cart.count = 1)));
     expect(badge()).toBe('1');
-    act(() => runInAction(() => (cart.count = 12)));
+    act(() => void runInAction(() => (cart.count = 12)));
     expect(badge()).toBe('12');
-    act(() => runInAction(() => (cart.count = 0)));
+    act(() => void runInAction(() => (cart.count = 0)));
     expect(badge()).toBeNull();
     expect(dom.host().querySelectorAll('.zv-bar-badge')).toHaveLength(0);
   });
@@ -206,7 +207,7 @@ describe('the wishlist tab', () => {
   beforeAll(() => wishlistTab.load());
   const prompt = () => page(2).querySelector('.zv-empty-view');
 
-  it('asks a signed-out visitor to sign in, and follows the session at once', () => {
+  it('asks a signed-out visitor to sign in, and follows the session at once', async () => {
     render();
     tap(tabButton('Wishlist'));
     expect(prompt()?.textContent).toContain('Sign in to see your wishlist.');
@@ -221,17 +222,18 @@ describe('the wishlist tab', () => {
     expect(page(2).querySelector('ion-back-button')).toBeNull();
 
     // Signed in: the list of this sign-in, with its own controller, which goes at sign-out.
-    act(() => runInAction(() => (auth.user = User.fromJson({ id: 1, first_name: 'Sara' }))));
+    act(() => void runInAction(() => (auth.user = User.fromJson({ id: 1, first_name: 'Sara' }))));
     expect(prompt()).toBeNull();
     expect(page(2).querySelector('[data-testid="wishlist-view"]')).not.toBeNull();
     const first = Get.find(WishlistController);
-    act(() => runInAction(() => (auth.user = null)));
+    act(() => void runInAction(() => (auth.user = null)));
     expect(prompt()).not.toBeNull();
     expect(Get.isRegistered(WishlistController)).toBe(false);
     expect(first.isClosed).toBe(true);
 
-    act(() => runInAction(() => (auth.user = User.fromJson({ id: 1, first_name: 'Sara' }))));
+    act(() => void runInAction(() => (auth.user = User.fromJson({ id: 1, first_name: 'Sara' }))));
     expect(Get.find(WishlistController)).not.toBe(first);
+    await act(() => settled()); // the new list's first page
   });
 });
 
@@ -256,7 +258,7 @@ describe('the home tab drawer', () => {
     act(() => controller.changeTab(0));
     expect(menu().disabled).toBe(false);
     // Another screen covers the shell.
-    act(() => runInAction(() => (nav.current = '/product/x')));
+    act(() => void runInAction(() => (nav.current = '/product/x')));
     expect(menu().disabled).toBe(true);
     open.mockRestore();
   });

@@ -85,9 +85,9 @@ describe('SplashView', () => {
     show(splashPage());
     expect(storeName()).toBe('Zolvane');
     expect(host.textContent).toContain('Shop smarter, live better');
-    act(() => runInAction(() => (settings.config = AppConfig.fromJson({ store_name: 'Acme Market' }))));
+    act(() => void runInAction(() => (settings.config = AppConfig.fromJson({ store_name: 'Acme Market' }))));
     expect(storeName()).toBe('Acme Market');
-    act(() => runInAction(() => (settings.config = AppConfig.fromJson({ store_name: '   ' }))));
+    act(() => void runInAction(() => (settings.config = AppConfig.fromJson({ store_name: '   ' }))));
     expect(storeName()).toBe('Zolvane');
   });
 

@@ -95,7 +95,7 @@ afterEach(() => {
   Get.maybeFind(WishlistController)?.dispose();
   act(() => resetUxForTests());
   document.body.innerHTML = '';
-  if (overlays.toast) overlays.dismissToast(overlays.toast.id);
+  if (overlays.toast) act(() => overlays.dismissToast(overlays.toast!.id));
   Get.reset();
   vi.useRealTimers();
 });
@@ -129,7 +129,7 @@ describe('WishlistController.remove', () => {
     expect(slugs(controller)).toEqual(['a', 'b', 'd']);
     expect(repo.toggles).toEqual(['c']);
     repo.lastToggle.resolve(answer({ added: false }));
-    await removal;
+    await act(() => removal);
     await flush();
     expect(wishlist.marks.get('c')).toBe(false);
     expect(snackbar()?.textContent).toContain('Removed from wishlist.');
@@ -192,7 +192,7 @@ describe('WishlistController.remove', () => {
     void controller.remove(controller.items[0]);
     repo.lastToggle.resolve(answer({ added: false }));
     await flush();
-    act(() => vi.advanceTimersByTime(UNDO_SNACKBAR_MS + 2000));
+    act(() => void vi.advanceTimersByTime(UNDO_SNACKBAR_MS + 2000));
     expect(undoButton()).toBeNull();
     expect(repo.toggles).toEqual(['a']);
     expect(slugs(controller)).toEqual(['b']);
@@ -308,18 +308,18 @@ describe('the list and the cards share one writer of the marks', () => {
 
   it('a heart tapped while the list removes the product sends nothing, and a swipe while its heart runs changes nothing', async () => {
     await loaded(['a', 'b']);
-    void controller.remove(controller.items[0]);
-    await ProductActions.toggleWishlist(product('a'));
+    act(() => void controller.remove(controller.items[0]));
+    await act(() => ProductActions.toggleWishlist(product('a')));
     expect(repo.toggles).toEqual(['a']);
     repo.lastToggle.resolve(answer({ added: false }));
     await flush();
 
     const heart = ProductActions.toggleWishlist(product('b'));
-    await controller.remove(controller.items[0]);
+    await act(() => controller.remove(controller.items[0]));
     expect(slugs(controller)).toEqual(['b']);
     expect(repo.toggles).toEqual(['a', 'b']);
     repo.lastToggle.resolve(answer({ added: false }));
-    await heart;
+    await act(() => heart);
     expect(ProductActions.isWished(product('b'))).toBe(false);
   });
 });

@@ -62,7 +62,7 @@ let nav: FakeNavigator;
 let answers: Array<ReturnType<typeof deferred<Paged<Product>>>>;
 
 const flush = () => act(() => settled());
-const advance = (ms: number) => act(() => vi.advanceTimersByTime(ms));
+const advance = (ms: number) => act(() => void vi.advanceTimersByTime(ms));
 const lastAnswer = () => answers[answers.length - 1];
 /** The face showing now (the one fading out is left aside). */
 const face = () => dom.host().querySelector('[data-switch="in"] .zv-status-face')?.getAttribute('data-status') ?? null;
@@ -142,7 +142,7 @@ describe('WishlistView', () => {
     expect(face()).toBe('success');
     expect(swipeKeys()).toEqual(['swipe-a', 'swipe-b']);
     expect(dom.host().querySelector('.zv-product-grid-footer')).toBeNull();
-    void Get.find(WishlistController).loadMore();
+    act(() => void Get.find(WishlistController).loadMore());
     await flush();
     expect(dom.host().querySelector('.zv-product-grid-footer .zv-loading-view')).not.toBeNull();
     lastAnswer().resolve(page(['c']));

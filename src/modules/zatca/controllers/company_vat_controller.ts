@@ -35,11 +35,12 @@ export class CompanyVatController extends BaseController {
     const fields = {} as Record<CompanyVatKey, TextEditingController>;
     for (const key of COMPANY_VAT_KEYS) fields[key] = new TextEditingController();
     this.fields = Object.freeze(fields);
-    makeObservable<CompanyVatController, '_show' | '_collect' | '_setSaved' | '_forget'>(this, {
+    makeObservable<CompanyVatController, '_show' | '_collect' | '_setSaved' | '_clearErrors' | '_forget'>(this, {
       saved: observable,
       _show: action,
       _collect: action,
       _setSaved: action,
+      _clearErrors: action,
       _forget: action,
     });
   }
@@ -64,7 +65,7 @@ export class CompanyVatController extends BaseController {
   /** Sends every field, trimmed (the fields keep what was typed). */
   async save(): Promise<void> {
     if (this.busy || this.isClosed) return;
-    this.fieldErrors.clear();
+    this._clearErrors();
     const body = {} as Record<CompanyVatKey, string>;
     for (const key of COMPANY_VAT_KEYS) body[key] = this.fields[key].text.trim();
     const session = this.auth?.sessionId;
@@ -99,6 +100,10 @@ export class CompanyVatController extends BaseController {
     for (const [key, message] of error.fieldMessages()) {
       if ((COMPANY_VAT_KEYS as readonly string[]).includes(key)) this.fieldErrors.set(key, message);
     }
+  }
+
+  private _clearErrors(): void {
+    this.fieldErrors.clear();
   }
 
   private _setSaved(saved: boolean): void {

@@ -1,9 +1,12 @@
 // The state of one e-invoice card: the order's invoice once it has loaded, and the XML download.
 import { action, makeObservable, observable, observableRef } from 'mobx';
+import { Get } from '../../../common/locator';
 import { Ui } from '../../../common/ui';
 import { ApiException, GENERIC_ERROR } from '../../../exceptions/api_exception';
 import type { EInvoice } from '../../../models/zatca';
-import { ZatcaRepository } from '../../../repositories/zatca_repository';
+import type { Files } from '../../../platform/files';
+import { XML_TYPE, xmlFileName, ZatcaRepository } from '../../../repositories/zatca_repository';
+import { DeviceService } from '../../../services/device_service';
 import { Controller } from '../../../utils/controller';
 
 export class EInvoiceCardController extends Controller {
@@ -14,6 +17,8 @@ export class EInvoiceCardController extends Controller {
   constructor(
     readonly orderNumber: string,
     private readonly repository: ZatcaRepository = new ZatcaRepository(),
+    /** Where the XML file goes; by default the platform's share sheet. */
+    private readonly files?: Files,
   ) {
     super();
     makeObservable<EInvoiceCardController, '_set'>(this, { invoice: observableRef, downloading: observable, _set: action });
@@ -30,12 +35,18 @@ export class EInvoiceCardController extends Controller {
     if (!this.isClosed) this._set({ invoice });
   }
 
-  /** Fetches the XML and hands it to the share sheet; one download at a time. */
+  /**
+   * Fetches the XML and hands it to the share sheet, named after the invoice; one download at a
+   * time, and no sheet once the card has left.
+   */
   async download(): Promise<void> {
     if (this.downloading || this.isClosed) return;
     this._set({ downloading: true });
     try {
-      await this.repository.shareXml(this.orderNumber, this.invoice?.number ?? '');
+      const body = await this.repository.invoiceXml(this.orderNumber);
+      if (this.isClosed) return;
+      const name = xmlFileName(this.invoice?.number ?? '');
+      await (this.files ?? Get.find(DeviceService).platform.files).shareFile({ name, type: XML_TYPE, subject: name, body });
     } catch (failure) {
       if (!this.isClosed) Ui.error(failure instanceof ApiException ? failure.message : GENERIC_ERROR);
     } finally {

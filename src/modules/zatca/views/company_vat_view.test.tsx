@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
 import { setupIonicReact } from '@ionic/react';
+import { runInAction } from 'mobx';
 import { act } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { JsonMap } from '../../../common/helper';
@@ -49,7 +50,7 @@ beforeEach(() => {
   harness = createApiHarness({ token: 'tok' });
 });
 afterEach(() => {
-  controller?.dispose();
+  act(() => controller?.dispose());
   act(() => resetUxForTests());
   Get.reset();
 });
@@ -68,7 +69,7 @@ describe('CompanyVatView', () => {
     const host = await shown({ company: 'Acme' }, repository);
     expect(buttons(host).map(label)).toEqual(['Save', 'Remove']);
 
-    act(() => controller.fieldErrors.set('crn', 'Must be 10 digits.'));
+    act(() => void runInAction(() => controller.fieldErrors.set('crn', 'Must be 10 digits.')));
     expect(host.querySelector('[data-field="crn"] [data-testid="error-crn"]')?.textContent).toBe('Must be 10 digits.');
     expect(host.querySelector('[data-field="crn"] ion-input')?.classList.contains('ion-invalid')).toBe(true);
 

@@ -1,14 +1,15 @@
 // @vitest-environment happy-dom
 import { setupIonicReact } from '@ionic/react';
 import { act } from 'react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { overlays } from '../../../common/ui';
 import { ApiException } from '../../../exceptions/api_exception';
 import { EInvoice } from '../../../models/zatca';
+import { FakeFiles } from '../../../platform/files';
 import type { ZatcaRepository } from '../../../repositories/zatca_repository';
 import { createApiHarness, type ApiHarness } from '../../../test_support/api_harness';
 import { deferred } from '../../../test_support/deferred';
-import { mountRoot } from '../../../test_support/dom';
+import { mountRoot, renderedWhen } from '../../../test_support/dom';
 import { settled } from '../../../test_support/settled';
 import { EInvoiceCardController } from '../controllers/e_invoice_card_controller';
 import { EInvoiceCard, isBase64 } from './e_invoice_card';
@@ -67,7 +68,7 @@ describe('EInvoiceCard', () => {
     ]);
     // The QR library loads with the first code.
     const codes = () => [...host.querySelectorAll<HTMLImageElement>('img[alt="qr code"]')];
-    await vi.waitFor(() => expect(codes().map((img) => img.width)).toEqual([150, 110]));
+    await renderedWhen(() => expect(codes().map((img) => img.width)).toEqual([150, 110]));
     expect(codes()[0]!.src).toMatch(/^data:image\/svg\+xml/);
   });
 
@@ -101,28 +102,45 @@ describe('isBase64', () => {
 });
 
 describe('EInvoiceCardController.download', () => {
-  function card(shareXml: (number: string, name: string) => Promise<void>, invoice: EInvoice | null = null) {
-    const calls: string[][] = [];
+  const xml = () => new Blob(['<Invoice/>'], { type: 'application/xml' });
+
+  function card(invoiceXml: (number: string) => Promise<Blob>, invoice: EInvoice | null = null) {
+    const calls: string[] = [];
     const repo = {
       invoice: async () => invoice,
-      shareXml: (number: string, name: string) => {
-        calls.push([number, name]);
-        return shareXml(number, name);
+      invoiceXml: (number: string) => {
+        calls.push(number);
+        return invoiceXml(number);
       },
     } as unknown as ZatcaRepository;
-    return { controller: new EInvoiceCardController('ZV-1', repo), calls };
+    const files = new FakeFiles();
+    return { controller: new EInvoiceCardController('ZV-1', repo, files), calls, files };
   }
 
-  it('fetches once however often it is tapped, named after the loaded invoice', async () => {
-    const answer = deferred<void>();
-    const { controller, calls } = card(() => answer.promise, EInvoice.fromJson({ number: 'INV/2024:7' }));
+  it('fetches once however often it is tapped, and shares the file named after the loaded invoice', async () => {
+    const answer = deferred<Blob>();
+    const { controller, calls, files } = card(() => answer.promise, EInvoice.fromJson({ number: 'INV/2024:7' }));
     await controller.load();
     void controller.download();
     void controller.download();
     expect(controller.downloading).toBe(true);
-    answer.resolve();
+    answer.resolve(xml());
     await settled();
-    expect([calls, controller.downloading]).toEqual([[['ZV-1', 'INV/2024:7']], false]);
+    expect([calls, controller.downloading]).toEqual([['ZV-1'], false]);
+    expect(files.shared).toEqual([{ name: 'INV_2024_7.xml', type: 'application/xml', subject: 'INV_2024_7.xml', text: '<Invoice/>' }]);
+  });
+
+  it('names the file "invoice.xml" before the invoice has loaded', async () => {
+    const { controller, files } = card(async () => xml());
+    await controller.download();
+    expect(files.shared.map((file) => file.name)).toEqual(['invoice.xml']);
+  });
+
+  it('a failure of the share sheet shows the generic message', async () => {
+    const { controller, files } = card(async () => xml());
+    files.failWith = new Error('no space left');
+    await controller.download();
+    expect([overlays.toast?.kind, overlays.toast?.text, controller.downloading]).toEqual(['error', 'Something went wrong. Please try again.', false]);
   });
 
   it.each([
@@ -130,19 +148,22 @@ describe('EInvoiceCardController.download', () => {
     ['an API time-out shows its message', ApiException.timeout(), 'The connection timed out. Please try again.'],
     ['any other failure shows the generic message', new Error('disk full'), 'Something went wrong. Please try again.'],
   ])('%s and leaves the card usable', async (_name, failure, message) => {
-    const { controller, calls } = card(async () => Promise.reject(failure));
+    const { controller, calls, files } = card(async () => Promise.reject(failure));
     await controller.download();
     expect([overlays.toast?.kind, overlays.toast?.text, controller.downloading]).toEqual(['error', message, false]);
-    expect(calls).toEqual([['ZV-1', '']]);
+    expect([calls, files.shared]).toEqual([['ZV-1'], []]);
   });
 
-  it('a download or load finishing after the card left changes nothing', async () => {
-    const answer = deferred<void>();
-    const { controller } = card(() => answer.promise);
+  it.each([
+    ['fails', (answer: ReturnType<typeof deferred<Blob>>) => answer.reject(new Error('late'))],
+    ['arrives', (answer: ReturnType<typeof deferred<Blob>>) => answer.resolve(xml())],
+  ])('a download that %s after the card left changes and shows nothing', async (_name, settle) => {
+    const answer = deferred<Blob>();
+    const { controller, files } = card(() => answer.promise);
     const running = controller.download();
     controller.dispose();
-    answer.reject(new Error('late'));
+    settle(answer);
     await running;
-    expect([overlays.toast, controller.downloading]).toEqual([null, true]);
+    expect([overlays.toast, controller.downloading, files.shared]).toEqual([null, true, []]);
   });
 });
