@@ -5,6 +5,7 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 import tseslint from 'typescript-eslint';
 import importBoundaries from './eslint/import_boundaries.js';
+import routeLiterals from './eslint/route_literals.js';
 
 /**
  * What the shell itself takes from `@ionic/react` (besides types). Every other component comes
@@ -37,11 +38,15 @@ export default tseslint.config(
   },
   {
     files: ['src/**/*.{ts,tsx}'],
-    plugins: { 'react-hooks': reactHooks, local: { rules: { 'import-boundaries': importBoundaries } } },
+    plugins: {
+      'react-hooks': reactHooks,
+      local: { rules: { 'import-boundaries': importBoundaries, 'route-literals': routeLiterals } },
+    },
     rules: {
       'react-hooks/rules-of-hooks': 'error',
       'react-hooks/exhaustive-deps': 'error',
       'local/import-boundaries': ['error', { ionicShellNames: IONIC_SHELL_NAMES }],
+      'local/route-literals': 'error',
     },
   },
   {
@@ -52,9 +57,19 @@ export default tseslint.config(
     rules: { '@typescript-eslint/no-floating-promises': 'error', '@typescript-eslint/no-misused-promises': 'error' },
   },
   {
+    // Route paths live in the modules' declarations; the store's API paths are no routes.
+    files: ['src/modules/*/routes.ts', 'src/repositories/**', 'src/providers/**'],
+    rules: { 'local/route-literals': 'off' },
+  },
+  {
     // Tests may reach across layers to build their fixtures.
     files: ['src/**/*.test.{ts,tsx}', 'src/test_support/**'],
-    rules: { 'local/import-boundaries': 'off' },
+    rules: { 'local/import-boundaries': 'off', 'local/route-literals': 'off' },
+  },
+  {
+    // Each module adds its routes to the route table with `interface RouteTable extends RoutesOf<…> {}`.
+    files: ['src/modules/*/routes.ts'],
+    rules: { '@typescript-eslint/no-empty-object-type': ['error', { allowInterfaces: 'with-single-extends' }] },
   },
   {
     // Records declare their fields in an interface merged with the class that reads them.

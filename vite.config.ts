@@ -94,8 +94,9 @@ export default defineConfig({
   test: {
     include: ['src/**/*.test.ts', 'src/**/*.test.tsx', 'fixture-store/**/*.test.ts', 'scripts/**/*.test.ts', 'eslint/**/*.test.js'],
     environment: 'node',
-    // A console error or warning fails the test that wrote it; the DOM tests get what happy-dom lacks.
-    setupFiles: ['src/test_support/strict_console.ts', 'src/test_support/dom_gaps.ts'],
+    // A console error or warning fails the test that wrote it; the DOM tests get what happy-dom lacks;
+    // every route name resolves from the app's own route table.
+    setupFiles: ['src/test_support/strict_console.ts', 'src/test_support/dom_gaps.ts', 'src/test_support/app_routes.ts'],
     // The per-component Ionic modules wrap their elements with @lit/react, whose Node build renders
     // for a server and never sets an element's properties (slot, contentId…) or listeners: the DOM
     // tests take its browser build, as the app does.

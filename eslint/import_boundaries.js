@@ -11,6 +11,15 @@ import path from 'node:path';
 /** A module's public face: the only files of src/modules/<name>/ that other code may import. */
 export const MODULE_PUBLIC_FILES = ['routes', 'index'];
 
+/**
+ * The add-on modules. Nothing outside an add-on imports it but the list of modules: what the core
+ * shows of an add-on lives in the core (repositories, models, src/global_widgets).
+ */
+export const ADDON_MODULES = ['vendors', 'bundles', 'auctions', 'booking'];
+
+/** The list of modules, the one file that imports every module's descriptor. */
+export const MODULE_LIST = 'app/app_pages';
+
 const SRC = `${path.sep}src${path.sep}`;
 
 /** The importing or imported file as a path under src/ with "/" separators and no extension, or null. */
@@ -44,9 +53,6 @@ const FOLDER_LAYERS = {
 /** The layer of each folder of a feature module. */
 const MODULE_FOLDER_LAYERS = { bindings: 'binding', controllers: 'controller', views: 'view', widgets: 'view' };
 
-/** Files at the top of src/ and the composition files still under routes/: they assemble the app. */
-const COMPOSITION_FILES = ['routes/app_pages', 'routes/app_router'];
-
 /**
  * The layer of a file at a module's root: its public face; a component (.tsx) is one of its views;
  * other code (its controller, the state it keeps, its icons) sits with the controllers.
@@ -66,7 +72,7 @@ export function place(rel, ext = '.ts') {
   let layer;
   if (inModule) {
     layer = parts.length === 3 ? moduleRootLayer(parts[2], ext) : (MODULE_FOLDER_LAYERS[parts[2]] ?? 'unplaced');
-  } else if (FOLDER_LAYERS[parts[0]]) layer = COMPOSITION_FILES.includes(rel) ? 'app' : FOLDER_LAYERS[parts[0]];
+  } else if (FOLDER_LAYERS[parts[0]]) layer = FOLDER_LAYERS[parts[0]];
   else layer = parts.length === 1 ? 'app' : 'unplaced';
   return { rel, layer, ...(inModule ?? {}) };
 }
@@ -103,6 +109,9 @@ const messages = {
     "Nothing imports the app's composition ({{target}}) but the composition itself: take what you need " +
     'from the layer that owns it, and let src/app hand it over.',
   testSupport: 'Test support is for tests only ({{target}}): the app never imports it.',
+  addonImport:
+    'Add-on module {{module}} is imported only by the list of modules ({{target}}): open its screens by ' +
+    "route name, and keep what the core shows of it (records, repositories, shared widgets) in the core's own folders.",
   unplaced:
     '{{target}} lies in a folder the layer rules do not know: put it in an existing layer, or give its folder ' +
     'a layer in eslint/import_boundaries.js.',
@@ -186,6 +195,11 @@ const WHAT = {
 export function boundaryViolation(from, target, ext) {
   const t = place(target, ext);
   const data = { target: `src/${target}`, layer: from.layer };
+  // An add-on's folder itself ("../modules/vendors") counts as the add-on too.
+  const [top, addon] = target.split('/');
+  if (top === 'modules' && ADDON_MODULES.includes(addon) && from.module !== addon && from.rel !== MODULE_LIST) {
+    return { messageId: 'addonImport', data: { ...data, module: addon } };
+  }
   const rules = FORBIDDEN[from.layer] ?? {};
   for (const kind of kindsOf(t)) {
     const messageId = rules[kind];

@@ -38,20 +38,22 @@ const allowed = [
   ['services/cart_service.ts', "import type { Haptics } from '../platform/haptics';"],
   // a module's public face, from another module and from the route table
   ['modules/home/views/home_view.tsx', "import { cartRoutes } from '../../cart/routes';"],
-  ['routes/app_pages.tsx', "import { cartRoutes } from '../modules/cart/routes';"],
-  ['routes/app_pages.tsx', "export { cart } from '../modules/cart';"],
+  ['app/app_pages.ts', "import { cartRoutes } from '../modules/cart/routes';"],
+  ['app/app_pages.ts', "export { cart } from '../modules/cart';"],
   // a module's own screens behind its routes
   ['modules/cart/routes.ts', "const load = () => import('./views/cart_view');"],
   // the shell's Ionic names, and types of any
   ['modules/root/views/root_view.tsx', "import { IonPage, IonContent, type IonModal } from '@ionic/react';"],
   ['modules/root/views/root_view.tsx', "import type { IonModal } from '@ionic/react';"],
+  // the list of modules takes every module's descriptor, add-ons included; an add-on its own files
+  ['app/app_pages.ts', "import { vendorsModule } from '../modules/vendors/routes';"],
+  ['modules/vendors/views/vendors_view.tsx', "import { vendorsModule } from '../routes';"],
+  ['app/zolvane_app.tsx', "import { AppRouter } from './app_router';"],
   // files outside src/ are not the app's layers
   ['/repo/scripts/size.ts', "import { CartService } from '../src/services/cart_service';"],
   // the composition at the top may import any layer
-  ['app/app_pages.ts', "import { cartRoutes } from '../modules/cart/routes';"],
   ['app/init_services.ts', "import { createPlatform } from '../platform/platform';"],
   ['app/init_services.ts', "import { StorageService } from '../services/storage_service';"],
-  ['main.tsx', "import { initServices } from './app/init_services';"],
   // code at a module's root beside its views keeps state like a controller
   ['modules/staff/staff_access.ts', "import { StaffRepository } from '../../repositories/staff_repository';"],
   ['modules/compare/compare.tsx', "import { CompareController } from './compare_controller';"],
@@ -84,8 +86,15 @@ const refused = [
   ['global_widgets/app_drawer.tsx', "import { cartRoutes } from '../modules/cart/routes';", 'sharedWidgetModule'],
   ['modules/home/views/home_view.tsx', "import { CartLine } from '../../cart/widgets/line';", 'moduleInternals'],
   ['modules/home/controllers/home_controller.ts', "import { CartController } from '../../cart/controllers/cart_controller';", 'moduleInternals'],
-  ['routes/app_pages.tsx', "import { CartView } from '../modules/cart/views/cart_view';", 'moduleInternals'],
-  ['routes/app_pages.tsx', "const load = () => import('../modules/cart/views/cart_view');", 'moduleInternals'],
+  ['app/app_pages.ts', "import { CartView } from '../modules/cart/views/cart_view';", 'moduleInternals'],
+  ['app/app_pages.ts', "const load = () => import('../modules/cart/views/cart_view');", 'moduleInternals'],
+  ['modules/product/views/product_view.tsx', "import { AuctionCountdown } from '../../auctions/index';", 'addonImport'],
+  ['modules/product/views/product_view.tsx', "import { auctionsModule } from '../../auctions/routes';", 'addonImport'],
+  ['modules/home/views/home_view.tsx', "import { bundles } from '../../bundles';", 'addonImport'],
+  ['global_widgets/vendor_widgets.tsx', "import { VendorLogo } from '../modules/vendors/widgets/logo';", 'addonImport'],
+  ['services/store_links.ts', "import { bookingModule } from '../modules/booking/routes';", 'addonImport'],
+  ['app/app_router.tsx', "import { BookingView } from '../modules/booking/views/booking_view';", 'addonImport'],
+  ['routes/bindings.ts', "const pending = () => import('../app/pending_view');", 'appUpward'],
   ['modules/cart/views/cart_view.tsx', "import { IonPage, IonToggle } from '@ionic/react';", 'ionicName'],
   ['modules/cart/views/cart_view.tsx', "export { IonItem } from '@ionic/react';", 'ionicName'],
   ['modules/cart/views/cart_view.tsx', "import * as Ionic from '@ionic/react';", 'ionicNamespace'],

@@ -1,14 +1,14 @@
 import { setupIonicReact } from '@ionic/react';
 import { createRoot } from 'react-dom/client';
-import { initServices } from './init_services';
+import { initServices } from './app/init_services';
 import { StartupFailureView } from './global_widgets/startup_failure_view';
 import { watchAppBars } from './styles/app_bars';
 import { captureBrowserLaunchLink } from './platform/app_links';
 import { createPlatform } from './platform/platform';
-import { appNavigator } from './routes/app_router';
+import { appNavigator } from './app/app_router';
 import { Analytics } from './utils/analytics';
 import { AppTranslations } from './utils/translations';
-import { ZolvaneApp } from './zolvane_app';
+import { ZolvaneApp } from './app/zolvane_app';
 
 /** The entry's stylesheet, which the build lets load after the static splash's first paint. */
 function entryStyles(): Promise<void> {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { ApiException } from '../exceptions/api_exception';
-import { Routes } from '../routes/routes';
+import { routeName } from '../routes/route_kit';
 import { apiPath, isOneSegment } from './api_path';
 
 /**
@@ -34,14 +34,14 @@ describe('path segments from links', () => {
     expect(decodeURIComponent(link)).toBe(value);
     expect(isOneSegment(value)).toBe(false);
     expect(() => apiPath`/products/${value}`).toThrow(ApiException);
-    expect(Routes.productOf(value)).toBeNull();
-    expect(Routes.orderOf(value)).toBeNull();
+    expect(routeName('product', { slug: value })).toBeNull();
+    expect(routeName('order', { number: value })).toBeNull();
   });
 
   it.each(kept)('%j (decoded %j) stays one segment', (link, value, sent) => {
     expect(decodeURIComponent(link)).toBe(value);
     expect(apiPath`/products/${value}/related`).toBe(`/products/${sent}/related`);
-    expect(Routes.productOf(value)).toBe(`/product/${sent}`);
+    expect(routeName('product', { slug: value })).toBe(`/product/${sent}`);
   });
 
   it('takes whole numbers only, and refuses a text with no encoding', () => {

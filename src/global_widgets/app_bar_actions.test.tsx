@@ -16,14 +16,24 @@ import { AppBarActions, APP_ICON_URL, BrandLogo, CartBadgeButton } from './app_b
 setupIonicReact({ mode: 'md' });
 
 /** A page stack that records what was opened. */
-class FakeNavigator {
+class FakeNavigator extends Navigator {
   opened: { name: string; options: OpenOptions }[] = [];
-  constructor(public stack: string[] = ['/root']) {}
+  constructor(public stack: string[] = ['/root']) {
+    super();
+  }
   toNamed(name: string, options: OpenOptions = {}): void {
     this.opened.push({ name, options });
   }
   backUntil(stop: (name: string) => boolean): void {
     while (this.stack.length > 1 && !stop(this.stack[this.stack.length - 1])) this.stack.pop();
+  }
+  offAllNamed(): void {}
+  back(): void {}
+  get current(): string {
+    return this.stack.at(-1) ?? '';
+  }
+  get previous(): string | null {
+    return null;
   }
 }
 
@@ -58,7 +68,7 @@ describe('AppBarActions', () => {
     { factory: 'notifications', label: 'Notifications', signedOut: '/login', signedIn: '/notifications' },
     { factory: 'help', label: 'Help', signedOut: '/login', signedIn: '/chat' },
     { factory: 'wishlist', label: 'Wishlist', signedOut: '/login', signedIn: '/wishlist' },
-    { factory: 'search', label: 'Search', signedOut: '/products', signedIn: '/products' },
+    { factory: 'search', label: 'Search', signedOut: '/products?search=1', signedIn: '/products?search=1' },
   ] as const)('$factory opens $signedOut signed out and $signedIn signed in', ({ factory, label, signedOut, signedIn }) => {
     dom.render(AppBarActions[factory]());
     expect(button().getAttribute('title')).toBe(label);
@@ -72,7 +82,7 @@ describe('AppBarActions', () => {
   it('search opens the listing in search mode', () => {
     dom.render(AppBarActions.search());
     tap();
-    expect(nav.opened[0].options).toEqual({ params: { search: '1' } });
+    expect(nav.opened[0].name).toBe('/products?search=1');
   });
 
   it.each([

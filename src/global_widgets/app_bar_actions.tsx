@@ -5,6 +5,7 @@ import { add, bagHandleOutline, headsetOutline, heartOutline, homeOutline, notif
 import { observer } from 'mobx-react-lite';
 import { useLayoutEffect, useRef, useState, type ReactElement } from 'react';
 import { Get } from '../common/locator';
+import { routeName, type PlainRouteName } from '../routes/route_kit';
 import { routePath } from '../routes/routes';
 import { AuthService } from '../services/auth_service';
 import { CartService } from '../services/cart_service';
@@ -12,8 +13,6 @@ import { Navigator } from '../services/navigator';
 import { SettingsService } from '../services/settings_service';
 import { tr } from '../utils/translations';
 import '../styles/widgets.css';
-
-const ROOT_ROUTE = '/root';
 
 interface BarButtonProps {
   icon: string;
@@ -41,30 +40,30 @@ const BarButton = observer(function BarButton({ icon, label, action, className }
 /** Factories of the app bars' icon buttons, so one action looks and behaves alike on every screen. */
 export class AppBarActions {
   static settings(): ReactElement {
-    return AppBarActions._btn(settingsOutline, () => tr('Settings'), () => AppBarActions._open('/settings'));
+    return AppBarActions._btn(settingsOutline, () => tr('Settings'), () => AppBarActions._open('settings'));
   }
 
   static notifications(): ReactElement {
-    return AppBarActions._btn(notificationsOutline, () => tr('Notifications'), AppBarActions._auth('/notifications'));
+    return AppBarActions._btn(notificationsOutline, () => tr('Notifications'), AppBarActions._auth('notifications'));
   }
 
   static help(): ReactElement {
-    return AppBarActions._btn(headsetOutline, () => tr('Help'), AppBarActions._auth('/chat'));
+    return AppBarActions._btn(headsetOutline, () => tr('Help'), AppBarActions._auth('chat'));
   }
 
   static wishlist(): ReactElement {
-    return AppBarActions._btn(heartOutline, () => tr('Wishlist'), AppBarActions._auth('/wishlist'));
+    return AppBarActions._btn(heartOutline, () => tr('Wishlist'), AppBarActions._auth('wishlist'));
   }
 
   /** Opens the product listing in search mode. */
   static search(): ReactElement {
-    return AppBarActions._btn(search, () => tr('Search'), () => AppBarActions._open('/products', { search: '1' }));
+    return AppBarActions._btn(search, () => tr('Search'), () => AppBarActions._open('products', { search: '1' }));
   }
 
   /** Closes screens until the shell is on top, or only the first screen is left. */
   static home(): ReactElement {
     return AppBarActions._btn(homeOutline, () => tr('Home'), () =>
-      Get.find(Navigator).backUntil((name) => routePath(name) === ROOT_ROUTE),
+      Get.find(Navigator).backUntil((name) => routePath(name) === routeName('root')),
     );
   }
 
@@ -72,7 +71,7 @@ export class AppBarActions {
   static back(): ReactElement {
     return (
       <IonButtons slot="start">
-        <IonBackButton defaultHref={ROOT_ROUTE} aria-label={tr('Back')} />
+        <IonBackButton defaultHref={routeName('root')} aria-label={tr('Back')} />
       </IonButtons>
     );
   }
@@ -91,13 +90,13 @@ export class AppBarActions {
     return <BarButton icon={icon} label={label} action={action} />;
   }
 
-  private static _open(route: string, params?: Record<string, string>): void {
-    Get.find(Navigator).toNamed(route, params ? { params } : {});
+  private static _open(route: PlainRouteName, params?: Record<string, string>): void {
+    Get.find(Navigator).open(route, params);
   }
 
   /** Opens `route` for a signed-in user and the sign-in screen otherwise, decided at the tap. */
-  private static _auth(route: string): () => void {
-    return () => AppBarActions._open(Get.find(AuthService).isLoggedIn ? route : '/login');
+  private static _auth(route: PlainRouteName): () => void {
+    return () => AppBarActions._open(Get.find(AuthService).isLoggedIn ? route : 'login');
   }
 }
 
@@ -111,7 +110,7 @@ export const CartBadgeButton = observer(function CartBadgeButton() {
       className="zv-bar-button zv-cart-button"
       title={label}
       aria-label={label}
-      onClick={() => Get.find(Navigator).toNamed('/cart')}
+      onClick={() => Get.find(Navigator).open('cart')}
     >
       <span className="zv-cart-icon" slot="icon-only">
         <IonIcon icon={bagHandleOutline} aria-hidden="true" />

@@ -101,7 +101,17 @@ beforeEach(() => {
   settings = new FakeSettings();
   Get.put(AuthService, auth as unknown as AuthService);
   Get.put(SettingsService, settings as unknown as SettingsService);
-  Get.put(Navigator, { toNamed: (name: string) => calls.push(`open ${name}`) } as unknown as Navigator);
+  Get.put(
+    Navigator,
+    new (class extends Navigator {
+      toNamed = (name: string) => void calls.push(`open ${name}`);
+      offAllNamed() {}
+      back() {}
+      backUntil() {}
+      current = '/root';
+      previous = null;
+    })(),
+  );
 });
 
 afterEach(() => {

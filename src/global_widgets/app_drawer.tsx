@@ -12,6 +12,7 @@ import { Get } from '../common/locator';
 import { Ui } from '../common/ui';
 import type { User } from '../models/user';
 import { AuthService } from '../services/auth_service';
+import type { PlainRouteName } from '../routes/route_kit';
 import { Navigator } from '../services/navigator';
 import { SettingsService } from '../services/settings_service';
 import { tr } from '../utils/translations';
@@ -185,9 +186,9 @@ export const AppDrawer = observer(function AppDrawer({ contentId, onSelectTab }:
     void menu.current?.close?.();
   };
   /** Closes the menu and opens the route on top of the current screen. */
-  const _go = (route: string) => {
+  const _go = (route: PlainRouteName) => {
     close();
-    Get.find(Navigator).toNamed(route);
+    Get.find(Navigator).open(route);
   };
   /** Closes the menu and switches the shell's tab. */
   const _tab = (index: number) => {
@@ -203,41 +204,41 @@ export const AppDrawer = observer(function AppDrawer({ contentId, onSelectTab }:
   const shop: Entry[] = [
     { key: 'home', icon: homeOutline, label: tr('Home'), onTap: () => _tab(0) },
     { key: 'categories', icon: gridOutline, label: tr('Categories'), onTap: () => _tab(1) },
-    { key: 'products', icon: pricetagOutline, label: tr('All products'), onTap: () => _go('/products') },
+    { key: 'products', icon: pricetagOutline, label: tr('All products'), onTap: () => _go('products') },
     { key: 'wishlist', icon: heartOutline, label: tr('Wishlist'), onTap: () => _tab(2) },
     { key: 'cart', icon: bagHandleOutline, label: tr('Cart'), onTap: () => _tab(3) },
-    { key: 'compare', icon: swapHorizontalOutline, label: tr('Compare'), onTap: () => _go('/compare') },
+    { key: 'compare', icon: swapHorizontalOutline, label: tr('Compare'), onTap: () => _go('compare') },
   ];
   if (addon('multi-vendor')) {
-    shop.push({ key: 'sellers', icon: storefrontOutline, label: tr('Sellers'), onTap: () => _go('/sellers') });
+    shop.push({ key: 'sellers', icon: storefrontOutline, label: tr('Sellers'), onTap: () => _go('vendors') });
   }
   if (addon('bundles')) {
-    shop.push({ key: 'bundles', icon: cubeOutline, label: tr('Bundles & offers'), onTap: () => _go('/bundles') });
+    shop.push({ key: 'bundles', icon: cubeOutline, label: tr('Bundles & offers'), onTap: () => _go('bundles') });
   }
   if (addon('auctions')) {
-    shop.push({ key: 'auctions', icon: hammerOutline, label: tr('Auctions'), onTap: () => _go('/auctions') });
+    shop.push({ key: 'auctions', icon: hammerOutline, label: tr('Auctions'), onTap: () => _go('auctions') });
   }
   if (addon('booking') && user !== null) {
-    shop.push({ key: 'bookings', icon: calendarOutline, label: tr('My bookings'), onTap: () => _go('/bookings') });
+    shop.push({ key: 'bookings', icon: calendarOutline, label: tr('My bookings'), onTap: () => _go('bookings') });
   }
 
   const account: Entry[] = [];
   if (user !== null) {
-    account.push({ key: 'orders', icon: receiptOutline, label: tr('My orders'), onTap: () => _go('/orders') });
+    account.push({ key: 'orders', icon: receiptOutline, label: tr('My orders'), onTap: () => _go('orders') });
     if (addon('licenses')) {
-      account.push({ key: 'licenses', icon: keyOutline, label: tr('My licences'), onTap: () => _go('/licenses') });
+      account.push({ key: 'licenses', icon: keyOutline, label: tr('My licences'), onTap: () => _go('licenses') });
     }
     account.push(
-      { key: 'rewards', icon: starOutline, label: tr('Rewards'), onTap: () => _go('/rewards') },
-      { key: 'notifications', icon: notificationsOutline, label: tr('Notifications'), onTap: () => _go('/notifications') },
-      { key: 'addresses', icon: locationOutline, label: tr('Addresses'), onTap: () => _go('/addresses') },
-      { key: 'tickets', icon: headsetOutline, label: tr('Support tickets'), onTap: () => _go('/tickets') },
+      { key: 'rewards', icon: starOutline, label: tr('Rewards'), onTap: () => _go('rewards') },
+      { key: 'notifications', icon: notificationsOutline, label: tr('Notifications'), onTap: () => _go('notifications') },
+      { key: 'addresses', icon: locationOutline, label: tr('Addresses'), onTap: () => _go('addresses') },
+      { key: 'tickets', icon: headsetOutline, label: tr('Support tickets'), onTap: () => _go('tickets') },
     );
   }
 
   const more: Entry[] = [
-    { key: 'chat', icon: chatbubbleOutline, label: tr('Chat'), onTap: () => _go('/chat') },
-    { key: 'settings', icon: settingsOutline, label: tr('Settings'), onTap: () => _go('/settings') },
+    { key: 'chat', icon: chatbubbleOutline, label: tr('Chat'), onTap: () => _go('chat') },
+    { key: 'settings', icon: settingsOutline, label: tr('Settings'), onTap: () => _go('settings') },
   ];
 
   // Entries count from 0 in the order shown, counting only the entries shown; headings take no
@@ -296,7 +297,7 @@ export const AppDrawer = observer(function AppDrawer({ contentId, onSelectTab }:
             onTap={() => void logout()}
           />
         ) : (
-          <IonButton expand="block" className="zv-drawer-sign-in" onClick={() => _go('/login')}>
+          <IonButton expand="block" className="zv-drawer-sign-in" onClick={() => _go('login')}>
             <IonIcon slot="start" icon={logInOutline} aria-hidden="true" />
             {tr('Sign in')}
           </IonButton>

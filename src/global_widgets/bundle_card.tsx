@@ -2,7 +2,6 @@
 import { IonIcon } from '@ionic/react';
 import { Get } from '../common/locator';
 import type { Bundle } from '../models/bundle';
-import { Routes } from '../routes/routes';
 import { Navigator } from '../services/navigator';
 import { AppImage } from './app_image';
 import { chevronForward } from 'virtual:icons';
@@ -13,8 +12,7 @@ import './bundle_card.css';
 const THUMBNAIL = 72;
 
 function openBundle(bundle: Bundle): void {
-  const route = Routes.bundleOf(bundle.slug);
-  if (route !== null) Get.find(Navigator).toNamed(route);
+  Get.find(Navigator).open('bundle', { slug: bundle.slug });
 }
 
 /** The bundle's picture, title, pricing and price; every text as the store sent it, as plain text. */

@@ -7,13 +7,13 @@ import { Get } from '../common/locator';
 import { Ui } from '../common/ui';
 import type { Product } from '../models/product';
 import { CompareService } from '../services/compare_service';
-import { Routes } from '../routes/routes';
 import { AuthService } from '../services/auth_service';
 import { CartService } from '../services/cart_service';
 import { DeviceService } from '../services/device_service';
 import { Navigator } from '../services/navigator';
 import { ProductPrefetch } from '../services/product_prefetch';
 import { WishlistService } from '../services/wishlist_service';
+import { routeName } from '../routes/route_kit';
 import { tr } from '../utils/translations';
 import { AppImage } from './app_image';
 import { Money } from './money';
@@ -31,10 +31,9 @@ function navigator(): Navigator {
 
 /** Opens the product's page; its request starts now, beside the page's chunk and transition. */
 export function openProduct(product: Product): void {
-  const route = Routes.productOf(product.slug);
-  if (route === null) return;
+  if (routeName('product', { slug: product.slug }) === null) return;
   Get.maybeFind(ProductPrefetch)?.start(product);
-  navigator().toNamed(route);
+  navigator().open('product', { slug: product.slug });
 }
 
 export const ProductActions = {
@@ -56,7 +55,7 @@ export const ProductActions = {
   /** True, after opening "/login", when nobody is signed in. */
   _needsLogin(): boolean {
     if (Get.find(AuthService).isLoggedIn) return false;
-    navigator().toNamed('/login');
+    navigator().open('login');
     return true;
   },
 
@@ -84,7 +83,7 @@ export const ProductActions = {
     const before = compare.contains(product.slug);
     compare.toggle(product.slug);
     if (!before && compare.contains(product.slug)) {
-      Ui.info('Added to compare.', { onTap: () => navigator().toNamed('/compare') });
+      Ui.info('Added to compare.', { onTap: () => navigator().open('compare') });
     }
   },
 
@@ -95,7 +94,7 @@ export const ProductActions = {
   /** Opens the store chat about the product. */
   contact(product: Product): void {
     if (ProductActions._needsLogin()) return;
-    navigator().toNamed('/chat', { arguments: { product: product.name, url: product.url } });
+    navigator().open('chat', {}, { arguments: { product: product.name, url: product.url } });
   },
 
   /** The long-press sheet with every quick action. */

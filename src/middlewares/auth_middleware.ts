@@ -1,7 +1,6 @@
 // The sign-in guard of the routes that need a signed-in user.
-import type { RouteMiddleware } from '../routes/routes';
-
-export const LOGIN_ROUTE = '/login';
+import type { RouteMiddleware } from '../routes/bindings';
+import { routeName } from '../routes/route_kit';
 
 export class AuthMiddleware implements RouteMiddleware {
   /**
@@ -15,6 +14,16 @@ export class AuthMiddleware implements RouteMiddleware {
    * for is not kept: after signing in, the user returns to where they were.
    */
   redirect(_route: string): string | null {
-    return AuthMiddleware.isLoggedIn() ? null : LOGIN_ROUTE;
+    return AuthMiddleware.isLoggedIn() ? null : routeName('login');
   }
 }
+
+/** The sign-in guard, one list shared by every guarded route. */
+export const authGuard: readonly RouteMiddleware[] = [new AuthMiddleware()];
+
+/**
+ * The route guard of the staff console: the sign-in guard. Whether the user is staff takes a
+ * request, so that check is the staff screens' own (modules/staff: each staff screen shows only
+ * the refusal until the store's answer lets it through).
+ */
+export const staffGuard: readonly RouteMiddleware[] = authGuard;

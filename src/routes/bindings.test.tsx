@@ -3,9 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Get } from '../common/locator';
 import { mountRoot } from '../test_support/dom';
 import { Controller } from '../utils/controller';
-import { PageInstance, PageScope, useController, usePage, type Binding } from './bindings';
-import { readyScreen } from './route_screens';
-import type { AppRoute } from './routes';
+import { PageInstance, PageScope, readyScreen, useController, usePage, type AppRoute, type Binding } from './bindings';
 
 class ScreenController extends Controller {
   events: string[] = [];
@@ -18,7 +16,7 @@ class ScreenController extends Controller {
 }
 
 function routeWith(binding: Binding | null, tag: AppRoute['tag'] = null): AppRoute {
-  return { path: '/thing/:id', load: readyScreen({ screen: () => null, binding }), middlewares: [], tag, transition: null };
+  return { path: '/thing/:id', load: readyScreen({ screen: () => null, binding }), middlewares: [], tag, transition: null, name: 'test', integers: [], links: false };
 }
 
 let made: ScreenController[];

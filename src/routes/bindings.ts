@@ -1,14 +1,55 @@
 // Page instances and their controllers. Every page on the navigation stack is one `PageInstance`;
 // its route's binding creates the page's own controller the first time the page asks for it, and
 // the page disposes it when it leaves the stack. Two pages of the same route never share one.
-import { action, makeObservable, observable } from 'mobx';
-import { createContext, createElement, useContext, useLayoutEffect, type ReactNode } from 'react';
+//
+// A route's screen and binding arrive together with its chunk the first time something asks for
+// them (the Navigator before it shows the page, the splash for the shell); afterwards they are
+// known synchronously.
+import type { AnimationBuilder } from '@ionic/react';
+import { action, makeObservable, observable, runInAction } from 'mobx';
+import { createContext, createElement, useContext, useLayoutEffect, type ComponentType, type ReactNode } from 'react';
 import { Get, type ServiceType } from '../common/locator';
 import type { Controller } from '../utils/controller';
-import { screenModule } from './route_screens';
-import type { AppRoute, QueryPairs } from './routes';
+import type { QueryPairs } from './routes';
 
 export type RouteParams = Readonly<Record<string, string>>;
+
+/** Runs before a route opens: null lets it open, a route name is opened instead. */
+export interface RouteMiddleware {
+  redirect(route: string): string | null;
+}
+
+/** What a route's chunk gives: its screen, and the binding that creates each page's controller. */
+export interface ScreenModule {
+  readonly screen: ComponentType;
+  /** Absent when the screen has no controller or makes its own. */
+  readonly binding?: Binding | null;
+}
+
+export type ScreenLoader = () => Promise<ScreenModule>;
+
+/** One route of the app, as its feature module declares it (see route_kit). */
+export interface AppRoute {
+  /** The name the app opens it by (`navigator.open('order', { number })`). */
+  readonly name: string;
+  /** Lower-case segments; ":name" is a parameter matching exactly one segment ("/order/:number"). */
+  readonly path: string;
+  /** The path parameters that are whole numbers (ids); the others are text. */
+  readonly integers: readonly string[];
+  /**
+   * Loads the route's screen together with its binding (one chunk, fetched the first time the route
+   * opens); null while the screen has not been built (the route then shows the pending page).
+   */
+  readonly load: ScreenLoader | null;
+  /** Checked in order each time the route is about to open. */
+  readonly middlewares: readonly RouteMiddleware[];
+  /** The tag of a page's controller, for routes whose controllers are told apart by it. */
+  readonly tag: ((page: PageInstance) => string) | null;
+  /** Replaces the default page transition for this route. */
+  readonly transition: AnimationBuilder | null;
+  /** Whether store links, app links and push messages may open it. */
+  readonly links: boolean;
+}
 
 /** Creates the controller of one page. */
 export type ControllerFactory<C extends Controller = Controller> = (page: PageInstance) => C;
@@ -229,3 +270,89 @@ export const ProductsBinding = {
     return listingTag(page.query);
   },
 };
+
+// ---- the screens of the routes ---------------------------------------------------------------
+
+interface Entry {
+  /** Settles once; never rejects (a failed load is remembered as `failed`). */
+  promise: Promise<void>;
+}
+
+/** Loaded modules by loader; observable, so a page waiting for its screen shows it when it lands. */
+const modules = observable.map<ScreenLoader, ScreenModule>(new Map(), { deep: false });
+/** Loaders whose chunk could not be fetched; their pages show the pending page. */
+const failed = observable.set<ScreenLoader>(new Set(), { deep: false });
+const loading = new Map<ScreenLoader, Entry>();
+
+/** The app's pending page, which the route table names (`showPendingWith`) as it loads. */
+let pendingLoader: ScreenLoader | null = null;
+
+/** Names the pending page: the screen of a route whose screen is not built yet, and of a name no route matches. */
+export function showPendingWith(load: ScreenLoader): void {
+  pendingLoader = load;
+}
+
+/**
+ * The pending page: shown for a route without a screen and for a name no route matches. It loads
+ * like any screen, the first time one of those opens.
+ */
+export const loadPending: ScreenLoader = () => pendingLoader!();
+
+/** A loader of a module already at hand: for screens built into the same chunk, and for tests. */
+export function readyScreen(module: ScreenModule): ScreenLoader {
+  const load: ScreenLoader = () => Promise.resolve(module);
+  runInAction(() => modules.set(load, module));
+  return load;
+}
+
+/** The loader of the route's page: its own screen's, or the pending page's. */
+function loaderOf(route: AppRoute | null): ScreenLoader {
+  return route?.load ?? loadPending;
+}
+
+/**
+ * The screen (with its binding) that shows the route's pages, once it is at hand: the route's own,
+ * or the pending page for a route without a screen (and a name no route matches). `null` when the
+ * chunk could not be loaded (the page then stays empty until it is opened again); `undefined` while
+ * it is still on its way.
+ */
+export function screenModule(route: AppRoute | null): ScreenModule | null | undefined {
+  const load = loaderOf(route);
+  const module = modules.get(load);
+  if (module) return module;
+  return failed.has(load) ? null : undefined;
+}
+
+/** Whether the route's page can be shown at once (its screen is at hand, or could not be loaded). */
+export function isScreenReady(route: AppRoute | null): boolean {
+  return screenModule(route) !== undefined;
+}
+
+/**
+ * Loads the route's chunk (once at a time); resolves when its screen is at hand or its load has
+ * failed. A load that failed is tried again the next time.
+ */
+export function loadScreen(route: AppRoute | null): Promise<void> {
+  const load = loaderOf(route);
+  if (modules.has(load)) return Promise.resolve();
+  let entry = loading.get(load);
+  if (!entry) {
+    runInAction(() => failed.delete(load));
+    const promise = Promise.resolve()
+      .then(load)
+      .then(
+        (module) => {
+          runInAction(() => modules.set(load, module));
+        },
+        (error: unknown) => {
+          console.warn(`The screen of ${route?.path ?? 'the pending page'} could not be loaded`, error);
+          runInAction(() => failed.add(load));
+        },
+      )
+      .finally(() => loading.delete(load));
+    const started: Entry = { promise };
+    loading.set(load, started);
+    entry = started;
+  }
+  return entry.promise;
+}

@@ -1,57 +1,72 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { AppPages } from './app_pages';
-import { matchRoute, parseRouteName, Routes } from './routes';
+import { installedRoutes, routeName, type RouteName } from './route_kit';
+import { matchRoute, parseRouteName } from './routes';
 
-const textBuilders = [
-  ['productOf', '/product/:slug'],
-  ['orderOf', '/order/:number'],
-  ['returnOf', '/return/:number'],
-  ['returnRequestOf', '/order-return/:number'],
-  ['ticketOf', '/ticket/:number'],
-  ['pageOf', '/page/:slug'],
-  ['vendorOf', '/sellers/:slug'],
-  ['bundleOf', '/bundle/:slug'],
-  ['staffOrderOf', '/staff/order/:number'],
+/** The routes whose path takes one text parameter, and those taking one integer. */
+const textRoutes = [
+  ['product', '/product/:slug'],
+  ['order', '/order/:number'],
+  ['return', '/return/:number'],
+  ['returnRequest', '/order-return/:number'],
+  ['ticket', '/ticket/:number'],
+  ['page', '/page/:slug'],
+  ['vendor', '/sellers/:slug'],
+  ['bundle', '/bundle/:slug'],
+  ['staffOrder', '/staff/order/:number'],
 ] as const;
 
-const idBuilders = [
-  ['bookOf', '/book/:service'],
-  ['auctionOf', '/auction/:id'],
-  ['licenseOf', '/license/:id'],
-  ['staffChatOf', '/staff/chat/:id'],
+const idRoutes = [
+  ['book', '/book/:service'],
+  ['auction', '/auction/:id'],
+  ['license', '/license/:id'],
+  ['staffChat', '/staff/chat/:id'],
 ] as const;
+
+/** A route name built untyped, for the tables above. */
+const build = (name: RouteName, params: Record<string, string | number>) =>
+  (routeName as (name: RouteName, params: Record<string, string | number>) => string | null)(name, params);
 
 /** What a name opens: the route's path and its decoded parameters. */
 function opens(name: string) {
-  const found = matchRoute(AppPages.routes, parseRouteName(name));
+  const found = matchRoute(installedRoutes(), parseRouteName(name));
   return found && { path: found.route.path, params: found.pathParams };
 }
 
-describe('path builders', () => {
-  it.each(textBuilders)('%s encodes its value as exactly one segment of %s', (builder, path) => {
+describe('route names built from the declarations', () => {
+  it.each(textRoutes)('%s encodes its value as exactly one segment of %s', (route, path) => {
     const param = path.split(':')[1];
     for (const value of ['mug-1', 'ORD-1001', 'قهوة عربية', 'a?c#d', '100%', '%2e%2e', '.x', '...', '+']) {
-      const name = Routes[builder](value)!;
+      const name = build(route, { [param]: value })!;
       expect(name.split('/')).toHaveLength(path.split('/').length);
       expect(opens(name)).toEqual({ path, params: { [param]: value } });
     }
   });
 
-  it.each(textBuilders)('%s refuses values that would not stay one segment', (builder) => {
-    for (const value of ['', '.', '..', '\uD800', '../cart/items', 'a/b', 'a\\b', '/']) expect(Routes[builder](value)).toBeNull();
+  it.each(textRoutes)('%s refuses values that would not stay one segment', (route, path) => {
+    const param = path.split(':')[1];
+    for (const value of ['', '.', '..', '\uD800', '../cart/items', 'a/b', 'a\\b', '/']) expect(build(route, { [param]: value })).toBeNull();
+    expect(build(route, {})).toBeNull();
   });
 
-  it.each(idBuilders)('%s takes integers only', (builder, path) => {
-    expect(Routes[builder](42)).toBe(path.replace(/:[a-z]+/, '42'));
-    for (const id of [1.5, NaN, Infinity, 2 ** 60]) expect(Routes[builder](id)).toBeNull();
+  it.each(idRoutes)('%s takes integers only', (route, path) => {
+    const param = path.split(':')[1];
+    expect(build(route, { [param]: 42 })).toBe(path.replace(/:[a-z]+/, '42'));
+    for (const id of [1.5, NaN, Infinity, 2 ** 60, '42']) expect(build(route, { [param]: id })).toBeNull();
+  });
+
+  it('adds the parameters beyond the path as the query, in their order', () => {
+    expect(routeName('products', { title: 'Shoes & more', category: 'shoes' })).toBe('/products?title=Shoes%20%26%20more&category=shoes');
+    expect(routeName('book', { service: 7, reschedule: 12 })).toBe('/book/7?reschedule=12');
+    expect(routeName('cart')).toBe('/cart');
+    expect(routeName('splash')).toBe('/');
   });
 
   it('round-trips any text through a route name unchanged', () => {
     fc.assert(
       fc.property(fc.string({ unit: 'grapheme', minLength: 1 }), (slug) => {
         fc.pre(slug !== '.' && slug !== '..' && !/[/\\]/.test(slug));
-        const name = Routes.productOf(slug)!;
+        const name = routeName('product', { slug })!;
         expect(parseRouteName(name).full).toBe(name);
         expect(opens(name)?.params.slug).toBe(slug);
       }),

@@ -1,40 +1,6 @@
-// Route names: the path builders, the parsing of a name into its segments and query, and the
-// matching of a name against the route table.
-import type { AnimationBuilder } from '@ionic/react';
-import type { ComponentType } from 'react';
+// Route names: the parsing of a name into its segments and query, the matching of a name against
+// route patterns, and the building of a name from a pattern and its parameters.
 import { isOneSegment } from '../common/api_path';
-import type { Binding, PageInstance } from './bindings';
-
-/** Runs before a route opens: null lets it open, a route name is opened instead. */
-export interface RouteMiddleware {
-  redirect(route: string): string | null;
-}
-
-/** What a route's chunk gives: its screen, and the binding that creates each page's controller. */
-export interface ScreenModule {
-  readonly screen: ComponentType;
-  /** Absent when the screen has no controller or makes its own. */
-  readonly binding?: Binding | null;
-}
-
-export type ScreenLoader = () => Promise<ScreenModule>;
-
-/** One named route of the app. */
-export interface AppRoute {
-  /** Lower-case segments; ":name" is a parameter matching exactly one segment ("/order/:number"). */
-  readonly path: string;
-  /**
-   * Loads the route's screen together with its binding (one chunk, fetched the first time the route
-   * opens); null while the screen has not been built (the route then shows the pending page).
-   */
-  readonly load: ScreenLoader | null;
-  /** Checked in order each time the route is about to open. */
-  readonly middlewares: readonly RouteMiddleware[];
-  /** The tag of a page's controller, for routes whose controllers are told apart by it. */
-  readonly tag: ((page: PageInstance) => string) | null;
-  /** Replaces the default page transition for this route. */
-  readonly transition: AnimationBuilder | null;
-}
 
 export type QueryPairs = ReadonlyArray<readonly [string, string]>;
 
@@ -71,7 +37,7 @@ export function routePath(name: string): string {
  * slashes, "." and ".." segments are resolved, trailing slashes and any fragment are dropped.
  * `extra` parameters are added after the name's own query. Never throws.
  */
-export function parseRouteName(name: string, extra?: Record<string, string>): ParsedName {
+export function parseRouteName(name: string, extra?: Readonly<Record<string, string | number>>): ParsedName {
   // One leading slash, so that "//host/x" stays a path of this app instead of naming another host.
   const text = '/' + name.replace(/^[\s/\\]+/, '');
   let url: URL;
@@ -123,17 +89,17 @@ export function parseRouteName(name: string, extra?: Record<string, string>): Pa
   } else {
     // Kept as it came; such a name opens nothing but the pending page.
     queryText = search;
-    if (extra) queryText += (queryText ? '&' : '') + encodePairs(Object.entries(extra));
+    if (extra) queryText += (queryText ? '&' : '') + encodePairs(Object.entries(extra).map(([key, value]) => [key, String(value)] as const));
   }
   const full = queryText ? `${path}?${queryText}` : path;
   return { full, path, segments, query };
 }
 
 /** The route a parsed name opens, with its decoded path parameters; null when none matches. */
-export function matchRoute(
-  routes: readonly AppRoute[],
+export function matchRoute<R extends { readonly path: string }>(
+  routes: readonly R[],
   name: ParsedName,
-): { route: AppRoute; pathParams: Record<string, string> } | null {
+): { route: R; pathParams: Record<string, string> } | null {
   const segments = name.segments;
   if (!segments || !name.query) return null;
   for (const route of routes) {
@@ -169,38 +135,40 @@ function idSegment(id: number): string | null {
   return Number.isSafeInteger(id) ? String(id) : null;
 }
 
-function text(prefix: string) {
-  return (value: string): string | null => {
-    const segment = textSegment(value);
-    return segment === null ? null : prefix + segment;
-  };
-}
-
-function id(prefix: string) {
-  return (value: number): string | null => {
-    const segment = idSegment(value);
-    return segment === null ? null : prefix + segment;
-  };
-}
+/** A parameter value of a route name: text, or a whole number for the integer parameters. */
+export type ParamValue = string | number;
 
 /**
- * Builders of the parameterised route names. Each takes the plain value (a decoded slug, an order
- * number as the store writes it, an integer id) and encodes it as one path segment. A value that
- * would not stay one segment (empty, "." or "..", holding "/" or "\"), or an id that is not an
- * integer gives null: there is no such page, so callers open nothing.
+ * The full name of a route pattern with these parameters: each path parameter encoded as exactly
+ * one segment, the other parameters added as the query in their order. Null when a value cannot
+ * be its segment (text that would not stay one segment: empty, "." or "..", holding "/" or "\";
+ * a number that is not a whole number; a missing value; text for an integer parameter): there is
+ * no such page, so callers open nothing.
  */
-export const Routes = {
-  productOf: text('/product/'),
-  orderOf: text('/order/'),
-  returnOf: text('/return/'),
-  returnRequestOf: text('/order-return/'),
-  ticketOf: text('/ticket/'),
-  pageOf: text('/page/'),
-  bookOf: id('/book/'),
-  vendorOf: text('/sellers/'),
-  auctionOf: id('/auction/'),
-  bundleOf: text('/bundle/'),
-  licenseOf: id('/license/'),
-  staffOrderOf: text('/staff/order/'),
-  staffChatOf: id('/staff/chat/'),
-};
+export function fillPattern(
+  pattern: string,
+  integers: readonly string[],
+  params: Readonly<Record<string, ParamValue>> = {},
+): string | null {
+  const query = { ...params };
+  let path = '';
+  for (const part of pattern.split('/').slice(1)) {
+    if (!part.startsWith(':')) {
+      path += '/' + part;
+      continue;
+    }
+    const key = part.slice(1);
+    const value = params[key];
+    delete query[key];
+    const segment = integers.includes(key)
+      ? typeof value === 'number'
+        ? idSegment(value)
+        : null
+      : typeof value === 'string'
+        ? textSegment(value)
+        : null;
+    if (segment === null) return null;
+    path += '/' + segment;
+  }
+  return parseRouteName(path, query).full;
+}

@@ -13,12 +13,6 @@ import { PrivacyService } from './privacy_service';
 import { SettingsService } from './settings_service';
 import { StorageService } from './storage_service';
 
-/**
- * The splash and the gate screens. Anything that would open a route from outside (a tapped push
- * message) waits while one of these is on top, and opens once the shell shows.
- */
-export const GATE_ROUTES: readonly string[] = ['/', '/welcome', '/maintenance', '/update', '/locked'];
-
 /** Starts work whose failure must never reach the gate. */
 export function background(work: () => Promise<unknown> | unknown): void {
   try {
@@ -32,7 +26,7 @@ export const AppEntry = {
   /** The lock screen when the lock is on and someone is signed in; the shell otherwise. */
   enterApp(): void {
     if (Get.find(AppLockService).enabled && Get.find(AuthService).isLoggedIn) {
-      Get.find(Navigator).offAllNamed('/locked');
+      Get.find(Navigator).openRoot('locked');
       return;
     }
     AppEntry.openHome();
@@ -40,7 +34,7 @@ export const AppEntry = {
 
   /** Shows the shell, then starts its opening steps in order without waiting for any of them. */
   openHome(): void {
-    Get.find(Navigator).offAllNamed('/root');
+    Get.find(Navigator).openRoot('root');
     const latest = Get.find(SettingsService).config.app.latestVersion;
     if (Get.find(AppInfoService).isOlderThan(latest)) background(() => Ui.offerUpdate());
     // A tapped push message that waited for the shell, or the one that launched the app, opens now.

@@ -13,7 +13,7 @@ import {
 } from '../platform/federated_sign_in';
 import type { ApiClient } from '../providers/api_client';
 import { AuthRepository, readSession, type Session } from '../repositories/auth_repository';
-import { routePath } from '../routes/routes';
+import type { RouteName } from '../routes/route_kit';
 import { analytics } from './device_service';
 import type { CartService } from './cart_service';
 import type { Navigator } from './navigator';
@@ -38,7 +38,7 @@ export interface AuthServiceOptions {
 }
 
 /** Routes during which the expiry notice waits: the splash screen and onboarding. */
-const WAIT_ROUTES = ['/', '/welcome'];
+const WAIT_ROUTES: readonly RouteName[] = ['splash', 'welcome'];
 const EXPIRY_WAIT_MS = 250;
 const EXPIRY_WAIT_STEPS = 40;
 
@@ -249,11 +249,11 @@ export class AuthService {
 
   private async _sendToSignIn(): Promise<void> {
     for (let step = 0; step < EXPIRY_WAIT_STEPS; step++) {
-      if (!WAIT_ROUTES.includes(routePath(this.navigator().current))) break;
+      if (!WAIT_ROUTES.some((name) => this.navigator().isAt(name))) break;
       await clock.delay(EXPIRY_WAIT_MS);
     }
     Ui.info('Your session has expired. Please sign in again.');
-    if (routePath(this.navigator().current) !== '/login') this.navigator().toNamed('/login');
+    if (!this.navigator().isAt('login')) this.navigator().open('login');
   }
 
   private _registerPush(): void {

@@ -122,7 +122,7 @@ export class CartService {
   /** Adds a product; a signed-out user is sent to sign in and nothing is sent. */
   async add(productId: number, options: AddToCartOptions = {}): Promise<boolean> {
     if (!this.signedIn) {
-      this.navigator().toNamed('/login');
+      this.navigator().open('login');
       return false;
     }
     const qty = options.qty ?? 1;

@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Get } from '../common/locator';
 import { AuthMiddleware } from '../middlewares/auth_middleware';
-import { AppPages } from '../routes/app_pages';
+import { AppPages } from '../app/app_pages';
 import type { PageInstance } from '../routes/bindings';
-import { readyScreen } from '../routes/route_screens';
-import type { AppRoute } from '../routes/routes';
+import { readyScreen } from '../routes/bindings';
+import type { AppRoute } from '../routes/bindings';
 import { Controller } from '../utils/controller';
 import { AppNavigator, STEP_TIMEOUT_MS, type HistoryLocation, type RouterPort } from './navigator';
 import { fakePlatform } from '../platform/fake_platform';
@@ -611,5 +611,40 @@ describe('page results', () => {
     expect(nav.current).toBe('/login');
     nav.back(true);
     await expect(guarded).resolves.toBeUndefined();
+  });
+});
+
+describe('opening by name', () => {
+  it('writes the typed path parameters into the path and the others into the query, through the guard', () => {
+    browser.load('/root');
+    nav.open('product', { slug: 'linen shirt' });
+    nav.open('products', { category: 'shoes', title: 'Shoes & more' });
+    nav.open('auction', { id: 7 }, { arguments: { from: 'home' } });
+    expect(nav.stack.map((page) => page.name)).toEqual([
+      '/root',
+      '/product/linen%20shirt',
+      '/products?category=shoes&title=Shoes%20%26%20more',
+      '/auction/7',
+    ]);
+    expect(nav.top!.arguments).toEqual({ from: 'home' });
+    nav.open('order', { number: 'A-1' });
+    expect(nav.current).toBe('/login');
+    expect(nav.isAt('login')).toBe(true);
+  });
+
+  it('opens nothing for a value that cannot be its segment', () => {
+    browser.load('/root');
+    nav.open('product', { slug: '..' });
+    nav.open('auction', { id: 1.5 });
+    expect(nav.stack.map((page) => page.name)).toEqual(['/root']);
+  });
+
+  it('replaces the whole stack by name, and tells the route on top whatever its query', () => {
+    browser.load('/root');
+    nav.open('compare');
+    nav.openRoot('products', { search: '1' });
+    expect(nav.stack.map((page) => page.name)).toEqual(['/products?search=1']);
+    expect(nav.isAt('products')).toBe(true);
+    expect(nav.isAt('product')).toBe(false);
   });
 });

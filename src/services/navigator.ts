@@ -8,9 +8,9 @@
 import type { AnimationBuilder } from '@ionic/react';
 import { action, computed, makeObservable, observableRef, when } from 'mobx';
 import { clock } from '../common/clock';
-import { PageInstance } from '../routes/bindings';
-import { isScreenReady, loadScreen } from '../routes/route_screens';
-import { matchRoute, parseRouteName, type AppRoute } from '../routes/routes';
+import { isScreenReady, loadScreen, PageInstance, type AppRoute } from '../routes/bindings';
+import { anyRouteName, type ParamArgs, type QueryParams, type RouteName } from '../routes/route_kit';
+import { matchRoute, parseRouteName, routePath } from '../routes/routes';
 import { analytics } from './device_service';
 
 export interface OpenOptions {
@@ -49,8 +49,7 @@ type Step =
   | { kind: 'back'; page: PageInstance };
 
 /** Below the sign-in page, these mean nothing of the app lies beneath it: signing in opens the shell. */
-const SIGN_IN_FRESH_START = ['', '/', '/register'];
-const SHELL_ROUTE = '/root';
+const SIGN_IN_FRESH_START: readonly RouteName[] = ['splash', 'register'];
 
 /**
  * A step whose address has not arrived by then is given up, and a step waiting for the router to
@@ -58,11 +57,43 @@ const SHELL_ROUTE = '/root';
  */
 export const STEP_TIMEOUT_MS = 1500;
 
+/** What `open` takes after the route's parameters. */
+export interface OpenExtras {
+  /** Any value the screen reads; never part of the name. */
+  arguments?: unknown;
+}
+
+/** The parameters of a route name (required when its path has any), then the extras. */
+export type OpenArgs<N extends RouteName> = ParamArgs<N> extends [params: infer P]
+  ? [params: P, extras?: OpenExtras]
+  : [params?: ParamArgs<N>[0], extras?: OpenExtras];
+
 /**
  * Named-route navigation as the rest of the app uses it. `AppNavigator` is the one
  * implementation; tests may implement this with a fake.
  */
 export abstract class Navigator {
+  /**
+   * Opens the route of this name on top of the current one, its path parameters (typed by the
+   * route's declaration) in the path and the others as its query: `open('order', { number })`.
+   * Opens nothing when a value cannot be its segment (there is no such page).
+   */
+  open<N extends RouteName>(name: N, ...[params, extras]: OpenArgs<N>): void {
+    const full = anyRouteName(name, params as QueryParams | undefined);
+    if (full !== null) this.toNamed(full, extras);
+  }
+
+  /** Replaces the whole stack with the route of this name (parameters as for `open`). */
+  openRoot<N extends RouteName>(name: N, ...[params, extras]: OpenArgs<N>): void {
+    const full = anyRouteName(name, params as QueryParams | undefined);
+    if (full !== null) this.offAllNamed(full, extras);
+  }
+
+  /** Whether the route on top is the one of this name (with any parameters). */
+  isAt(name: RouteName): boolean {
+    return routePath(this.current) === anyRouteName(name);
+  }
+
   /** Opens a route on top of the current one; an identical full name on top does nothing. */
   abstract toNamed(name: string, options?: OpenOptions): void;
   /** Replaces the whole stack with this route. */
@@ -227,8 +258,8 @@ export class AppNavigator extends Navigator {
   leaveSignIn(route?: string): void {
     const top = this.top;
     if (!top || (route !== undefined && top.path !== route)) return;
-    const below = this.stack.length > 1 ? this.stack[this.stack.length - 2].path : '';
-    if (SIGN_IN_FRESH_START.includes(below)) this.offAllNamed(SHELL_ROUTE);
+    const below = this.stack[this.stack.length - 2];
+    if (!below || SIGN_IN_FRESH_START.includes(below.route?.name as RouteName)) this.openRoot('root');
     else this.back();
   }
 

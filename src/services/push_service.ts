@@ -7,10 +7,15 @@ import { Ui } from '../common/ui';
 import { onFirstUse } from '../platform/on_first_use';
 import { UnavailablePush, type PushFacility, type PushMessage } from '../platform/push';
 import type { NotificationRepository } from '../repositories/notification_repository';
-import { routePath } from '../routes/routes';
-import { GATE_ROUTES } from './app_entry';
+import { routeName, type RouteName } from '../routes/route_kit';
 import type { Navigator } from './navigator';
 import { inAppRouteName } from './store_links';
+
+/**
+ * The splash and the gate screens. A tapped message waits while one of these is on top, and opens
+ * once the shell shows.
+ */
+const GATE_ROUTES: readonly RouteName[] = ['splash', 'welcome', 'maintenance', 'update', 'locked'];
 
 /** A foreground message's data part. */
 export type PushData = Readonly<Record<string, unknown>>;
@@ -229,7 +234,7 @@ export class PushService {
     this.events.add(data);
     const type = data['type'];
     if (type === 'notification') void this.refreshUnread();
-    if (type === 'chat' && routePath(this.navigator().current) === '/chat') return;
+    if (type === 'chat' && this.navigator().isAt('chat')) return;
     const text = [message.title, message.body].filter((part) => typeof part === 'string' && part !== '').join('\n');
     if (text === '') return;
     Ui.info(text, { onTap: () => this._open(data) });
@@ -244,9 +249,9 @@ export class PushService {
     if (typeof route !== 'string' || !route.startsWith('/')) return;
     const name = inAppRouteName(route);
     // The shell itself is where the user lands anyway.
-    if (name === null || name === '/root') return;
-    const current = routePath(this.navigator().current);
-    if (current === '' || GATE_ROUTES.includes(current)) {
+    if (name === null || name === routeName('root')) return;
+    const navigator = this.navigator();
+    if (navigator.current === '' || GATE_ROUTES.some((gate) => navigator.isAt(gate))) {
       this.held = name;
       return;
     }

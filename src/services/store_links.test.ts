@@ -1,9 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Config } from '../common/config';
 import { Get } from '../common/locator';
+import { installedRoutes } from '../routes/route_kit';
 import { parseRouteName } from '../routes/routes';
 import { Navigator, type OpenOptions } from './navigator';
-import { IN_APP_PREFIXES, inAppRouteName, openStoreLink } from './store_links';
+import { inAppPrefixes, inAppRouteName, openStoreLink } from './store_links';
 
 /** Records the full route name of every request, as the app's navigator would form it. */
 class RecordingNavigator extends Navigator {
@@ -125,8 +126,17 @@ describe('openStoreLink with in-app paths', () => {
     expect(outcome('/auctions?page=2')).toBe('/auctions?page=2');
   });
 
-  it('lists the 23 prefixes', () => {
-    expect(IN_APP_PREFIXES).toHaveLength(23);
+  it('reaches exactly the routes the 23 in-app prefixes reach, and no other', () => {
+    const prefixes = [
+      '/root', '/cart', '/chat', '/notifications', '/products', '/product/', '/page/', '/order/', '/ticket/',
+      '/return/', '/rewards', '/staff/', '/sellers', '/auctions', '/auction/', '/my-auctions', '/bookings', '/book/',
+      '/bundles', '/bundle/', '/affiliate', '/licenses', '/license/',
+    ];
+    const fits = (path: string, prefix: string) =>
+      path === prefix || (prefix.endsWith('/') ? path.startsWith(prefix) : path.startsWith(prefix + '/'));
+    const reached = installedRoutes().filter((route) => prefixes.some((prefix) => fits(route.path, prefix)));
+    expect(installedRoutes().filter((route) => route.links)).toEqual(reached);
+    for (const prefix of inAppPrefixes()) expect(prefixes.some((outer) => fits(prefix, outer))).toBe(true);
     expect(inAppRouteName('/product/a b')).toBe('/product/a%20b');
     expect(inAppRouteName('/settings')).toBeNull();
   });

@@ -2,102 +2,44 @@
 //
 // Links come from outside (app links) and from content (home sliders, banners, notification
 // entries). Every value taken from a link is decoded once and written back into the route name
-// through the `Routes` builders, so a link can never smuggle extra path segments into a route.
+// through its route's builder, so a link can never smuggle extra path segments into a route.
 import { Config } from '../common/config';
 import { Get } from '../common/locator';
-import { Routes } from '../routes/routes';
+import type { AppRoute } from '../routes/bindings';
+import { anyRouteName, installedRoutes, routeName, type RouteName } from '../routes/route_kit';
 import { Navigator } from './navigator';
 
-/** The route-name prefixes a link may open directly. Every other route stays out of reach. */
-export const IN_APP_PREFIXES: readonly string[] = [
-  '/root',
-  '/cart',
-  '/chat',
-  '/notifications',
-  '/products',
-  '/product/',
-  '/page/',
-  '/order/',
-  '/ticket/',
-  '/return/',
-  '/rewards',
-  '/staff/',
-  '/sellers',
-  '/auctions',
-  '/auction/',
-  '/my-auctions',
-  '/bookings',
-  '/book/',
-  '/bundles',
-  '/bundle/',
-  '/affiliate',
-  '/licenses',
-  '/license/',
-];
-
-type Builder = (value: string) => string | null;
-
-/** A builder of an integer id: the value must be written in digits only. */
-function idOf(build: (id: number) => string | null): Builder {
-  return (value) => (/^[0-9]+$/.test(value) ? build(Number(value)) : null);
+/** The routes a link may open directly: those declared for links. Every other route stays out of reach. */
+function linkRoutes(): AppRoute[] {
+  return installedRoutes().filter((declared) => declared.links);
 }
 
 /**
- * The routes the in-app prefixes lead to. A parameter is always the last segment and goes through
- * its builder; a path that fits a prefix but names none of these opens nothing.
+ * The route-name prefixes a link may open directly, from the routes declared for links: a route's
+ * path up to its first parameter (keeping the "/" before it), or the whole path.
  */
-const IN_APP_ROUTES: ReadonlyArray<readonly [pattern: string, build?: Builder]> = [
-  ['/root'],
-  ['/cart'],
-  ['/chat'],
-  ['/notifications'],
-  ['/products'],
-  ['/product/:slug', Routes.productOf],
-  ['/page/:slug', Routes.pageOf],
-  ['/order/:number', Routes.orderOf],
-  ['/ticket/:number', Routes.ticketOf],
-  ['/return/:number', Routes.returnOf],
-  ['/rewards'],
-  ['/rewards/points'],
-  ['/staff/orders'],
-  ['/staff/order/:number', Routes.staffOrderOf],
-  ['/staff/chats'],
-  ['/staff/chat/:id', idOf(Routes.staffChatOf)],
-  ['/sellers'],
-  ['/sellers/:slug', Routes.vendorOf],
-  ['/auctions'],
-  ['/auction/:id', idOf(Routes.auctionOf)],
-  ['/my-auctions'],
-  ['/bookings'],
-  ['/book/:service', idOf(Routes.bookOf)],
-  ['/bundles'],
-  ['/bundle/:slug', Routes.bundleOf],
-  ['/affiliate'],
-  ['/licenses'],
-  ['/license/:id', idOf(Routes.licenseOf)],
-];
+export function inAppPrefixes(): string[] {
+  return linkRoutes().map(({ path }) => path.slice(0, path.indexOf('/:') + 1 || undefined));
+}
 
-/** What the kinds of store web paths open, given the path's last segment. */
-const WEB_KINDS: Readonly<Record<string, (value: string) => Opening | null>> = {
-  product: (value) => named(Routes.productOf(value)),
-  products: (value) => named(Routes.productOf(value)),
-  category: (value) => ({ name: '/products', params: { category: value } }),
-  page: (value) => named(Routes.pageOf(value)),
-  order: (value) => named(Routes.orderOf(value)),
-  orders: (value) => named(Routes.orderOf(value)),
-  ticket: (value) => named(Routes.ticketOf(value)),
-  support: (value) => named(Routes.ticketOf(value)),
-  returns: (value) => named(Routes.returnOf(value)),
+type Opens = (value: string) => string | null;
+
+const product: Opens = (slug) => routeName('product', { slug });
+const order: Opens = (number) => routeName('order', { number });
+const ticket: Opens = (number) => routeName('ticket', { number });
+
+/** The route names the kinds of store web paths open, given the path's last segment. */
+const WEB_KINDS: Readonly<Record<string, Opens>> = {
+  product,
+  products: product,
+  category: (category) => routeName('products', { category }),
+  page: (slug) => routeName('page', { slug }),
+  order,
+  orders: order,
+  ticket,
+  support: ticket,
+  returns: (number) => routeName('return', { number }),
 };
-
-interface Opening {
-  name: string;
-  params?: Record<string, string>;
-}
-
-function named(name: string | null): Opening | null {
-  return name === null ? null : { name };
-}
 
 /** Whether `link` fits `prefix`: equal; or, below a prefix ending in "/", anything; else "?" or "/" next. */
 function fitsPrefix(link: string, prefix: string): boolean {
@@ -155,19 +97,29 @@ function splitReference(link: string): { path: string; query: string } {
 type InAppTarget = { kind: 'root' } | { kind: 'route'; name: string } | null;
 
 function inAppTarget(link: string): InAppTarget {
-  if (!link.startsWith('/') || !IN_APP_PREFIXES.some((prefix) => fitsPrefix(link, prefix))) return null;
+  if (!link.startsWith('/') || !inAppPrefixes().some((prefix) => fitsPrefix(link, prefix))) return null;
   const { path, query } = splitReference(link);
   const segments = decodeSegments(path);
   const pairs = decodeQuery(query);
   if (segments === null || pairs === null) return null;
 
-  for (const [pattern, build] of IN_APP_ROUTES) {
-    const parts = pattern.split('/').slice(1);
+  for (const declared of linkRoutes()) {
+    const parts = declared.path.split('/').slice(1);
     if (parts.length !== segments.length) continue;
     const fits = parts.every((part, i) => part.startsWith(':') || part === segments[i]);
     if (!fits) continue;
-    if (pattern === '/root') return { kind: 'root' };
-    const base = build ? build(segments[segments.length - 1]) : pattern;
+    if (declared.name === 'root') return { kind: 'root' };
+    // Each value of the path goes back into the name through the route's builder.
+    const values: Record<string, string | number> = {};
+    for (const [i, part] of parts.entries()) {
+      if (!part.startsWith(':')) continue;
+      const key = part.slice(1);
+      if (!declared.integers.includes(key)) values[key] = segments[i];
+      // An id is written in digits only.
+      else if (/^[0-9]+$/.test(segments[i])) values[key] = Number(segments[i]);
+      else return null;
+    }
+    const base = anyRouteName(declared.name as RouteName, values);
     if (base === null) return null;
     const search = [...pairs]
       .map(([key, value]) => `${encodeURIComponent(key)}=${encodeURIComponent(value)}`)
@@ -185,7 +137,7 @@ export function inAppRouteName(link: string | null | undefined): string | null {
   if (typeof link !== 'string') return null;
   const target = inAppTarget(link.trim());
   if (target === null) return null;
-  return target.kind === 'root' ? '/root' : target.name;
+  return target.kind === 'root' ? routeName('root') : target.name;
 }
 
 function siteAddress(): URL | null {
@@ -227,15 +179,15 @@ function storeSegments(link: string): string[] | null {
   return segments;
 }
 
-/** What a store web address opens; null when it names nothing the app shows. */
-function webOpening(segments: string[]): Opening | null {
+/** The route name a store web address opens; null when it names nothing the app shows. */
+function webOpening(segments: string[]): string | null {
   if (segments.length >= 3 && segments[0].length <= 5 && segments[0] !== 'account') {
     // A short leading segment, such as a language code.
     segments = segments.slice(1);
   }
   if (segments.length === 1) {
-    if (segments[0] === 'chat') return { name: '/chat' };
-    if (segments[0] === 'notifications') return { name: '/notifications' };
+    if (segments[0] === 'chat') return routeName('chat');
+    if (segments[0] === 'notifications') return routeName('notifications');
     return null;
   }
   if (segments.length >= 2) {
@@ -271,8 +223,8 @@ export function openStoreLink(link: string | null | undefined, options: StoreLin
 
   const segments = storeSegments(text);
   if (segments === null) return false;
-  const opening = webOpening(segments) ?? (options.fallbackToProducts ? { name: '/products' } : null);
+  const opening = webOpening(segments) ?? (options.fallbackToProducts ? routeName('products') : null);
   if (opening === null) return false;
-  navigator().toNamed(opening.name, opening.params ? { params: opening.params } : {});
+  navigator().toNamed(opening);
   return true;
 }

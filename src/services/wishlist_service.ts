@@ -82,7 +82,7 @@ export class WishlistService {
     const slug = product.slug;
     if (this.pending.has(slug)) return;
     if (!this.auth.isLoggedIn) {
-      this.navigator().toNamed('/login');
+      this.navigator().open('login');
       return;
     }
     const session = this.auth.sessionId;

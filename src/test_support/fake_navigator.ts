@@ -1,7 +1,7 @@
 // A page stack of route names for tests, recording every route opened.
-import type { Navigator } from '../services/navigator';
+import { Navigator } from '../services/navigator';
 
-export class FakeNavigator implements Navigator {
+export class FakeNavigator extends Navigator {
   stack: string[] = ['/root'];
   opened: string[] = [];
   toNamed(name: string): void {
@@ -26,8 +26,10 @@ export class FakeNavigator implements Navigator {
 }
 
 /** Writes every push ("push /x") and stack replacement ("offAll /x") into the test's own log. */
-export class RecordingNavigator implements Navigator {
-  constructor(private readonly record: (entry: string) => void) {}
+export class RecordingNavigator extends Navigator {
+  constructor(private readonly record: (entry: string) => void) {
+    super();
+  }
   toNamed(name: string): void {
     this.record(`push ${name}`);
   }

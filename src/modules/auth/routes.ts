@@ -1,9 +1,12 @@
-import { route, routeNameTag } from '../../routes/route_kit';
-import type { AppRoute } from '../../routes/routes';
+import { featureModule, route, routeNameTag, type RoutesOf } from '../../routes/route_kit';
 
-export const authRoutes: readonly AppRoute[] = [
-  route('/login/phone', { load: () => import('./bindings/otp_login_page') }),
-  route('/login', { load: () => import('./bindings/login_page'), tag: routeNameTag }),
-  route('/register', { load: () => import('./bindings/register_page'), tag: routeNameTag }),
-  route('/forgot-password', { load: () => import('./bindings/forgot_password_page'), tag: routeNameTag }),
-];
+export const authModule = featureModule({
+  loginPhone: route('/login/phone', { load: () => import('./bindings/otp_login_page') }),
+  login: route('/login', { load: () => import('./bindings/login_page'), tag: routeNameTag }),
+  register: route('/register', { load: () => import('./bindings/register_page'), tag: routeNameTag }),
+  forgotPassword: route('/forgot-password', { load: () => import('./bindings/forgot_password_page'), tag: routeNameTag }),
+});
+
+declare module '../../routes/route_kit' {
+  interface RouteTable extends RoutesOf<typeof authModule> {}
+}

@@ -1,6 +1,10 @@
-import { authGuard, route } from '../../routes/route_kit';
-import type { AppRoute } from '../../routes/routes';
+import { authGuard } from '../../middlewares/auth_middleware';
+import { featureModule, route, type RoutesOf } from '../../routes/route_kit';
 
-export const checkoutRoutes: readonly AppRoute[] = [
-  route('/checkout', { load: () => import('./bindings/checkout_page'), guard: authGuard }),
-];
+export const checkoutModule = featureModule({
+  checkout: route('/checkout', { load: () => import('./bindings/checkout_page'), guard: authGuard }),
+});
+
+declare module '../../routes/route_kit' {
+  interface RouteTable extends RoutesOf<typeof checkoutModule> {}
+}

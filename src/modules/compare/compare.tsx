@@ -13,7 +13,6 @@ import { ScreenScaffold } from '../../global_widgets/screen_scaffold';
 import { Money } from '../../global_widgets/money';
 import type { Product } from '../../models/product';
 import { useController } from '../../routes/bindings';
-import { Routes } from '../../routes/routes';
 import { Navigator } from '../../services/navigator';
 import { tr } from '../../utils/translations';
 import { attributeNames, CompareController } from './compare_controller';
@@ -29,8 +28,7 @@ export function ratingText(product: Product): string | null {
 }
 
 function openProduct(product: Product): void {
-  const name = Routes.productOf(product.slug);
-  if (name) Get.find(Navigator).toNamed(name);
+  Get.find(Navigator).open('product', { slug: product.slug });
 }
 
 function _HeaderCard({ controller, product, index }: { controller: CompareController; product: Product; index: number }) {

@@ -3,7 +3,7 @@ import { action, makeObservable, observableShallow } from 'mobx';
 import { ApiException } from '../../exceptions/api_exception';
 import type { Product } from '../../models/product';
 import { CatalogRepository } from '../../repositories/catalog_repository';
-import { Routes } from '../../routes/routes';
+import { routeName } from '../../routes/route_kit';
 import type { CompareService } from '../../services/compare_service';
 import { BaseController, ViewStatus, type RequestContextSource } from '../../utils/base_controller';
 
@@ -68,7 +68,7 @@ export class CompareController extends BaseController {
         slugs.map(
           (slug): Promise<Outcome> =>
             // A slug that cannot name a product page is treated as one the store does not know.
-            Routes.productOf(slug) === null
+            routeName('product', { slug }) === null
               ? Promise.resolve({ failure: new ApiException('', { statusCode: 404 }) })
               : repository.product(slug).then(
                   (product) => ({ product }),

@@ -1,7 +1,11 @@
-import { authGuard, route } from '../../routes/route_kit';
-import type { AppRoute } from '../../routes/routes';
+import { authGuard } from '../../middlewares/auth_middleware';
+import { featureModule, route, type RoutesOf } from '../../routes/route_kit';
 
-export const ordersRoutes: readonly AppRoute[] = [
-  route('/orders', { load: () => import('./bindings/orders_page'), guard: authGuard }),
-  route('/order/:number', { load: () => import('./bindings/order_page'), guard: authGuard }),
-];
+export const ordersModule = featureModule({
+  orders: route('/orders', { load: () => import('./bindings/orders_page'), guard: authGuard }),
+  order: route('/order/:number', { load: () => import('./bindings/order_page'), guard: authGuard, links: true }),
+});
+
+declare module '../../routes/route_kit' {
+  interface RouteTable extends RoutesOf<typeof ordersModule> {}
+}

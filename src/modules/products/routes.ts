@@ -1,7 +1,10 @@
 import { ProductsBinding } from '../../routes/bindings';
-import { route } from '../../routes/route_kit';
-import type { AppRoute } from '../../routes/routes';
+import { featureModule, route, type RoutesOf } from '../../routes/route_kit';
 
-export const productsRoutes: readonly AppRoute[] = [
-  route('/products', { load: () => import('./bindings/products_page'), tag: ProductsBinding.currentTag }),
-];
+export const productsModule = featureModule({
+  products: route('/products', { load: () => import('./bindings/products_page'), tag: ProductsBinding.currentTag, links: true }),
+});
+
+declare module '../../routes/route_kit' {
+  interface RouteTable extends RoutesOf<typeof productsModule> {}
+}

@@ -1,5 +1,4 @@
-import { route } from '../../routes/route_kit';
-import type { AppRoute } from '../../routes/routes';
+import { featureModule, route, type RoutesOf } from '../../routes/route_kit';
 import { shellTabs } from './shell_tabs';
 
 /**
@@ -11,4 +10,11 @@ async function loadShell() {
   return shell;
 }
 
-export const rootRoutes: readonly AppRoute[] = [route('/root', { load: loadShell })];
+export const rootModule = featureModule({
+  // A link to the shell opens nothing: the shell is already open.
+  root: route('/root', { load: loadShell, links: true }),
+});
+
+declare module '../../routes/route_kit' {
+  interface RouteTable extends RoutesOf<typeof rootModule> {}
+}

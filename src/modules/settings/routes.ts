@@ -1,6 +1,9 @@
-import { route } from '../../routes/route_kit';
-import type { AppRoute } from '../../routes/routes';
+import { featureModule, route, type RoutesOf } from '../../routes/route_kit';
 
-export const settingsRoutes: readonly AppRoute[] = [
-  route('/settings', { load: () => import('./bindings/settings_page') }),
-];
+export const settingsModule = featureModule({
+  settings: route('/settings', { load: () => import('./bindings/settings_page') }),
+});
+
+declare module '../../routes/route_kit' {
+  interface RouteTable extends RoutesOf<typeof settingsModule> {}
+}

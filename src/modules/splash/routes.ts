@@ -1,4 +1,9 @@
-import { route } from '../../routes/route_kit';
-import type { AppRoute } from '../../routes/routes';
+import { featureModule, route, type RoutesOf } from '../../routes/route_kit';
 
-export const splashRoutes: readonly AppRoute[] = [route('/', { load: () => import('./bindings/splash_page') })];
+export const splashModule = featureModule({
+  splash: route('/', { load: () => import('./bindings/splash_page') }),
+});
+
+declare module '../../routes/route_kit' {
+  interface RouteTable extends RoutesOf<typeof splashModule> {}
+}

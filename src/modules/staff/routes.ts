@@ -3,17 +3,27 @@
 // flag, the chat screens also "live_chat".
 //
 // A built screen plugs in as the `inner` loader, e.g.
-//   staffRoute('/staff/orders', 'orders', () => import('./bindings/staff_orders_page')),
-import { route, staffGuard } from '../../routes/route_kit';
-import type { AppRoute, ScreenModule } from '../../routes/routes';
+//   staffOrders: staffRoute('/staff/orders', 'orders', { inner: () => import('./bindings/staff_orders_page') }),
+import { staffGuard } from '../../middlewares/auth_middleware';
+import { loadPending, type ScreenModule } from '../../routes/bindings';
+import { featureModule, route, type ParamName, type RouteDeclaration, type RoutesOf } from '../../routes/route_kit';
 import type { StaffPart } from './staff_access';
 
-/** The pending page, for the staff screens that are not built yet. */
-const pendingScreen = (): Promise<ScreenModule> => import('../../routes/pending_view').then((m) => ({ screen: m.PendingView }));
+interface StaffRouteOptions<I extends string> {
+  inner?: () => Promise<ScreenModule>;
+  integers?: readonly I[];
+  links?: boolean;
+}
 
-function staffRoute(path: string, part: StaffPart, inner: () => Promise<ScreenModule> = pendingScreen): AppRoute {
+function staffRoute<P extends string, I extends ParamName<P> = never>(
+  path: P,
+  part: StaffPart,
+  { inner = loadPending, integers, links }: StaffRouteOptions<I> = {},
+): RouteDeclaration<P, NoInfer<I>> {
   return route(path, {
     guard: staffGuard,
+    integers,
+    links,
     load: async () => {
       const [gate, module] = await Promise.all([import('./views/staff_gate_view'), inner()]);
       return gate.gatedScreen(part, module);
@@ -21,10 +31,14 @@ function staffRoute(path: string, part: StaffPart, inner: () => Promise<ScreenMo
   });
 }
 
-export const staffRoutes: readonly AppRoute[] = [
-  staffRoute('/staff', 'console'), // StaffHomeView, StaffHomeBinding
-  staffRoute('/staff/orders', 'orders'), // StaffOrdersView, StaffOrdersBinding
-  staffRoute('/staff/order/:number', 'orders'), // StaffOrderView, StaffOrderBinding
-  staffRoute('/staff/chats', 'chats'), // StaffChatsView, StaffChatsBinding
-  staffRoute('/staff/chat/:id', 'chats'), // StaffChatView, StaffChatBinding
-];
+export const staffModule = featureModule({
+  staff: staffRoute('/staff', 'console'), // StaffHomeView, StaffHomeBinding
+  staffOrders: staffRoute('/staff/orders', 'orders', { links: true }), // StaffOrdersView, StaffOrdersBinding
+  staffOrder: staffRoute('/staff/order/:number', 'orders', { links: true }), // StaffOrderView, StaffOrderBinding
+  staffChats: staffRoute('/staff/chats', 'chats', { links: true }), // StaffChatsView, StaffChatsBinding
+  staffChat: staffRoute('/staff/chat/:id', 'chats', { integers: ['id'], links: true }), // StaffChatView, StaffChatBinding
+});
+
+declare module '../../routes/route_kit' {
+  interface RouteTable extends RoutesOf<typeof staffModule> {}
+}

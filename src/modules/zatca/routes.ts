@@ -1,6 +1,10 @@
-import { authGuard, route } from '../../routes/route_kit';
-import type { AppRoute } from '../../routes/routes';
+import { authGuard } from '../../middlewares/auth_middleware';
+import { featureModule, route, type RoutesOf } from '../../routes/route_kit';
 
-export const zatcaRoutes: readonly AppRoute[] = [
-  route('/company-vat', { load: () => import('./bindings/company_vat_page'), guard: authGuard }),
-];
+export const zatcaModule = featureModule({
+  companyVat: route('/company-vat', { load: () => import('./bindings/company_vat_page'), guard: authGuard }),
+});
+
+declare module '../../routes/route_kit' {
+  interface RouteTable extends RoutesOf<typeof zatcaModule> {}
+}

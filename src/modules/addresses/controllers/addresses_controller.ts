@@ -9,12 +9,12 @@ import type { Placemark } from '../../../platform/geocoding';
 import { AccountRepository } from '../../../repositories/account_repository';
 import type { DeviceService } from '../../../services/device_service';
 import type { PageInstance } from '../../../routes/bindings';
+import { routeName } from '../../../routes/route_kit';
 import type { AppNavigator } from '../../../services/navigator';
 import { BaseController, type SessionSource } from '../../../utils/base_controller';
 import { FormKey, required, type FormField, type Validator } from '../../../utils/form_validation';
 import { TextEditingController } from '../../../utils/text_editing_controller';
 
-export const ADDRESS_FORM_ROUTE = '/address-form';
 export const DELETE_QUESTION = 'Delete this address?';
 export const DELETED_MESSAGE = 'Address deleted.';
 export const COUNTRY_MESSAGE = 'Use the 2-letter country code (e.g. SA).';
@@ -73,7 +73,7 @@ export class AddressesController extends BaseController {
   async openForm(address?: Address | null): Promise<void> {
     const navigator = this.navigator;
     if (!navigator || this.isClosed) return;
-    const result = await navigator.toNamedForResult(ADDRESS_FORM_ROUTE, { arguments: address ?? undefined });
+    const result = await navigator.toNamedForResult(routeName('addressForm'), { arguments: address ?? undefined });
     if (result === true && !this.isClosed) await this.fetch();
   }
 

@@ -18,7 +18,7 @@ export const MaintenanceView = observer(function MaintenanceView() {
       title={tr("We'll be back soon")}
       message={message ?? tr('The app is under maintenance. Please try again in a little while.')}
       action={
-        <IonButton fill="outline" onClick={() => Get.find(Navigator).offAllNamed('/')}>
+        <IonButton fill="outline" onClick={() => Get.find(Navigator).openRoot('splash')}>
           <IonIcon slot="start" icon={refreshOutline} aria-hidden="true" />
           {tr('Try again')}
         </IonButton>

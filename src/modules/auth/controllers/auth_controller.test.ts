@@ -344,7 +344,8 @@ describe('phone-code sign-in', () => {
 
   /** The real navigator over these pages, bottom first (no router: the stack alone). */
   function open(...paths: string[]): AppNavigator {
-    const routes = ['/', '/root', '/product/:slug', '/register', '/login', '/login/phone', '/cart'].map((path) => route(path));
+    const byName = { splash: '/', root: '/root', product: '/product/:slug', register: '/register', login: '/login', loginPhone: '/login/phone', cart: '/cart' };
+    const routes = Object.entries(byName).map(([name, path]) => ({ ...route(path), name }));
     stack = new AppNavigator(routes);
     stack.start(paths[0]!);
     for (const path of paths.slice(1)) stack.toNamed(path);

@@ -5,6 +5,7 @@ import { action, makeObservable, observable, runInAction, type ObservableMap } f
 import type { ApiException } from '../../../exceptions/api_exception';
 import { AuthRepository } from '../../../repositories/auth_repository';
 import type { PageInstance } from '../../../routes/bindings';
+import { routeName, type RouteName } from '../../../routes/route_kit';
 import type { AuthService } from '../../../services/auth_service';
 import type { AppNavigator } from '../../../services/navigator';
 import type { PushService } from '../../../services/push_service';
@@ -164,7 +165,7 @@ export class AuthController extends BaseController {
     });
     if (!answer) return;
     if (this.navigator.canGoBack) this.navigator.back();
-    else this.navigator.offAllNamed('/root');
+    else this.navigator.offAllNamed(routeName('root'));
   }
 
   /** A federated sign-in; the only provider the pages offer is "google". */
@@ -201,8 +202,7 @@ export class AuthController extends BaseController {
 export const PHONE_INVALID = 'Enter a valid phone number with the country code.';
 export const WELCOME_BACK = 'Welcome back';
 /** The routes a phone sign-in closes on its way back. */
-const SIGN_IN_ROUTES = ['/login', '/login/phone'];
-const OTP_ROUTE = '/login/phone';
+const SIGN_IN_ROUTES: readonly RouteName[] = ['login', 'loginPhone'];
 const CODE_LENGTH = 6;
 const MIN_PHONE_LENGTH = 6;
 
@@ -308,10 +308,10 @@ export class OtpLoginController extends BaseController {
    * Nothing happens once another page has come on top meanwhile.
    */
   private _leave(): void {
-    if (this.navigator.top?.path !== OTP_ROUTE) return;
+    if (this.navigator.top?.route?.name !== 'loginPhone') return;
     for (;;) {
       const top: PageInstance | null = this.navigator.top;
-      if (!top || !SIGN_IN_ROUTES.includes(top.path)) return;
+      if (!top || !SIGN_IN_ROUTES.some((name) => top.route?.name === name)) return;
       this.navigator.leaveSignIn(top.path);
       if (this.navigator.top === top) return;
     }

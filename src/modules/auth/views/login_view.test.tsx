@@ -6,8 +6,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Get } from '../../../common/locator';
 import { AppConfig } from '../../../models/app_config';
 import { PageInstance, PageScope } from '../../../routes/bindings';
-import { readyScreen } from '../../../routes/route_screens';
-import type { AppRoute } from '../../../routes/routes';
+import { readyScreen } from '../../../routes/bindings';
+import type { AppRoute } from '../../../routes/bindings';
 import type { AuthService } from '../../../services/auth_service';
 import type { PushService } from '../../../services/push_service';
 import { SettingsService } from '../../../services/settings_service';
@@ -39,7 +39,7 @@ function pageOf(path: string): PageInstance {
         push: push as unknown as PushService,
       }),
   };
-  const route: AppRoute = { path, load: readyScreen({ screen: () => null, binding }), middlewares: [], tag: null, transition: null };
+  const route: AppRoute = { path, load: readyScreen({ screen: () => null, binding }), middlewares: [], tag: null, transition: null, name: 'test', integers: [], links: false };
   return new PageInstance({ name: path, path, route, params: {}, query: [], arguments: undefined });
 }
 

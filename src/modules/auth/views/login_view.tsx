@@ -4,6 +4,7 @@ import { observer } from 'mobx-react-lite';
 import { Get } from '../../../common/locator';
 import { AppBarActions } from '../../../global_widgets/app_bar_actions';
 import { useController } from '../../../routes/bindings';
+import { routeName } from '../../../routes/route_kit';
 import { AppNavigator } from '../../../services/navigator';
 import { tr } from '../../../utils/translations';
 import type { AuthController } from '../controllers/auth_controller';
@@ -42,7 +43,7 @@ export const LoginView = observer(function LoginView() {
       />
     ) : null,
     <div key="forgot" className="zv-auth-end">
-      <IonButton fill="clear" size="small" className="zv-auth-link" onClick={() => navigator().toNamed('/forgot-password')}>
+      <IonButton fill="clear" size="small" className="zv-auth-link" onClick={() => navigator().open('forgotPassword')}>
         {tr('Forgot your password?')}
       </IonButton>
     </div>,
@@ -51,7 +52,7 @@ export const LoginView = observer(function LoginView() {
     </div>,
     controller.otpLogin ? (
       <div key="phone" className="zv-auth-gap-10">
-        <IonButton expand="block" fill="outline" className="zv-auth-phone" onClick={() => navigator().toNamed('/login/phone')}>
+        <IonButton expand="block" fill="outline" className="zv-auth-phone" onClick={() => navigator().open('loginPhone')}>
           <IonIcon slot="start" icon={chatboxEllipsesOutline} aria-hidden="true" />
           {tr('Sign in with phone')}
         </IonButton>
@@ -61,7 +62,7 @@ export const LoginView = observer(function LoginView() {
     controller.registrationOpen ? (
       <div key="register" className="zv-auth-gap-16 zv-auth-switch">
         <span>{tr("Don't have an account?")}</span>
-        <IonButton fill="clear" size="small" className="zv-auth-link" onClick={() => navigator().offNamed('/register')}>
+        <IonButton fill="clear" size="small" className="zv-auth-link" onClick={() => navigator().offNamed(routeName('register'))}>
           {tr('Create account')}
         </IonButton>
       </div>

@@ -5,6 +5,7 @@ import { Get } from '../../../common/locator';
 import { AppBarActions } from '../../../global_widgets/app_bar_actions';
 import { EmptyView } from '../../../global_widgets/state_views';
 import { useController } from '../../../routes/bindings';
+import { routeName } from '../../../routes/route_kit';
 import { AppNavigator } from '../../../services/navigator';
 import { tr } from '../../../utils/translations';
 import type { AuthController } from '../controllers/auth_controller';
@@ -21,7 +22,7 @@ export const RegisterView = observer(function RegisterView() {
   const signIn = (
     <div key="sign-in" className="zv-auth-gap-8 zv-auth-switch">
       <span>{tr('Already have an account?')}</span>
-      <IonButton fill="clear" size="small" className="zv-auth-link" onClick={() => navigator().offNamed('/login')}>
+      <IonButton fill="clear" size="small" className="zv-auth-link" onClick={() => navigator().offNamed(routeName('login'))}>
         {tr('Sign in')}
       </IonButton>
     </div>
@@ -88,10 +89,10 @@ export const RegisterView = observer(function RegisterView() {
             <SubmitButton controller={controller} label="Create account" onPressed={() => void controller.register()} />
           </div>,
           <div key="legal" className="zv-auth-gap-8 zv-auth-switch">
-            <IonButton fill="clear" size="small" className="zv-auth-link" onClick={() => navigator().toNamed('/page/terms-of-service')}>
+            <IonButton fill="clear" size="small" className="zv-auth-link" onClick={() => navigator().open('page', { slug: 'terms-of-service' })}>
               {tr('Terms of Service')}
             </IonButton>
-            <IonButton fill="clear" size="small" className="zv-auth-link" onClick={() => navigator().toNamed('/page/privacy-policy')}>
+            <IonButton fill="clear" size="small" className="zv-auth-link" onClick={() => navigator().open('page', { slug: 'privacy-policy' })}>
               {tr('Privacy Policy')}
             </IonButton>
           </div>,

@@ -119,7 +119,7 @@ export class CartController extends Controller {
 
   checkout(): void {
     if (this.busy || this.isClosed) return;
-    this.navigator().toNamed('/checkout');
+    this.navigator().open('checkout');
   }
 
   /** Sends the trimmed code (nothing for a blank one); the box empties only once it was applied. */

@@ -17,7 +17,6 @@ import { EmptyView, ErrorView, LoadingView } from '../../../global_widgets/state
 import { SwipeToDelete } from '../../../global_widgets/swipe_to_delete';
 import type { Cart, CartItem } from '../../../models/cart';
 import { usePage } from '../../../routes/bindings';
-import { Routes } from '../../../routes/routes';
 import { Navigator } from '../../../services/navigator';
 import type { TextEditingController } from '../../../utils/text_editing_controller';
 import { tr } from '../../../utils/translations';
@@ -82,10 +81,7 @@ function _QtyButton({ icon, label, disabled, onTap }: QtyButtonProps) {
 const _CartItemTile = observer(function _CartItemTile({ controller, item, money }: { controller: CartController; item: CartItem; money: (amount: number) => string }) {
   const busy = controller.busy;
   const total = money(item.total);
-  const openProduct = () => {
-    const path = Routes.productOf(item.slug);
-    if (path !== null) Get.find(Navigator).toNamed(path);
-  };
+  const openProduct = () => Get.find(Navigator).open('product', { slug: item.slug });
   return (
     <div className="zv-cart-item" data-testid="cart-item" data-line={item.id}>
       <button type="button" className="zv-cart-item-image" aria-label={item.name} onClick={openProduct}>
@@ -332,7 +328,7 @@ const CartBody = observer(function CartBody({ controller }: { controller: CartCo
           message="Sign in to see your cart."
           icon={lockClosedOutline}
           action={
-            <IonButton className="zv-cart-sign-in" onClick={() => Get.find(Navigator).toNamed('/login')}>
+            <IonButton className="zv-cart-sign-in" onClick={() => Get.find(Navigator).open('login')}>
               {tr('Sign in')}
             </IonButton>
           }

@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { Get } from '../../../common/locator';
 import { Category } from '../../../models/catalog';
 import { Navigator } from '../../../services/navigator';
+import { FakeNavigator } from '../../../test_support/fake_navigator';
 import { columnsFor, initialOf, open, totalCount } from './categories_view';
 
 const category = (json: Record<string, unknown>) => Category.fromJson(json);
@@ -39,10 +40,10 @@ describe('the categories view', () => {
   });
 
   it("opens a subcategory's own listing, with its slug and name as written", () => {
-    const opened: unknown[] = [];
-    Get.put(Navigator, { toNamed: (name: string, options: unknown) => opened.push([name, options]) } as unknown as Navigator);
+    Get.put(Navigator, new FakeNavigator());
+    const nav = Get.find(Navigator) as FakeNavigator;
     const parent = category({ slug: 'tops', name: 'Tops', children: [{ slug: '100%-cotton', name: 'Cotton & more' }] });
     open(parent.children[0]!);
-    expect(opened).toEqual([['/products', { params: { category: '100%-cotton', title: 'Cotton & more' } }]]);
+    expect(nav.opened).toEqual(['/products?category=100%25-cotton&title=Cotton%20%26%20more']);
   });
 });

@@ -30,7 +30,7 @@ export function totalCount(category: Category): number {
 
 /** Opens the category's product listing. */
 export function open(category: Category): void {
-  Get.find(Navigator).toNamed('/products', { params: { category: category.slug, title: category.name } });
+  Get.find(Navigator).open('products', { category: category.slug, title: category.name });
 }
 
 /** Columns of the subcategory grid in a panel of that width. */

@@ -15,7 +15,7 @@ import { analytics } from '../../../services/device_service';
 import { NativePayResult, type NativePayService } from '../../../services/native_pay_service';
 import type { Navigator } from '../../../services/navigator';
 import type { RateAppService } from '../../../services/rate_app_service';
-import { Routes } from '../../../routes/routes';
+import { routeName } from '../../../routes/route_kit';
 import { BaseController, ViewStatus } from '../../../utils/base_controller';
 import { openAboveShell } from '../open_above_shell';
 import { TextEditingController } from '../../../utils/text_editing_controller';
@@ -427,7 +427,7 @@ export class CheckoutController extends BaseController {
     const purchase = () => analytics().purchase(order.number, order.currency, order.totals.total);
     Ui.success('Your order has been placed.');
     // An order number that names no page (none sent) leads to the order list instead.
-    const orderPage = Routes.orderOf(order.number) ?? '/orders';
+    const orderPage = routeName('order', { number: order.number }) ?? routeName('orders');
     const url = result.paymentUrl;
     if (url === null) {
       purchase();
@@ -451,7 +451,7 @@ export class CheckoutController extends BaseController {
   }
 
   private _openPaymentPage(url: string, number: string): void {
-    openAboveShell(this.navigator, '/payment', { arguments: { url, order: number } });
+    openAboveShell(this.navigator, routeName('payment'), { arguments: { url, order: number } });
   }
 
   /** The store's order list as it is now; null when it could not be read. */
@@ -481,7 +481,7 @@ export class CheckoutController extends BaseController {
     });
     void this.cart.refreshCart();
     Ui.info(message);
-    openAboveShell(this.navigator, '/orders');
+    openAboveShell(this.navigator, routeName('orders'));
   }
 
   /**

@@ -14,7 +14,6 @@ import { Money } from '../../../global_widgets/money';
 import { FadeSlideIn, HeightFollower } from '../../../global_widgets/motion';
 import { ScreenScaffold } from '../../../global_widgets/screen_scaffold';
 import { useController } from '../../../routes/bindings';
-import { Routes } from '../../../routes/routes';
 import { Navigator } from '../../../services/navigator';
 import { tr } from '../../../utils/translations';
 import { TotalsCard, UpdateNotice } from '../../cart';
@@ -22,8 +21,6 @@ import { type AddressField, CheckoutController, REQUIRED_FIELDS } from '../contr
 import { ViewStatus } from '../../../utils/base_controller';
 import { add, cardOutline, carOutline, close, locationOutline, lockClosedOutline, openOutline } from 'virtual:icons';
 import './checkout_view.css';
-
-const TERMS_PAGE = Routes.pageOf('terms-of-service')!;
 
 /** Shown above "Place order" while the totals are not those of the address and method chosen. */
 export const QUOTE_FAILED = 'Could not update the totals for your choice.';
@@ -284,7 +281,7 @@ const TermsRow = observer(function TermsRow({ controller }: { controller: Checko
         size="small"
         className="zv-checkout-terms-open"
         aria-label={tr('Terms and conditions')}
-        onClick={() => Get.find(Navigator).toNamed(TERMS_PAGE)}
+        onClick={() => Get.find(Navigator).open('page', { slug: 'terms-of-service' })}
       >
         <IonIcon slot="icon-only" icon={openOutline} aria-hidden="true" />
       </IonButton>

@@ -39,7 +39,7 @@ export const GreetingHeader = observer(function GreetingHeader() {
         <p className="zv-greeting-sub">{tr('What are you looking for today?')}</p>
       </div>
       {!user && (
-        <IonButton fill="clear" size="small" className="zv-greeting-sign-in" onClick={() => Get.find(Navigator).toNamed('/login')}>
+        <IonButton fill="clear" size="small" className="zv-greeting-sign-in" onClick={() => Get.find(Navigator).open('login')}>
           <IonIcon slot="start" icon={logInOutline} aria-hidden="true" />
           {tr('Sign in')}
         </IonButton>

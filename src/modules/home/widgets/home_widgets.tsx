@@ -24,7 +24,7 @@ export const STRIP_ENTRANCE_OFFSET: readonly [number, number] = [0.15, 0];
 
 /** Opens the product listing with the parameters it reads. */
 export function openListing(params: Record<string, string> = {}): void {
-  Get.find(Navigator).toNamed('/products', Object.keys(params).length > 0 ? { params } : {});
+  Get.find(Navigator).open('products', params);
 }
 
 export interface SectionHeaderProps {

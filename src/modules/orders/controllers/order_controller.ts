@@ -7,7 +7,6 @@ import { Ui } from '../../../common/ui';
 import { GENERIC_ERROR } from '../../../exceptions/api_exception';
 import type { Order } from '../../../models/order';
 import { AccountRepository } from '../../../repositories/account_repository';
-import { Routes } from '../../../routes/routes';
 import type { CartService } from '../../../services/cart_service';
 import type { DeviceService } from '../../../services/device_service';
 import type { HomeWidgetService } from '../../../services/home_widget_service';
@@ -15,7 +14,6 @@ import type { Navigator } from '../../../services/navigator';
 import type { SettingsService } from '../../../services/settings_service';
 import { BaseController, type SessionSource } from '../../../utils/base_controller';
 import { webUrl } from '../../../utils/external_links';
-import { ROOT_ROUTE } from '../../checkout';
 import { Tab, type RootController } from '../../root';
 
 export const CANCEL_QUESTION = 'Are you sure you want to cancel this order?';
@@ -126,7 +124,7 @@ export class OrderController extends BaseController {
     if (response === undefined) return;
     await this.cart?.refreshCart();
     if (this.isClosed) return;
-    this.navigator?.toNamed('/cart');
+    this.navigator?.open('cart');
   }
 
   /** Opens the parcel's tracking page in the browser; an unusable link does nothing. */
@@ -143,17 +141,16 @@ export class OrderController extends BaseController {
   }
 
   requestReturn(): void {
-    const name = Routes.returnRequestOf(this.number);
-    if (name !== null) this.navigator?.toNamed(name);
+    this.navigator?.open('returnRequest', { number: this.number });
   }
 
   askForHelp(): void {
-    this.navigator?.toNamed('/ticket-new', { arguments: { order: this.number } });
+    this.navigator?.open('ticketNew', {}, { arguments: { order: this.number } });
   }
 
   /** Back to the shell's Home tab, with nothing left on top of it. */
   continueShopping(): void {
     this.root()?.changeTab(Tab.home);
-    this.navigator?.offAllNamed(ROOT_ROUTE);
+    this.navigator?.openRoot('root');
   }
 }

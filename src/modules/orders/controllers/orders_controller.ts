@@ -3,7 +3,6 @@
 import type { Paged } from '../../../models/api_response';
 import type { Order } from '../../../models/order';
 import { AccountRepository } from '../../../repositories/account_repository';
-import { Routes } from '../../../routes/routes';
 import type { HomeWidgetService } from '../../../services/home_widget_service';
 import type { Navigator } from '../../../services/navigator';
 import { PagedController, type RequestContextSource, type SessionSource } from '../../../utils/base_controller';
@@ -62,7 +61,6 @@ export class OrdersController extends PagedController<Order> {
 
   /** Opens the order's page. */
   open(order: Order): void {
-    const name = Routes.orderOf(order.number);
-    if (name !== null) this.navigator?.toNamed(name);
+    this.navigator?.open('order', { number: order.number });
   }
 }

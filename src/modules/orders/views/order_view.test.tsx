@@ -9,8 +9,8 @@ import { AppConfig } from '../../../models/app_config';
 import { ApiResponse } from '../../../models/api_response';
 import { AccountRepository } from '../../../repositories/account_repository';
 import { PageInstance, PageScope } from '../../../routes/bindings';
-import { readyScreen } from '../../../routes/route_screens';
-import type { AppRoute } from '../../../routes/routes';
+import { readyScreen } from '../../../routes/bindings';
+import type { AppRoute } from '../../../routes/bindings';
 import type { CartService } from '../../../services/cart_service';
 import type { SettingsService } from '../../../services/settings_service';
 import { createApiHarness, type ApiHarness } from '../../../test_support/api_harness';
@@ -52,7 +52,7 @@ async function shown(order: JsonMap, options: { returns?: boolean; repository?: 
   });
   const route: AppRoute = {
     path: '/order/:number', load: readyScreen({ screen: () => null, binding: { create: () => controller } }),
-    middlewares: [], tag: null, transition: null,
+    middlewares: [], tag: null, transition: null, name: 'test', integers: [], links: false,
   };
   const page = new PageInstance({ name: '/order/ZV-1', path: '/order/ZV-1', route, params: { number: 'ZV-1' }, query: [], arguments: undefined });
   dom.render(

@@ -7,8 +7,8 @@ import { Paged, Pagination } from '../../../models/api_response';
 import { Order } from '../../../models/order';
 import type { AccountRepository } from '../../../repositories/account_repository';
 import { PageInstance, PageScope } from '../../../routes/bindings';
-import { readyScreen } from '../../../routes/route_screens';
-import type { AppRoute } from '../../../routes/routes';
+import { readyScreen } from '../../../routes/bindings';
+import type { AppRoute } from '../../../routes/bindings';
 import { CartService } from '../../../services/cart_service';
 import { deferred } from '../../../test_support/deferred';
 import { mountRoot } from '../../../test_support/dom';
@@ -49,7 +49,7 @@ async function shown() {
   });
   const route: AppRoute = {
     path: '/orders', load: readyScreen({ screen: () => null, binding: { create: () => controller } }),
-    middlewares: [], tag: null, transition: null,
+    middlewares: [], tag: null, transition: null, name: 'test', integers: [], links: false,
   };
   const page = new PageInstance({ name: '/orders', path: '/orders', route, params: {}, query: [], arguments: undefined });
   dom.render(

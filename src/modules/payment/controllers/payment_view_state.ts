@@ -6,9 +6,9 @@ import { action, makeObservable, observable, when } from 'mobx';
 import { clock } from '../../../common/clock';
 import { Helper } from '../../../common/helper';
 import { type FrameHistory, type WebView, type WebViewHandle, WindowFrameHistory } from '../../../platform/web_view';
-import { Routes } from '../../../routes/routes';
+import { routeName } from '../../../routes/route_kit';
 import type { Navigator } from '../../../services/navigator';
-import { openAboveShell, ROOT_ROUTE } from '../../checkout';
+import { openAboveShell } from '../../checkout';
 import { isBackToStore, isLoadablePaymentUrl, isWebNavigation, siteHost } from './payment_rules';
 
 export interface PaymentArguments {
@@ -124,12 +124,12 @@ export class PaymentViewState {
     const handle = this.handle;
     this.handle = null;
     if (handle) void handle.close();
-    const orderPage = Routes.orderOf(this.order);
+    const orderPage = routeName('order', { number: this.order });
     // Pages the frame went to sit in the window's history above this page: a plain step back
     // would only take the frame back. The window steps over them to the shell, as its Back does.
     const overFrame = this.frameHistory?.grown === true;
     if (orderPage !== null) {
-      if (overFrame && this.navigator.previous === ROOT_ROUTE) {
+      if (overFrame && this.navigator.previous === routeName('root')) {
         this.frameHistory!.backOver();
         this._openOnceShellIsOnTop(orderPage);
       } else {
@@ -139,7 +139,7 @@ export class PaymentViewState {
       if (overFrame) this.frameHistory!.backOver();
       else this.navigator.back();
     } else {
-      this.navigator.offAllNamed(ROOT_ROUTE);
+      this.navigator.openRoot('root');
     }
   }
 
@@ -155,7 +155,7 @@ export class PaymentViewState {
       if (timer !== null) clock.clearTimeout(timer);
       openAboveShell(this.navigator, name);
     };
-    stopWatching = when(() => this.navigator.current === ROOT_ROUTE, open);
+    stopWatching = when(() => this.navigator.current === routeName('root'), open);
     if (!opened) timer = clock.setTimeout(open, BACK_OVER_WAIT_MS);
   }
 
@@ -167,7 +167,7 @@ export class PaymentViewState {
     const handle = this.handle;
     this.handle = null;
     if (handle) void handle.close();
-    if (!this.done && this.started && this.navigator.current === ROOT_ROUTE) this.finish();
+    if (!this.done && this.started && this.navigator.current === routeName('root')) this.finish();
     this.disposed = true;
   }
 }

@@ -19,7 +19,6 @@ import { BookingRepository } from '../../../repositories/booking_repository';
 import { BundleRepository } from '../../../repositories/bundle_repository';
 import { CatalogRepository } from '../../../repositories/catalog_repository';
 import { VendorRepository } from '../../../repositories/vendor_repository';
-import { Routes } from '../../../routes/routes';
 import type { CartService } from '../../../services/cart_service';
 import type { Navigator } from '../../../services/navigator';
 import type { ProductPrefetch } from '../../../services/product_prefetch';
@@ -278,7 +277,7 @@ export class ProductController extends BaseController {
         this.adding = false;
       });
     }
-    if (added && buyNow && !this.isClosed) this.navigator.toNamed('/cart');
+    if (added && buyNow && !this.isClosed) this.navigator.open('cart');
   }
 
   /** Asks to be told when the product (or the selected variant) is back in stock. */
@@ -292,8 +291,7 @@ export class ProductController extends BaseController {
   book(): void {
     const booking = this.booking;
     if (!booking || !this._requireLogin()) return;
-    const route = Routes.bookOf(booking.id);
-    if (route !== null) this.navigator.toNamed(route);
+    this.navigator.open('book', { service: booking.id });
   }
 
   share(): void {
@@ -353,7 +351,7 @@ export class ProductController extends BaseController {
   /** True when signed in; otherwise opens sign-in and gives false. */
   _requireLogin(): boolean {
     if (this.auth.isLoggedIn) return true;
-    this.navigator.toNamed('/login');
+    this.navigator.open('login');
     return false;
   }
 

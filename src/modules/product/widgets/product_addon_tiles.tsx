@@ -6,17 +6,12 @@ import { observer } from 'mobx-react-lite';
 import { type ReactNode } from 'react';
 import { Get } from '../../../common/locator';
 import { BundleCard } from '../../../global_widgets/bundle_card';
+import { AuctionCountdown } from '../../../global_widgets/auction_countdown';
 import { Money } from '../../../global_widgets/money';
 import { VendorLogo, VendorRating } from '../../../global_widgets/vendor_widgets';
-import { Routes } from '../../../routes/routes';
 import { Navigator } from '../../../services/navigator';
 import { tr } from '../../../utils/translations';
-import { AuctionCountdown } from '../../auctions/index';
 import { ProductController } from '../controllers/product_controller';
-
-function open(route: string | null): void {
-  if (route !== null) Get.find(Navigator).toNamed(route);
-}
 
 export const Bundles = observer(function Bundles({ controller }: { controller: ProductController }) {
   if (controller.bundles.length === 0) return null;
@@ -64,7 +59,7 @@ export const AuctionTile = observer(function AuctionTile({ controller }: { contr
       icon={<IonIcon icon={hammerOutline} aria-hidden="true" className="zv-tile-icon" />}
       title={auction.isSealed ? tr('Sealed-bid auction') : tr('This item is up for auction')}
       subtitle={subtitle}
-      onTap={() => open(Routes.auctionOf(auction.id))}
+      onTap={() => Get.find(Navigator).open('auction', { id: auction.id })}
     />
   );
 });
@@ -84,7 +79,7 @@ export const VendorTile = observer(function VendorTile({ controller }: { control
       icon={<VendorLogo vendor={vendor} size={40} />}
       title={tr('Sold by @name', { name: vendor.name })}
       subtitle={subtitle}
-      onTap={() => open(Routes.vendorOf(vendor.slug))}
+      onTap={() => Get.find(Navigator).open('vendor', { slug: vendor.slug })}
     />
   );
 });

@@ -6,19 +6,20 @@ import { FilterOptions } from '../../../models/extras';
 import { Product } from '../../../models/product';
 import type { CatalogRepository } from '../../../repositories/catalog_repository';
 import { PageInstance } from '../../../routes/bindings';
-import { readyScreen } from '../../../routes/route_screens';
-import type { AppRoute, QueryPairs } from '../../../routes/routes';
+import { readyScreen } from '../../../routes/bindings';
+import type { AppRoute } from '../../../routes/bindings';
+import type { QueryPairs } from '../../../routes/routes';
 import { AppNavigator } from '../../../services/navigator';
 import { createApiHarness, describeRequest } from '../../../test_support/api_harness';
 import { deferred } from '../../../test_support/deferred';
 import { settled } from '../../../test_support/settled';
 import { ViewStatus } from '../../../utils/base_controller';
 import { ProductsBinding } from '../bindings/products_binding';
-import { productsRoutes } from '../routes';
+import { productsModule } from '../routes';
 import { ProductsController, SEARCH_DEBOUNCE_MS } from './products_controller';
 import { SmartSearch } from './smart_search';
 
-const listingRoute: AppRoute = { ...productsRoutes[0], load: readyScreen({ screen: () => null, binding: ProductsBinding }) };
+const listingRoute: AppRoute = { ...productsModule.routes[0], load: readyScreen({ screen: () => null, binding: ProductsBinding }) };
 const product = (slug: string) => Product.fromJson({ id: slug.length, slug, name: slug });
 const page = (slugs: string[], hasMore = false) => new Paged(slugs.map(product), new Pagination(hasMore));
 
@@ -291,7 +292,7 @@ describe('the filter choices', () => {
 describe('stacked listings', () => {
   it('another listing opened over a listing gets its own controller; the same one on top opens nothing', async () => {
     createApiHarness().respond({ success: true, data: [], meta: { pagination: { has_more: false } } });
-    const root: AppRoute = { path: '/root', load: readyScreen({ screen: () => null, binding: null }), middlewares: [], tag: null, transition: null };
+    const root: AppRoute = { path: '/root', load: readyScreen({ screen: () => null, binding: null }), middlewares: [], tag: null, transition: null, name: 'test', integers: [], links: false };
     const nav = new AppNavigator([root, listingRoute]);
     nav.offAllNamed('/root');
     nav.toNamed('/products', { params: { category: 'shoes', title: 'Shoes' } });

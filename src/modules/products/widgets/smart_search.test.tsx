@@ -95,7 +95,7 @@ describe('the search panel', () => {
     const open = vi.spyOn(navigator, 'toNamed');
     await typed('su');
     act(() => (tiles()[0].closest('[role="button"]') as HTMLElement).click());
-    expect(open.mock.calls[0]).toEqual(['/products', { params: { category: 'summer', title: 'Summer' } }]);
+    expect(open.mock.calls[0]).toEqual(['/products?category=summer&title=Summer', undefined]);
     expect(search.history).toEqual(['Summer']);
 
     await typed('li');

@@ -8,7 +8,6 @@ import { Get } from '../../../common/locator';
 import { AppImage } from '../../../global_widgets/app_image';
 import { Money } from '../../../global_widgets/money';
 import { FadeSlideIn, HeightFollower, Pressable, SmoothSwitcher } from '../../../global_widgets/motion';
-import { Routes } from '../../../routes/routes';
 import { Navigator } from '../../../services/navigator';
 import { tr } from '../../../utils/translations';
 import type { SearchAction, SmartSearch, Suggestion } from '../controllers/smart_search';
@@ -139,11 +138,10 @@ export const SearchPanel = observer(function SearchPanel({ search, fieldText, on
     const navigator = Get.find(Navigator);
     if (suggestion.kind === 'category') {
       // A listing of its own, also over another listing.
-      navigator.toNamed('/products', { params: { category: slug, title: name } });
+      navigator.open('products', { category: slug, title: name });
       return;
     }
-    const route = Routes.productOf(slug);
-    if (route !== null) navigator.toNamed(route);
+    navigator.open('product', { slug });
   };
 
   let content: ReactElement;

@@ -5,7 +5,7 @@ import { Ui } from '../../../common/ui';
 import { GENERIC_ERROR } from '../../../exceptions/api_exception';
 import type { ReturnableItem, ReturnForm } from '../../../models/extras';
 import { ExtrasRepository } from '../../../repositories/extras_repository';
-import { Routes } from '../../../routes/routes';
+import { routeName } from '../../../routes/route_kit';
 import { BaseController, type RequestContextSource, type SessionSource } from '../../../utils/base_controller';
 import { TextEditingController } from '../../../utils/text_editing_controller';
 import { ReturnsChanges } from './returns_changes';
@@ -146,7 +146,7 @@ export class ReturnRequestController extends BaseController {
     if (created === undefined) return;
     // The list of returns reloads either way: the request may be there even without a number.
     (this.options.changes ?? ReturnsChanges).bump();
-    const target = Routes.returnOf(created.number);
+    const target = routeName('return', { number: created.number });
     if (target === null) {
       Ui.error(UNCONFIRMED_MESSAGE);
       return;

@@ -9,7 +9,6 @@ import { ScreenScaffold } from '../../../global_widgets/screen_scaffold';
 import { StatusChip } from '../../../global_widgets/status_chip';
 import type { ReturnRequest } from '../../../models/extras';
 import { useController } from '../../../routes/bindings';
-import { Routes } from '../../../routes/routes';
 import { Navigator } from '../../../services/navigator';
 import { tr } from '../../../utils/translations';
 import type { ReturnsController } from '../controllers/returns_controller';
@@ -17,8 +16,7 @@ import { returnDownBackOutline } from 'virtual:icons';
 import './returns_view.css';
 
 function open(request: ReturnRequest): void {
-  const name = Routes.returnOf(request.number);
-  if (name !== null) Get.find(Navigator).toNamed(name);
+  Get.find(Navigator).open('return', { number: request.number });
 }
 
 function ReturnRow({ request }: { request: ReturnRequest }) {

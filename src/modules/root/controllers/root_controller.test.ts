@@ -1,12 +1,12 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Get } from '../../../common/locator';
 import { PageInstance } from '../../../routes/bindings';
-import { readyScreen } from '../../../routes/route_screens';
-import type { AppRoute } from '../../../routes/routes';
+import { readyScreen } from '../../../routes/bindings';
+import type { AppRoute } from '../../../routes/bindings';
 import type { CartService } from '../../../services/cart_service';
 import { Controller } from '../../../utils/controller';
 import { RootBinding, resetRootBindingForTests } from '../bindings/root_binding';
-import { LIKELY_PAGES, RootController } from './root_controller';
+import { likelyPages, RootController } from './root_controller';
 
 function controllerWithCart() {
   const refreshCart = vi.fn(async () => {});
@@ -58,7 +58,7 @@ const ROOT_ROUTE: AppRoute = {
   load: readyScreen({ screen: () => null, binding: RootBinding }),
   middlewares: [],
   tag: null,
-  transition: null,
+  transition: null, name: 'test', integers: [], links: false,
 };
 
 const shellPage = () =>
@@ -153,11 +153,11 @@ describe('the likely pages after the shell shows', () => {
     const first = shell.preloadLikelyPages();
     void shell.preloadLikelyPages();
     await new Promise((resolve) => setTimeout(resolve));
-    expect(asked).toEqual([LIKELY_PAGES[0]]);
+    expect(asked).toEqual([likelyPages()[0]]);
     release();
     await first;
-    expect(asked).toEqual(LIKELY_PAGES);
+    expect(asked).toEqual(likelyPages());
     await shell.preloadLikelyPages();
-    expect(asked).toEqual(LIKELY_PAGES);
+    expect(asked).toEqual(likelyPages());
   });
 });

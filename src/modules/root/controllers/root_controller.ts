@@ -1,6 +1,7 @@
 // The shell's state: which of its five tabs is selected.
 import { action, makeObservable, observable } from 'mobx';
 import type { CartService } from '../../../services/cart_service';
+import { routeName } from '../../../routes/route_kit';
 import { Controller } from '../../../utils/controller';
 
 /** The shell's tabs, by index. */
@@ -19,7 +20,9 @@ export const TAB_COUNT = 5;
  * listing from Home and Categories, and checkout from the cart. Their chunks are fetched while the
  * app is idle after the shell shows, so a first tap on them fetches no script.
  */
-export const LIKELY_PAGES = ['/product/any', '/products', '/checkout'];
+export function likelyPages(): string[] {
+  return [routeName('product', { slug: 'any' }), routeName('products'), routeName('checkout')].filter((name): name is string => name !== null);
+}
 
 /** Waits this long after the shell's first frame before asking for them, when the browser cannot say it is idle. */
 export const IDLE_FALLBACK_MS = 1500;
@@ -59,7 +62,7 @@ export class RootController extends Controller {
   preloadLikelyPages(): Promise<void> {
     const pages = this.pages;
     if (!pages) return Promise.resolve();
-    this.preloading ??= LIKELY_PAGES.reduce<Promise<void>>((before, name) => before.then(() => pages.preload(name)), Promise.resolve());
+    this.preloading ??= likelyPages().reduce<Promise<void>>((before, name) => before.then(() => pages.preload(name)), Promise.resolve());
     return this.preloading;
   }
 }

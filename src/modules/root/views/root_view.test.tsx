@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { setupIonicReact } from '@ionic/react';
-import { makeAutoObservable, observableRef, runInAction } from 'mobx';
+import { action, makeAutoObservable, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { act } from 'react';
 import { IonMenu as IonMenuElement } from '@ionic/core/components/ion-menu.js';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -11,8 +11,8 @@ import { AppConfig } from '../../../models/app_config';
 import { User } from '../../../models/user';
 import { FakeHaptics } from '../../../platform/haptics';
 import { PageInstance, PageScope } from '../../../routes/bindings';
-import { readyScreen } from '../../../routes/route_screens';
-import type { AppRoute } from '../../../routes/routes';
+import { readyScreen } from '../../../routes/bindings';
+import type { AppRoute } from '../../../routes/bindings';
 import { AuthService } from '../../../services/auth_service';
 import { WishlistService } from '../../../services/wishlist_service';
 import { CartService } from '../../../services/cart_service';
@@ -30,15 +30,20 @@ import { DeviceService } from '../../../services/device_service';
 
 setupIonicReact({ mode: 'md' });
 
-class FakeNavigator {
+class FakeNavigator extends Navigator {
   opened: string[] = [];
   current = '/root';
+  previous = null;
   constructor() {
-    makeAutoObservable(this);
+    super();
+    makeObservable(this, { opened: observable, current: observable, toNamed: action });
   }
   toNamed(name: string, _options?: OpenOptions): void {
     this.opened.push(name);
   }
+  offAllNamed(): void {}
+  back(): void {}
+  backUntil(): void {}
 }
 
 class FakeAuth {
@@ -76,7 +81,7 @@ const ROOT_ROUTE: AppRoute = {
   load: readyScreen({ screen: RootView, binding: RootBinding }),
   middlewares: [],
   tag: null,
-  transition: null,
+  transition: null, name: 'test', integers: [], links: false,
 };
 
 let nav: FakeNavigator;

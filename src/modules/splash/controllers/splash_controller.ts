@@ -3,6 +3,7 @@
 // the lock screen or the shell. Every step replaces the whole stack, so Back never returns here.
 import { clock } from '../../../common/clock';
 import { AppEntry, background } from '../../../services/app_entry';
+import { routeName } from '../../../routes/route_kit';
 import type { AppInfoService } from '../../../services/app_info_service';
 import type { AppLockService } from '../../../services/app_lock_service';
 import type { AuthService } from '../../../services/auth_service';
@@ -36,8 +37,6 @@ export const SPLASH_MIN_MS = 1800;
 /** The performance mark of the end of the splash's wait (read by `npm run bench`). */
 export const SPLASH_WAIT_MARK = 'zv-splash-wait-end';
 
-export { GATE_ROUTES } from '../../../services/app_entry';
-
 export class SplashController extends Controller {
   private started = false;
 
@@ -59,9 +58,9 @@ export class SplashController extends Controller {
     // the splash waits, so it shows at once when the wait is over.
     const preloader = this.options.preloader;
     if (preloader) {
-      void preloader.preload('/root');
-      if (!storage.onboardingDone) void preloader.preload('/welcome');
-      else if (this.options.lock.enabled && this.options.auth.isLoggedIn) void preloader.preload('/locked');
+      void preloader.preload(routeName('root'));
+      if (!storage.onboardingDone) void preloader.preload(routeName('welcome'));
+      else if (this.options.lock.enabled && this.options.auth.isLoggedIn) void preloader.preload(routeName('locked'));
     }
     const refreshed = settings
       .refreshFromServer()
@@ -74,11 +73,11 @@ export class SplashController extends Controller {
     // The theme host rebuilds the light and dark themes from the fresh configuration by itself.
     const control = settings.config.app;
     if (control.maintenance) {
-      navigator.offAllNamed('/maintenance');
+      navigator.offAllNamed(routeName('maintenance'));
       return;
     }
     if (this.options.appInfo.isOlderThan(control.minVersion)) {
-      navigator.offAllNamed('/update');
+      navigator.offAllNamed(routeName('update'));
       return;
     }
     background(() => this.options.auth.refreshUser());
@@ -87,7 +86,7 @@ export class SplashController extends Controller {
     if (storage.onboardingDone) {
       AppEntry.enterApp();
     } else {
-      navigator.offAllNamed('/welcome');
+      navigator.offAllNamed(routeName('welcome'));
     }
   }
 

@@ -8,8 +8,8 @@ import { Get } from '../../../common/locator';
 import { AppConfig } from '../../../models/app_config';
 import { FakeStatusBar } from '../../../platform/status_bar';
 import { PageInstance, PageScope } from '../../../routes/bindings';
-import { readyScreen } from '../../../routes/route_screens';
-import type { AppRoute } from '../../../routes/routes';
+import { readyScreen } from '../../../routes/bindings';
+import type { AppRoute } from '../../../routes/bindings';
 import { SettingsService } from '../../../services/settings_service';
 import { SplashController, type SplashControllerOptions } from '../controllers/splash_controller';
 import { SPLASH_LOGO_SIZE, STATIC_SPLASH_ID, SplashView } from './splash_view';
@@ -25,7 +25,7 @@ const SPLASH_ROUTE: AppRoute = {
   load: readyScreen({ screen: SplashView, binding: { create: () => new SplashController({} as SplashControllerOptions) } }),
   middlewares: [],
   tag: null,
-  transition: null,
+  transition: null, name: 'test', integers: [], links: false,
 };
 
 class FakeSettings {

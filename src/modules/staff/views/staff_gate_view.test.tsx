@@ -47,8 +47,8 @@ const dom = mountRoot();
 
 async function show(): Promise<void> {
   const module = gatedScreen('orders', { screen: InnerScreen, binding: { create: () => (created++, new InnerController()) } });
-  const route = { path: '/staff/orders', load: async () => module, middlewares: [], tag: null, transition: null };
-  const { loadScreen } = await import('../../../routes/route_screens');
+  const route = { path: '/staff/orders', load: async () => module, middlewares: [], tag: null, transition: null, name: 'test', integers: [], links: false };
+  const { loadScreen } = await import('../../../routes/bindings');
   await loadScreen(route);
   const page = new PageInstance({ name: '/staff/orders', path: '/staff/orders', route, params: {}, query: [], arguments: undefined });
   const Screen = module.screen;

@@ -5,7 +5,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
 import { ScreenScaffold } from '../../../global_widgets/screen_scaffold';
 import { EmptyView, ErrorView, LoadingView } from '../../../global_widgets/state_views';
-import type { ScreenModule } from '../../../routes/routes';
+import type { ScreenModule } from '../../../routes/bindings';
 import { tr } from '../../../utils/translations';
 import { StaffAccess, type StaffPart } from '../staff_access';
 import { lockClosedOutline } from 'virtual:icons';

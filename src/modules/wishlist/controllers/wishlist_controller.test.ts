@@ -12,8 +12,8 @@ import { ApiResponse, Paged, Pagination } from '../../../models/api_response';
 import { Product } from '../../../models/product';
 import type { AccountRepository } from '../../../repositories/account_repository';
 import { PageInstance } from '../../../routes/bindings';
-import { readyScreen } from '../../../routes/route_screens';
-import type { AppRoute } from '../../../routes/routes';
+import { readyScreen } from '../../../routes/bindings';
+import type { AppRoute } from '../../../routes/bindings';
 import { AuthService } from '../../../services/auth_service';
 import type { SettingsService } from '../../../services/settings_service';
 import { WishlistService } from '../../../services/wishlist_service';
@@ -242,7 +242,7 @@ describe('WishlistController.forSession', () => {
     expect(gets()).toEqual([[['page', '1']]]);
     expect(first.items.map((p) => p.slug)).toEqual(['a']);
 
-    const route: AppRoute = { path: '/wishlist', load: readyScreen({ screen: () => null, binding: WishlistBinding }), middlewares: [], tag: null, transition: null };
+    const route: AppRoute = { path: '/wishlist', load: readyScreen({ screen: () => null, binding: WishlistBinding }), middlewares: [], tag: null, transition: null, name: 'test', integers: [], links: false };
     const routePage = new PageInstance({ name: '/wishlist', path: '/wishlist', route, params: {}, query: [], arguments: undefined });
     expect(routePage.controllerOf()).toBe(first);
     // Closing the page leaves the tab's controller alone.

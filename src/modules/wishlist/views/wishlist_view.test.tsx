@@ -14,8 +14,8 @@ import { MemoryKeyValueStore } from '../../../platform/key_value_store';
 import { MemorySecureStore } from '../../../platform/secure_store';
 import { AccountRepository } from '../../../repositories/account_repository';
 import { PageInstance, PageScope, type Binding } from '../../../routes/bindings';
-import { readyScreen } from '../../../routes/route_screens';
-import type { AppRoute } from '../../../routes/routes';
+import { readyScreen } from '../../../routes/bindings';
+import type { AppRoute } from '../../../routes/bindings';
 import { AuthService } from '../../../services/auth_service';
 import { CartService } from '../../../services/cart_service';
 import { Navigator, type OpenOptions } from '../../../services/navigator';
@@ -53,7 +53,7 @@ const product = (slug: string) =>
 const page = (slugs: string[], hasMore = false) => new Paged(slugs.map(product), new Pagination(hasMore));
 
 function pageOf(path: string, binding: Binding | null): PageInstance {
-  const route: AppRoute = { path, load: readyScreen({ screen: () => null, binding }), middlewares: [], tag: null, transition: null };
+  const route: AppRoute = { path, load: readyScreen({ screen: () => null, binding }), middlewares: [], tag: null, transition: null, name: 'test', integers: [], links: false };
   return new PageInstance({ name: path, path, route, params: {}, query: [], arguments: undefined });
 }
 

@@ -12,7 +12,7 @@ import { PagedProductGrid } from '../../../global_widgets/paged_product_grid';
 import { ScrollToTopButton } from '../../../global_widgets/scroll_to_top';
 import { EmptyView } from '../../../global_widgets/state_views';
 import { usePage } from '../../../routes/bindings';
-import { screenModule } from '../../../routes/route_screens';
+import { screenModule } from '../../../routes/bindings';
 import { Navigator } from '../../../services/navigator';
 import { useIdOf } from '../../../global_widgets/use_id_of';
 import { tr } from '../../../utils/translations';
@@ -55,7 +55,7 @@ export function WishlistSignInEmpty() {
       message="Sign in to see your wishlist."
       icon={heartOutline}
       action={
-        <IonButton className="zv-wishlist-sign-in" onClick={() => Get.find(Navigator).toNamed('/login')}>
+        <IonButton className="zv-wishlist-sign-in" onClick={() => Get.find(Navigator).open('login')}>
           {tr('Sign in')}
         </IonButton>
       }

@@ -9,8 +9,8 @@ import { resetUxForTests } from '../../../test_support/overlay_host';
 import { ApiResponse } from '../../../models/api_response';
 import { ZatcaRepository } from '../../../repositories/zatca_repository';
 import { PageInstance, PageScope } from '../../../routes/bindings';
-import { readyScreen } from '../../../routes/route_screens';
-import type { AppRoute } from '../../../routes/routes';
+import { readyScreen } from '../../../routes/bindings';
+import type { AppRoute } from '../../../routes/bindings';
 import { createApiHarness, type ApiHarness } from '../../../test_support/api_harness';
 import { deferred } from '../../../test_support/deferred';
 import { mountRoot } from '../../../test_support/dom';
@@ -29,7 +29,7 @@ async function shown(details: JsonMap | null, repository?: ZatcaRepository) {
   controller = new CompanyVatController({ repository, auth: null });
   const route: AppRoute = {
     path: '/company-vat', load: readyScreen({ screen: () => null, binding: { create: () => controller } }),
-    middlewares: [], tag: null, transition: null,
+    middlewares: [], tag: null, transition: null, name: 'test', integers: [], links: false,
   };
   const page = new PageInstance({ name: '/company-vat', path: '/company-vat', route, params: {}, query: [], arguments: undefined });
   dom.render(

@@ -11,9 +11,9 @@ import { mountRoot } from '../test_support/dom';
 import { Controller } from '../utils/controller';
 import { AppPages } from './app_pages';
 import { AppRouter, RELEASE_DELAY_MS } from './app_router';
-import { useController, usePage, type PageInstance } from './bindings';
-import { readyScreen } from './route_screens';
-import type { AppRoute, ScreenModule } from './routes';
+import { useController, usePage, type PageInstance } from '../routes/bindings';
+import { readyScreen } from '../routes/bindings';
+import type { AppRoute, ScreenModule } from '../routes/bindings';
 
 setupIonicReact({ mode: 'md', animated: false });
 

@@ -1,9 +1,9 @@
 // @vitest-environment happy-dom
 import { act } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { clock, type ClockImpl } from '../../../common/clock';
-import { mountRoot } from '../../../test_support/dom';
-import { AuctionCountdown, countdownText, secondTick } from './auction_widgets';
+import { clock, type ClockImpl } from '../common/clock';
+import { mountRoot } from '../test_support/dom';
+import { AuctionCountdown, countdownText, secondTick } from './auction_countdown';
 
 /** A clock whose time moves only when the test says so; it counts the intervals it holds. */
 class ManualClock implements ClockImpl {

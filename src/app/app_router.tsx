@@ -7,9 +7,9 @@ import { Route, UNSAFE_RouteContext, useLocation, useNavigationType } from 'reac
 import { clock } from '../common/clock';
 import { AppNavigator, type RouterPort } from '../services/navigator';
 import { AppPages } from './app_pages';
-import { PageInstance, PageScope } from './bindings';
-import { loadScreen, screenModule } from './route_screens';
-import { parseRouteName } from './routes';
+import { PageInstance, PageScope } from '../routes/bindings';
+import { loadScreen, screenModule } from '../routes/bindings';
+import { parseRouteName } from '../routes/routes';
 
 /** The app's one Navigator; start-up registers it in the locator. */
 export const appNavigator = new AppNavigator(AppPages.routes);

@@ -1,7 +1,7 @@
-// Pieces of the auction screens that other screens show as well.
-import { clock } from '../../../common/clock';
-import { secondTick, useSecondTick } from '../../../global_widgets/second_tick';
-import './auction_widgets.css';
+// The auction countdown, shown on the auction screens and on the product page.
+import { clock } from '../common/clock';
+import { secondTick, useSecondTick } from './second_tick';
+import './auction_countdown.css';
 
 export { secondTick };
 

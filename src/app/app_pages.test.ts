@@ -1,11 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { AuthMiddleware } from '../middlewares/auth_middleware';
-import { IN_APP_PREFIXES } from '../services/store_links';
+import { AuthMiddleware, authGuard } from '../middlewares/auth_middleware';
+import { inAppPrefixes } from '../services/store_links';
 import { SplashView } from '../modules/splash/views/splash_view';
-import { AppPages, slideUpTransition } from './app_pages';
+import { slideUpTransition } from '../routes/route_kit';
+import { AppPages } from './app_pages';
 import { PendingView } from './pending_view';
-import { loadScreen, screenModule } from './route_screens';
-import type { AppRoute } from './routes';
+import { loadScreen, screenModule } from '../routes/bindings';
+import type { AppRoute } from '../routes/bindings';
 
 /** The in-app link prefixes that lead to a signed-in customer's own pages. */
 const SIGNED_IN_PREFIXES = [
@@ -25,17 +26,20 @@ describe('the route table', () => {
   const routes = AppPages.routes;
 
   it('names each route once, in lower-case segments', () => {
+    expect(routes).toHaveLength(55);
+    expect(new Set(routes.map((route) => route.name)).size).toBe(routes.length);
     const paths = routes.map((route) => route.path);
     expect(new Set(paths).size).toBe(paths.length);
     for (const path of paths) expect(path).toMatch(/^\/([a-z-]+|:[a-z]+)?(\/([a-z-]+|:[a-z]+))*$/);
   });
 
   it('guards every route a signed-in link prefix reaches, with the shared sign-in guard', () => {
-    for (const prefix of SIGNED_IN_PREFIXES) expect(IN_APP_PREFIXES).toContain(prefix);
+    const prefixes = inAppPrefixes();
+    for (const prefix of SIGNED_IN_PREFIXES) expect(prefixes.some((p) => p === prefix || under(p, prefix))).toBe(true);
     const reached = routes.filter((route) => SIGNED_IN_PREFIXES.some((prefix) => under(route.path, prefix)));
     expect(reached.length).toBeGreaterThanOrEqual(SIGNED_IN_PREFIXES.length);
     for (const route of reached) expect({ path: route.path, guarded: isGuarded(route) }).toEqual({ path: route.path, guarded: true });
-    const [auth] = AppPages._auth;
+    const [auth] = authGuard;
     for (const route of routes.filter(isGuarded)) expect(route.middlewares).toEqual([auth]);
   });
 

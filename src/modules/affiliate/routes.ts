@@ -1,0 +1,11 @@
+// The affiliate programme.
+import { authGuard } from '../../middlewares/auth_middleware';
+import { featureModule, route, type RoutesOf } from '../../routes/route_kit';
+
+export const affiliateModule = featureModule({
+  affiliate: route('/affiliate', { guard: authGuard, links: true }), // AffiliateView, AffiliateBinding
+});
+
+declare module '../../routes/route_kit' {
+  interface RouteTable extends RoutesOf<typeof affiliateModule> {}
+}

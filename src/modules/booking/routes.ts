@@ -1,0 +1,13 @@
+// Booking of the store's services, and the customer's bookings.
+import { authGuard } from '../../middlewares/auth_middleware';
+import { featureModule, route, type RoutesOf } from '../../routes/route_kit';
+
+export const bookingModule = featureModule({
+  // Query: "reschedule", the booking to move.
+  book: route('/book/:service', { guard: authGuard, integers: ['service'], links: true }), // BookingView, BookingBinding
+  bookings: route('/bookings', { guard: authGuard, links: true }), // MyBookingsView, MyBookingsBinding
+});
+
+declare module '../../routes/route_kit' {
+  interface RouteTable extends RoutesOf<typeof bookingModule> {}
+}
