@@ -26,6 +26,7 @@ import {
 } from './envelope';
 import { serveGeocode } from './geocode';
 import { pickCurrency } from './money';
+import { notificationRoutes } from './notifications';
 import { returnRoutes } from './returns';
 import { staffRoutes } from './staff';
 import { storeRoutes } from './store';
@@ -54,7 +55,7 @@ export interface FixtureStore {
   close(): Promise<void>;
 }
 
-const routes: Route[] = [...storeRoutes, ...catalogRoutes, ...cartRoutes, ...accountRoutes, ...authRoutes, ...staffRoutes, ...returnRoutes];
+const routes: Route[] = [...storeRoutes, ...catalogRoutes, ...cartRoutes, ...accountRoutes, ...authRoutes, ...staffRoutes, ...returnRoutes, ...notificationRoutes];
 
 const CORS_HEADERS = {
   'Access-Control-Allow-Origin': '*',
