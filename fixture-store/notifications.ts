@@ -22,6 +22,8 @@ export interface NotificationRecord {
   category?: string | null;
   image: string | null;
   link: string | null;
+  /** When it was sent, newest first in the list (created_at may be missing or unreadable). */
+  sent_at: string;
 }
 
 const LONG_AR =
@@ -34,9 +36,11 @@ function seedNotifications(): NotificationRecord[] {
     en: string, ar: string, category: string | null | undefined, read: boolean, link: string | null, extra: Partial<NotificationRecord> = {},
   ): NotificationRecord => {
     id += 1;
-    const day = String(28 - Math.min(id, 27)).padStart(2, '0');
+    // The first ten are the newest, a day apart; the rest a day apart in the month before.
+    const at = id <= 10 ? `2025-03-${String(28 - id).padStart(2, '0')}` : `2025-02-${String(38 - id).padStart(2, '0')}`;
     return {
-      id, user_id: CUSTOMER_ID, text: { en, ar }, read, created_at: `2025-03-${day}T09:00:00Z`, category, image: null, link, ...extra,
+      id, user_id: CUSTOMER_ID, text: { en, ar }, read, created_at: `${at}T09:00:00Z`, category, image: null, link,
+      sent_at: `${at}T09:00:00Z`, ...extra,
     };
   };
   return [
@@ -74,7 +78,7 @@ function notificationsOf(data: SeedData): NotificationRecord[] {
 function mine(ctx: AuthCtx): NotificationRecord[] {
   return notificationsOf(ctx.state.data)
     .filter((n) => n.user_id === ctx.user.id)
-    .sort((a, b) => b.id - a.id);
+    .sort((a, b) => Date.parse(b.sent_at) - Date.parse(a.sent_at) || b.id - a.id);
 }
 
 function notificationJson(ctx: AuthCtx, n: NotificationRecord): Record<string, unknown> {
@@ -110,13 +114,38 @@ export function addNotification(data: SeedData, body: Record<string, unknown>): 
   const created: NotificationRecord = {
     id: Math.max(0, ...list.map((n) => n.id)) + 1, user_id: CUSTOMER_ID, text: { en: text, ar: text }, read: false,
     created_at: nowIso(), category: typeof body.category === 'string' ? body.category : 'general', image: null,
-    link: typeof body.link === 'string' ? body.link : null,
+    link: typeof body.link === 'string' ? body.link : null, sent_at: nowIso(),
   };
   list.push(created);
   return { id: created.id };
 }
 
+/** The push tokens registered with the store, and whose they are. */
+const pushTokens = new WeakMap<SeedData, Map<string, { user_id: number; locale: string | null; app_version: string | null }>>();
+function tokensOf(data: SeedData) {
+  let tokens = pushTokens.get(data);
+  if (!tokens) pushTokens.set(data, (tokens = new Map()));
+  return tokens;
+}
+
+function registerDevice(ctx: AuthCtx): Reply {
+  const token = typeof ctx.body.token === 'string' ? ctx.body.token.trim() : '';
+  if (token === '') throw new HttpError(422, 'The token field is required.', 'validation', { token: ['The token field is required.'] });
+  const text = (v: unknown) => (typeof v === 'string' ? v : null);
+  tokensOf(ctx.state.data).set(token, { user_id: ctx.user.id, locale: text(ctx.body.locale), app_version: text(ctx.body.app_version) });
+  return { message: '', data: null };
+}
+
+function removeDevice(ctx: AuthCtx): Reply {
+  const token = ctx.query.get('token') ?? '';
+  const tokens = tokensOf(ctx.state.data);
+  if (tokens.get(token)?.user_id === ctx.user.id) tokens.delete(token);
+  return { message: '', data: null };
+}
+
 export const notificationRoutes: Route[] = [
+  authed('POST', '/devices', registerDevice),
+  authed('DELETE', '/devices', removeDevice),
   authed('GET', '/notifications', list),
   authed('GET', '/notifications/unread-count', (ctx) => ({ data: { count: mine(ctx).filter((n) => !n.read).length } })),
   authed('POST', '/notifications/read-all', markAllRead),

@@ -59,7 +59,12 @@ function NotificationCard({ notification, index, onTap }: { notification: AppNot
   const image = notification.image?.trim() ?? '';
   return (
     <FadeSlideIn index={index}>
-      <Pressable className={`zv-notification${read ? '' : ' zv-notification-unread'}`} onTap={onTap}>
+      <Pressable
+        className={`zv-notification${read ? '' : ' zv-notification-unread'}`}
+        onTap={onTap}
+        // One without a text of its own still needs a name to be announced by.
+        label={notification.text.trim() === '' ? tr('Notification') : undefined}
+      >
         <div data-testid="notification" data-id={notification.id} data-read={read ? 'true' : 'false'}>
           {image !== '' && (
             <div className="zv-notification-image">
