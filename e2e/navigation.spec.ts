@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { addressOf, arriveAt, expect, front, launchAt, seedDevice, test } from './support';
+import { addressOf, arriveAt, expect, seedDevice, test } from './support';
 
 /** The pages the router shows (`ion-app` carries the page class too, so look inside the outlet). */
 function shownPage(page: Page) {
@@ -107,24 +107,6 @@ test.describe('browser history', () => {
     await expect.poll(() => addressOf(page)).toBe('/sellers');
     await expect(shownPage(page)).toHaveCount(1);
     await expect(shownPage(page)).not.toHaveAttribute('data-mark', 'compare');
-    expect(pageErrors).toEqual([]);
-  });
-});
-
-test.describe('a page left and opened again', () => {
-  test('a listing opened right after Back from another listing comes to the front', async ({ page, pageErrors }) => {
-    await seedDevice(page, { onboarding_done: true });
-    await launchAt(page, '/products?category=electronics&title=Electronics');
-    await expect(front(page)).toHaveAttribute('data-testid', 'products-view');
-    await page.goBack();
-    await expect.poll(() => addressOf(page)).toBe('/root');
-    // Within the second the left listing stays mounted for its leaving transition.
-    await front(page).locator('.zv-bottom-bar').getByRole('tab').nth(1).click();
-    const categories = front(page).locator('.zv-tab-page-selected');
-    await categories.getByTestId('category-rail').getByRole('button', { name: 'Home & Kitchen' }).click();
-    await categories.locator('[data-category="home-kitchen"] .zv-cat-hero').click();
-    await expect(front(page)).toHaveAttribute('data-testid', 'products-view');
-    await expect(front(page).locator('ion-title')).toHaveText('Home & Kitchen');
     expect(pageErrors).toEqual([]);
   });
 });

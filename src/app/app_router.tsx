@@ -167,8 +167,7 @@ const RoutePage = observer(function RoutePage({ navigator }: { navigator: AppNav
     () => new PageInstance({ name: viewPath, path: viewPath, route: null, params: {}, query: [], arguments: undefined }),
   );
   const shown = useRef<PageInstance | null>(null);
-  /** The page this view stopped drawing, kept hidden until Ionic shows the view again. */
-  const hidden = useRef<PageInstance | null>(null);
+  const wasReleased = useRef(false);
 
   const top = navigator.top;
   let page = shown.current;
@@ -191,10 +190,8 @@ const RoutePage = observer(function RoutePage({ navigator }: { navigator: AppNav
   useEffect(() => {
     if (waiting) void loadScreen(page.route);
   }, [page, waiting]);
-  // A new page at this address while the one that left is still hidden is drawn at once: hidden,
-  // its screen would never register with Ionic, which waits for it before showing the view.
-  const hide = !active && (released === page || hidden.current === page);
-  hidden.current = hide ? page : null;
+  const hide = (released === page && !active) || (wasReleased.current && !active);
+  wasReleased.current = hide;
   if (hide) return null;
 
   const Screen = screenOf(page);
