@@ -67,7 +67,7 @@ test.describe('notification inbox', () => {
     const chip = (name: string) => view.getByTestId('notifications-chips').getByRole('button', { name, exact: true });
     await chip('Offers').click();
     await expect(chip('Offers')).toHaveAttribute('aria-pressed', 'true');
-    await expect(view.getByTestId('notifications-list')).toHaveAttribute('data-filter', 'offers');
+    await expect(live(view).getByTestId('notifications-chips')).toHaveAttribute('data-filter', 'offers');
     expect(await shownIds(view)).toEqual([2, 8, 12, 16, 20, 24]);
     await chip('General').click();
     // No category counts as general; "promo" (5) only shows under All.
@@ -95,7 +95,7 @@ test.describe('notification inbox', () => {
     await chip('Support').click();
     expect(await countAfter(page, () => view.getByTestId('notifications-mark-all').click())).toBe(0);
     await expect(page.locator('ion-toast')).toContainText('All notifications marked as read.');
-    await expect(live(view).getByTestId('notifications-list')).toHaveAttribute('data-filter', 'support');
+    await expect(live(view).getByTestId('notifications-chips')).toHaveAttribute('data-filter', 'support');
     await chip('All').click();
     await expect(live(view).getByTestId('notification')).toHaveCount(10);
     await expect(live(view).locator('[data-testid="notification"][data-read="false"]')).toHaveCount(0);

@@ -34,7 +34,7 @@ export function categoryIcon(category: string): string {
 
 const FilterChips = observer(function FilterChips({ controller }: { controller: NotificationsController }) {
   return (
-    <div className="zv-notifications-chips" data-testid="notifications-chips">
+    <div className="zv-notifications-chips" data-testid="notifications-chips" data-filter={controller.filter}>
       {NOTIFICATION_FILTERS.map(([key, caption]) => {
         const selected = controller.filter === key;
         return (
@@ -106,7 +106,6 @@ const NotificationList = observer(function NotificationList({
       ref={scrollRef}
       className="zv-notifications-scroll ion-content-scroll-host"
       data-testid="notifications-list"
-      data-filter={controller.filter}
       onScroll={(event) => {
         const el = event.currentTarget;
         controller.onScrolled(el.scrollTop, Math.max(0, el.scrollHeight - el.clientHeight));
