@@ -28,8 +28,10 @@ import { serveGeocode } from './geocode';
 import { pickCurrency } from './money';
 import { notificationRoutes } from './notifications';
 import { returnRoutes } from './returns';
+import { rewardsRoutes } from './rewards';
 import { staffRoutes } from './staff';
 import { storeRoutes } from './store';
+import { supportRoutes } from './support';
 import { createState, findSession, nowIso, REQUEST_LOG_SIZE, type State, userById } from './state';
 
 export const API_BASE = '/api/v1';
@@ -55,7 +57,7 @@ export interface FixtureStore {
   close(): Promise<void>;
 }
 
-const routes: Route[] = [...storeRoutes, ...catalogRoutes, ...cartRoutes, ...accountRoutes, ...authRoutes, ...staffRoutes, ...returnRoutes, ...notificationRoutes];
+const routes: Route[] = [...storeRoutes, ...catalogRoutes, ...cartRoutes, ...accountRoutes, ...authRoutes, ...staffRoutes, ...returnRoutes, ...supportRoutes, ...rewardsRoutes, ...notificationRoutes];
 
 const CORS_HEADERS = {
   'Access-Control-Allow-Origin': '*',
