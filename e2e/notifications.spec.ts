@@ -20,7 +20,10 @@ async function openInbox(page: Page) {
 const live = (view: ReturnType<typeof front>) => view.locator('[data-switch="in"]');
 const card = (view: ReturnType<typeof front>, id: number) => live(view).locator(`[data-testid="notification"][data-id="${id}"]`);
 
-/** The ids of the cards shown, in order. */
+/** How many entries the list holds (the chip row and the cards), drawn or not. */
+const entries = (view: ReturnType<typeof front>) => live(view).locator('.zv-virtual-rows');
+
+/** The ids of the cards drawn, in order. */
 async function shownIds(view: ReturnType<typeof front>): Promise<number[]> {
   return (await live(view).getByTestId('notification').evaluateAll((cards) => cards.map((c) => c.getAttribute('data-id')))).map(Number);
 }
@@ -52,16 +55,17 @@ test.describe('notification inbox', () => {
     const view = await openInbox(page);
     expect(Number((await (await start).json()).data.count)).toBe(12);
 
-    await expect(live(view).getByTestId('notification')).toHaveCount(10);
+    await expect(entries(view)).toHaveAttribute('data-count', '11');
     await expect(view.locator('ion-title')).toHaveText('Notifications');
+    expect((await shownIds(view)).slice(0, 3)).toEqual([1, 2, 3]);
     await scrollToEnd(view);
-    await expect(live(view).getByTestId('notification')).toHaveCount(20);
+    await expect(entries(view)).toHaveAttribute('data-count', '21');
     await scrollToEnd(view);
-    await expect(live(view).getByTestId('notification')).toHaveCount(26);
+    await expect(entries(view)).toHaveAttribute('data-count', '27');
     await scrollToEnd(view);
     await page.waitForTimeout(300);
     expect(await requestsOf(request, 'GET', '/api/v1/notifications')).toBe(3);
-    expect(await shownIds(view)).toEqual(Array.from({ length: 26 }, (_, i) => i + 1));
+    expect((await shownIds(view)).at(-1)).toBe(26);
 
     // The chips filter only what is loaded, asking nothing.
     const chip = (name: string) => view.getByTestId('notifications-chips').getByRole('button', { name, exact: true });
@@ -97,7 +101,7 @@ test.describe('notification inbox', () => {
     await expect(page.locator('ion-toast')).toContainText('All notifications marked as read.');
     await expect(live(view).getByTestId('notifications-chips')).toHaveAttribute('data-filter', 'support');
     await chip('All').click();
-    await expect(live(view).getByTestId('notification')).toHaveCount(10);
+    await expect(entries(view)).toHaveAttribute('data-count', '11');
     await expect(live(view).locator('[data-testid="notification"][data-read="false"]')).toHaveCount(0);
     expect(pageErrors).toEqual([]);
   });

@@ -37,11 +37,8 @@
 //   GET  /__control/requests         the last 200 API requests (preflights excluded), oldest first:
 //                                    {at, method, path, query, raw_query, headers, body}
 //   POST /__control/requests/clear   empties that log
-<<<<<<< HEAD
 //   POST /__control/notifications    adds an unread notification for the customer ({text, category, link})
-=======
 //   POST /__control/affiliate        sets an affiliate account's state and figures (see affiliate.ts)
->>>>>>> main
 //   GET  /__control/otp              the phone code last sent, {phone, code}, or null (none pending)
 //   POST /__control/bulk             {count}: adds that many products to the category "bulk"
 //
@@ -50,11 +47,8 @@
 import type { ServerResponse } from 'node:http';
 import { controlAffiliate } from './affiliate';
 import { lastOtp } from './auth';
-<<<<<<< HEAD
-import { addNotification } from './notifications';
-=======
 import { addBulkProducts } from './bulk';
->>>>>>> main
+import { addNotification } from './notifications';
 import { resetState, type FailRule, type MalformRule, type Scenario, type State } from './state';
 
 type Json = Record<string, unknown>;

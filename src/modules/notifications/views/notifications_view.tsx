@@ -3,13 +3,14 @@
 // read and opens its link; the bar's button marks them all read.
 import { IonButton, IonIcon } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
-import { useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { AppImage } from '../../../global_widgets/app_image';
 import { FadeSlideIn, Pressable } from '../../../global_widgets/motion';
 import { ScreenScaffold } from '../../../global_widgets/screen_scaffold';
 import { ListSkeleton } from '../../../global_widgets/skeleton';
 import { LoadingView } from '../../../global_widgets/state_views';
 import { useIdOf } from '../../../global_widgets/use_id_of';
+import { VirtualList } from '../../../global_widgets/virtual_list';
 import type { AppNotification } from '../../../models/support';
 import { useController } from '../../../routes/bindings';
 import { tr } from '../../../utils/translations';
@@ -93,6 +94,12 @@ function NotificationCard({ notification, index, onTap }: { notification: AppNot
   );
 }
 
+/** The list's entries: the chip row, then the cards, or a note where the chosen chip has none. */
+type Entry = { kind: 'chips' } | { kind: 'none' } | { kind: 'card'; notification: AppNotification; index: number };
+
+/** A card's height before it is measured. */
+const CARD_ESTIMATE_PX = 84;
+
 const NotificationList = observer(function NotificationList({
   controller,
   scrollRef,
@@ -101,38 +108,59 @@ const NotificationList = observer(function NotificationList({
   scrollRef: (element: HTMLDivElement | null) => void;
 }) {
   const visible = controller.visible;
+  const entries: Entry[] = [
+    { kind: 'chips' },
+    ...(visible.length === 0
+      ? [{ kind: 'none' } as const]
+      : visible.map((notification, index) => ({ kind: 'card', notification, index }) as const)),
+  ];
+  const scroller = useRef<HTMLDivElement | null>(null);
+  const attach = useCallback(
+    (element: HTMLDivElement | null) => {
+      scroller.current = element;
+      scrollRef(element);
+    },
+    [scrollRef],
+  );
   return (
-    <div
-      ref={scrollRef}
-      className="zv-notifications-scroll ion-content-scroll-host"
-      data-testid="notifications-list"
-      onScroll={(event) => {
-        const el = event.currentTarget;
-        controller.onScrolled(el.scrollTop, Math.max(0, el.scrollHeight - el.clientHeight));
+    <VirtualList
+      items={entries}
+      keyOf={(entry) => (entry.kind === 'card' ? entry.notification.id : entry.kind)}
+      renderItem={(entry) => (
+        <div className="zv-notifications-entry">
+          {entry.kind === 'chips' ? (
+            <FilterChips controller={controller} />
+          ) : entry.kind === 'none' ? (
+            <p className="zv-notifications-none" data-testid="notifications-filter-empty">
+              {tr(NOTHING_IN_FILTER_MESSAGE)}
+            </p>
+          ) : (
+            <NotificationCard
+              notification={entry.notification}
+              index={entry.index}
+              onTap={() => controller.open(entry.notification)}
+            />
+          )}
+        </div>
+      )}
+      estimateSize={CARD_ESTIMATE_PX}
+      // Paging follows scrolling: a filter that leaves too few cards to scroll asks for no page.
+      onNearEnd={() => {
+        const el = scroller.current;
+        if (el && el.scrollHeight > el.clientHeight) void controller.loadMore();
       }}
-    >
-      <div className="zv-notifications-list">
-        <FilterChips controller={controller} />
-        {visible.length === 0 && (
-          <p className="zv-notifications-none" data-testid="notifications-filter-empty">
-            {tr(NOTHING_IN_FILTER_MESSAGE)}
-          </p>
-        )}
-        {visible.map((notification, i) => (
-          <NotificationCard
-            key={notification.id}
-            notification={notification}
-            index={i}
-            onTap={() => controller.open(notification)}
-          />
-        ))}
-        {controller.loadingMore ? (
+      nearEndPx={controller.scrollThreshold}
+      scrollRef={attach}
+      className="zv-notifications-scroll"
+      testId="notifications-list"
+      footer={
+        controller.loadingMore ? (
           <div className="zv-notifications-more" data-testid="notifications-loading-more">
             <LoadingView />
           </div>
-        ) : null}
-      </div>
-    </div>
+        ) : null
+      }
+    />
   );
 });
 
