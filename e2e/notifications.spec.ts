@@ -67,7 +67,8 @@ test.describe('notification inbox', () => {
     expect(await requestsOf(request, 'GET', '/api/v1/notifications')).toBe(3);
     expect((await shownIds(view)).at(-1)).toBe(26);
 
-    // The chips filter only what is loaded, asking nothing.
+    // The chips, the list's first entry, filter only what is loaded, asking nothing.
+    await live(view).getByTestId('notifications-list').evaluate((el) => el.scrollTo(0, 0));
     const chip = (name: string) => view.getByTestId('notifications-chips').getByRole('button', { name, exact: true });
     await chip('Offers').click();
     await expect(chip('Offers')).toHaveAttribute('aria-pressed', 'true');
@@ -109,6 +110,14 @@ test.describe('notification inbox', () => {
   test('opens a notification\'s link only where it names a screen of the app', async ({ page, request, pageErrors }) => {
     await seedSignedIn(page, request, { onboarding_done: true });
     let view = await openInbox(page);
+
+    // A chip that leaves too few cards to scroll asks for no further page.
+    const chips = live(view).getByTestId('notifications-chips');
+    await chips.getByRole('button', { name: 'Support', exact: true }).click();
+    expect(await shownIds(view)).toEqual([3]);
+    await page.waitForTimeout(400);
+    expect(await requestsOf(request, 'GET', '/api/v1/notifications')).toBe(1);
+    await chips.getByRole('button', { name: 'All', exact: true }).click();
 
     // An in-app path: the order page, and the card read below it.
     await card(view, 1).click();
