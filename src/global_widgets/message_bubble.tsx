@@ -101,6 +101,7 @@ export const AuthImage = observer(function AuthImage({ url, width, height }: Aut
       className="zv-auth-image"
       style={box}
       data-image="ready"
+      aria-label={tr('Open the photo')}
       onClick={() => void PhotoViewer.open([source.src], 0)}
     >
       <img src={source.src} alt="" decoding="async" onError={() => setBroken(true)} />

@@ -77,7 +77,7 @@ describe('StaffChatController', () => {
     vi.advanceTimersByTime(STAFF_CHAT_POLL_MS);
     vi.advanceTimersByTime(STAFF_CHAT_POLL_MS);
     expect(store.afters).toEqual([0, 7]);
-    await store.answer(1, new ApiException('Server Error.', 500));
+    await store.answer(1, new ApiException('Server Error.', { statusCode: 500 }));
     vi.advanceTimersByTime(STAFF_CHAT_POLL_MS);
     expect(store.afters).toEqual([0, 7, 7]);
     expect(chat.status).toBe(ViewStatus.success);
@@ -85,7 +85,7 @@ describe('StaffChatController', () => {
 
   it('after a failed first load, the first poll that succeeds shows the conversation', async () => {
     chat.onInit();
-    await store.answer(0, new ApiException('Server Error.', 500));
+    await store.answer(0, new ApiException('Server Error.', { statusCode: 500 }));
     expect(chat.status).toBe(ViewStatus.error);
     vi.advanceTimersByTime(STAFF_CHAT_POLL_MS);
     await store.answer(1, [message(1)]);
@@ -125,7 +125,7 @@ describe('StaffChatController', () => {
     expect(store.replies).toHaveLength(0);
     chat.replyCtrl.setText('Sorry!');
     const sending = chat.send();
-    store.replies[0]!.answer.reject(new ApiException('The chat is closed.', 422));
+    store.replies[0]!.answer.reject(new ApiException('The chat is closed.', { statusCode: 422 }));
     await sending;
     expect([chat.replyCtrl.text, chat.busy, ids()]).toEqual(['Sorry!', false, []]);
   });

@@ -44,9 +44,19 @@ export function StaffTile({ icon, leading, title, subtitle, trailing, onTap, tes
 }
 
 /** A chip that is on or off; a tap on a chip already on calls `onTap` again. */
-export function StaffChip({ label, selected, onTap }: { label: string; selected: boolean; onTap: () => void }) {
+export function StaffChip({
+  label,
+  selected,
+  onTap,
+  disabled = false,
+}: {
+  label: string;
+  selected: boolean;
+  onTap: () => void;
+  disabled?: boolean;
+}) {
   return (
-    <button type="button" className="zv-staff-chip" aria-pressed={selected} onClick={onTap}>
+    <button type="button" className="zv-staff-chip" aria-pressed={selected} disabled={disabled} onClick={onTap}>
       {label}
     </button>
   );

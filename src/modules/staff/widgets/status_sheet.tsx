@@ -1,9 +1,9 @@
 // The order's status sheet: the statuses the store allows, a note and whether to tell the
-// customer. "Save" asks for confirmation, and the sheet stays open (its note kept) until the
-// store has taken the change.
+// customer. "Save" asks for confirmation inside the sheet, and the sheet stays open (its note
+// kept) until the store has taken the change.
+import { IonButton } from '@ionic/react';
 import { makeAutoObservable } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { Ui } from '../../../common/ui';
 import { presentSheet } from '../../../global_widgets/bottom_sheet';
 import { BusyButton } from '../../../global_widgets/form_kit';
 import { IonInput } from '../../../global_widgets/ionic/ion_input';
@@ -19,6 +19,8 @@ import './status_sheet.css';
 export class StatusChoice {
   status: string;
   notify = true;
+  /** "Save" was pressed: the sheet asks before sending. */
+  confirming = false;
   readonly note = new TextEditingController();
 
   constructor(current: string) {
@@ -33,18 +35,51 @@ export class StatusChoice {
   setNotify(notify: boolean): void {
     this.notify = notify;
   }
+
+  setConfirming(confirming: boolean): void {
+    this.confirming = confirming;
+  }
 }
 
-/** Asks, then sends; true when the store took the change (the sheet then closes). */
+/** Sends the confirmed change; true when the store took it (the sheet then closes). A refusal goes back to the form. */
 export async function saveStatus(controller: StaffOrderController, choice: StatusChoice): Promise<boolean> {
-  if (controller.busy) return false;
-  const confirmed = await Ui.confirm(tr('Change the status of order #@number to "@status"?', {
-    number: controller.number,
-    status: statusLabel(choice.status),
-  }));
-  if (!confirmed) return false;
-  return controller.changeStatus(choice.status, choice.note.text, choice.notify);
+  const saved = await controller.changeStatus(choice.status, choice.note.text, choice.notify);
+  if (!saved) choice.setConfirming(false);
+  return saved;
 }
+
+const Confirmation = observer(function Confirmation({
+  controller,
+  choice,
+  close,
+}: {
+  controller: StaffOrderController;
+  choice: StatusChoice;
+  close: () => void;
+}) {
+  return (
+    <div className="zv-status-sheet-confirm" role="group" aria-labelledby="zv-status-question" data-testid="status-sheet-confirm">
+      <p id="zv-status-question" className="zv-status-sheet-question">
+        {tr('Change the status of order #@number to "@status"?', { number: controller.number, status: statusLabel(choice.status) })}
+      </p>
+      <div className="zv-status-sheet-actions">
+        <IonButton fill="outline" disabled={controller.busy} onClick={() => choice.setConfirming(false)}>
+          {tr('Cancel')}
+        </IonButton>
+        <BusyButton
+          busy={controller.busy}
+          label={tr('Confirm')}
+          testId="status-sheet-confirm-button"
+          onPressed={() =>
+            void saveStatus(controller, choice).then((saved) => {
+              if (saved) close();
+            })
+          }
+        />
+      </div>
+    </div>
+  );
+});
 
 const StatusSheet = observer(function StatusSheet({
   controller,
@@ -60,7 +95,13 @@ const StatusSheet = observer(function StatusSheet({
       <h2 className="zv-status-sheet-title">{tr('Change status')}</h2>
       <div className="zv-status-sheet-chips" role="group" aria-label={tr('Status')}>
         {controller.statuses.map((status) => (
-          <StaffChip key={status} label={statusLabel(status)} selected={choice.status === status} onTap={() => choice.choose(status)} />
+          <StaffChip
+            key={status}
+            label={statusLabel(status)}
+            selected={choice.status === status}
+            disabled={controller.busy || choice.confirming}
+            onTap={() => choice.choose(status)}
+          />
         ))}
       </div>
       <IonInput
@@ -70,27 +111,22 @@ const StatusSheet = observer(function StatusSheet({
         label={tr('Note (optional)')}
         type="text"
         value={choice.note.text}
-        disabled={controller.busy}
+        disabled={controller.busy || choice.confirming}
         onIonInput={(event) => choice.note.setText(event.detail.value ?? '')}
       />
       <IonToggle
         className="zv-status-sheet-notify"
         checked={choice.notify}
-        disabled={controller.busy}
+        disabled={controller.busy || choice.confirming}
         onIonChange={(event) => choice.setNotify(event.detail.checked)}
       >
         {tr('Notify the customer')}
       </IonToggle>
-      <BusyButton
-        busy={controller.busy}
-        label={tr('Save')}
-        testId="status-sheet-save"
-        onPressed={() =>
-          void saveStatus(controller, choice).then((saved) => {
-            if (saved) close();
-          })
-        }
-      />
+      {choice.confirming ? (
+        <Confirmation controller={controller} choice={choice} close={close} />
+      ) : (
+        <BusyButton busy={controller.busy} label={tr('Save')} testId="status-sheet-save" onPressed={() => choice.setConfirming(true)} />
+      )}
     </div>
   );
 });
