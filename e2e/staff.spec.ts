@@ -246,9 +246,11 @@ for (const [name, address, testId, ready] of SCREENS) {
       await asStaff(page, request, address, device);
       await expect(front(page)).toHaveAttribute('data-testid', testId);
       await expect(front(page).locator(ready).first()).toBeVisible();
+      // Playwright counts a see-through page as visible: the page must have come out of hiding.
+      await expect(front(page)).not.toHaveClass(/ion-page-invisible/);
       if (mode !== 'arabic') expect(await serious(page)).toEqual([]);
       await animationsSettled(page);
-      await page.screenshot({ path: `/tmp/shots-h-22-staff/staff-${name}-${mode}.png`, animations: 'disabled' });
+      await page.screenshot({ path: `/tmp/shots-h-22-staff/staff-${name}-${mode}.png` });
     });
   }
 }
@@ -259,6 +261,6 @@ test('the status sheet, light and dark: axe and a screenshot', async ({ page, re
     await front(page).getByRole('button', { name: /Change status|تغيير الحالة/ }).click();
     await expect(page.getByTestId('status-sheet')).toBeVisible();
     if (mode !== 'arabic') expect(await serious(page)).toEqual([]);
-    await page.screenshot({ path: `/tmp/shots-h-22-staff/staff-status-sheet-${mode}.png`, animations: 'disabled' });
+    await page.screenshot({ path: `/tmp/shots-h-22-staff/staff-status-sheet-${mode}.png` });
   }
 });

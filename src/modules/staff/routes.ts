@@ -25,6 +25,9 @@ function staffRoute<P extends string, I extends ParamName<P> = never>(
     links,
     load: async () => {
       const [gate, module] = await Promise.all([import('./views/staff_gate_view'), inner()]);
+      // The page opens already knowing the answer, so it does not swap the gate for the screen
+      // under the router's feet (a page swapped in after its entrance stays invisible).
+      await gate.settleCheck();
       return gate.gatedScreen(part, module);
     },
   });

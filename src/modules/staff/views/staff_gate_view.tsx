@@ -6,6 +6,8 @@ import { useEffect } from 'react';
 import { ScreenScaffold } from '../../../global_widgets/screen_scaffold';
 import { EmptyView, ErrorView, LoadingView } from '../../../global_widgets/state_views';
 import type { ScreenModule } from '../../../routes/bindings';
+import { Get } from '../../../common/locator';
+import { AuthService } from '../../../services/auth_service';
 import { tr } from '../../../utils/translations';
 import { StaffAccess, type StaffPart } from '../staff_access';
 import { lockClosedOutline } from 'virtual:icons';
@@ -33,6 +35,12 @@ export const StaffGateView = observer(function StaffGateView({ part }: { part: S
     </ScreenScaffold>
   );
 });
+
+/** Waits for the staff check of the signed-in user (answered at once when it is known); never fails. */
+export async function settleCheck(): Promise<void> {
+  if (Get.maybeFind(AuthService) === null) return;
+  await StaffAccess.current().check();
+}
 
 /** The screen module of a staff route: `inner`'s screen and binding, shown only once the check lets the part through. */
 export function gatedScreen(part: StaffPart, inner: ScreenModule): ScreenModule {

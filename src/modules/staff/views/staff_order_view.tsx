@@ -51,7 +51,11 @@ const Content = observer(function Content({ controller }: { controller: StaffOrd
       testId="staff-order-customer"
       icon={personOutline}
       title={<bdi>{Helper.text(controller.customer['name'])}</bdi>}
-      subtitle={present(controller.customer, ['email', 'phone']).join('\n')}
+      subtitle={present(controller.customer, ['email', 'phone']).map((line, index) => (
+        <bdi key={index} className="zv-staff-line">
+          {line}
+        </bdi>
+      ))}
     />,
     Object.keys(order.shippingAddress).length > 0 ? (
       <StaffTile
