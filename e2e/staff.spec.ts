@@ -264,3 +264,16 @@ test('the status sheet, light and dark: axe and a screenshot', async ({ page, re
     await page.screenshot({ path: `/tmp/shots-h-22-staff/staff-status-sheet-${mode}.png` });
   }
 });
+
+test('after a failed check, "Retry" lets the staff member through to a screen that shows', async ({ page, request, pageErrors }) => {
+  await scenario(request, { fail: { '/api/v1/staff/me': { status: 500 } } });
+  await asStaff(page, request, '/staff/orders');
+  const gate = front(page);
+  await expect(gate).toHaveAttribute('data-state', 'failed');
+  await scenario(request, { fail: { '/api/v1/staff/me': null } });
+  await gate.getByRole('button', { name: 'Retry' }).click();
+  await expect(front(page)).toHaveAttribute('data-testid', 'staff-orders');
+  await expect(front(page).getByTestId('staff-order-row').first()).toBeVisible();
+  await expect(front(page)).not.toHaveClass(/ion-page-invisible/);
+  expect(pageErrors.filter((error) => !error.includes('status of 500'))).toEqual([]);
+});
