@@ -242,7 +242,7 @@ describe('the unread count', () => {
   it('is asked for at every start of a session, also without the push backend, and not at its end', async () => {
     const repository = { registerDevice: vi.fn(), removeDevice: vi.fn(), unreadCount: vi.fn(async () => 3) };
     let signedIn = true;
-    const push = await new PushService({ facility: new FakePush(), options: null, repository, isLoggedIn: () => signedIn, navigator: () => new FakeNavigator() }).init();
+    const push = await new PushService({ facility: new FakePush(), options: null, repository: repository as unknown as NotificationRepository, isLoggedIn: () => signedIn, navigator: () => new FakeNavigator() }).init();
     expect(push.ready).toBe(false);
     const session = observable({ sessionId: 1 as number | null });
     const stop = push.follow(session);
