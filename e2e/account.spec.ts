@@ -65,8 +65,11 @@ test.describe('the account tab', () => {
     expect(pageErrors).toEqual([]);
   });
 
-  test('signed in: header with the initial, counters, tier card, every entry; each entry opens its screen', async ({ page, request, pageErrors }) => {
+  test('signed in: header, counters, tier card, unread badge, every entry; each entry opens its screen', async ({ page, request, pageErrors }) => {
+    // The inbox count is asked for at start-up, though this browser has no push backend.
+    await page.route('**/api/v1/notifications/unread-count', (route) => route.fulfill({ json: { success: true, message: '', data: { count: 3 } } }));
     const tab = await startSignedIn(page, request);
+    await expect(tab.getByTestId('entry-notifications-badge')).toHaveText('3');
     const header = tab.getByTestId('account-header');
     await expect(header).toContainText(CUSTOMER.email);
     await expect(tab.getByTestId('account-avatar').locator('img')).toBeVisible();

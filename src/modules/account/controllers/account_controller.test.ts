@@ -27,7 +27,9 @@ function world(over: { addons?: string[] | null; signedIn?: boolean; storeName?:
       get isLoggedIn() {
         return session.user !== null;
       },
-      logout: vi.fn(async () => runInAction(() => (session.user = null))),
+      logout: vi.fn(async () => {
+        runInAction(() => (session.user = null));
+      }),
     },
     settings,
     pages: vi.fn(async () => []),
