@@ -138,6 +138,21 @@ export async function scenario(request: APIRequestContext, body: Record<string, 
   expect(response.ok()).toBe(true);
 }
 
+/** Lets the test build's push backend start with the next start of the app (call before launching). */
+export async function pushReady(page: Page): Promise<void> {
+  await page.addInitScript(() => localStorage.setItem('zolvane-test:push', 'ready'));
+}
+
+/** A push message arriving while the app is in the foreground, through the push service's own path. */
+export async function deliverPush(page: Page, message: { title?: string; body?: string; data?: Record<string, unknown> }): Promise<void> {
+  await page.evaluate((detail) => window.dispatchEvent(new CustomEvent('zolvane-test:push-message', { detail })), message);
+}
+
+/** The user taps a push message's notification. */
+export async function tapPush(page: Page, message: { title?: string; body?: string; data?: Record<string, unknown> }): Promise<void> {
+  await page.evaluate((detail) => window.dispatchEvent(new CustomEvent('zolvane-test:push-tap', { detail })), message);
+}
+
 /**
  * Writes device-store entries before the app starts, as a previous run of the app would have left
  * them. Opens a page of the same origin that is not the app, so nothing reads them early.

@@ -29,6 +29,8 @@ process.env.VITE_PROBE_FALLBACK_URL = `http://127.0.0.1:${port}/`;
 process.env.VITE_FAKE_ANALYTICS = '1';
 // The orders tests read what the home-screen panel was given from the recorder standing in for it.
 process.env.VITE_FAKE_WIDGET = '1';
+// The push tests start a stand-in backend and send it messages (src/platform/push.ts).
+process.env.VITE_FAKE_PUSH = '1';
 // The browser has no geocoder of its own: the fixture store serves a stand-in.
 process.env.VITE_GEOCODER_URL = `http://127.0.0.1:${port}/__geocode/reverse`;
 await build({ logLevel: 'warn', build: { outDir, emptyOutDir: true } });

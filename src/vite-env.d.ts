@@ -16,6 +16,8 @@ interface ImportMetaEnv {
   readonly VITE_FAKE_ANALYTICS?: string;
   /** Browser tests only: the home-screen panel's data recorded under "zolvane-test:widget". */
   readonly VITE_FAKE_WIDGET?: string;
+  /** Browser tests only: a push backend the test starts and sends messages to (src/platform/push.ts). */
+  readonly VITE_FAKE_PUSH?: string;
   /** A reverse-geocoding service for the browser build (none: the browser has no geocoder). */
   readonly VITE_GEOCODER_URL?: string;
 }

@@ -1,3 +1,4 @@
+import { backendOptions, type BackendOptions } from '../common/backend_options';
 import { Get } from '../common/locator';
 import { CompareService } from '../services/compare_service';
 import { AuthMiddleware } from '../middlewares/auth_middleware';
@@ -25,6 +26,17 @@ import { StorageService } from '../services/storage_service';
 import { WishlistService } from '../services/wishlist_service';
 import { Analytics } from '../utils/analytics';
 
+const TEST_PUSH_OPTIONS: BackendOptions = {
+  apiKey: 'browser-test',
+  appId: 'browser-test',
+  messagingSenderId: 'browser-test',
+  projectId: 'browser-test',
+  authDomain: null,
+  storageBucket: null,
+  measurementId: null,
+  vapidKey: null,
+};
+
 /** Creates the permanent services in their fixed order, each finished before the next. */
 export async function initServices(platform: Platform): Promise<void> {
   Get.put(DeviceService, new DeviceService(platform));
@@ -40,6 +52,8 @@ export async function initServices(platform: Platform): Promise<void> {
     PushService,
     await new PushService({
       facility: platform.push,
+      // The browser tests' stand-in backend needs no options of a real one.
+      options: import.meta.env.VITE_FAKE_PUSH === '1' ? (backendOptions() ?? TEST_PUSH_OPTIONS) : undefined,
       // Analytics and crash reports run on the same backend: ready once it has started.
       onReady: () => Analytics.enable(),
       isLoggedIn: () => Get.maybeFind(AuthService)?.isLoggedIn ?? false,

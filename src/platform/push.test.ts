@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { readPushMessage, UnavailablePush } from './push';
+import { BrowserTestPush, readPushMessage, TEST_PUSH_EVENT, TEST_PUSH_KEY, TEST_PUSH_TAP_EVENT, UnavailablePush, type PushMessage } from './push';
 
 describe('readPushMessage', () => {
   it.each([
@@ -20,5 +20,25 @@ describe('UnavailablePush', () => {
     await expect(push.start()).resolves.toBe(false);
     await expect(push.token()).resolves.toBeNull();
     expect(() => push.onForegroundMessage()()).not.toThrow();
+  });
+});
+
+describe('the browser-test push backend', () => {
+  it('starts only when the test said so, and reads the messages the test sends', async () => {
+    const target = new EventTarget() as EventTarget & { localStorage: { getItem: (key: string) => string | null } };
+    let flag: string | null = null;
+    target.localStorage = { getItem: (key) => (key === TEST_PUSH_KEY ? flag : null) };
+    const push = new BrowserTestPush(target as unknown as Window);
+    expect(await push.start()).toBe(false);
+    flag = 'ready';
+    expect(await push.start()).toBe(true);
+
+    const seen: PushMessage[] = [];
+    const stop = push.onForegroundMessage((message) => seen.push(message));
+    target.dispatchEvent(new CustomEvent(TEST_PUSH_EVENT, { detail: { title: 'Hi', data: { type: 'chat', route: 7 } } }));
+    target.dispatchEvent(new CustomEvent(TEST_PUSH_TAP_EVENT, { detail: { title: 'Tapped' } }));
+    stop();
+    target.dispatchEvent(new CustomEvent(TEST_PUSH_EVENT, { detail: { title: 'Late' } }));
+    expect(seen).toEqual([{ title: 'Hi', body: null, data: { type: 'chat', route: 7 } }]);
   });
 });

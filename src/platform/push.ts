@@ -141,8 +141,58 @@ export class UnavailablePush implements PushFacility {
   }
 }
 
+/** Browser tests: the device-store key whose value "ready" lets the test backend start. */
+export const TEST_PUSH_KEY = 'zolvane-test:push';
+/** Browser tests: the window event that delivers a foreground message (its detail is the message). */
+export const TEST_PUSH_EVENT = 'zolvane-test:push-message';
+/** Browser tests: the window event that opens a message as a tap on its notification would. */
+export const TEST_PUSH_TAP_EVENT = 'zolvane-test:push-tap';
+
+/**
+ * Browser-test builds only (VITE_FAKE_PUSH=1): a push backend that starts when the test has set
+ * `TEST_PUSH_KEY` to "ready" before the app starts (and stays off otherwise, as in a build without
+ * one), with messages the test sends as window events. They reach the app along the push
+ * service's own path: its events, toast and unread refresh.
+ */
+export class BrowserTestPush implements PushFacility {
+  constructor(private readonly target: Window = window) {}
+
+  async start(): Promise<boolean> {
+    try {
+      return this.target.localStorage.getItem(TEST_PUSH_KEY) === 'ready';
+    } catch {
+      return false;
+    }
+  }
+  async requestPermission(): Promise<boolean> {
+    return true;
+  }
+  async token(): Promise<string | null> {
+    return 'browser-test-device';
+  }
+  onForegroundMessage(listener: (message: PushMessage) => void): () => void {
+    return this.listen(TEST_PUSH_EVENT, listener);
+  }
+  onOpenedMessage(listener: (message: PushMessage) => void): () => void {
+    return this.listen(TEST_PUSH_TAP_EVENT, listener);
+  }
+  onTokenRefresh(): () => void {
+    return () => {};
+  }
+  async launchMessage(): Promise<PushMessage | null> {
+    return null;
+  }
+
+  private listen(type: string, listener: (message: PushMessage) => void): () => void {
+    const onEvent = (event: Event) => listener(readPushMessage((event as CustomEvent<unknown>).detail));
+    this.target.addEventListener(type, onEvent);
+    return () => this.target.removeEventListener(type, onEvent);
+  }
+}
+
 /** The device's push on a device; none in the browser build. */
 export function createPush(): PushFacility {
+  if (import.meta.env.VITE_FAKE_PUSH === '1') return new BrowserTestPush();
   return Capacitor.isNativePlatform() ? new PluginPush() : new UnavailablePush();
 }
 
