@@ -3,7 +3,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { APIRequestContext, Page } from '@playwright/test';
 import {
-  addressOf, animationsSettled, arriveAt, CUSTOMER, expect, front, launchAt, requestLog, scenario, SCREEN_MODES, seedDevice, seedSignedIn,
+  addressOf, animationsSettled, arriveAt, CUSTOMER, deliverPush, expect, front, pushReady, launchAt, requestLog, scenario, SCREEN_MODES, seedDevice, seedSignedIn,
   test, visiblePage,
 } from './support';
 
@@ -103,6 +103,19 @@ test.describe('the account tab', () => {
     await page.goBack();
     await header.getByRole('button', { name: 'Edit profile' }).click();
     await expect.poll(() => addressOf(page)).toBe('/profile');
+    expect(pageErrors).toEqual([]);
+  });
+
+  test('the unread badge follows a new notification', async ({ page, request, pageErrors }) => {
+    let count = 1;
+    await page.route('**/api/v1/notifications/unread-count', (route) => route.fulfill({ json: { success: true, message: '', data: { count } } }));
+    await pushReady(page);
+    const tab = await startSignedIn(page, request);
+    const badge = tab.getByTestId('entry-notifications-badge');
+    await expect(badge).toHaveText('1');
+    count = 2;
+    await deliverPush(page, { title: 'New', body: 'A new message.', data: { type: 'notification' } });
+    await expect(badge).toHaveText('2');
     expect(pageErrors).toEqual([]);
   });
 
