@@ -65,6 +65,16 @@ test.describe('the account tab', () => {
     expect(pageErrors).toEqual([]);
   });
 
+  test('while the store takes no new accounts the guest header offers only "Sign in"', async ({ page, request, pageErrors }) => {
+    await scenario(request, { config: { registration_open: false } });
+    await seedDevice(page, { onboarding_done: true });
+    await launchAt(page, '/');
+    const tab = await openAccountTab(page);
+    await expect(tab.getByRole('button', { name: 'Sign in' })).toBeVisible();
+    await expect(tab.getByRole('button', { name: 'Create account' })).toHaveCount(0);
+    expect(pageErrors).toEqual([]);
+  });
+
   test('signed in: header, counters, tier card, unread badge, every entry; each entry opens its screen', async ({ page, request, pageErrors }) => {
     // The inbox count is asked for at start-up, though this browser has no push backend.
     await page.route('**/api/v1/notifications/unread-count', (route) => route.fulfill({ json: { success: true, message: '', data: { count: 3 } } }));
@@ -273,7 +283,12 @@ test.describe('the account screens look right', () => {
       await startSignedIn(page, request, device);
       if (mode !== 'arabic') expect(await seriousViolations(page), 'account tab').toEqual([]);
       await animationsSettled(page);
-      await page.screenshot({ path: `${SHOTS}/account-${mode}.png`, fullPage: true });
+      await page.screenshot({ path: `${SHOTS}/account-${mode}.png` });
+      await visiblePage(page)
+        .locator('.zv-tab-page-selected ion-content')
+        .evaluate((content) => (content as HTMLIonContentElement).scrollToBottom(0));
+      await animationsSettled(page);
+      await page.screenshot({ path: `${SHOTS}/account-bottom-${mode}.png` });
 
       for (const [address, testId] of [['/profile', 'profile-view'], ['/password', 'password-view'], ['/devices', 'devices-view']] as const) {
         await arriveAt(page, address);
