@@ -37,11 +37,13 @@
 //   GET  /__control/requests         the last 200 API requests (preflights excluded), oldest first:
 //                                    {at, method, path, query, raw_query, headers, body}
 //   POST /__control/requests/clear   empties that log
+//   POST /__control/affiliate        sets an affiliate account's state and figures (see affiliate.ts)
 //   GET  /__control/otp              the phone code last sent, {phone, code}, or null (none pending)
 //
 // Unknown scenario keys and mistyped values are refused with 400, so a typo in a test shows.
 
 import type { ServerResponse } from 'node:http';
+import { controlAffiliate } from './affiliate';
 import { lastOtp } from './auth';
 import { resetState, type FailRule, type MalformRule, type Scenario, type State } from './state';
 
@@ -238,6 +240,11 @@ export function handleControl(res: ServerResponse, state: State, method: string,
   }
   if (method === 'GET' && path === '/__control/requests') {
     send(res, 200, { success: true, data: state.requests, meta: {} });
+    return;
+  }
+  if (method === 'POST' && path === '/__control/affiliate') {
+    const answer = controlAffiliate(state, bodyText);
+    send(res, answer.status, answer.body);
     return;
   }
   if (method === 'GET' && path === '/__control/otp') {
