@@ -52,7 +52,7 @@ test.describe('the account tab', () => {
     const tab = await openAccountTab(page);
     await expect(tab.getByTestId('account-guest')).toContainText('Sign in to track orders, save addresses and more.');
     await expect(tab.getByTestId('section-settings')).toBeVisible();
-    for (const hidden of ['account-stats', 'tier-card', 'section-account', 'section-support', 'section-staff', 'account-sign-out']) {
+    for (const hidden of ['account-stats', 'loyalty-tier-card', 'section-account', 'section-support', 'section-staff', 'account-sign-out']) {
       await expect(tab.getByTestId(hidden)).toHaveCount(0);
     }
     // The store's CMS pages, as their titles are written.
@@ -86,7 +86,7 @@ test.describe('the account tab', () => {
     await expect(tab.getByTestId('account-credit')).toHaveText('Store credit: 25.00');
     await expect(tab.getByTestId('stat-points')).toContainText('500');
     await expect(tab.getByTestId('stat-orders')).not.toContainText(/^0/);
-    await expect(tab.getByTestId('tier-card')).toHaveAttribute('data-tier', 'Silver');
+    await expect(tab.getByTestId('loyalty-tier-card')).toHaveAttribute('data-tier', 'Silver');
     await expect(tab.getByTestId('section-staff')).toHaveCount(0);
 
     const entries: Array<[string, string]> = [

@@ -19,8 +19,8 @@ import { TabScreen } from '../../../global_widgets/tab_screen';
 import type { User } from '../../../models/user';
 import { avatarInitial } from '../../../utils/graphemes';
 import { tr } from '../../../utils/translations';
+import { LoyaltyTierCard } from '../../rewards';
 import type { AccountController } from '../controllers/account_controller';
-import { TierCard } from '../widgets/tier_card';
 import './account_view.css';
 
 /** What the tab needs besides its controller: where taps lead, and the app's shared state. */
@@ -212,7 +212,7 @@ export const AccountView = observer(function AccountView({ controller, host }: {
   if (user !== null) {
     blocks.push(
       <StatsRow key="stats" controller={controller} host={host} />,
-      <TierCard key="tier" points={controller.stat('points')} onTap={() => host.open('rewards')} />,
+      <LoyaltyTierCard key="tier" points={controller.stat('points')} tappable />,
       <Section key="mine" title="My account" testId="section-account">
         {tiles(
           [
