@@ -39,12 +39,15 @@
 //   POST /__control/requests/clear   empties that log
 //   POST /__control/affiliate        sets an affiliate account's state and figures (see affiliate.ts)
 //   GET  /__control/otp              the phone code last sent, {phone, code}, or null (none pending)
+//   POST /__control/bulk             {count}: adds that many products to the category "bulk"
 //
 // Unknown scenario keys and mistyped values are refused with 400, so a typo in a test shows.
 
 import type { ServerResponse } from 'node:http';
 import { controlAffiliate } from './affiliate';
 import { lastOtp } from './auth';
+import { addBulkProducts } from './bulk';
+import { mergeJson } from './json_merge';
 import { resetState, type FailRule, type MalformRule, type Scenario, type State } from './state';
 
 type Json = Record<string, unknown>;
@@ -200,16 +203,6 @@ export function mergeScenario(current: Scenario, body: unknown): Scenario {
   return next;
 }
 
-/** `extra` laid over `base`: objects merged key by key, any other value replaces. */
-export function mergeJson(base: Json, extra: Json): Json {
-  const merged: Json = { ...base };
-  for (const [key, value] of Object.entries(extra)) {
-    const under = merged[key];
-    merged[key] = isObject(value) && isObject(under) ? mergeJson(under, value) : value;
-  }
-  return merged;
-}
-
 /** Longest configured prefix of `path` in a map of prefixes. */
 export function longestPrefix<T>(map: Record<string, T> | undefined, path: string): T | undefined {
   let best: string | null = null;
@@ -236,6 +229,21 @@ export function handleControl(res: ServerResponse, state: State, method: string,
       return;
     }
     send(res, 200, { success: true, data: { scenario: state.scenario }, meta: {} });
+    return;
+  }
+  if (method === 'POST' && path === '/__control/bulk') {
+    let count: unknown;
+    try {
+      count = (JSON.parse(bodyText.trim() === '' ? '{}' : bodyText) as { count?: unknown }).count;
+    } catch {
+      count = null;
+    }
+    if (typeof count !== 'number' || !Number.isInteger(count) || count < 1 || count > 5000) {
+      send(res, 400, { success: false, message: '"count" must be a whole number from 1 to 5000.', errors: {}, meta: { code: 'bad_bulk' } });
+      return;
+    }
+    addBulkProducts(state, count);
+    send(res, 200, { success: true, data: { count }, meta: {} });
     return;
   }
   if (method === 'GET' && path === '/__control/requests') {
