@@ -88,7 +88,6 @@ export async function initServices(platform: Platform): Promise<void> {
   Get.put(NativePayService, new NativePayService(payments, platform.cardSheet));
   Get.put(PrivacyService, new PrivacyService(storage).init());
   Get.put(HomeWidgetService, new HomeWidgetService(platform.widgetData));
-  const auth = Get.find(AuthService);
   const settings = Get.find(SettingsService);
   Get.put(
     ProductPrefetch,
