@@ -5,6 +5,7 @@ import {
   authed, type AuthCtx, type Ctx, HttpError, int, notFound, type Reply, type Route, route, text, textOrNull,
   validationError, Validator,
 } from './envelope';
+import { accountStats, checkPhone } from './account_tab';
 import { currencies } from './money';
 import { CUSTOMER_ID, GOOGLE_TOKEN, OTP_CODE, type SessionRecord, type UserRecord } from './seed';
 import { nextId, nowIso, revokeSessions, startSession, type State, userByEmail, userById, userJson } from './state';
@@ -139,6 +140,7 @@ function updateProfile(ctx: AuthCtx): Reply {
   const v = new Validator();
   const has = (k: string): boolean => k in b;
   if (has('first_name') && text(b.first_name) === '') v.add('first_name', 'The first name field is required.');
+  if (has('phone')) checkPhone(v, b.phone);
   if (has('email')) {
     const email = text(b.email);
     if (email === '') v.add('email', 'The email field is required.');
@@ -228,7 +230,7 @@ export const authRoutes: Route[] = [
   route('POST', '/auth/otp/send', otpSend),
   route('POST', '/auth/otp/verify', otpVerify),
   route('POST', '/auth/forgot-password', forgotPassword),
-  authed('GET', '/auth/me', (ctx) => ({ data: userJson(ctx.user, ctx.origin) })),
+  authed('GET', '/auth/me', (ctx) => ({ data: { ...userJson(ctx.user, ctx.origin), stats: accountStats(ctx.state, ctx.user) } })),
   authed('PUT', '/auth/me', updateProfile),
   authed('DELETE', '/auth/me', deleteAccount),
   authed('PUT', '/auth/password', changePassword),

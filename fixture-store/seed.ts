@@ -39,7 +39,7 @@ export interface SessionRecord {
   /** how the session was started; the word DELETE may delete accounts signed in without a password */
   method: 'password' | 'register' | 'social' | 'otp';
   created_at: string;
-  last_used_at: string;
+  last_used_at: string | null;
 }
 
 /**
@@ -319,12 +319,17 @@ const users: UserRecord[] = [
   },
 ];
 
-// Another signed-in device of the customer, so the devices list has something to revoke.
+// Other signed-in devices of the customer, so the devices list has something to revoke.
 const sessions: SessionRecord[] = [
   {
     token: 'seeded-laptop-session-of-the-customer', user_id: CUSTOMER_ID, device_id: 1,
     name: 'Chrome on Windows', method: 'password',
     created_at: '2025-02-20T18:04:11Z', last_used_at: '2025-03-04T09:15:22Z',
+  },
+  {
+    token: 'seeded-tablet-session-of-the-customer', user_id: CUSTOMER_ID, device_id: 2,
+    name: 'Safari on iPad', method: 'password',
+    created_at: '2025-01-11T07:30:00Z', last_used_at: null,
   },
 ];
 

@@ -412,7 +412,7 @@ describe('sessions', () => {
   it('revokes the token at logout and other devices at logout-others', async () => {
     const token = await signIn();
     const devices = (await api('/auth/devices', { token })).json.data;
-    expect(devices.map((d: { current: boolean }) => d.current)).toEqual([false, true]);
+    expect(devices.map((d: { current: boolean }) => d.current)).toEqual([false, false, true]);
     await api('/auth/devices/logout-others', { method: 'POST', body: {}, token });
     expect((await api('/auth/devices', { token })).json.data).toHaveLength(1);
     await api('/auth/logout', { method: 'POST', body: {}, token });

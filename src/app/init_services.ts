@@ -68,10 +68,11 @@ export async function initServices(platform: Platform): Promise<void> {
     }).init(),
   );
   const cart = Get.put(CartService, new CartService({ auth: () => Get.maybeFind(AuthService), navigator }));
-  Get.put(
+  const auth = Get.put(
     AuthService,
     new AuthService({ storage, api, cart, navigator, push, federated: platform.federatedSignIn }).init(),
   );
+  push.follow(auth);
   AuthMiddleware.isLoggedIn = () => Get.find(AuthService).isLoggedIn;
   Get.put(WishlistService, new WishlistService({ auth: Get.find(AuthService), navigator }));
   Get.put(AppInfoService, await new AppInfoService(platform.appInfo).init());
@@ -87,7 +88,6 @@ export async function initServices(platform: Platform): Promise<void> {
   Get.put(NativePayService, new NativePayService(payments, platform.cardSheet));
   Get.put(PrivacyService, new PrivacyService(storage).init());
   Get.put(HomeWidgetService, new HomeWidgetService(platform.widgetData));
-  const auth = Get.find(AuthService);
   const settings = Get.find(SettingsService);
   Get.put(
     ProductPrefetch,

@@ -4,10 +4,9 @@ import { IonButton, IonIcon } from '@ionic/react';
 import { IonContent } from './ionic/ion_content';
 import { IonItem } from './ionic/ion_item';
 import { IonMenu } from './ionic/ion_menu';
-import { IonToggle } from './ionic/ion_toggle';
 import { bagHandleOutline, calendarOutline, chatbubbleOutline, chevronForward, cubeOutline, gridOutline, hammerOutline, headsetOutline, heartOutline, homeOutline, keyOutline, locationOutline, logInOutline, logOutOutline, moonOutline, notificationsOutline, pricetagOutline, receiptOutline, settingsOutline, starOutline, storefrontOutline, sunnyOutline, swapHorizontalOutline } from 'virtual:icons';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useLayoutEffect, useRef, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
+import { useRef, type CSSProperties, type ReactNode } from 'react';
 import { Get } from '../common/locator';
 import { Ui } from '../common/ui';
 import type { User } from '../models/user';
@@ -15,7 +14,9 @@ import { AuthService } from '../services/auth_service';
 import type { PlainRouteName } from '../routes/route_kit';
 import { Navigator } from '../services/navigator';
 import { SettingsService } from '../services/settings_service';
+import { avatarInitial } from '../utils/graphemes';
 import { tr } from '../utils/translations';
+import { DarkModeToggle, useDeviceDark } from './dark_mode_toggle';
 import { AppImage } from './app_image';
 import { BrandLogo } from './app_bar_actions';
 import { FadeSlideIn } from './motion';
@@ -24,36 +25,7 @@ import './app_drawer.css';
 /** The app's own name, shown while the store has none. */
 const APP_NAME = 'Zolvane';
 const ENTRY_OFFSET: readonly [number, number] = [-0.06, 0];
-const DARK_QUERY = '(prefers-color-scheme: dark)';
-
-// --- the device's dark-mode setting, followed live -------------------------------------------------
-
-function darkMedia(): MediaQueryList | null {
-  return typeof window !== 'undefined' && typeof window.matchMedia === 'function' ? window.matchMedia(DARK_QUERY) : null;
-}
-
-function subscribeDeviceDark(onChange: () => void): () => void {
-  const media = darkMedia();
-  media?.addEventListener('change', onChange);
-  return () => media?.removeEventListener('change', onChange);
-}
-
-const deviceIsDark = (): boolean => darkMedia()?.matches ?? false;
-
-function useDeviceDark(): boolean {
-  return useSyncExternalStore(subscribeDeviceDark, deviceIsDark, () => false);
-}
-
 // --- header --------------------------------------------------------------------------------------
-
-/** The first user-perceived character, so a flag, an accented letter or an emoji stays whole. */
-function firstGrapheme(text: string): string {
-  if (typeof Intl !== 'undefined' && typeof Intl.Segmenter === 'function') {
-    for (const { segment } of new Intl.Segmenter(undefined, { granularity: 'grapheme' }).segment(text)) return segment;
-    return '';
-  }
-  return Array.from(text)[0] ?? '';
-}
 
 function displayName(user: User): string {
   return `${user.firstName} ${user.lastName}`.trim();
@@ -67,7 +39,7 @@ function Avatar({ user }: { user: User | null }) {
     face = <AppImage url={user.avatar} width="100%" height="100%" fit="cover" />;
   } else {
     const name = displayName(user);
-    face = <span className="zv-drawer-initial">{name === '' ? '?' : firstGrapheme(name).toUpperCase()}</span>;
+    face = <span className="zv-drawer-initial">{avatarInitial(name)}</span>;
   }
   return (
     <div className="zv-drawer-avatar" data-testid="drawer-avatar">
@@ -122,33 +94,6 @@ function DrawerTile({ icon, label, onTap, color }: DrawerTileProps) {
       <span className="zv-drawer-tile-label">{label}</span>
       <IonIcon slot="end" icon={chevronForward} className="zv-drawer-chevron" aria-hidden="true" />
     </IonItem>
-  );
-}
-
-/**
- * The switch is driven through its element: the toggle's React wrapper only forwards `checked`
- * and the change event in a browser build, and this way the switch works the same everywhere.
- */
-function DarkModeToggle({ on, onChange, children }: { on: boolean; onChange: (on: boolean) => void; children: ReactNode }) {
-  const toggle = useRef<HTMLIonToggleElement>(null);
-  const latest = useRef(onChange);
-  latest.current = onChange;
-
-  useLayoutEffect(() => {
-    if (toggle.current) toggle.current.checked = on;
-  }, [on]);
-  useEffect(() => {
-    const element = toggle.current;
-    if (!element) return;
-    const changed = (event: Event) => latest.current((event as CustomEvent<{ checked: boolean }>).detail.checked);
-    element.addEventListener('ionChange', changed);
-    return () => element.removeEventListener('ionChange', changed);
-  }, []);
-
-  return (
-    <IonToggle ref={toggle} justify="space-between" className="zv-drawer-toggle">
-      {children}
-    </IonToggle>
   );
 }
 
@@ -261,7 +206,7 @@ export const AppDrawer = observer(function AppDrawer({ contentId, onSelectTab }:
     'dark-mode',
     <IonItem lines="none" className="zv-drawer-tile zv-drawer-dark">
       <TileIcon icon={dark ? moonOutline : sunnyOutline} />
-      <DarkModeToggle on={dark} onChange={(on) => settings.changeThemeMode(on ? 'dark' : 'light')}>
+      <DarkModeToggle className="zv-drawer-toggle" on={dark} onChange={(on) => settings.changeThemeMode(on ? 'dark' : 'light')}>
         <span className="zv-drawer-tile-label">{tr('Dark mode')}</span>
       </DarkModeToggle>
     </IonItem>,

@@ -67,6 +67,12 @@ export class AuthRepository {
     return User.fromJson((await this.api.getJson('/auth/me')).map);
   }
 
+  /** The customer's counters: the "stats" object of GET /auth/me, or null when the answer has none. */
+  async stats(): Promise<JsonMap | null> {
+    const stats = (await this.api.getJson('/auth/me')).map['stats'];
+    return Helper.isMap(stats) ? stats : null;
+  }
+
   async updateProfile(fields: JsonMap): Promise<ApiResponse> {
     return this.api.putJson('/auth/me', fields);
   }

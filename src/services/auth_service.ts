@@ -176,6 +176,12 @@ export class AuthService {
     }
   }
 
+  /** A profile the store saved becomes the signed-in user (and is kept on the device). */
+  profileSaved(user: User): void {
+    if (this.storage.token === null) return;
+    this._setUser(user);
+  }
+
   /** Signs out; never fails, and the local session is always cleared. */
   async logout(): Promise<void> {
     this.signingOut = this.storage.token;

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
+import { observable, runInAction } from 'mobx';
 import type { BackendOptions } from '../common/backend_options';
 import { overlays, TAP_TOAST_MS } from '../common/ui';
 import { FakePush } from '../platform/push';
@@ -124,7 +125,7 @@ describe('PushService.init', () => {
     ['no build options', { options: null }],
     ['a backend that does not start', { started: false }],
     ['a backend that fails to start', { started: new Error('no google services') }],
-  ])('with %s stays off: not ready, nothing subscribed, every operation without effect', async (_name, world) => {
+  ])('with %s stays off: not ready, nothing subscribed, nothing but the unread count asked for', async (_name, world) => {
     const s = await setup(world);
     expect(s.push.ready).toBe(false);
     expect(s.onReady).not.toHaveBeenCalled();
@@ -139,6 +140,7 @@ describe('PushService.init', () => {
     expect(s.push.unread).toBe(4);
     await s.push.unregisterDevice();
     await s.push.handleLaunchMessage();
+    // The inbox is there without push: only its count is asked for.
     expect(s.log).toEqual(['count']);
     expect(s.facility.tokenRequests).toBe(0);
     expect(s.push.unread).toBe(0);
@@ -237,6 +239,27 @@ describe('the unread count', () => {
     s.repo.unreadCount.mockRejectedValueOnce(new Error('offline'));
     await s.push.refreshUnread();
     expect(s.push.unread).toBe(7);
+  });
+
+  it('is asked for at every start of a session, also without the push backend, and not at its end', async () => {
+    const repository = { registerDevice: vi.fn(), removeDevice: vi.fn(), unreadCount: vi.fn(async () => 3) };
+    let signedIn = true;
+    const push = await new PushService({ facility: new FakePush(), options: null, repository: repository as unknown as NotificationRepository, isLoggedIn: () => signedIn, navigator: () => new FakeNavigator() }).init();
+    expect(push.ready).toBe(false);
+    const session = observable({ sessionId: 1 as number | null });
+    const stop = push.follow(session);
+    await settled();
+    expect(push.unread).toBe(3);
+    signedIn = false;
+    runInAction(() => (session.sessionId = null));
+    await settled();
+    expect(repository.unreadCount).toHaveBeenCalledTimes(1);
+    signedIn = true;
+    repository.unreadCount.mockResolvedValueOnce(5);
+    runInAction(() => (session.sessionId = 2));
+    await settled();
+    expect(push.unread).toBe(5);
+    stop();
   });
 
   it('is not asked for while signed out', async () => {

@@ -1,7 +1,7 @@
 // Push messaging: starts the backend, registers this device's token with the store while someone is
 // signed in, keeps the unread-notification count, shows foreground messages as toasts, opens the
 // screen a tapped message names, and passes every foreground message on to whoever listens.
-import { action, makeObservable, observable } from 'mobx';
+import { action, makeObservable, observable, reaction } from 'mobx';
 import { backendOptions, type BackendOptions } from '../common/backend_options';
 import { Ui } from '../common/ui';
 import { onFirstUse } from '../platform/on_first_use';
@@ -189,6 +189,20 @@ export class PushService {
     if (this.removal === removal) this.removal = null;
     // An answer that arrived meanwhile belonged to the session that ended.
     this._setUnread(0);
+  }
+
+  /**
+   * Asks for the unread count whenever a session starts (at start-up too), also where the device
+   * is not registered for push: the inbox is there either way. Returns the unsubscribe.
+   */
+  follow(session: { readonly sessionId: number | null }): () => void {
+    return reaction(
+      () => session.sessionId,
+      (id) => {
+        if (id !== null) void this.refreshUnread();
+      },
+      { fireImmediately: true },
+    );
   }
 
   /** Reloads the unread count while someone is signed in; a failure keeps it. Never fails. */

@@ -15,6 +15,7 @@ import { CartService } from '../../../services/cart_service';
 import { Navigator } from '../../../services/navigator';
 import { tr } from '../../../utils/translations';
 import { LazyModule } from '../../../routes/lazy_module';
+import { accountTab } from '../../account/routes';
 import { cartTab } from '../../cart/routes';
 import { categoriesTab } from '../../categories/routes';
 import { homeTab } from '../../home/routes';
@@ -124,8 +125,8 @@ const CartTab = observer(function CartTab() {
 });
 
 const AccountTab = observer(function AccountTab() {
-  // AccountView takes this page's place once it lands.
-  return <TabScreen title={tr('Account')} />;
+  const content = accountTab.current;
+  return content ? <content.AccountTabView /> : <TabScreen title={tr('Account')} />;
 });
 
 /** The wishlist for a signed-in user; for everybody else, a prompt to sign in. */
