@@ -2,6 +2,7 @@
 import { IonButton, IonIcon } from '@ionic/react';
 import { tr } from '../../../utils/translations';
 import { copyOutline } from 'virtual:icons';
+import '../../../global_widgets/status_chip.css';
 
 const KNOWN: Readonly<Record<string, readonly [label: string, tone: 'green' | 'orange' | 'red']>> = {
   active: ['Active', 'green'],
