@@ -10,6 +10,53 @@ const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 
 // Ionic's root package declares no side-effect information, so without this every component
 // of @ionic/core lands in the entry chunk.
 const ionicComponent = /[\\/]@ionic[\\/]core[\\/]components[\\/]ion-[a-z-]+\.js$/;
+const ionicReact = /[\\/]@ionic[\\/]react[\\/]dist[\\/]index\.js$/;
+
+/**
+ * @ionic/react is one module of every React wrapper, and a few of its top-level statements are not
+ * marked as free of side effects: the wrappers of ion-nav and the `createForwardRef` ones (tab bar,
+ * nav, router outlet), and the placeholder element it defines for ion-tabs. The app draws none of
+ * tabs, tab bar or nav, so these are marked pure (the placeholder is defined only where IonTabs is
+ * used): the bundler then drops the wrappers the app never uses, and their Ionic components with them.
+ */
+export function ionicReactPureWrappers(): Plugin {
+  return {
+    name: 'ionic-react-pure-wrappers',
+    transform(code, id) {
+      if (!ionicReact.test(id)) return null;
+      const marked = code
+        // A class whose base is read off the React object counts as a side effect; one read from an
+        // import does not, so an unused wrapper class can go.
+        .replace(/^class ([A-Za-z0-9_$]+) extends React\.(Pure)?Component \{/gm, 'class $1 extends React__$2Component {')
+        // The app runs in Material mode: the iOS page transition is never drawn.
+        .replace(/ iosTransitionAnimation,/, '')
+        .replace(/^(import React, \{)/m, "import { Component as React__Component, PureComponent as React__PureComponent } from 'react';\n$1")
+        .replace(/^(const [A-Za-z0-9_$]+ = )(createReactComponent|createForwardRef|React\.createContext|React\.memo)\(/gm, '$1/*#__PURE__*/ $2(')
+        .replace(
+          /\/\/ TODO\(FW-2959\): types\nif \(typeof window !== 'undefined' && window\.customElements\) \{\n\s*const element = window\.customElements\.get\('ion-tabs'\);\n\s*if \(!element\) \{\n\s*window\.customElements\.define\('ion-tabs', IonTabsElement\);\n\s*\}\n\}\n/,
+          '',
+        );
+      return { code: marked, map: null };
+    },
+  };
+}
+
+/**
+ * The app runs in Material mode only (`setupIonicReact({ mode: 'md' })`): Ionic's page transition
+ * never picks its iOS animation, so the import of it is taken out and the animation stays out of
+ * the bundle.
+ */
+export function ionicMaterialTransitionOnly(): Plugin {
+  const iosChoice = /"ios"===(\w+)\.mode\?\(await import\("\.\/p-[\w-]+\.js"\)\)\.iosTransitionAnimation:/g;
+  return {
+    name: 'ionic-material-transition-only',
+    transform(code, id) {
+      if (!/[\\/]@ionic[\\/]core[\\/]components[\\/]p-[\w-]+\.js$/.test(id) || !code.includes('iosTransitionAnimation')) return null;
+      const material = code.replace(iosChoice, '');
+      return material === code ? null : { code: material, map: null };
+    },
+  };
+}
 
 /**
  * The entry's own stylesheet is not allowed to hold back the first paint: the static splash in
@@ -32,7 +79,7 @@ function entryStylesAfterFirstPaint(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [iconModules(import.meta.dirname), react(), entryStylesAfterFirstPaint()],
+  plugins: [iconModules(import.meta.dirname), ionicReactPureWrappers(), ionicMaterialTransitionOnly(), react(), entryStylesAfterFirstPaint()],
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
   },

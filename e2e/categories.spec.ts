@@ -49,6 +49,7 @@ test.describe('the categories tab', () => {
     await items.filter({ hasText: 'Fashion' }).click();
     await panel(page).locator('.zv-cat-card').filter({ hasText: 'Tops' }).click();
     await expect.poll(() => addressOf(page)).toBe('/products?category=tops&title=Tops');
+    await expect(front(page)).toHaveAttribute('data-testid', 'products-view');
     await expect(front(page).locator('ion-title')).toHaveText('Tops');
     await expect(front(page).getByTestId('grid-cell').first()).toBeVisible();
     expect(pageErrors).toEqual([]);
@@ -85,6 +86,8 @@ test.describe('the categories tab', () => {
       });
       await panel(page).locator(target).click();
       await listed;
+      // The shell stays in front until the listing's page comes in: its titles are not the listing's.
+      await expect(front(page)).toHaveAttribute('data-testid', 'products-view');
       await expect(front(page).locator('ion-title')).toHaveText(title);
       await expect(front(page).getByTestId('grid-cell')).toHaveCount(1);
       await expect(front(page).getByTestId('grid-cell')).toContainText(product);

@@ -50,6 +50,8 @@ test.describe('the compare screen', () => {
     const categories = front(page).locator('.zv-tab-page-selected');
     await categories.getByTestId('category-rail').getByRole('button', { name: 'Home & Kitchen' }).click();
     await categories.locator('[data-category="home-kitchen"] .zv-cat-hero').click();
+    // The shell stays in front until the listing's page comes in: its titles are not the listing's.
+    await expect(front(page)).toHaveAttribute('data-testid', 'products-view');
     await expect(front(page).locator('ion-title')).toHaveText('Home & Kitchen');
     const mug = front(page).locator('[data-testid="product-card"][data-slug="ceramic-mug"]');
     await mug.getByRole('button', { name: 'Compare' }).click();

@@ -26,7 +26,8 @@ async function ordersList(page: Page) {
   await expect(view.locator('ion-title')).toHaveText('My orders');
   const list = view.getByTestId('orders-list');
   await expect(list).toBeVisible();
-  return { view, list, rows: list.getByTestId('orders-row') };
+  // The list draws the rows near its view; it tells how many orders it holds.
+  return { view, list, rows: list.getByTestId('orders-row'), held: list.locator('.zv-virtual-rows') };
 }
 
 /** Starts the app on its shell and goes on to "/orders", as a tap in the app would ("/orders" is no link target). */
@@ -63,8 +64,8 @@ test.describe('my orders', () => {
   test('pages through the orders as the list is scrolled, asking for page 2 once, and opens one', async ({ page, request, pageErrors }) => {
     await seedSignedIn(page, request, { onboarding_done: true });
     await openOrders(page);
-    const { list, rows } = await ordersList(page);
-    await expect(rows).toHaveCount(20);
+    const { list, rows, held } = await ordersList(page);
+    await expect(held).toHaveAttribute('data-count', '20');
     // Newest first, as the store sends them.
     await expect(rows.first()).toContainText('#ZV-10003');
     await expect(rows.first()).toContainText('2025-03-05');
@@ -82,7 +83,7 @@ test.describe('my orders', () => {
       await list.evaluate((el, by) => el.scrollTo(0, el.scrollHeight - el.clientHeight - by), back);
     }
     await toEnd(list);
-    await expect(rows).toHaveCount(25);
+    await expect(held).toHaveAttribute('data-count', '25');
     await expect(list.getByTestId('orders-loading-more')).toHaveCount(0);
     await toEnd(list);
     expect(await orderPagesAsked(request)).toEqual(['1', '2']);
@@ -95,6 +96,8 @@ test.describe('my orders', () => {
 
     // Page 2 left the panel as page 1 set it; the order page opened next writes its order.
     expect((await panel(page))?.order_title).toBe('Order #ZV-10003');
+    // Near the top of the list: drawn again once the list is back there.
+    await list.evaluate((el) => el.scrollTo(0, 0));
     await list.locator('[data-number="ZV-20002"]').click();
     await expect.poll(() => addressOf(page)).toBe('/order/ZV-20002');
     await expect(front(page)).toHaveAttribute('data-testid', 'order-view');
@@ -127,8 +130,8 @@ test.describe('my orders', () => {
     expect(await panel(page)).toBeNull();
     await scenario(request, { fail: { '/api/v1/orders': null } });
     await view.getByRole('button', { name: 'Retry' }).click();
-    const { rows } = await ordersList(page);
-    await expect(rows).toHaveCount(20);
+    const { held } = await ordersList(page);
+    await expect(held).toHaveAttribute('data-count', '20');
     await expect.poll(async () => (await panel(page))?.order_title).toBe('Order #ZV-10003');
   });
 
@@ -140,14 +143,14 @@ test.describe('my orders', () => {
     await expect(view.locator('.zv-error-view')).toContainText('Orders are resting.');
     await scenario(request, { fail: { '/api/v1/orders': null } });
     await pullToRefresh(page, request);
-    const { rows } = await ordersList(page);
-    await expect(rows).toHaveCount(20);
+    const { held } = await ordersList(page);
+    await expect(held).toHaveAttribute('data-count', '20');
     await scenario(request, { fail: { '/api/v1/orders': { status: 503, message: 'Orders are resting.' } } });
     await pullToRefresh(page, request);
     await expect(view.locator('.zv-error-view')).toContainText('Orders are resting.');
     await scenario(request, { fail: { '/api/v1/orders': null } });
     await pullToRefresh(page, request);
-    await expect(rows).toHaveCount(20);
+    await expect(held).toHaveAttribute('data-count', '20');
   });
 
   test('the drawer\'s "My orders" opens the list', async ({ page, request, pageErrors }) => {
@@ -158,8 +161,8 @@ test.describe('my orders', () => {
     const drawer = visiblePage(page).locator('ion-menu.zv-drawer');
     await expect.poll(() => drawer.evaluate((menu: HTMLIonMenuElement) => menu.isOpen())).toBe(true);
     await drawer.locator('ion-item.zv-drawer-tile').filter({ has: page.getByText('My orders', { exact: true }) }).click();
-    const { rows } = await ordersList(page);
-    await expect(rows).toHaveCount(20);
+    const { held } = await ordersList(page);
+    await expect(held).toHaveAttribute('data-count', '20');
     await expect.poll(() => addressOf(page)).toBe('/orders');
     expect(pageErrors).toEqual([]);
   });

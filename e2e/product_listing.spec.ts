@@ -1,5 +1,5 @@
 import type { Page, Request } from '@playwright/test';
-import { addressOf, animationsSettled, expect, front, launchAt, productPage, SCREEN_MODES, seedDevice, test, visiblePage } from './support';
+import { addressOf, animationsSettled, expect, front, gridCount, launchAt, productPage, SCREEN_MODES, seedDevice, test, visiblePage } from './support';
 
 const listing = front;
 const cells = (page: Page) => listing(page).getByTestId('grid-cell');
@@ -19,7 +19,7 @@ async function scrollForPage(page: Page, after: number, before: number): Promise
   const asked = nextList(page, (q) => q.get('page') === String(after + 1));
   await listing(page).locator('.zv-product-grid-scroll').evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
   await asked;
-  await expect.poll(() => cells(page).count()).toBeGreaterThan(before);
+  await expect.poll(() => gridCount(page)).toBeGreaterThan(before);
 }
 
 test.describe('product listing', () => {
@@ -33,7 +33,7 @@ test.describe('product listing', () => {
     await launchAt(page, '/products?category=tops&title=Tops');
     expect([...(await first).entries()]).toEqual([['category', 'tops'], ['sort', 'newest'], ['page', '1'], ['per_page', '20']]);
     await expect(listing(page).locator('ion-title')).toHaveText('Tops');
-    await expect(cells(page)).toHaveCount(20);
+    await expect.poll(() => gridCount(page)).toBe(20);
 
     // Sort: the sheet lists the five keys; a tap reloads page 1 in the new order.
     await listing(page).getByTestId('sort-chip').click();
@@ -43,11 +43,11 @@ test.describe('product listing', () => {
     expect((await sorted).get('page')).toBe('1');
     await expect(sheet(page)).toHaveCount(0);
     await expect(listing(page).getByTestId('sort-chip')).toContainText('Price: low to high');
-    await expect(cells(page)).toHaveCount(20);
+    await expect.poll(() => gridCount(page)).toBe(20);
 
     // Paging: scrolled to the end, page 2 follows with the same sort.
     await scrollForPage(page, 1, 20);
-    await expect(cells(page)).toHaveCount(40);
+    await expect.poll(() => gridCount(page)).toBe(40);
 
     // Filters: a narrowed price, a brand and a colour through the sheet.
     await listing(page).getByTestId('filters-chip').click();
@@ -68,7 +68,7 @@ test.describe('product listing', () => {
     expect(Number(query.get('min_price'))).toBeGreaterThan(10);
     expect(query.has('max_price')).toBe(true);
     await expect(listing(page).getByTestId('filters-badge')).toHaveText('3');
-    await expect.poll(() => cells(page).count()).toBeLessThan(20);
+    await expect.poll(() => gridCount(page)).toBeLessThan(20);
 
     // "Clear all" lists all tops again; "In stock" is a quick filter of its own.
     await listing(page).getByTestId('filters-chip').click();
@@ -86,7 +86,7 @@ test.describe('product listing', () => {
   test('a card opens its product, slugs with "%", a space and Arabic letters included', async ({ page, pageErrors }) => {
     await seedDevice(page, { onboarding_done: true });
     await launchAt(page, '/products?category=tops&title=Tops');
-    await expect(cells(page)).toHaveCount(20);
+    await expect.poll(() => gridCount(page)).toBe(20);
     for (const [slug, name] of [
       ['100%-cotton-tee', '100% Cotton Tee'],
       ['linen shirt', 'Linen Shirt'],
@@ -139,7 +139,7 @@ test.describe('product listing', () => {
     test(`screenshots: ${name}`, async ({ page }, info) => {
       await seedDevice(page, { onboarding_done: true, ...device });
       await launchAt(page, '/products?category=tops&title=Tops');
-      await expect(cells(page)).toHaveCount(20);
+      await expect.poll(() => gridCount(page)).toBe(20);
       await expect(listing(page).getByTestId('filters-chip')).toBeEnabled();
       await page.screenshot({ path: info.outputPath(`listing-${name}.png`) });
       await listing(page).getByTestId('sort-chip').click();

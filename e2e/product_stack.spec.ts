@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { addressOf, expect, front, launchAt, seedDevice, test } from './support';
+import { addressOf, expect, front, gridCount, launchAt, seedDevice, test } from './support';
 
 /** Every page of the outlet that is not hidden (exactly one once a step is over). */
 function shownPages(page: Page) {
@@ -136,21 +136,28 @@ test.describe('product pages stack', () => {
     await launchAt(page, '/products?category=tops&title=Tops');
     const listing = front(page);
     const cells = listing.getByTestId('grid-cell');
-    await expect(cells).toHaveCount(20);
+    await expect.poll(() => gridCount(page)).toBe(20);
     const grid = listing.locator('.zv-product-grid-scroll');
     await grid.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
-    await expect.poll(() => cells.count()).toBeGreaterThan(20);
-    const count = await cells.count();
+    await expect.poll(() => gridCount(page)).toBeGreaterThan(20);
+    const count = await gridCount(page);
     await grid.evaluate((el) => el.scrollTo({ top: el.scrollHeight / 2 }));
     const top = await grid.evaluate((el) => el.scrollTop);
     expect(top).toBeGreaterThan(0);
 
-    const cell = cells.nth(count - 6);
-    const slug = await cell.getAttribute('data-slug');
-    await cell.scrollIntoViewIfNeeded();
+    // A card fully in view at that place.
+    const slug = await grid.evaluate((el) => {
+      const view = el.getBoundingClientRect();
+      const inView = [...el.querySelectorAll<HTMLElement>('[data-testid="grid-cell"]')].find((cell) => {
+        const box = cell.getBoundingClientRect();
+        return box.top >= view.top && box.bottom <= view.bottom;
+      });
+      return inView?.dataset.slug ?? null;
+    });
+    expect(slug).not.toBeNull();
+    const cell = cells.and(listing.locator(`[data-slug="${slug}"]`));
     const card = cell.getByTestId('product-card');
     const press = card.locator('.zv-product-card-press');
-    await press.scrollIntoViewIfNeeded();
     await expect(card).toBeVisible();
     // The list has come to rest where the tap will find the card (the tap itself scrolls nothing).
     let scrolled = -1;
@@ -171,8 +178,9 @@ test.describe('product pages stack', () => {
     await appBarBack(page);
     await expect(front(page)).toHaveAttribute('data-testid', 'products-view');
     await expect(shownPages(page)).toHaveCount(1);
-    await expect(front(page).getByTestId('grid-cell')).toHaveCount(count);
+    expect(await gridCount(page)).toBe(count);
     expect(await front(page).locator('.zv-product-grid-scroll').evaluate((el) => el.scrollTop)).toBe(scrolled);
+    await expect(front(page).locator(`[data-testid="grid-cell"][data-slug="${slug}"]`)).toBeVisible();
     expect(pageErrors).toEqual([]);
   });
 });

@@ -138,6 +138,20 @@ export async function scenario(request: APIRequestContext, body: Record<string, 
   expect(response.ok()).toBe(true);
 }
 
+/** Adds `count` generated products to the store's category "bulk". */
+export async function bulkProducts(request: APIRequestContext, count: number): Promise<void> {
+  const response = await request.post(`${CONTROL}/bulk`, { data: { count } });
+  expect(response.ok()).toBe(true);
+}
+
+/** How many products the visible grid holds: its rows near the view are all it draws. */
+export async function gridCount(page: Page): Promise<number> {
+  // While a new list cross-fades in, the one it replaces is still there: no count until it has gone.
+  const grids = front(page).locator('.zv-product-grid');
+  if ((await grids.count()) !== 1) return -1;
+  return Number(await grids.getAttribute('data-count'));
+}
+
 /** Lets the test build's push backend start with the next start of the app (call before launching). */
 export async function pushReady(page: Page): Promise<void> {
   await page.addInitScript(() => localStorage.setItem('zolvane-test:push', 'ready'));

@@ -701,13 +701,15 @@ const vendorRoutes: Route[] = [
 
 // ---- affiliate programme ---------------------------------------------------------------------
 
-function affiliateOf(ctx: AuthCtx): AffiliateRecord {
-  const key = String(ctx.user.id);
-  return (ctx.state.addons.affiliates[key] ??= {
-    status: 'none', website: null, note: null, ref: `REF${ctx.user.id}`, clicks: 0, orders: 0,
+/** The user's affiliate account, made (not a member) on first use. */
+export function affiliateAccount(state: State, userId: number): AffiliateRecord {
+  return (state.addons.affiliates[String(userId)] ??= {
+    status: 'none', website: null, note: null, ref: `REF${userId}`, clicks: 0, orders: 0,
     pending: 0, balance: 0, paid: 0, commissions: [], payouts: [],
   });
 }
+
+const affiliateOf = (ctx: AuthCtx): AffiliateRecord => affiliateAccount(ctx.state, ctx.user.id);
 
 function affiliateJson(ctx: AuthCtx, a: AffiliateRecord): Record<string, unknown> {
   const program = {
@@ -725,7 +727,8 @@ function affiliateJson(ctx: AuthCtx, a: AffiliateRecord): Record<string, unknown
     pending_formatted: formatted(ctx, a.pending),
     balance_formatted: formatted(ctx, a.balance),
     paid_formatted: formatted(ctx, a.paid),
-    can_request_payout: a.balance >= AFFILIATE_MIN_PAYOUT,
+    // The store lets a request start with any balance and refuses one below the minimum.
+    can_request_payout: a.balance > 0,
     commissions: a.commissions.map((c) => ({ order: c.order, type: c.type, date: c.date, status: c.status, amount_formatted: formatted(ctx, c.amount) })),
     payouts: a.payouts.map((p) => ({ method: p.method, date: p.date, status: p.status, amount_formatted: formatted(ctx, p.amount) })),
   };

@@ -159,7 +159,8 @@ export interface VendorRecord {
 }
 
 export interface AffiliateRecord {
-  status: 'none' | 'pending' | 'approved';
+  /** "none", "pending", "approved", or another word for an inactive account */
+  status: string;
   website: string | null;
   note: string | null;
   ref: string;

@@ -37,12 +37,16 @@
 //   GET  /__control/requests         the last 200 API requests (preflights excluded), oldest first:
 //                                    {at, method, path, query, raw_query, headers, body}
 //   POST /__control/requests/clear   empties that log
+//   POST /__control/affiliate        sets an affiliate account's state and figures (see affiliate.ts)
 //   GET  /__control/otp              the phone code last sent, {phone, code}, or null (none pending)
+//   POST /__control/bulk             {count}: adds that many products to the category "bulk"
 //
 // Unknown scenario keys and mistyped values are refused with 400, so a typo in a test shows.
 
 import type { ServerResponse } from 'node:http';
+import { controlAffiliate } from './affiliate';
 import { lastOtp } from './auth';
+import { addBulkProducts } from './bulk';
 import { resetState, type FailRule, type MalformRule, type Scenario, type State } from './state';
 
 type Json = Record<string, unknown>;
@@ -236,8 +240,28 @@ export function handleControl(res: ServerResponse, state: State, method: string,
     send(res, 200, { success: true, data: { scenario: state.scenario }, meta: {} });
     return;
   }
+  if (method === 'POST' && path === '/__control/bulk') {
+    let count: unknown;
+    try {
+      count = (JSON.parse(bodyText.trim() === '' ? '{}' : bodyText) as { count?: unknown }).count;
+    } catch {
+      count = null;
+    }
+    if (typeof count !== 'number' || !Number.isInteger(count) || count < 1 || count > 5000) {
+      send(res, 400, { success: false, message: '"count" must be a whole number from 1 to 5000.', errors: {}, meta: { code: 'bad_bulk' } });
+      return;
+    }
+    addBulkProducts(state, count);
+    send(res, 200, { success: true, data: { count }, meta: {} });
+    return;
+  }
   if (method === 'GET' && path === '/__control/requests') {
     send(res, 200, { success: true, data: state.requests, meta: {} });
+    return;
+  }
+  if (method === 'POST' && path === '/__control/affiliate') {
+    const answer = controlAffiliate(state, bodyText);
+    send(res, answer.status, answer.body);
     return;
   }
   if (method === 'GET' && path === '/__control/otp') {

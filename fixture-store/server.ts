@@ -27,8 +27,10 @@ import {
 import { serveGeocode } from './geocode';
 import { pickCurrency } from './money';
 import { returnRoutes } from './returns';
+import { rewardsRoutes } from './rewards';
 import { staffRoutes } from './staff';
 import { storeRoutes } from './store';
+import { supportRoutes } from './support';
 import { createState, findSession, nowIso, REQUEST_LOG_SIZE, type State, userById } from './state';
 
 export const API_BASE = '/api/v1';
@@ -54,7 +56,7 @@ export interface FixtureStore {
   close(): Promise<void>;
 }
 
-const routes: Route[] = [...storeRoutes, ...catalogRoutes, ...cartRoutes, ...accountRoutes, ...authRoutes, ...staffRoutes, ...returnRoutes];
+const routes: Route[] = [...storeRoutes, ...catalogRoutes, ...cartRoutes, ...accountRoutes, ...authRoutes, ...staffRoutes, ...returnRoutes, ...supportRoutes, ...rewardsRoutes];
 
 const CORS_HEADERS = {
   'Access-Control-Allow-Origin': '*',

@@ -17,11 +17,13 @@ import { HomeWidgetService } from '../services/home_widget_service';
 import { NativePayService } from '../services/native_pay_service';
 import { PushService } from '../services/push_service';
 import { PrivacyService } from '../services/privacy_service';
+import { ProductPrefetch } from '../services/product_prefetch';
 import { AppNavigator, Navigator } from '../services/navigator';
 import { appNavigator } from './app_router';
 import { RateAppService } from '../services/rate_app_service';
 import { RecentlyViewedService } from '../services/recently_viewed_service';
 import { SettingsService } from '../services/settings_service';
+import { StartData } from '../services/start_data';
 import { StorageService } from '../services/storage_service';
 import { WishlistService } from '../services/wishlist_service';
 import { Analytics } from '../utils/analytics';
@@ -85,5 +87,23 @@ export async function initServices(platform: Platform): Promise<void> {
   Get.put(NativePayService, new NativePayService(payments, platform.cardSheet));
   Get.put(PrivacyService, new PrivacyService(storage).init());
   Get.put(HomeWidgetService, new HomeWidgetService(platform.widgetData));
+  const auth = Get.find(AuthService);
+  const settings = Get.find(SettingsService);
+  Get.put(
+    ProductPrefetch,
+    new ProductPrefetch(async (slug) => new (await import('../repositories/catalog_repository')).CatalogRepository().productWithJson(slug), {
+      get key() {
+        const { language, currency } = settings.requestContext;
+        return `${language}|${currency}|${auth.user?.id ?? ''}`;
+      },
+    }),
+  );
+  Get.put(
+    StartData,
+    new StartData({
+      home: async () => new (await import('../repositories/store_repository')).StoreRepository().homeRaw(),
+      categories: async () => new (await import('../repositories/catalog_repository')).CatalogRepository().categoriesRaw(),
+    }),
+  );
   Get.put(ConnectivityWatcher, new ConnectivityWatcher(platform.network, platform.appState));
 }

@@ -1,5 +1,5 @@
 // The card's round add-to-cart button: busy, then a tick for a moment, with the flight to the cart.
-import { IonIcon } from '@ionic/react';
+import { MaskIcon } from './mask_icon';
 import { IonSpinner } from './ionic/ion_spinner';
 import { cartOutline, checkmark } from 'virtual:icons';
 import { useEffect, useRef, useState } from 'react';
@@ -68,9 +68,9 @@ export function AddToCartButton({ product }: { product: Product }) {
     phase === Phase.busy ? (
       <IonSpinner key="busy" name="circular" className="zv-add-button-spinner" />
     ) : phase === Phase.added ? (
-      <IonIcon key="added" icon={checkmark} aria-hidden="true" />
+      <MaskIcon key="added" icon={checkmark} />
     ) : (
-      <IonIcon key="idle" icon={cartOutline} aria-hidden="true" />
+      <MaskIcon key="idle" icon={cartOutline} />
     );
   const label = tr('Add to cart');
   return (

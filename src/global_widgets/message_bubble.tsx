@@ -101,6 +101,7 @@ export const AuthImage = observer(function AuthImage({ url, width, height }: Aut
       className="zv-auth-image"
       style={box}
       data-image="ready"
+      aria-label={tr('Image')}
       onClick={() => void PhotoViewer.open([source.src], 0)}
     >
       <img src={source.src} alt="" decoding="async" onError={() => setBroken(true)} />
@@ -157,7 +158,11 @@ function MessageBubbleView({ mine, senderLabel, text, time, attachments = [] }: 
             </div>
           ),
         )}
-        {time !== '' && <div className="zv-bubble-time">{time}</div>}
+        {time !== '' && (
+          <div className="zv-bubble-time">
+            <bdi dir="ltr">{time}</bdi>
+          </div>
+        )}
       </div>
     </FadeSlideIn>
   );

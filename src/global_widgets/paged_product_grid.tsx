@@ -41,7 +41,7 @@ export const PagedProductGrid = observer(function PagedProductGrid({
         <ProductGrid
           products={products}
           scrollRef={scrollRef}
-          onScrolled={(offset, maxExtent) => controller.onScrolled(offset, maxExtent)}
+          onNearEnd={() => void controller.loadMore()}
           footer={footer}
           onRemove={onRemove}
         />

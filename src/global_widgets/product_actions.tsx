@@ -11,7 +11,9 @@ import { AuthService } from '../services/auth_service';
 import { CartService } from '../services/cart_service';
 import { DeviceService } from '../services/device_service';
 import { Navigator } from '../services/navigator';
+import { ProductPrefetch } from '../services/product_prefetch';
 import { WishlistService } from '../services/wishlist_service';
+import { routeName } from '../routes/route_kit';
 import { tr } from '../utils/translations';
 import { AppImage } from './app_image';
 import { Money } from './money';
@@ -27,7 +29,10 @@ function navigator(): Navigator {
   return Get.find(Navigator);
 }
 
+/** Opens the product's page; its request starts now, beside the page's chunk and transition. */
 export function openProduct(product: Product): void {
+  if (routeName('product', { slug: product.slug }) === null) return;
+  Get.maybeFind(ProductPrefetch)?.start(product);
   navigator().open('product', { slug: product.slug });
 }
 

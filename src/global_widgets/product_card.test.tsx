@@ -26,7 +26,7 @@ import { settled } from '../test_support/settled';
 import { FakeSession } from '../test_support/fake_session';
 import { FakeIntersectionObserver, installFakeIntersections } from '../test_support/fake_intersection';
 import { AddToCartButton } from './add_to_cart_button';
-import { gridColumns, gridEntranceIndex, ProductGrid } from './product_grid';
+import { gridColumns, gridEntranceIndex, gridRowSize, ProductGrid } from './product_grid';
 import { ProductActions } from './product_actions';
 import { ProductCard } from './product_card';
 import { CartFlyAnimator } from './cart_flight';
@@ -269,75 +269,71 @@ describe('ProductGrid', () => {
     expect(dom.host().querySelectorAll('[data-testid="product-card"]')).toHaveLength(2);
   });
 
-  describe('building cells as they come into view', () => {
-    const list = (count: number) => Array.from({ length: count }, (_, i) => product({ slug: `p${i}` }));
-    const cells = () => [...dom.host().querySelectorAll<HTMLElement>('[data-testid="grid-cell"]')];
-    const builtSlugs = () =>
-      [...dom.host().querySelectorAll('[data-testid="product-card"]')].map((card) => card.getAttribute('data-slug'));
-    const slugIn = (...slugs: string[]) => (element: Element) => slugs.includes((element as HTMLElement).dataset.slug ?? '');
-    const entranceOf = (slug: string) =>
-      dom.host().querySelector(`[data-slug="${slug}"][data-testid="grid-cell"] .zv-fade-slide`)?.getAttribute('data-entrance');
+  describe('only the rows near the visible part are drawn', () => {
+    const list = (count: number, prefix = 'p') => Array.from({ length: count }, (_, i) => product({ slug: `${prefix}${i}` }));
+    const drawn = () => [...dom.host().querySelectorAll<HTMLElement>('[data-testid="grid-cell"]')].map((cell) => cell.dataset.slug);
+    const scroller = () => dom.host().querySelector<HTMLElement>('.zv-product-grid-scroll')!;
+    const scrollTo = (top: number) =>
+      act(() => {
+        scroller().scrollTop = top;
+        scroller().dispatchEvent(new Event('scroll'));
+      });
+    const columns = () => gridColumns(window.innerWidth);
+    const rowSize = () => gridRowSize(window.innerWidth, columns());
 
     beforeEach(() => {
       FakeIntersectionObserver.everything = false;
     });
 
-    it('holds a placeholder for every cell and builds, each with its entrance, only the ones in sight', () => {
-      dom.render(<ProductGrid products={list(30)} />);
-      const scroller = dom.host().querySelector('.zv-product-grid-scroll');
+    it('draws as many cells for 2,000 products as for 60, with the height of every row', () => {
+      dom.render(<ProductGrid products={list(60)} />);
+      const few = drawn().length;
+      dom.render(<ProductGrid products={list(2000, 'q')} />);
+      expect(drawn()).toHaveLength(few);
+      expect(few).toBeLessThan(60);
+      const grid = dom.host().querySelector<HTMLElement>('.zv-product-grid')!;
+      expect(grid.dataset.count).toBe('2000');
+      const rows = Math.ceil(2000 / columns());
+      expect(Number.parseFloat(grid.style.height)).toBeCloseTo(12 + rows * rowSize(), 0);
+    });
+
+    it('draws the rows a scroll brings near, and a cell enters only the first time it shows', () => {
+      dom.render(<ProductGrid products={list(300)} />);
+      const first = drawn();
+      expect(first[0]).toBe('p0');
+      const entering = () => [...dom.host().querySelectorAll<HTMLElement>('.zv-grid-enter')].map((cell) => cell.dataset.slug);
+      expect(entering()).toEqual(first);
+
+      scrollTo(rowSize() * 40);
+      expect(drawn()).not.toContain('p0');
+      const row40 = `p${columns() * 40}`;
+      expect(drawn()).toContain(row40);
+      expect(entering()).toContain(row40);
+
+      scrollTo(0);
+      expect(drawn()).toEqual(first);
+      expect(entering()).toEqual([]);
+    });
+
+    it('asks for more when its end comes near, and again after the list grows while the end is still near', () => {
+      const onNearEnd = vi.fn();
+      dom.render(<ProductGrid products={list(20)} onNearEnd={onNearEnd} />);
       const [observer] = FakeIntersectionObserver.live;
-      expect(observer.options.root).toBe(scroller);
-      expect(observer.options.rootMargin).toBe('400px 0px');
-      expect(cells()).toHaveLength(30);
-      expect(builtSlugs()).toEqual([]);
-      expect(observer.observed.size).toBe(30);
+      expect(observer.options.root).toBe(scroller());
+      expect(observer.options.rootMargin).toBe('0px 0px 400px 0px');
+      expect([...observer.observed].map((el) => el.className)).toEqual(['zv-product-grid-end']);
+      expect(onNearEnd).not.toHaveBeenCalled();
 
-      act(() => FakeIntersectionObserver.reveal(slugIn('p0', 'p1')));
-      expect(builtSlugs()).toEqual(['p0', 'p1']);
-      expect(cells().map((cell) => cell.dataset.built).filter((b) => b === 'true')).toHaveLength(2);
-      // A built cell is no longer watched.
-      expect(observer.observed.size).toBe(28);
+      act(() => FakeIntersectionObserver.reveal());
+      expect(onNearEnd).toHaveBeenCalledTimes(1);
 
-      // Scrolled far down later: that cell enters now, after its position's wait.
-      const columns = gridColumns(window.innerWidth);
-      const far = `p${columns * 5 + 1}`;
-      act(() => FakeIntersectionObserver.reveal(slugIn(far)));
-      expect(builtSlugs()).toEqual(['p0', 'p1', far]);
-      expect(entranceOf(far)).toBe('waiting');
-      advance(45 * 5);
-      expect(entranceOf(far)).toBe('running');
+      FakeIntersectionObserver.everything = true;
+      dom.render(<ProductGrid products={list(40)} onNearEnd={onNearEnd} />);
+      expect(onNearEnd).toHaveBeenCalledTimes(2);
+      // Drawn again with the same list: nothing new to ask for.
+      dom.render(<ProductGrid products={list(40)} onNearEnd={onNearEnd} />);
+      expect(onNearEnd).toHaveBeenCalledTimes(2);
     });
-
-    it('keeps built cells built when the list changes, and watches the new ones', () => {
-      dom.render(<ProductGrid products={list(4)} />);
-      act(() => FakeIntersectionObserver.reveal(slugIn('p0', 'p1')));
-      dom.render(<ProductGrid products={[product({ slug: 'new' }), ...list(4)]} />);
-      expect(builtSlugs()).toEqual(['p0', 'p1']);
-      act(() => FakeIntersectionObserver.reveal(slugIn('new')));
-      expect(builtSlugs()).toEqual(['new', 'p0', 'p1']);
-    });
-
-    it('builds every cell at once where the browser has no intersection observer', () => {
-      const global = globalThis as { IntersectionObserver?: unknown };
-      global.IntersectionObserver = undefined;
-      dom.render(<ProductGrid products={list(3)} />);
-      expect(builtSlugs()).toEqual(['p0', 'p1', 'p2']);
-    });
-  });
-
-  it('reports its scroll offset and extent', () => {
-    const onScrolled = vi.fn();
-    dom.render(<ProductGrid products={[product()]} onScrolled={onScrolled} />);
-    const scroller = dom.host().querySelector<HTMLElement>('.zv-product-grid-scroll')!;
-    Object.defineProperties(scroller, {
-      scrollHeight: { value: 2000, configurable: true },
-      clientHeight: { value: 800, configurable: true },
-    });
-    scroller.scrollTop = 500;
-    act(() => {
-      scroller.dispatchEvent(new Event('scroll', { bubbles: false }));
-    });
-    expect(onScrolled).toHaveBeenLastCalledWith(500, 1200);
   });
 });
 

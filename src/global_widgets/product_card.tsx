@@ -1,14 +1,15 @@
 // The product tile every list shows: image, badge, wishlist and compare buttons, name, rating, price
 // and the round add-to-cart button.
-import { IonIcon } from '@ionic/react';
 import { checkmark, heart, heartOutline, star, swapHorizontalOutline } from 'virtual:icons';
 import { observer } from 'mobx-react-lite';
-import { useLayoutEffect, useRef, type CSSProperties, type ReactNode } from 'react';
+import { memo, useEffect, useRef, type CSSProperties, type ReactNode } from 'react';
 import { Get } from '../common/locator';
 import type { Product } from '../models/product';
 import { CompareService } from '../services/compare_service';
+import { cancelFrame, nextFrame } from '../utils/frames';
 import { tr } from '../utils/translations';
 import { AppImage } from './app_image';
+import { MaskIcon } from './mask_icon';
 import { Money } from './money';
 import { Pressable } from './motion';
 import { ProductActions } from './product_actions';
@@ -44,7 +45,7 @@ function SwitchingIcon({ icon }: { icon: string }) {
   const first = useRef(icon);
   const changed = useRef(false);
   if (icon !== first.current) changed.current = true;
-  return <IonIcon key={icon} icon={icon} aria-hidden="true" className={changed.current ? 'zv-icon-pop' : undefined} />;
+  return <MaskIcon key={icon} icon={icon} className={changed.current ? 'zv-icon-pop' : undefined} />;
 }
 
 interface RoundActionProps {
@@ -94,29 +95,50 @@ const CompareAction = observer(function CompareAction({ product, enabled }: { pr
   );
 });
 
-/** Shrinks its one line of text to fit the width it is given, never grows it. */
-function FitText({ children, className }: { children: ReactNode; className?: string }) {
-  const outer = useRef<HTMLDivElement>(null);
-  const inner = useRef<HTMLSpanElement>(null);
-  useLayoutEffect(() => {
-    const fit = () => {
-      const o = outer.current;
-      const i = inner.current;
-      if (!o || !i) return;
-      i.style.transform = '';
-      const room = o.clientWidth;
-      const need = i.scrollWidth;
-      i.style.transform = room > 0 && need > room ? `scale(${room / need})` : '';
-    };
-    fit();
-    if (typeof ResizeObserver !== 'function' || !outer.current) return;
-    const observer = new ResizeObserver(fit);
-    observer.observe(outer.current);
-    return () => observer.disconnect();
+/** Scales a fitted text's line down to the width its box gives it; never up. */
+function fit(box: Element): void {
+  const line = box.firstElementChild as HTMLElement | null;
+  if (!line) return;
+  line.style.transform = '';
+  const room = box.clientWidth;
+  const need = line.scrollWidth;
+  line.style.transform = room > 0 && need > room ? `scale(${room / need})` : '';
+}
+
+// One resize observer for every fitted text: a box is fitted when it is first laid out and each
+// time its width changes, inside the observer's callback, never while a card renders.
+let fitter: ResizeObserver | null = null;
+
+function fitWhenSized(box: Element): () => void {
+  if (typeof ResizeObserver !== 'function') return () => {};
+  fitter ??= new ResizeObserver((entries) => {
+    for (const entry of entries) fit(entry.target);
   });
+  const observer = fitter;
+  observer.observe(box);
+  return () => observer.unobserve(box);
+}
+
+/** Shrinks its one line of text to fit the width it is given, never grows it. */
+function FitText({ children, fitKey, className }: { children: ReactNode; fitKey: string; className?: string }) {
+  const box = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const element = box.current;
+    return element ? fitWhenSized(element) : undefined;
+  }, []);
+  // A new text in the same box is fitted again once it is laid out.
+  const shown = useRef(fitKey);
+  useEffect(() => {
+    if (shown.current === fitKey) return;
+    shown.current = fitKey;
+    const element = box.current;
+    if (!element) return;
+    const frame = nextFrame(() => fit(element));
+    return () => cancelFrame(frame);
+  }, [fitKey]);
   return (
-    <div ref={outer} className={`zv-fit-text${className ? ` ${className}` : ''}`}>
-      <span ref={inner}>{children}</span>
+    <div ref={box} className={`zv-fit-text${className ? ` ${className}` : ''}`}>
+      <span>{children}</span>
     </div>
   );
 }
@@ -127,7 +149,8 @@ export interface ProductCardProps {
   width?: number;
 }
 
-export function ProductCard({ product, width }: ProductCardProps) {
+/** Drawn again only for another product or width; its marks redraw their own buttons. */
+export const ProductCard = memo(function ProductCard({ product, width }: ProductCardProps) {
   const badge = cardBadge(product);
   const rating = ratingText(product);
   const inStock = product.inStock;
@@ -157,7 +180,7 @@ export function ProductCard({ product, width }: ProductCardProps) {
             </div>
             {rating !== null && (
               <div className="zv-rating-pill" data-testid="rating-pill">
-                <IonIcon icon={star} aria-hidden="true" />
+                <MaskIcon icon={star} />
                 <span dir="ltr">{rating}</span>
               </div>
             )}
@@ -184,7 +207,7 @@ export function ProductCard({ product, width }: ProductCardProps) {
             </div>
             <div className="zv-product-card-row">
               <div className="zv-product-card-prices">
-                <FitText className="zv-product-card-price">
+                <FitText className="zv-product-card-price" fitKey={price.formatted}>
                   <Money text={price.formatted} />
                 </FitText>
                 {price.onSale && (
@@ -200,4 +223,4 @@ export function ProductCard({ product, width }: ProductCardProps) {
       </Pressable>
     </div>
   );
-}
+});

@@ -1,25 +1,19 @@
-// The adaptive grid of product cards, built as its cells come near the visible part.
-import {
-  useCallback,
-  useEffect,
-  useRef,
-  useState,
-  type CSSProperties,
-  type ReactNode,
-  type Ref,
-  type UIEvent,
-} from 'react';
+// The adaptive grid of product cards. Only the rows near the visible part are in the document, so a
+// grid of 2,000 products costs what one of 20 does; the scroll extent is that of every row.
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode, type Ref } from 'react';
 import type { Product } from '../models/product';
-import { FadeSlideIn } from './motion';
 import { SwipeToDelete } from './swipe_to_delete';
 import { ProductCard } from './product_card';
+import { observeScrollerRect, useNearEnd, windowRect } from './virtual_scroller';
 import './product_card.css';
-
 
 export const GRID_CELL_WIDTH = 190;
 export const GRID_GAP = 12;
 /** Width to height of a cell. */
 export const GRID_CELL_RATIO = 0.6;
+/** The grid's own padding around its cells. */
+export const GRID_PADDING = 12;
 
 /** Columns for a window width: one per 190 px, at least 2 and at most 6. */
 export function gridColumns(windowWidth: number): number {
@@ -30,6 +24,18 @@ export function gridColumns(windowWidth: number): number {
 export function gridEntranceIndex(cell: number, columns: number): number {
   return (cell % columns) + Math.min(Math.floor(cell / columns), 4);
 }
+
+/** The height of one row of cells, the gap below it included, for the grid's inner width. */
+export function gridRowSize(width: number, columns: number): number {
+  const cell = (width - 2 * GRID_PADDING - GRID_GAP * (columns - 1)) / columns;
+  return Math.max(1, cell / GRID_CELL_RATIO + GRID_GAP);
+}
+
+/** Rows are kept in the document this far beyond the visible part. */
+export const GRID_BUILD_AHEAD_PX = 400;
+
+/** Products are asked for once the end of the grid comes this close to the visible part. */
+export const GRID_LOAD_AHEAD_PX = 400;
 
 function useWindowWidth(): number {
   const [width, setWidth] = useState(() => (typeof window === 'undefined' ? 0 : window.innerWidth));
@@ -43,8 +49,8 @@ function useWindowWidth(): number {
 
 export interface ProductGridProps {
   products: readonly Product[];
-  /** Each scroll of the grid: the offset from the top and the largest offset it can reach. */
-  onScrolled?: (offset: number, maxExtent: number) => void;
+  /** Called when the end of the grid comes within 400 px of the visible part (again after each change of the list). */
+  onNearEnd?: () => void;
   /** The grid's scroll element, for a back-to-top button or the screen's own scrolling. */
   scrollRef?: Ref<HTMLDivElement>;
   /** Shown once below the grid. */
@@ -53,74 +59,74 @@ export interface ProductGridProps {
   onRemove?: (product: Product) => void;
 }
 
-/** A cell is built once it comes this close to the visible part of the grid. */
-export const GRID_BUILD_AHEAD_PX = 400;
-
-/**
- * The slugs of the cells that have come into view (or near it) in the scroll element, which stay
- * built from then on. Cells wait as placeholders of their own size until then, so the grid's
- * height and the scroll extent never change as they build. Without an intersection observer
- * every cell is built at once.
- */
-function useCellsInSight(scroller: HTMLElement | null, slugs: readonly string[]): (slug: string) => boolean {
-  const lazy = typeof IntersectionObserver === 'function';
-  const [built, setBuilt] = useState<ReadonlySet<string>>(() => new Set());
-  const observer = useRef<IntersectionObserver | null>(null);
-
-  useEffect(() => {
-    if (!lazy || !scroller) return;
-    const watching = new IntersectionObserver(
-      (entries) => {
-        const seen = entries.filter((entry) => entry.isIntersecting).map((entry) => entry.target as HTMLElement);
-        if (seen.length === 0) return;
-        for (const cell of seen) watching.unobserve(cell);
-        setBuilt((now) => {
-          const next = new Set(now);
-          for (const cell of seen) if (cell.dataset.slug) next.add(cell.dataset.slug);
-          return next;
-        });
-      },
-      { root: scroller, rootMargin: `${GRID_BUILD_AHEAD_PX}px 0px` },
-    );
-    observer.current = watching;
-    return () => {
-      watching.disconnect();
-      observer.current = null;
-    };
-  }, [lazy, scroller]);
-
-  // Every placeholder on screen is watched, the ones of a changed list too.
-  const key = slugs.join('\n');
-  useEffect(() => {
-    const watching = observer.current;
-    if (!watching || !scroller) return;
-    for (const cell of scroller.querySelectorAll<HTMLElement>('.zv-product-grid-cell[data-built="false"]')) watching.observe(cell);
-  }, [scroller, key, built]);
-
-  return (slug) => !lazy || built.has(slug);
+interface CellProps {
+  product: Product;
+  /** The entrance position, or null when the cell has entered before. */
+  entrance: number | null;
+  onRemove: ((product: Product) => void) | null;
 }
+
+/** One cell; drawn again only when its own product changes (its marks redraw their own buttons). */
+const GridCell = memo(function GridCell({ product, entrance, onRemove }: CellProps) {
+  // The entrance plays when the cell is first drawn, never again when it is drawn once more.
+  const [enter] = useState(entrance);
+  const card = <ProductCard product={product} />;
+  return (
+    <div
+      className={`zv-product-grid-cell${enter !== null ? ' zv-grid-enter' : ''}`}
+      data-testid="grid-cell"
+      data-slug={product.slug}
+      style={enter !== null ? ({ '--zv-enter-index': String(enter) } as CSSProperties) : undefined}
+    >
+      {onRemove ? (
+        <SwipeToDelete key={`swipe-${product.slug}`} itemKey={`swipe-${product.slug}`} radius={16} onRemove={() => onRemove(product)}>
+          {card}
+        </SwipeToDelete>
+      ) : (
+        card
+      )}
+    </div>
+  );
+}, (before, after) => before.product === after.product && before.onRemove === after.onRemove);
 
 /**
  * A scrolling grid of product cards. It is its own scroll element and tells Ionic so, so a
- * refresher of the surrounding page (`IonContent` with `scrollY={false}`) pulls it. Cells are
- * built as they scroll into view, and each enters then.
+ * refresher of the surrounding page (`IonContent` with `scrollY={false}`) pulls it. Rows come and
+ * go as they near the visible part; each cell enters the first time it shows.
  */
-export function ProductGrid({ products, onScrolled, scrollRef, footer, onRemove }: ProductGridProps) {
+export function ProductGrid({ products, onNearEnd, scrollRef, footer, onRemove }: ProductGridProps) {
   const columns = gridColumns(useWindowWidth());
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
-  const onScroll = onScrolled
-    ? (event: UIEvent<HTMLDivElement>) => {
-        const el = event.currentTarget;
-        onScrolled(el.scrollTop, Math.max(0, el.scrollHeight - el.clientHeight));
-      }
-    : undefined;
   // Cells are keyed by slug: a product listed twice shows once.
   const seen = new Set<string>();
   const cells = products.filter((product) => !seen.has(product.slug) && !!seen.add(product.slug));
-  const isBuilt = useCellsInSight(
-    scroller,
-    cells.map((product) => product.slug),
-  );
+  const rows = Math.ceil(cells.length / columns);
+
+  const [width, setWidth] = useState(() => (typeof window === 'undefined' ? 0 : window.innerWidth));
+  const rowSize = gridRowSize(width, columns);
+  const virtualizer = useVirtualizer({
+    count: rows,
+    getScrollElement: () => scroller,
+    estimateSize: () => rowSize,
+    overscan: Math.max(1, Math.ceil(GRID_BUILD_AHEAD_PX / rowSize)),
+    paddingStart: GRID_PADDING,
+    paddingEnd: Math.max(0, GRID_PADDING - GRID_GAP),
+    initialRect: windowRect(),
+    observeElementRect: (instance, report) =>
+      observeScrollerRect(instance, (rect) => {
+        setWidth(rect.width);
+        report(rect);
+      }),
+  });
+  // A new width or column count gives every row a new height.
+  useLayoutEffect(() => virtualizer.measure(), [virtualizer, rowSize]);
+
+  // Each cell enters once: the slugs that have shown are kept for as long as the grid lives.
+  const entered = useRef(new Set<string>());
+  const removing = useRef(onRemove);
+  removing.current = onRemove;
+  const remove = useCallback((product: Product) => removing.current?.(product), []);
+
   const attach = useCallback(
     (element: HTMLDivElement | null) => {
       setScroller(element);
@@ -129,40 +135,39 @@ export function ProductGrid({ products, onScrolled, scrollRef, footer, onRemove 
     },
     [scrollRef],
   );
-  const style = {
+
+  // The end of the grid, watched: one observer for the whole grid.
+  const sentinel = useRef<HTMLDivElement>(null);
+  useNearEnd(scroller, sentinel, cells.length, GRID_LOAD_AHEAD_PX, onNearEnd);
+
+  const rowStyle = {
     gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`,
-    gap: `${GRID_GAP}px`,
-    '--zv-cell-ratio': String(GRID_CELL_RATIO),
+    columnGap: `${GRID_GAP}px`,
+    height: `${rowSize - GRID_GAP}px`,
   } as CSSProperties;
   return (
-    <div ref={attach} className="zv-product-grid-scroll ion-content-scroll-host" onScroll={onScroll}>
-      <div className="zv-product-grid" style={style} data-columns={columns}>
-        {cells.map((product, i) => {
-          const built = isBuilt(product.slug);
-          return (
-            <div
-              key={product.slug}
-              className="zv-product-grid-cell"
-              data-testid="grid-cell"
-              data-slug={product.slug}
-              data-built={built ? 'true' : 'false'}
-            >
-              {built && (
-                <FadeSlideIn index={gridEntranceIndex(i, columns)} durationMs={480} offset={[0, 0.08]} stepMs={45} className="zv-product-grid-entrance">
-                  {onRemove ? (
-                    <SwipeToDelete key={`swipe-${product.slug}`} itemKey={`swipe-${product.slug}`} radius={16} onRemove={() => onRemove(product)}>
-                      <ProductCard product={product} />
-                    </SwipeToDelete>
-                  ) : (
-                    <ProductCard product={product} />
-                  )}
-                </FadeSlideIn>
-              )}
-            </div>
-          );
-        })}
+    <div ref={attach} className="zv-product-grid-scroll ion-content-scroll-host">
+      <div className="zv-product-grid" style={{ height: `${virtualizer.getTotalSize()}px` }} data-columns={columns} data-count={cells.length}>
+        {virtualizer.getVirtualItems().map((row) => (
+          <div key={row.key} className="zv-product-grid-row" style={{ ...rowStyle, transform: `translateY(${row.start}px)` }}>
+            {cells.slice(row.index * columns, (row.index + 1) * columns).map((product, k) => {
+              const i = row.index * columns + k;
+              const first = !entered.current.has(product.slug);
+              if (first) entered.current.add(product.slug);
+              return (
+                <GridCell
+                  key={product.slug}
+                  product={product}
+                  entrance={first ? gridEntranceIndex(i, columns) : null}
+                  onRemove={onRemove ? remove : null}
+                />
+              );
+            })}
+          </div>
+        ))}
       </div>
       {footer !== undefined && footer !== null && <div className="zv-product-grid-footer">{footer}</div>}
+      <div ref={sentinel} className="zv-product-grid-end" aria-hidden="true" />
     </div>
   );
 }

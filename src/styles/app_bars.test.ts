@@ -68,6 +68,18 @@ describe('app bars under scrolled content', () => {
     expect(scrolled('wishlist-bar')).toBe(false);
   });
 
+  it('decides from the offset alone, without reading the scroller’s size', () => {
+    const grid = byId('grid');
+    let reads = 0;
+    Object.defineProperty(grid, 'scrollHeight', { get: () => ++reads, configurable: true });
+    for (const top of [10, 200, 0]) {
+      Object.defineProperty(grid, 'scrollTop', { value: top, configurable: true });
+      grid.dispatchEvent(new Event('scroll', { bubbles: false }));
+    }
+    expect(reads).toBe(0);
+    expect(scrolled('wishlist-bar')).toBe(false);
+  });
+
   it('stops when told', () => {
     stop();
     scroll('grid', 120);

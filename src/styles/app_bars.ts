@@ -19,15 +19,30 @@ function mark(scroller: Element, offset: number): void {
   appBarOf(scroller)?.classList.toggle(SCROLLED_UNDER, offset > 0);
 }
 
+interface Watched {
+  bar: HTMLElement | null;
+  top: number;
+}
+
 /** Starts watching the document's scrolling; returns what stops it. */
 export function watchAppBars(doc: Document = document): () => void {
+  // What each scroller's events need, looked up once: its bar and the offset it last reported.
+  const watched = new WeakMap<Element, Watched>();
   // Scroll events do not bubble: caught on the way down, from any element of the page.
   const onScroll = (event: Event) => {
     const target = event.target;
     if (!(target instanceof Element)) return;
-    // A sideways strip says nothing about what lies under the bar.
-    if (target.scrollHeight <= target.clientHeight) return;
-    mark(target, target.scrollTop);
+    let seen = watched.get(target);
+    if (!seen) {
+      seen = { bar: appBarOf(target), top: 0 };
+      watched.set(target, seen);
+    }
+    // Decided from the offset alone: a sideways strip never moves it, so it says nothing.
+    const top = target.scrollTop;
+    if (top === seen.top) return;
+    const under = top > 0;
+    if (under !== seen.top > 0) seen.bar?.classList.toggle(SCROLLED_UNDER, under);
+    seen.top = top;
   };
   const onIonScroll = (event: Event) => {
     const target = event.target;

@@ -3,7 +3,7 @@ import { authGuard } from '../../middlewares/auth_middleware';
 import { featureModule, route, type RoutesOf } from '../../routes/route_kit';
 
 export const affiliateModule = featureModule({
-  affiliate: route('/affiliate', { guard: authGuard, links: true }), // AffiliateView, AffiliateBinding
+  affiliate: route('/affiliate', { load: () => import('./bindings/affiliate_page'), guard: authGuard, links: true }),
 });
 
 declare module '../../routes/route_kit' {

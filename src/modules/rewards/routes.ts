@@ -3,9 +3,9 @@ import { authGuard } from '../../middlewares/auth_middleware';
 import { featureModule, route, type RoutesOf } from '../../routes/route_kit';
 
 export const rewardsModule = featureModule({
-  rewards: route('/rewards', { guard: authGuard, links: true }), // RewardsView, RewardsBinding
-  pointsHistory: route('/rewards/points', { guard: authGuard, links: true }), // PointsHistoryView, PointsHistoryBinding
-  downloads: route('/downloads', { guard: authGuard }), // DownloadsView, DownloadsBinding
+  rewards: route('/rewards', { load: () => import('./bindings/rewards_page'), guard: authGuard, links: true }),
+  pointsHistory: route('/rewards/points', { load: () => import('./bindings/points_history_page'), guard: authGuard, links: true }),
+  downloads: route('/downloads', { load: () => import('./bindings/downloads_page'), guard: authGuard }),
 });
 
 declare module '../../routes/route_kit' {

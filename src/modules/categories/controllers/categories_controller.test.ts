@@ -13,6 +13,7 @@ const tree = (...ids: number[]) => ids.map((id) => cat(id));
 /** The device store as the controller sees it: the language code and the "cache_" entries. */
 class FakeStorage {
   locale: string | null = 'en';
+  currency: string | null = 'USD';
   readonly cache = new Map<string, unknown>();
   readCache(key: string): unknown {
     return this.cache.get(key) ?? null;

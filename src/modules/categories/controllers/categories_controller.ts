@@ -4,12 +4,15 @@ import { action, makeObservable, observable, observableShallow } from 'mobx';
 import { Helper, type JsonMap } from '../../../common/helper';
 import { Category } from '../../../models/catalog';
 import { CatalogRepository } from '../../../repositories/catalog_repository';
+import { startKey, type StartData } from '../../../services/start_data';
 import type { StorageService } from '../../../services/storage_service';
 import { BaseController, ViewStatus, type IsLatest, type RequestContextSource } from '../../../utils/base_controller';
 
 export interface CategoriesControllerOptions {
   repository?: Pick<CatalogRepository, 'categoriesRaw'>;
-  storage: Pick<StorageService, 'locale' | 'readCache' | 'writeCache'>;
+  /** The category tree asked for while the splash waited, taken by the first download. */
+  startData?: Pick<StartData, 'takeCategories'> | null;
+  storage: Pick<StorageService, 'locale' | 'currency' | 'readCache' | 'writeCache'>;
   /** The tree is reloaded whenever the request context changes. */
   settings?: RequestContextSource | null;
 }
@@ -26,12 +29,14 @@ export class CategoriesController extends BaseController {
   selected = 0;
 
   private readonly repository: Pick<CatalogRepository, 'categoriesRaw'>;
-  private readonly storage: Pick<StorageService, 'locale' | 'readCache' | 'writeCache'>;
+  private readonly startData: Pick<StartData, 'takeCategories'> | null;
+  private readonly storage: Pick<StorageService, 'locale' | 'currency' | 'readCache' | 'writeCache'>;
   private readonly settings: RequestContextSource | null;
 
   constructor(options: CategoriesControllerOptions) {
     super();
     this.repository = options.repository ?? new CatalogRepository();
+    this.startData = options.startData ?? null;
     this.storage = options.storage;
     this.settings = options.settings ?? null;
     makeObservable<CategoriesController, '_apply' | '_showCached'>(this, {
@@ -68,7 +73,8 @@ export class CategoriesController extends BaseController {
    */
   private async _download(isLatest: IsLatest): Promise<boolean> {
     const key = this._cacheKey;
-    const raw = await this.repository.categoriesRaw();
+    const started = this.startData?.takeCategories(startKey(this.storage));
+    const raw = started ? Helper.mapList(await started) : await this.repository.categoriesRaw();
     if (!isLatest()) return this.categories.length > 0;
     this.storage.writeCache(key, raw);
     this._apply(raw);

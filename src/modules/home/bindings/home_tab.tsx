@@ -3,6 +3,7 @@ import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import { Get } from '../../../common/locator';
 import { SettingsService } from '../../../services/settings_service';
+import { StartData } from '../../../services/start_data';
 import { StorageService } from '../../../services/storage_service';
 import { RootBinding } from '../../root';
 import { HomeController } from '../controllers/home_controller';
@@ -18,7 +19,7 @@ export interface HomeTabProps {
 export const HomeTabView = observer(function HomeTabView({ contentId, menuButton }: HomeTabProps) {
   const controller = RootBinding.tabController(
     HomeController,
-    () => new HomeController({ storage: Get.find(StorageService), settings: Get.find(SettingsService) }),
+    () => new HomeController({ storage: Get.find(StorageService), settings: Get.find(SettingsService), startData: Get.maybeFind(StartData) }),
   );
   return <HomeView controller={controller} contentId={contentId} menuButton={menuButton} />;
 });

@@ -4,6 +4,7 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
 import { Helper, type JsonMap } from '../../../common/helper';
 import { HomeData } from '../../../models/catalog';
+import { startKey, type StartData } from '../../../services/start_data';
 import { StoreRepository } from '../../../repositories/store_repository';
 import type { StorageService } from '../../../services/storage_service';
 import { BaseController, ViewStatus, type IsLatest, type RequestContextSource } from '../../../utils/base_controller';
@@ -82,6 +83,8 @@ export interface HomeControllerOptions {
   storage: StorageService;
   /** The page follows its request context (language and currency). */
   settings?: RequestContextSource | null;
+  /** The home page asked for while the splash waited, taken by the first download. */
+  startData?: Pick<StartData, 'takeHome'> | null;
 }
 
 export class HomeController extends BaseController {
@@ -92,10 +95,12 @@ export class HomeController extends BaseController {
   private readonly repository: StoreRepository;
   private readonly storage: StorageService;
   private readonly settings: RequestContextSource | null;
+  private readonly startData: Pick<StartData, 'takeHome'> | null;
 
   constructor(options: HomeControllerOptions) {
     super();
     this.repository = options.repository ?? new StoreRepository();
+    this.startData = options.startData ?? null;
     this.storage = options.storage;
     this.settings = options.settings ?? null;
     makeObservable<HomeController, '_apply' | '_showCached' | '_setShowTop'>(this, {
@@ -137,7 +142,7 @@ export class HomeController extends BaseController {
   /** One download of the page, written to the cache under the key of the request as sent. */
   private async _download(isLatest: IsLatest): Promise<boolean> {
     const key = this._cacheKey;
-    const raw: JsonMap = await this.repository.homeRaw();
+    const raw: JsonMap = await (this.startData?.takeHome(startKey(this.storage)) ?? this.repository.homeRaw());
     // A later download has started (or the tab has gone): its answer decides, not this one.
     if (!isLatest()) return true;
     this.storage.writeCache(key, raw);

@@ -2,7 +2,7 @@
 // error faces, and a back-to-top button once the list is scrolled far.
 import { IonIcon } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
-import { useCallback, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useState, type ReactNode } from 'react';
 import { Get } from '../../../common/locator';
 import { AppBarActions, BrandLogo } from '../../../global_widgets/app_bar_actions';
 import { PullToRefresh, ScreenBar } from '../../../global_widgets/screen_scaffold';
@@ -16,6 +16,7 @@ import type { HomeData } from '../../../models/catalog';
 import { SettingsService } from '../../../services/settings_service';
 import { openStoreLink } from '../../../services/store_links';
 import { useIdOf } from '../../../global_widgets/use_id_of';
+import { cancelFrame, nextFrame } from '../../../utils/frames';
 import { tr } from '../../../utils/translations';
 import type { HomeController } from '../controllers/home_controller';
 import { FlashSaleSection, GreetingHeader, RecentlyViewedSection, ScrollTopButton } from '../widgets/home_extras';
@@ -105,6 +106,9 @@ function entryNode(entry: HomeEntry, radius: number): ReactNode {
   }
 }
 
+/** How many home entries the first frame draws: about a phone screen's worth. */
+const FIRST_FRAME_ENTRIES = 4;
+
 const HomeList = observer(function HomeList({
   controller,
   data,
@@ -115,7 +119,14 @@ const HomeList = observer(function HomeList({
   listRef: (element: HTMLDivElement | null) => void;
 }) {
   const config = Get.find(SettingsService).config;
-  const entries = homeEntries(data, config);
+  // The entries the first screen shows mount with it; the ones below the fold a frame later.
+  const [whole, setWhole] = useState(false);
+  useEffect(() => {
+    const frame = nextFrame(() => setWhole(true));
+    return () => cancelFrame(frame);
+  }, []);
+  const all = homeEntries(data, config);
+  const entries = whole ? all : all.slice(0, FIRST_FRAME_ENTRIES);
   const radius = config.theme.radius;
   const attach = useCallback(
     (element: HTMLDivElement | null) => {

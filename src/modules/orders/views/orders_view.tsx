@@ -10,6 +10,7 @@ import { ScreenScaffold } from '../../../global_widgets/screen_scaffold';
 import { LoadingView } from '../../../global_widgets/state_views';
 import { StatusChip } from '../../../global_widgets/status_chip';
 import { useIdOf } from '../../../global_widgets/use_id_of';
+import { VirtualList } from '../../../global_widgets/virtual_list';
 import { Money } from '../../../global_widgets/money';
 import type { Order } from '../../../models/order';
 import { useController } from '../../../routes/bindings';
@@ -48,6 +49,9 @@ function OrderRow({ order, index, onTap }: { order: Order; index: number; onTap:
   );
 }
 
+/** A row's height before it is measured. */
+const ROW_ESTIMATE_PX = 76;
+
 const OrderList = observer(function OrderList({
   controller,
   scrollRef,
@@ -57,26 +61,24 @@ const OrderList = observer(function OrderList({
 }) {
   const orders = controller.items.slice();
   return (
-    <div
-      ref={scrollRef}
-      className="zv-orders-scroll ion-content-scroll-host"
-      data-testid="orders-list"
-      onScroll={(event) => {
-        const el = event.currentTarget;
-        controller.onScrolled(el.scrollTop, Math.max(0, el.scrollHeight - el.clientHeight));
-      }}
-    >
-      <div className="zv-orders-list">
-        {orders.map((order, i) => (
-          <OrderRow key={order.number} order={order} index={i} onTap={() => controller.open(order)} />
-        ))}
-        {controller.loadingMore ? (
+    <VirtualList
+      items={orders}
+      keyOf={(order) => order.number}
+      renderItem={(order, i) => <OrderRow order={order} index={i} onTap={() => controller.open(order)} />}
+      estimateSize={ROW_ESTIMATE_PX}
+      onNearEnd={() => void controller.loadMore()}
+      nearEndPx={controller.scrollThreshold}
+      scrollRef={scrollRef}
+      className="zv-orders-scroll"
+      testId="orders-list"
+      footer={
+        controller.loadingMore ? (
           <div className="zv-orders-more" data-testid="orders-loading-more">
             <LoadingView />
           </div>
-        ) : null}
-      </div>
-    </div>
+        ) : null
+      }
+    />
   );
 });
 

@@ -6,6 +6,7 @@ import { AuthService } from '../../../services/auth_service';
 import { CartService } from '../../../services/cart_service';
 import { DeviceService } from '../../../services/device_service';
 import { Navigator } from '../../../services/navigator';
+import { ProductPrefetch } from '../../../services/product_prefetch';
 import { RecentlyViewedService } from '../../../services/recently_viewed_service';
 import { SettingsService } from '../../../services/settings_service';
 import { ProductController } from '../controllers/product_controller';
@@ -21,6 +22,7 @@ export const ProductBinding: Binding<ProductController> = {
       navigator: Get.find(Navigator),
       settings: Get.find(SettingsService),
       recentlyViewed: Get.find(RecentlyViewedService),
+      prefetch: Get.maybeFind(ProductPrefetch),
       imagePicker: device.imagePicker,
       share: device.share,
     });

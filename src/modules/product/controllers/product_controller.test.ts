@@ -24,6 +24,7 @@ import { deferred } from '../../../test_support/deferred';
 import { FakeNavigator } from '../../../test_support/fake_navigator';
 import { FakeSession } from '../../../test_support/fake_session';
 import { settled } from '../../../test_support/settled';
+import { ProductPrefetch } from '../../../services/product_prefetch';
 import { ViewStatus } from '../../../utils/base_controller';
 import { ProductController, uploadName, type ProductControllerOptions } from './product_controller';
 
@@ -166,6 +167,25 @@ describe('loading', () => {
     expect(c.reviews.map((r) => r.author)).toEqual(['Ann']);
     expect(c.related.map((p) => p.slug)).toEqual(['cup']);
     expect(c.questions.map((q) => q.question)).toEqual(['Q?']);
+  });
+
+  it('takes the answer its card’s tap started and shows the card’s product meanwhile; Retry asks afresh', async () => {
+    catalog.productJson = baseJson;
+    const asked: string[] = [];
+    const prefetch = new ProductPrefetch(async (slug) => {
+      asked.push(slug);
+      return { product: Product.fromJson({ ...baseJson, name: 'Mug from the tap' }), json: baseJson };
+    }, { key: 'same' });
+    prefetch.start(Product.fromJson({ slug: 'mug', name: 'Mug on the card' }));
+    const c = make({ prefetch });
+    expect(c.preview?.name).toBe('Mug on the card');
+    c.onInit();
+    await settled();
+    expect(c.product?.name).toBe('Mug from the tap');
+    expect(asked).toEqual(['mug']);
+    await c.fetch();
+    expect(c.product?.name).toBe('Mug');
+    expect(asked).toEqual(['mug']);
   });
 
   it('shows the error of a product the store does not know, and Retry loads it again', async () => {

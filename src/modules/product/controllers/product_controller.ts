@@ -21,6 +21,7 @@ import { CatalogRepository } from '../../../repositories/catalog_repository';
 import { VendorRepository } from '../../../repositories/vendor_repository';
 import type { CartService } from '../../../services/cart_service';
 import type { Navigator } from '../../../services/navigator';
+import type { ProductPrefetch } from '../../../services/product_prefetch';
 import type { RecentlyViewedService } from '../../../services/recently_viewed_service';
 import type { SettingsService } from '../../../services/settings_service';
 import { BaseController, type SessionSource } from '../../../utils/base_controller';
@@ -54,6 +55,8 @@ export interface ProductControllerOptions {
   navigator: Navigator;
   settings?: SettingsService | null;
   recentlyViewed?: RecentlyViewedService | null;
+  /** The request a tap on the product's card started, and what the card showed. */
+  prefetch?: ProductPrefetch | null;
   imagePicker: ImagePicker;
   share: ShareSheet;
 }
@@ -78,6 +81,8 @@ export function uploadName(path: string, index: number): string {
 
 export class ProductController extends BaseController {
   readonly slug: string;
+  /** What the card that opened the page showed (picture, name, price), drawn until the page loads. */
+  readonly preview: Product | null;
   readonly repo: CatalogRepository;
 
   product: Product | null = null;
@@ -107,6 +112,7 @@ export class ProductController extends BaseController {
     super();
     this.options = options;
     this.slug = options.slug;
+    this.preview = options.prefetch?.preview(options.slug) ?? null;
     this.repo = options.repo ?? new CatalogRepository();
     this.bookingRepo = options.bookings ?? new BookingRepository();
     this.vendorRepo = options.vendors ?? new VendorRepository();
@@ -171,7 +177,7 @@ export class ProductController extends BaseController {
   fetch(): Promise<void> {
     const generation = ++this.generation;
     return this.load(async (isLatest) => {
-      const { product, json } = await this.repo.productWithJson(this.slug);
+      const { product, json } = await (this.options.prefetch?.take(this.slug) ?? this.repo.productWithJson(this.slug));
       if (!isLatest()) return true;
       runInAction(() => {
         this.product = product;

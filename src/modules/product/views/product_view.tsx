@@ -8,7 +8,9 @@ import { type ReactNode } from 'react';
 import { Helper } from '../../../common/helper';
 import { Get } from '../../../common/locator';
 import { AppBarActions } from '../../../global_widgets/app_bar_actions';
+import { AppImage } from '../../../global_widgets/app_image';
 import { ExpandableTile } from '../../../global_widgets/expandable_tile';
+import { Money } from '../../../global_widgets/money';
 import { FadeSlideIn } from '../../../global_widgets/motion';
 import { ProductActions } from '../../../global_widgets/product_actions';
 import { SkeletonBox } from '../../../global_widgets/skeleton';
@@ -114,13 +116,33 @@ export function ProductContent({ controller, product }: { controller: ProductCon
   );
 }
 
-function _ProductSkeleton() {
+/** While the page loads: what the tapped card showed (picture, name, price), else a skeleton. */
+function _ProductSkeleton({ preview }: { preview: Product | null }) {
   return (
     <div className="zv-product-skeleton" data-testid="product-skeleton">
-      <SkeletonBox className="zv-product-skeleton-gallery" radius={0} />
+      {preview ? (
+        <div className="zv-product-skeleton-gallery">
+          <AppImage url={preview.image} fit="cover" alt={preview.name} />
+        </div>
+      ) : (
+        <SkeletonBox className="zv-product-skeleton-gallery" radius={0} />
+      )}
       <div className="zv-product-skeleton-lines">
-        <SkeletonBox width="70%" height={22} radius={6} />
-        <SkeletonBox width="35%" height={20} radius={6} />
+        {preview ? (
+          <div className="zv-product-preview" data-testid="product-preview">
+            <h1 className="zv-product-preview-name" dir="auto">
+              {preview.name}
+            </h1>
+            <div className="zv-product-preview-price">
+              <Money text={preview.price.formatted} />
+            </div>
+          </div>
+        ) : (
+          <>
+            <SkeletonBox width="70%" height={22} radius={6} />
+            <SkeletonBox width="35%" height={20} radius={6} />
+          </>
+        )}
         <SkeletonBox height={12} radius={6} />
         <SkeletonBox width="85%" height={12} radius={6} />
         <SkeletonBox height={96} />
@@ -185,7 +207,7 @@ export const ProductView = observer(function ProductView() {
       contentClassName="zv-product-content"
       status={{
         controller,
-        loading: <_ProductSkeleton />,
+        loading: <_ProductSkeleton preview={controller.preview} />,
         builder: () => (controller.product ? <ProductContent controller={controller} product={controller.product} /> : null),
         emptyMessage: 'Nothing here yet.',
         emptyIcon: fileTrayOutline,

@@ -6,7 +6,7 @@ import type { AppRoute } from '../../../routes/bindings';
 import type { CartService } from '../../../services/cart_service';
 import { Controller } from '../../../utils/controller';
 import { RootBinding, resetRootBindingForTests } from '../bindings/root_binding';
-import { RootController } from './root_controller';
+import { likelyPages, RootController } from './root_controller';
 
 function controllerWithCart() {
   const refreshCart = vi.fn(async () => {});
@@ -136,5 +136,28 @@ describe('RootBinding', () => {
 
   it('refuses a type that is no tab controller', () => {
     expect(() => RootBinding.tabController(TabControllerStub)).toThrow(/not a tab controller/);
+  });
+});
+
+describe('the likely pages after the shell shows', () => {
+  it('fetches their chunks one after another, once however often asked', async () => {
+    const asked: string[] = [];
+    let release = () => {};
+    const pages = {
+      preload: (name: string) => {
+        asked.push(name);
+        return asked.length === 1 ? new Promise<void>((resolve) => (release = resolve)) : Promise.resolve();
+      },
+    };
+    const shell = new RootController(() => null, pages);
+    const first = shell.preloadLikelyPages();
+    void shell.preloadLikelyPages();
+    await new Promise((resolve) => setTimeout(resolve));
+    expect(asked).toEqual([likelyPages()[0]]);
+    release();
+    await first;
+    expect(asked).toEqual(likelyPages());
+    await shell.preloadLikelyPages();
+    expect(asked).toEqual(likelyPages());
   });
 });

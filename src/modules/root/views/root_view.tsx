@@ -4,6 +4,7 @@ import { TabScreen } from '../../../global_widgets/tab_screen';
 import { bagHandle, bagHandleOutline, grid, gridOutline, heart, heartOutline, home, homeOutline, menuOutline, person, personOutline } from 'virtual:icons';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { clock } from '../../../common/clock';
 import { Get } from '../../../common/locator';
 import { AppBarActions, CartBadgeButton } from '../../../global_widgets/app_bar_actions';
 import { CartFlyAnimator, CartPop } from '../../../global_widgets/cart_flight';
@@ -18,7 +19,7 @@ import { cartTab } from '../../cart/routes';
 import { categoriesTab } from '../../categories/routes';
 import { homeTab } from '../../home/routes';
 import { wishlistTab } from '../../wishlist/routes';
-import { Tab, type RootController } from '../controllers/root_controller';
+import { IDLE_FALLBACK_MS, Tab, type RootController } from '../controllers/root_controller';
 import './root_view.css';
 
 /** How long a newly selected tab page takes to fade and rise into place. */
@@ -306,11 +307,27 @@ function useFirstFrameMark(): void {
   }, []);
 }
 
+/** Once the shell has shown and the app is idle, fetches the chunks of the pages it is likely to open. */
+function useIdlePreload(controller: RootController): void {
+  useEffect(() => {
+    const idle = (globalThis as { requestIdleCallback?: (run: () => void, options: { timeout: number }) => number }).requestIdleCallback;
+    const cancelIdle = (globalThis as { cancelIdleCallback?: (handle: number) => void }).cancelIdleCallback;
+    const run = () => void controller.preloadLikelyPages();
+    if (idle && cancelIdle) {
+      const handle = idle(run, { timeout: IDLE_FALLBACK_MS * 2 });
+      return () => cancelIdle(handle);
+    }
+    const timer = clock.setTimeout(run, IDLE_FALLBACK_MS);
+    return () => clock.clearTimeout(timer);
+  }, [controller]);
+}
+
 /** The performance mark of the shell's first frame. */
 export const SHELL_FRAME_MARK = 'zv-shell-frame';
 
 const Shell = observer(function Shell({ controller, pageName }: { controller: RootController; pageName: string }) {
   useFirstFrameMark();
+  useIdlePreload(controller);
   const tab = controller.tab;
   const onTop = Get.find(Navigator).current === pageName;
   return (

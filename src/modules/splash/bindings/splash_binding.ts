@@ -6,6 +6,7 @@ import { AuthService } from '../../../services/auth_service';
 import { CartService } from '../../../services/cart_service';
 import { AppNavigator, Navigator } from '../../../services/navigator';
 import { PushService } from '../../../services/push_service';
+import { StartData } from '../../../services/start_data';
 import { SettingsService } from '../../../services/settings_service';
 import { StorageService } from '../../../services/storage_service';
 import { SplashController } from '../controllers/splash_controller';
@@ -23,5 +24,6 @@ export const SplashBinding: Binding<SplashController> = {
       push: Get.maybeFind(PushService),
       navigator: Get.find(Navigator),
       preloader: Get.maybeFind(AppNavigator),
+      startData: Get.maybeFind(StartData),
     }),
 };

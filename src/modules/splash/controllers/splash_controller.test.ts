@@ -12,6 +12,7 @@ import { DeepLinkService } from '../../../services/deep_link_service';
 import { PushService } from '../../../services/push_service';
 import { AppNavigator, Navigator } from '../../../services/navigator';
 import { SettingsService } from '../../../services/settings_service';
+import { StartData } from '../../../services/start_data';
 import { StorageService } from '../../../services/storage_service';
 import { SplashBinding } from '../bindings/splash_binding';
 import { SPLASH_MIN_MS, SplashController } from './splash_controller';
@@ -35,6 +36,8 @@ let refreshDone: () => void;
 let auth: { isLoggedIn: boolean; refreshUser: ReturnType<typeof vi.fn>; logout: ReturnType<typeof vi.fn> };
 let cart: { refreshCart: ReturnType<typeof vi.fn> };
 let links: { start: ReturnType<typeof vi.fn> } | null;
+/** The contexts the first screens' data was asked in. */
+let starts: string[];
 
 /** A device and store as the gate finds them; the configuration refresh finishes when the test says. */
 async function world({ app = {}, installed = '1.0.0', onboardingDone = true, lock = false, signedIn = false }: World = {}) {
@@ -59,7 +62,9 @@ async function world({ app = {}, installed = '1.0.0', onboardingDone = true, loc
   Get.put(SettingsService, settings as unknown as SettingsService);
   const info = new FakeAppInfo(installed ?? '', installed === null);
   Get.put(AppInfoService, await new AppInfoService(info).init());
-  Get.put(StorageService, { onboardingDone } as StorageService);
+  Get.put(StorageService, { onboardingDone, locale: 'ar', currency: 'KWD' } as StorageService);
+  starts = [];
+  Get.put(StartData, { start: (key: string) => void starts.push(key) } as unknown as StartData);
   Get.put(AppLockService, { enabled: lock } as AppLockService);
   auth = {
     isLoggedIn: signedIn,
@@ -121,6 +126,25 @@ describe('SplashController.boot', () => {
     expect(log).toEqual(expected);
     expect(dialog.shown).toBe(0);
   });
+
+  it.each([
+    ['the shell is next', {}, ['ar|KWD']],
+    ['maintenance is next', { app: { maintenance: true } }, []],
+    ['the forced update is next', { app: { min_version: '1.0.1' } }, []],
+    ['the introduction is next', { onboardingDone: false }, []],
+  ] as Array<[string, World, string[]]>)(
+    'asks for the first screens’ data as soon as the configuration has settled, when %s',
+    async (_name, setup, expected) => {
+      await world(setup);
+      gate().onReady();
+      expect(starts).toEqual([]);
+      refreshDone();
+      await vi.advanceTimersByTimeAsync(0);
+      // The splash still waits.
+      expect(log).toEqual([]);
+      expect(starts).toEqual(expected);
+    },
+  );
 
   it('decides on the fresh configuration, not the cached one', async () => {
     await world({ app: { maintenance: true } });

@@ -11,13 +11,14 @@ import type { CartService } from '../../../services/cart_service';
 import type { PushService } from '../../../services/push_service';
 import type { AppNavigator, Navigator } from '../../../services/navigator';
 import type { SettingsService } from '../../../services/settings_service';
+import { startKey, type StartData } from '../../../services/start_data';
 import type { StorageService } from '../../../services/storage_service';
 import { Controller } from '../../../utils/controller';
 
 /** What the gate reads and starts. */
 export interface SplashControllerOptions {
   settings: Pick<SettingsService, 'config' | 'refreshFromServer'>;
-  storage: Pick<StorageService, 'onboardingDone'>;
+  storage: Pick<StorageService, 'onboardingDone' | 'locale' | 'currency'>;
   lock: Pick<AppLockService, 'enabled'>;
   auth: Pick<AuthService, 'isLoggedIn' | 'refreshUser'>;
   appInfo: Pick<AppInfoService, 'isOlderThan'>;
@@ -26,6 +27,8 @@ export interface SplashControllerOptions {
   navigator: Pick<Navigator, 'offAllNamed'>;
   /** Fetches the screens the gate may open next while the splash waits. */
   preloader?: Pick<AppNavigator, 'preload'> | null;
+  /** Asks for the first screens' data once the configuration has settled, while the splash waits. */
+  startData?: Pick<StartData, 'start'> | null;
 }
 
 /** The shortest time the splash stays, however fast the store answers. */
@@ -59,7 +62,11 @@ export class SplashController extends Controller {
       if (!storage.onboardingDone) void preloader.preload(routeName('welcome'));
       else if (this.options.lock.enabled && this.options.auth.isLoggedIn) void preloader.preload(routeName('locked'));
     }
-    await Promise.all([settings.refreshFromServer().catch(() => {}), clock.delay(SPLASH_MIN_MS)]);
+    const refreshed = settings
+      .refreshFromServer()
+      .catch(() => {})
+      .then(() => this.startFirstScreensData());
+    await Promise.all([refreshed, clock.delay(SPLASH_MIN_MS)]);
     if (typeof performance?.mark === 'function') performance.mark(SPLASH_WAIT_MARK);
     // The splash was replaced meanwhile (a second "Try again"): the newer gate decides.
     if (this.isClosed) return;
@@ -81,5 +88,17 @@ export class SplashController extends Controller {
     } else {
       navigator.offAllNamed(routeName('welcome'));
     }
+  }
+
+  /**
+   * The language and currency are settled: when the gate will open the shell, its Home and
+   * Categories data are asked for now, in that language and currency, while the splash still waits.
+   */
+  private startFirstScreensData(): void {
+    const { settings, storage, appInfo, startData } = this.options;
+    if (!startData || this.isClosed || !storage.onboardingDone) return;
+    const control = settings.config.app;
+    if (control.maintenance || appInfo.isOlderThan(control.minVersion)) return;
+    startData.start(startKey(storage));
   }
 }

@@ -25,7 +25,7 @@ import { deferred } from '../../../test_support/deferred';
 import { mountRoot } from '../../../test_support/dom';
 import { FakeSession } from '../../../test_support/fake_session';
 import { settled } from '../../../test_support/settled';
-import { installFakeIntersections } from '../../../test_support/fake_intersection';
+import { FakeIntersectionObserver, installFakeIntersections } from '../../../test_support/fake_intersection';
 import { WishlistBinding } from '../bindings/wishlist_binding';
 import { WishlistController } from '../controllers/wishlist_controller';
 import { WishlistView } from './wishlist_view';
@@ -132,6 +132,8 @@ describe('WishlistView', () => {
   });
 
   it('goes from the skeleton to swipeable cards, with a loading footer while a further page loads', async () => {
+    // The grid's end stays out of sight: the further page is asked for by the test.
+    FakeIntersectionObserver.everything = false;
     show(pageOf('/root', null));
     expect(dom.host().querySelector('.zv-grid-skeleton')).not.toBeNull();
     expect(dom.host().querySelectorAll('.zv-grid-skeleton-tile')).toHaveLength(6);

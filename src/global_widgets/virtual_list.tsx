@@ -1,0 +1,80 @@
+// A long list that keeps only the rows near its view in the document, rows of any height measured
+// as they show. It is its own scroll element and tells Ionic so, so a refresher of the surrounding
+// page (`IonContent` with `scrollY={false}`) pulls it.
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { useCallback, useRef, useState, type Key, type ReactNode, type Ref } from 'react';
+import { observeScrollerRect, useNearEnd, windowRect } from './virtual_scroller';
+import '../styles/widgets.css';
+
+/** Rows are kept in the document this far beyond the visible part. */
+const BUILD_AHEAD_PX = 400;
+
+export interface VirtualListProps<T> {
+  items: readonly T[];
+  keyOf: (item: T) => Key;
+  /** A row; `index` is its place in the list. */
+  renderItem: (item: T, index: number) => ReactNode;
+  /** A row's height before it is measured. */
+  estimateSize: number;
+  /** Called when the end comes within `nearEndPx` of the visible part (again after each change of the list). */
+  onNearEnd?: () => void;
+  nearEndPx?: number;
+  /** Shown once below the rows. */
+  footer?: ReactNode;
+  scrollRef?: Ref<HTMLDivElement>;
+  className?: string;
+  testId?: string;
+}
+
+export function VirtualList<T>({
+  items,
+  keyOf,
+  renderItem,
+  estimateSize,
+  onNearEnd,
+  nearEndPx = 300,
+  footer,
+  scrollRef,
+  className,
+  testId,
+}: VirtualListProps<T>) {
+  const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
+  const virtualizer = useVirtualizer({
+    count: items.length,
+    getScrollElement: () => scroller,
+    estimateSize: () => estimateSize,
+    getItemKey: (index) => keyOf(items[index]!),
+    overscan: Math.max(2, Math.ceil(BUILD_AHEAD_PX / estimateSize)),
+    initialRect: windowRect(),
+    observeElementRect: observeScrollerRect,
+  });
+  const attach = useCallback(
+    (element: HTMLDivElement | null) => {
+      setScroller(element);
+      if (typeof scrollRef === 'function') scrollRef(element);
+      else if (scrollRef) scrollRef.current = element;
+    },
+    [scrollRef],
+  );
+  const end = useRef<HTMLDivElement>(null);
+  useNearEnd(scroller, end, items.length, nearEndPx, onNearEnd);
+  return (
+    <div ref={attach} className={`zv-virtual-scroll ion-content-scroll-host${className ? ` ${className}` : ''}`} data-testid={testId}>
+      <div className="zv-virtual-rows" style={{ height: `${virtualizer.getTotalSize()}px` }} data-count={items.length}>
+        {virtualizer.getVirtualItems().map((row) => (
+          <div
+            key={row.key}
+            ref={virtualizer.measureElement}
+            data-index={row.index}
+            className="zv-virtual-row"
+            style={{ transform: `translateY(${row.start}px)` }}
+          >
+            {renderItem(items[row.index]!, row.index)}
+          </div>
+        ))}
+      </div>
+      {footer !== undefined && footer !== null && <div className="zv-virtual-footer">{footer}</div>}
+      <div ref={end} className="zv-virtual-end" aria-hidden="true" />
+    </div>
+  );
+}

@@ -1,0 +1,56 @@
+// What the virtual lists share: the scroll element's size from its resize observer alone (nothing
+// reads layout when a list mounts), and one intersection observer at a list's end that asks for
+// more as the end nears.
+import type { Rect, Virtualizer } from '@tanstack/react-virtual';
+import { useEffect, useRef, type RefObject } from 'react';
+
+/** The window's size, standing in for a scroll element's until its first report. */
+export function windowRect(): Rect | undefined {
+  return typeof window === 'undefined' ? undefined : { width: window.innerWidth, height: window.innerHeight };
+}
+
+/**
+ * Reports the scroll element's size as its resize observer sees it. A page hidden under another
+ * one has no size: the list keeps the one it had, and so its place.
+ */
+export function observeScrollerRect(
+  instance: Virtualizer<HTMLDivElement, Element>,
+  report: (rect: Rect) => void,
+): (() => void) | undefined {
+  const element = instance.scrollElement;
+  if (!element || typeof ResizeObserver !== 'function') return undefined;
+  const observer = new ResizeObserver(([entry]) => {
+    if (!entry || entry.contentRect.width === 0 || entry.contentRect.height === 0) return;
+    report({ width: Math.round(entry.contentRect.width), height: Math.round(entry.contentRect.height) });
+  });
+  observer.observe(element);
+  return () => observer.disconnect();
+}
+
+/**
+ * Calls `onNearEnd` when `end` comes within `aheadPx` of the visible part of `scroller`, and again
+ * after each change of `count` while it is still that near (a short page leaves the end in sight).
+ */
+export function useNearEnd(
+  scroller: HTMLElement | null,
+  end: RefObject<HTMLElement | null>,
+  count: number,
+  aheadPx: number,
+  onNearEnd: (() => void) | undefined,
+): void {
+  const latest = useRef(onNearEnd);
+  latest.current = onNearEnd;
+  const watching = !!onNearEnd;
+  useEffect(() => {
+    const target = end.current;
+    if (!watching || !scroller || !target || typeof IntersectionObserver !== 'function') return;
+    const observer = new IntersectionObserver(
+      (entries) => {
+        if (entries.some((entry) => entry.isIntersecting)) latest.current?.();
+      },
+      { root: scroller, rootMargin: `0px 0px ${aheadPx}px 0px` },
+    );
+    observer.observe(target);
+    return () => observer.disconnect();
+  }, [watching, scroller, end, count, aheadPx]);
+}
