@@ -46,7 +46,8 @@ test.describe('licence keys', () => {
     await expect(card(504).getByTestId('license-status')).toHaveText('pending');
     // A date the app cannot read is shown as the store wrote it.
     await expect(card(504)).toContainText('Expires: soon');
-    await expect(view.getByTestId('license-card')).toHaveCount(10);
+    const rows = view.locator('.zv-virtual-rows');
+    await expect(rows).toHaveAttribute('data-count', '10');
 
     await card(502).getByTestId('license-copy').click();
     await expect(page.locator('ion-toast')).toContainText('Copied');
@@ -54,10 +55,14 @@ test.describe('licence keys', () => {
     await expect(front(page)).toHaveAttribute('data-testid', 'licenses-view');
 
     const list = view.getByTestId('licenses-list');
-    for (const count of [20, 24]) {
+    for (const count of ['20', '24']) {
       await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
-      await expect(view.getByTestId('license-card')).toHaveCount(count);
+      await expect(rows).toHaveAttribute('data-count', count);
     }
+    // Only the cards near the view are in the document; the last one shows at the end.
+    await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await expect(card(524)).toBeVisible();
+    expect(await view.getByTestId('license-card').count()).toBeLessThan(24);
     const pages = (await requestLog(request)).filter((r) => r.path === BASE).map((r) => r.query['page']);
     expect(pages).toEqual(['1', '2', '3']);
     expect(pageErrors).toEqual([]);

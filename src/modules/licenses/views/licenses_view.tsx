@@ -8,6 +8,7 @@ import { ListSkeleton } from '../../../global_widgets/skeleton';
 import { ScreenScaffold } from '../../../global_widgets/screen_scaffold';
 import { LoadingView } from '../../../global_widgets/state_views';
 import { useIdOf } from '../../../global_widgets/use_id_of';
+import { VirtualList } from '../../../global_widgets/virtual_list';
 import type { LicenseKeyItem } from '../../../models/license';
 import { useController } from '../../../routes/bindings';
 import { Navigator } from '../../../services/navigator';
@@ -19,6 +20,8 @@ import { keyOutline } from 'virtual:icons';
 import './licenses_view.css';
 
 export const NO_LICENSES_MESSAGE = 'You have no licences yet.';
+/** A card's height before it is measured. */
+const CARD_ESTIMATE_PX = 132;
 
 function LicenseCard({ license, onCopy }: { license: LicenseKeyItem; onCopy: () => void }) {
   const expiry = license.expiry === null ? tr('Lifetime') : `${tr('Expires')}: ${expiryText(license)}`;
@@ -54,29 +57,30 @@ const LicenseList = observer(function LicenseList({
   controller: LicensesController;
   scrollRef: (element: HTMLDivElement | null) => void;
 }) {
+  const licenses = controller.items.slice();
   return (
-    <div
-      ref={scrollRef}
-      className="zv-licenses-scroll ion-content-scroll-host"
-      data-testid="licenses-list"
-      onScroll={(event) => {
-        const el = event.currentTarget;
-        controller.onScrolled(el.scrollTop, Math.max(0, el.scrollHeight - el.clientHeight));
-      }}
-    >
-      <div className="zv-licenses-list">
-        {controller.items.map((license, i) => (
-          <FadeSlideIn key={license.id} index={i}>
-            <LicenseCard license={license} onCopy={() => void controller.copy(license)} />
-          </FadeSlideIn>
-        ))}
-        {controller.loadingMore ? (
+    <VirtualList
+      items={licenses}
+      keyOf={(license) => license.id}
+      renderItem={(license, i) => (
+        <FadeSlideIn index={i}>
+          <LicenseCard license={license} onCopy={() => void controller.copy(license)} />
+        </FadeSlideIn>
+      )}
+      estimateSize={CARD_ESTIMATE_PX}
+      onNearEnd={() => void controller.loadMore()}
+      nearEndPx={controller.scrollThreshold}
+      scrollRef={scrollRef}
+      className="zv-licenses-scroll"
+      testId="licenses-list"
+      footer={
+        controller.loadingMore ? (
           <div className="zv-licenses-more" data-testid="licenses-loading-more">
             <LoadingView />
           </div>
-        ) : null}
-      </div>
-    </div>
+        ) : null
+      }
+    />
   );
 });
 
