@@ -5,7 +5,7 @@ import {
   authed, type AuthCtx, type Ctx, HttpError, int, notFound, paginate, queryFlag, type Reply, type Route, route,
   text, textOrNull, Validator,
 } from './envelope';
-import { mergeJson } from './control';
+import { mergeJson } from './json_merge';
 import { convert, formatMoney } from './money';
 import type { CategoryRecord, ProductRecord, ReviewRecord, VariantRecord } from './seed';
 import { absoluteUrl, nextId, nowIso, type State } from './state';

@@ -47,6 +47,7 @@ import type { ServerResponse } from 'node:http';
 import { controlAffiliate } from './affiliate';
 import { lastOtp } from './auth';
 import { addBulkProducts } from './bulk';
+import { mergeJson } from './json_merge';
 import { resetState, type FailRule, type MalformRule, type Scenario, type State } from './state';
 
 type Json = Record<string, unknown>;
@@ -200,16 +201,6 @@ export function mergeScenario(current: Scenario, body: unknown): Scenario {
     }
   }
   return next;
-}
-
-/** `extra` laid over `base`: objects merged key by key, any other value replaces. */
-export function mergeJson(base: Json, extra: Json): Json {
-  const merged: Json = { ...base };
-  for (const [key, value] of Object.entries(extra)) {
-    const under = merged[key];
-    merged[key] = isObject(value) && isObject(under) ? mergeJson(under, value) : value;
-  }
-  return merged;
 }
 
 /** Longest configured prefix of `path` in a map of prefixes. */

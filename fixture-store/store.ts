@@ -5,7 +5,7 @@ import { categoryJson, findProduct, productJson } from './catalog';
 import { type Ctx, notFound, type Reply, type Route, route } from './envelope';
 import { convert, currencies, formatMoney } from './money';
 import { arabicHome, arabicStrings } from './seed';
-import { mergeJson } from './control';
+import { mergeJson } from './json_merge';
 import { absoluteUrl } from './state';
 
 export const ALL_ADDONS = ['licenses', 'google-login', 'multi-vendor', 'bundles', 'auctions', 'booking', 'zatca', 'affiliate'];
