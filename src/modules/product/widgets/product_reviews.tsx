@@ -4,8 +4,8 @@ import { IonButton, IonIcon } from '@ionic/react';
 import { makeAutoObservable } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import type { CSSProperties } from 'react';
-import type { Product, Review } from '../../../models/product';
-import type { ProductQuestion } from '../../../models/extras';
+import type { Review } from '../../../models/product';
+import type { ReviewsHost } from './reviews_host';
 import { AppImage } from '../../../global_widgets/app_image';
 import { ExpandableTile } from '../../../global_widgets/expandable_tile';
 import { PhotoViewer } from '../../../global_widgets/photo_viewer';
@@ -15,24 +15,7 @@ import { SheetFrame, SheetTextField } from './product_sheets';
 import { cameraOutline, checkmarkCircle, createOutline, star, starHalf, starOutline } from 'virtual:icons';
 import './product_reviews.css';
 
-/** What the reviews and questions blocks need of the product page's controller. */
-export interface ReviewsHost {
-  readonly product: Product | null;
-  /** The first page of the product's reviews. */
-  readonly reviews: readonly Review[];
-  readonly questions: readonly ProductQuestion[];
-  /** The photos picked for the next review (at most 4). */
-  readonly reviewPhotos: readonly unknown[];
-  /** Set while a back-in-stock, review or question request runs. */
-  readonly busy: boolean;
-  /** True when signed in; otherwise opens sign-in and gives false. */
-  _requireLogin(): boolean;
-  /** Whether the review form may open (it opens sign-in instead when nobody is signed in). */
-  openReviewForm(): boolean;
-  pickReviewPhotos(): Promise<void>;
-  submitReview(rating: number, title: string, body: string): Promise<boolean>;
-  askQuestion(text: string): Promise<boolean>;
-}
+export type { ReviewsHost } from './reviews_host';
 
 /** The shortest review body, after trimming, that is sent. */
 export const REVIEW_MIN_LENGTH = 10;

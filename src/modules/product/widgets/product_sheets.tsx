@@ -10,7 +10,7 @@ import { IonInput } from '../../../global_widgets/ionic/ion_input';
 import { IonTextarea } from '../../../global_widgets/ionic/ion_textarea';
 import { presentSheet } from '../../../global_widgets/bottom_sheet';
 import { tr } from '../../../utils/translations';
-import type { ReviewsHost } from './product_reviews';
+import type { ReviewsHost } from './reviews_host';
 import { helpCircleOutline } from 'virtual:icons';
 import './product_sheets.css';
 
