@@ -8,7 +8,7 @@ import { useController } from '../../../routes/bindings';
 import { tr } from '../../../utils/translations';
 import type { LicenseController } from '../controllers/licenses_controller';
 import { activationsText, expiryText } from './license_texts';
-import { CopyKeyButton, LicenseStatusChip } from './license_widgets';
+import { CopyKeyButton, LicenseStatusChip, Ltr } from './license_widgets';
 import { downloadOutline, phonePortraitOutline } from 'virtual:icons';
 import './licenses_view.css';
 
@@ -17,7 +17,7 @@ function Row({ label, value }: { label: string; value: string }) {
     <div className="zv-license-row">
       <dt>{tr(label)}</dt>
       <dd>
-        <bdi>{value}</bdi>
+        <Ltr text={value} />
       </dd>
     </div>
   );
@@ -34,7 +34,7 @@ function Activation({ activation, busy, onRelease }: { activation: LicenseActiva
         </div>
         {activated !== '' ? (
           <div className="zv-license-activated">
-            {tr('Activated')}: <bdi>{activated}</bdi>
+            {tr('Activated')}: <Ltr text={activated} />
           </div>
         ) : null}
       </div>

@@ -45,3 +45,11 @@ export function CopyKeyButton({ onCopy }: { onCopy: () => void }) {
     </IonButton>
   );
 }
+
+/**
+ * Dates and counts ("2026-12-31", "2 / 3") read left to right also in a right-to-left language;
+ * a text of that language inside ("3 / غير محدود") keeps its own order.
+ */
+export function Ltr({ text }: { text: string }) {
+  return <bdi dir="ltr">{text}</bdi>;
+}

@@ -14,8 +14,8 @@ import { useController } from '../../../routes/bindings';
 import { Navigator } from '../../../services/navigator';
 import { tr } from '../../../utils/translations';
 import type { LicensesController } from '../controllers/licenses_controller';
-import { activationsText, expiryText } from './license_texts';
-import { CopyKeyButton, LicenseStatusChip } from './license_widgets';
+import { activationsText } from './license_texts';
+import { CopyKeyButton, LicenseStatusChip, Ltr } from './license_widgets';
 import { keyOutline } from 'virtual:icons';
 import './licenses_view.css';
 
@@ -24,7 +24,7 @@ export const NO_LICENSES_MESSAGE = 'You have no licences yet.';
 const CARD_ESTIMATE_PX = 132;
 
 function LicenseCard({ license, onCopy }: { license: LicenseKeyItem; onCopy: () => void }) {
-  const expiry = license.expiry === null ? tr('Lifetime') : `${tr('Expires')}: ${expiryText(license)}`;
+
   return (
     <Pressable className="zv-license-card" focusable={false} onTap={() => Get.find(Navigator).open('license', { id: license.id })}>
       <div className="zv-license-card-inner" data-testid="license-card" data-id={license.id}>
@@ -41,9 +41,15 @@ function LicenseCard({ license, onCopy }: { license: LicenseKeyItem; onCopy: () 
           <CopyKeyButton onCopy={onCopy} />
         </div>
         <div className="zv-license-meta">
-          {expiry}
+          {license.expiry === null ? (
+            tr('Lifetime')
+          ) : (
+            <>
+              {tr('Expires')}: <Ltr text={license.expiry} />
+            </>
+          )}
           {'  ·  '}
-          {tr('Activations')}: <bdi>{activationsText(license)}</bdi>
+          {tr('Activations')}: <Ltr text={activationsText(license)} />
         </div>
       </div>
     </Pressable>
