@@ -44,13 +44,14 @@ test.describe('the staff routes', () => {
   test('the staff member passes to the page, asking the store once', async ({ page, request, pageErrors }) => {
     await seedSignedIn(page, request, { onboarding_done: true }, STAFF);
     await launchAt(page, '/staff/orders');
-    await expect(front(page)).toHaveAttribute('data-testid', 'pending-page');
+    await expect(front(page)).toHaveAttribute('data-testid', 'staff-orders');
     await expect(page.getByText(REFUSAL)).toHaveCount(0);
     await page.goBack();
     await expect.poll(() => addressOf(page)).toBe('/root');
     await page.goForward();
-    await expect(front(page)).toHaveAttribute('data-testid', 'pending-page');
-    expect(await staffRequests(request)).toEqual(['/api/v1/staff/me']);
+    await expect(front(page)).toHaveAttribute('data-testid', 'staff-orders');
+    await expect(front(page).getByTestId('staff-order-row').first()).toBeVisible();
+    expect(await staffRequests(request)).toEqual(['/api/v1/staff/me', '/api/v1/staff/orders', '/api/v1/staff/orders']);
     expect(pageErrors).toEqual([]);
   });
 

@@ -37,6 +37,7 @@
 //   GET  /__control/requests         the last 200 API requests (preflights excluded), oldest first:
 //                                    {at, method, path, query, raw_query, headers, body}
 //   POST /__control/requests/clear   empties that log
+//   POST /__control/notifications    adds an unread notification for the customer ({text, category, link})
 //   POST /__control/affiliate        sets an affiliate account's state and figures (see affiliate.ts)
 //   GET  /__control/otp              the phone code last sent, {phone, code}, or null (none pending)
 //   POST /__control/bulk             {count}: adds that many products to the category "bulk"
@@ -48,6 +49,7 @@ import { controlAffiliate } from './affiliate';
 import { lastOtp } from './auth';
 import { addBulkProducts } from './bulk';
 import { mergeJson } from './json_merge';
+import { addNotification } from './notifications';
 import { resetState, type FailRule, type MalformRule, type Scenario, type State } from './state';
 
 type Json = Record<string, unknown>;
@@ -257,6 +259,17 @@ export function handleControl(res: ServerResponse, state: State, method: string,
   }
   if (method === 'GET' && path === '/__control/otp') {
     send(res, 200, { success: true, data: lastOtp(state), meta: {} });
+    return;
+  }
+  if (method === 'POST' && path === '/__control/notifications') {
+    let body: unknown;
+    try {
+      body = bodyText.trim() === '' ? {} : JSON.parse(bodyText);
+    } catch {
+      body = null;
+    }
+    if (!isObject(body)) return send(res, 400, { success: false, message: 'The body must be a JSON object.', errors: {}, meta: {} });
+    send(res, 200, { success: true, data: addNotification(state.data, body), meta: {} });
     return;
   }
   if (method === 'POST' && path === '/__control/requests/clear') {

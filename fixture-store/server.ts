@@ -26,6 +26,7 @@ import {
 } from './envelope';
 import { serveGeocode } from './geocode';
 import { pickCurrency } from './money';
+import { notificationRoutes } from './notifications';
 import { returnRoutes } from './returns';
 import { rewardsRoutes } from './rewards';
 import { staffRoutes } from './staff';
@@ -56,7 +57,7 @@ export interface FixtureStore {
   close(): Promise<void>;
 }
 
-const routes: Route[] = [...storeRoutes, ...catalogRoutes, ...cartRoutes, ...accountRoutes, ...authRoutes, ...staffRoutes, ...returnRoutes, ...supportRoutes, ...rewardsRoutes];
+const routes: Route[] = [...storeRoutes, ...catalogRoutes, ...cartRoutes, ...accountRoutes, ...authRoutes, ...staffRoutes, ...returnRoutes, ...supportRoutes, ...rewardsRoutes, ...notificationRoutes];
 
 const CORS_HEADERS = {
   'Access-Control-Allow-Origin': '*',

@@ -190,6 +190,8 @@ describe('AuthImage', () => {
     expect($('img')).toBeNull();
     await loaded();
     expect($('.zv-auth-image')!.dataset.image).toBe('ready');
+    // The button holds only a picture without a text: it is named for assistive technology.
+    expect($('.zv-auth-image')!.getAttribute('aria-label')).toBe('Image');
     click($('.zv-auth-image'));
     expect(viewer).toHaveBeenCalledExactlyOnceWith(['blob:picture-1'], 0);
   });

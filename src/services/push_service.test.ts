@@ -133,10 +133,13 @@ describe('PushService.init', () => {
 
     s.facility.launch = { title: null, body: null, data: { route: '/cart' } };
     await s.push.registerDevice();
-    await s.push.refreshUnread();
+    await settled();
+    // The inbox is the store's: its count is still asked for the signed-in customer.
+    expect(s.log).toEqual(['count']);
+    expect(s.push.unread).toBe(4);
     await s.push.unregisterDevice();
     await s.push.handleLaunchMessage();
-    expect(s.log).toEqual([]);
+    expect(s.log).toEqual(['count']);
     expect(s.facility.tokenRequests).toBe(0);
     expect(s.push.unread).toBe(0);
     expect(s.nav.opened).toEqual([]);
@@ -176,21 +179,20 @@ describe('registering the device', () => {
     ['permission denied', (s: Setup) => void (s.facility.permission = false)],
     ['no token', (s: Setup) => void (s.facility.deviceToken = null)],
     ['the token unobtainable', (s: Setup) => void (s.facility.deviceToken = new Error('offline'))],
-  ])('does nothing when %s', async (_name, arrange) => {
+  ])('registers nothing when %s, and asks for the count only while signed in', async (name, arrange) => {
     const s = await setup();
     arrange(s);
     await expect(s.push.registerDevice()).resolves.toBeUndefined();
     await settled();
-    expect(s.log).toEqual([]);
+    expect(s.log).toEqual(name === 'signed out' ? [] : ['count']);
   });
 
-  it('swallows a failed registration and keeps the count', async () => {
+  it('swallows a failed registration and still asks for the count', async () => {
     const s = await setup();
     s.repo.registerDevice.mockRejectedValueOnce(new Error('offline'));
     await expect(s.push.registerDevice()).resolves.toBeUndefined();
     await settled();
-    expect(s.repo.unreadCount).not.toHaveBeenCalled();
-    expect(s.push.unread).toBe(0);
+    expect(s.push.unread).toBe(4);
   });
 
   it('a token refresh stores the token and registers it, and still stores it while signed out', async () => {

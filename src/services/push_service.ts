@@ -78,10 +78,7 @@ export class PushService {
 
   private readonly facility: PushFacility;
   private readonly options: BackendOptions | null;
-  /**
-   * The store's notification endpoints, loaded the first time a started backend needs them (a
-   * build without the backend, the browser's among them, never downloads them).
-   */
+  /** The store's notification endpoints, loaded the first time they are needed (once someone is signed in). */
   private readonly repository: Pick<NotificationRepository, 'registerDevice' | 'removeDevice' | 'unreadCount'>;
   private readonly isLoggedIn: () => boolean;
   private readonly navigator: () => Navigator;
@@ -148,22 +145,31 @@ export class PushService {
     return this;
   }
 
-  /** Registers the device's token with the store for the signed-in user. Never fails. */
+  /**
+   * Registers the device's token with the store for the signed-in user, then asks for the unread
+   * count: also when this device takes no push messages (no backend, notifications refused, no
+   * token), since the inbox and its count are the store's either way. Never fails.
+   */
   async registerDevice(): Promise<void> {
-    if (!this.ready || !this.isLoggedIn()) return;
+    if (!this.isLoggedIn()) return;
     try {
-      if (!(await this.facility.requestPermission())) return;
-      if (this.token === null) this.token = await this.facility.token();
-      const token = this.token;
-      if (token === null) return;
-      // A removal still on its way would otherwise undo this registration.
-      await this.removal;
-      if (!this.isLoggedIn()) return;
-      await this.repository.registerDevice(token, this.locale(), this.appVersion());
-      void this.refreshUnread();
+      await this._register();
     } catch {
       // Registration is tried again at the next start, sign-in or token refresh.
     }
+    if (this.isLoggedIn()) void this.refreshUnread();
+  }
+
+  private async _register(): Promise<void> {
+    if (!this.ready) return;
+    if (!(await this.facility.requestPermission())) return;
+    if (this.token === null) this.token = await this.facility.token();
+    const token = this.token;
+    if (token === null) return;
+    // A removal still on its way would otherwise undo this registration.
+    await this.removal;
+    if (!this.isLoggedIn()) return;
+    await this.repository.registerDevice(token, this.locale(), this.appVersion());
   }
 
   /**
@@ -187,7 +193,7 @@ export class PushService {
 
   /** Reloads the unread count while someone is signed in; a failure keeps it. Never fails. */
   async refreshUnread(): Promise<void> {
-    if (!this.ready || !this.isLoggedIn()) return;
+    if (!this.isLoggedIn()) return;
     const generation = this.countGeneration;
     try {
       const count = await this.repository.unreadCount();

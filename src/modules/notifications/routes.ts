@@ -3,7 +3,7 @@ import { authGuard } from '../../middlewares/auth_middleware';
 import { featureModule, route, type RoutesOf } from '../../routes/route_kit';
 
 export const notificationsModule = featureModule({
-  notifications: route('/notifications', { guard: authGuard, links: true }), // NotificationsView, NotificationsBinding
+  notifications: route('/notifications', { load: () => import('./bindings/notifications_page'), guard: authGuard, links: true }),
 });
 
 declare module '../../routes/route_kit' {

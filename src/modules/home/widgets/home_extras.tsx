@@ -2,7 +2,7 @@
 // recently viewed strip.
 import { IonButton, IonIcon } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { clock } from '../../../common/clock';
 import { Get } from '../../../common/locator';
 import { useSecondTick } from '../../../global_widgets/second_tick';
@@ -157,7 +157,9 @@ export function ScaleDownRow({ className, children }: { className: string; child
   const outer = useRef<HTMLDivElement>(null);
   const inner = useRef<HTMLDivElement>(null);
   const [fit, setFit] = useState({ scale: 1, height: 0 });
-  useLayoutEffect(() => {
+  // Measured inside the resize observer's callback (it reports once when it starts), never in the
+  // commit that mounts the row: a new Home mounts many of them at once.
+  useEffect(() => {
     const room = outer.current;
     const line = inner.current;
     if (!room || !line || typeof ResizeObserver === 'undefined') return;
@@ -170,7 +172,6 @@ export function ScaleDownRow({ className, children }: { className: string; child
     const observer = new ResizeObserver(measure);
     observer.observe(room);
     observer.observe(line);
-    measure();
     return () => observer.disconnect();
   }, []);
   const scaled = fit.scale < 1;

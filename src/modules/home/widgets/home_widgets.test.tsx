@@ -172,6 +172,9 @@ describe('the greeting and the sale’s narrow row', () => {
     try {
       dom.render(<FlashSaleSection sale={new FlashSale({ name: 'Sale', endsAt: new Date(Date.now() + HOUR), products: [] })} />);
       const line = () => dom.host().querySelector<HTMLElement>('.zv-flash-ends')!;
+      // Nothing is measured while the row mounts: the observer's first report does it.
+      expect(line().style.transform).toBe('');
+      act(() => observers.forEach((run) => run()));
       expect(line().style.transform).toBe('scale(0.5)');
       expect(line().parentElement!.style.height).toBe('12px');
       room = 300;

@@ -35,7 +35,21 @@ describe('ReadMoreText', () => {
     vi.spyOn(HTMLElement.prototype, 'scrollHeight', 'get').mockReturnValue(scroll);
     vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(client);
   }
-  afterEach(() => vi.restoreAllMocks());
+  // The text is measured in the resize observer's callback, which reports once when it starts.
+  const realObserver = globalThis.ResizeObserver;
+  beforeEach(() => {
+    globalThis.ResizeObserver = class {
+      constructor(private readonly report: () => void) {}
+      observe() {
+        this.report();
+      }
+      disconnect() {}
+    } as unknown as typeof ResizeObserver;
+  });
+  afterEach(() => {
+    globalThis.ResizeObserver = realObserver;
+    vi.restoreAllMocks();
+  });
   const button = () => dom.host().querySelector('button');
 
   it('offers no button for a text that fits its lines', () => {

@@ -2,11 +2,12 @@
 // detection and size guide, the trust row, the rows of the product's details and the related-products row.
 // Every server text here is shown as plain text, never as markup.
 import { IonIcon } from '@ionic/react';
-import { useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
+import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import type { Product } from '../../../models/product';
 import { FadeSlideIn } from '../../../global_widgets/motion';
 import { ProductCard } from '../../../global_widgets/product_card';
 import { presentSheet } from '../../../global_widgets/bottom_sheet';
+import { cancelFrame, nextFrame } from '../../../utils/frames';
 import { tr } from '../../../utils/translations';
 import { carOutline, chevronDown, resizeOutline, returnDownBackOutline, shieldCheckmarkOutline } from 'virtual:icons';
 import './product_extras.css';
@@ -29,13 +30,16 @@ export function ReadMoreText({ text, lines }: { text: string; lines: number }) {
   // While opening or closing, the height the text moves to; null once it rests.
   const [height, setHeight] = useState<string | null>(null);
 
-  // Measured collapsed, at the width the text has, again whenever that width changes.
-  useLayoutEffect(() => {
+  // Measured collapsed, at the width the text has, again whenever that width changes: inside the
+  // resize observer's callback (it reports once when it starts), never in the page's commit.
+  useEffect(() => {
     const element = body.current;
     if (!element || expanded) return;
     const measure = () => setExceeds(element.scrollHeight > element.clientHeight + 1);
-    measure();
-    if (typeof ResizeObserver === 'undefined') return;
+    if (typeof ResizeObserver === 'undefined') {
+      const frame = nextFrame(measure);
+      return () => cancelFrame(frame);
+    }
     const observer = new ResizeObserver(measure);
     observer.observe(element);
     return () => observer.disconnect();

@@ -2,10 +2,12 @@
 // user is staff (with the part's own flag), the page shows the check, its failure or the refusal,
 // and the screen itself, its controller and its requests, do not exist.
 import { observer } from 'mobx-react-lite';
-import { useEffect } from 'react';
+import { useEffect, useRef } from 'react';
 import { ScreenScaffold } from '../../../global_widgets/screen_scaffold';
 import { EmptyView, ErrorView, LoadingView } from '../../../global_widgets/state_views';
 import type { ScreenModule } from '../../../routes/bindings';
+import { Get } from '../../../common/locator';
+import { AuthService } from '../../../services/auth_service';
 import { tr } from '../../../utils/translations';
 import { StaffAccess, type StaffPart } from '../staff_access';
 import { lockClosedOutline } from 'virtual:icons';
@@ -34,6 +36,12 @@ export const StaffGateView = observer(function StaffGateView({ part }: { part: S
   );
 });
 
+/** Waits for the staff check of the signed-in user (answered at once when it is known); never fails. */
+export async function settleCheck(): Promise<void> {
+  if (Get.maybeFind(AuthService) === null) return;
+  await StaffAccess.current().check();
+}
+
 /** The screen module of a staff route: `inner`'s screen and binding, shown only once the check lets the part through. */
 export function gatedScreen(part: StaffPart, inner: ScreenModule): ScreenModule {
   const Inner = inner.screen;
@@ -43,7 +51,23 @@ export function gatedScreen(part: StaffPart, inner: ScreenModule): ScreenModule 
     useEffect(() => {
       if (!allowed) void access.check();
     }, [access, allowed]);
-    return allowed ? <Inner /> : <StaffGateView part={part} />;
+    // The router brings a page out of hiding once, when it enters. A screen that takes the gate's
+    // place later (the check answered after a "Retry") is a new page element, still hidden: it is
+    // shown here. The marker right after it finds it.
+    const marker = useRef<HTMLSpanElement | null>(null);
+    const shownGate = useRef(!allowed);
+    useEffect(() => {
+      if (!allowed || !shownGate.current) return;
+      shownGate.current = false;
+      marker.current?.previousElementSibling?.classList.remove('ion-page-invisible');
+    }, [allowed]);
+    if (!allowed) return <StaffGateView part={part} />;
+    return (
+      <>
+        <Inner />
+        <span ref={marker} hidden />
+      </>
+    );
   });
   return { screen, binding: inner.binding ?? null };
 }
