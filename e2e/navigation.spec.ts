@@ -64,10 +64,14 @@ test.describe('sign-in guard', () => {
       await expect(shownPage(page)).toHaveAttribute('data-testid', screen);
       expect(addressOf(page)).toBe(address);
     }
-    for (const address of [`/sellers/${encodeURIComponent('متجر-النور')}`, '/sellers/acme', '/page/about']) {
-      await arriveAt(page, address);
+    for (const [address, screen] of [
+      [`/sellers/${encodeURIComponent('متجر-النور')}`, 'pending-page'],
+      ['/sellers/acme', 'pending-page'],
+      ['/page/about-us', 'cms-page-view'],
+    ]) {
+      await arriveAt(page, address!);
+      await expect(shownPage(page).last()).toHaveAttribute('data-testid', screen!);
       await expect(shownPage(page)).toHaveCount(1);
-      await expect(shownPage(page)).toHaveAttribute('data-testid', 'pending-page');
       expect(addressOf(page)).toBe(address);
     }
     expect(pageErrors).toEqual([]);

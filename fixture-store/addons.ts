@@ -16,6 +16,7 @@ import {
 } from './envelope';
 import { convert, formatMoney, round } from './money';
 import { absoluteUrl, nextId, type State } from './state';
+import { licenseRoutes } from './licenses';
 import { zatcaRoutes } from './zatca';
 
 export const ADDON_NAMES = ['booking', 'auctions', 'bundles', 'multi-vendor', 'affiliate'];
@@ -768,4 +769,4 @@ const affiliateRoutes: Route[] = [
 ];
 
 /** Routes below /api/addons; each pattern starts with its add-on's name. */
-export const addonRoutes: Route[] = [...bookingRoutes, ...auctionRoutes, ...bundleRoutes, ...vendorRoutes, ...affiliateRoutes, ...zatcaRoutes];
+export const addonRoutes: Route[] = [...bookingRoutes, ...auctionRoutes, ...bundleRoutes, ...vendorRoutes, ...affiliateRoutes, ...zatcaRoutes, ...licenseRoutes];

@@ -13,6 +13,8 @@
 // Google sign-in: the id_token "valid-google-token" signs in the customer.
 // Coupon "SAVE10" takes 10 % off; gift card "GIFT50" pays 50 dollars (converted per currency).
 
+import { cmsPages } from './cms_pages';
+
 export interface UserRecord {
   id: number;
   first_name: string;
@@ -980,7 +982,7 @@ export const seed: SeedData = {
   orders: [...orders, ...moreOrders, ...olderOrders, ...returnOrders],
   wishlists: { [String(CUSTOMER_ID)]: [103, 109] },
   notify_requests: [],
-  pages,
+  pages: [...pages, ...cmsPages],
   coupons: [{ code: 'SAVE10', percent: 10 }],
   gift_cards: [{ code: 'GIFT50', amount: 50 }],
   shipping_methods: [

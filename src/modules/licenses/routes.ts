@@ -3,8 +3,8 @@ import { authGuard } from '../../middlewares/auth_middleware';
 import { featureModule, route, type RoutesOf } from '../../routes/route_kit';
 
 export const licensesModule = featureModule({
-  licenses: route('/licenses', { guard: authGuard, links: true }), // LicensesView, LicensesBinding
-  license: route('/license/:id', { guard: authGuard, integers: ['id'], links: true }), // LicenseView, LicenseBinding
+  licenses: route('/licenses', { load: () => import('./bindings/licenses_page'), guard: authGuard, links: true }),
+  license: route('/license/:id', { load: () => import('./bindings/license_page'), guard: authGuard, integers: ['id'], links: true }),
 });
 
 declare module '../../routes/route_kit' {

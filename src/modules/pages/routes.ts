@@ -2,7 +2,7 @@
 import { featureModule, route, type RoutesOf } from '../../routes/route_kit';
 
 export const pagesModule = featureModule({
-  page: route('/page/:slug', { links: true }), // CmsPageView, PageBinding: CmsPageController
+  page: route('/page/:slug', { load: () => import('./bindings/page_page'), links: true }),
 });
 
 declare module '../../routes/route_kit' {

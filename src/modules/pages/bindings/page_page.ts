@@ -1,0 +1,3 @@
+// The chunk of "/page/:slug": the screen with its binding.
+export { CmsPageView as screen } from '../views/page_view';
+export { PageBinding as binding } from './page_binding';
