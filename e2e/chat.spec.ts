@@ -53,8 +53,13 @@ test.describe('live chat', () => {
     await clearLog(request);
     await page.clock.runFor(12_000);
     expect(await polls(request)).toEqual([]);
+    const answered = page.waitForResponse((r) => new URL(r.url()).pathname === '/api/v1/chat' && r.request().method() === 'GET');
     await page.clock.runFor(4_000);
     await expect.poll(() => polls(request)).toEqual(['7']);
+    // A push while that poll is still being read is skipped, as a poll while one runs: it comes once
+    // the poll is done.
+    await (await answered).finished();
+    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => resolve(null))));
 
     await deliverPush(page, { title: 'Lina', body: 'New message', data: { type: 'chat', route: '/chat' } });
     await expect.poll(() => polls(request)).toEqual(['7', '7']);
