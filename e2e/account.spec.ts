@@ -3,7 +3,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { APIRequestContext, Page } from '@playwright/test';
 import {
-  addressOf, animationsSettled, arriveAt, CUSTOMER, deliverPush, expect, front, pushReady, launchAt, requestLog, scenario, SCREEN_MODES, seedDevice, seedSignedIn,
+  addressOf, animationsSettled, arriveAt, CUSTOMER, deliverPush, expect, front, pick, pushReady, launchAt, requestLog, scenario, SCREEN_MODES, seedDevice, seedSignedIn,
   test, visiblePage,
 } from './support';
 
@@ -113,6 +113,24 @@ test.describe('the account tab', () => {
     await page.goBack();
     await header.getByRole('button', { name: 'Edit profile' }).click();
     await expect.poll(() => addressOf(page)).toBe('/profile');
+    expect(pageErrors).toEqual([]);
+  });
+
+  test('the counters follow a change of language: asked again in it, captions in it', async ({ page, request, pageErrors }) => {
+    const tab = await startSignedIn(page, request);
+    await expect(tab.getByTestId('stat-orders')).toBeVisible();
+    const asked = async () =>
+      (await requestLog(request)).filter((r) => r.method === 'GET' && r.path === '/api/v1/auth/me').map((r) => r.headers['accept-language']);
+    await expect.poll(async () => (await asked()).includes('en')).toBe(true);
+
+    await tab.getByTestId('entry-settings').click();
+    await expect(front(page)).toHaveClass(/zv-settings/);
+    await pick(page, 'settings-language', 'العربية');
+    await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
+    await page.goBack();
+    await expect(visiblePage(page)).toHaveAttribute('data-testid', 'root-shell');
+    await expect.poll(async () => (await asked()).includes('ar')).toBe(true);
+    await expect(visiblePage(page).getByTestId('account-view').getByTestId('stat-orders')).not.toContainText('Orders');
     expect(pageErrors).toEqual([]);
   });
 
