@@ -18,6 +18,7 @@ import { NativePayService } from '../services/native_pay_service';
 import { PushService } from '../services/push_service';
 import { PrivacyService } from '../services/privacy_service';
 import { ProductPrefetch } from '../services/product_prefetch';
+import { StoreRepository } from '../repositories/store_repository';
 import { AppNavigator, Navigator } from '../services/navigator';
 import { appNavigator } from './app_router';
 import { RateAppService } from '../services/rate_app_service';
@@ -101,7 +102,7 @@ export async function initServices(platform: Platform): Promise<void> {
   Get.put(
     StartData,
     new StartData({
-      home: async () => new (await import('../repositories/store_repository')).StoreRepository().homeRaw(),
+      home: () => new StoreRepository().homeRaw(),
       categories: async () => new (await import('../repositories/catalog_repository')).CatalogRepository().categoriesRaw(),
     }),
   );
