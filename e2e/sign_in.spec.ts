@@ -12,6 +12,9 @@ async function openInApp(page: Page, address: string, device: Record<string, unk
   await seedDevice(page, { onboarding_done: true, ...device });
   await launchAt(page, '/');
   await expect.poll(() => addressOf(page), { timeout: 10_000 }).toBe('/root');
+  // As a shopper would: once the shell is in front and its arrival is over.
+  await expect(front(page)).toHaveAttribute('data-testid', 'root-shell');
+  await animationsSettled(page);
   await arriveAt(page, address);
 }
 
