@@ -1,6 +1,7 @@
 // The Home tab's data: the store's home payload, shown from the device cache at once and refreshed
 // from the store (through the loading state only while nothing is shown), and the scroll position
 // of the home list with the back-to-top flag it gives.
+import { clock } from '../../../common/clock';
 import { action, makeObservable, observable, observableRef } from 'mobx';
 import { Helper, type JsonMap } from '../../../common/helper';
 import { HomeData } from '../../../models/catalog';
@@ -78,6 +79,12 @@ export class ListScroll {
   }
 }
 
+/** Resolves after the browser has drawn the frame under way (at once where there are no frames). */
+function nextPaint(): Promise<void> {
+  if (typeof requestAnimationFrame !== 'function') return Promise.resolve();
+  return new Promise((resolve) => requestAnimationFrame(() => clock.setTimeout(resolve, 0)));
+}
+
 export interface HomeControllerOptions {
   repository?: StoreRepository;
   storage: StorageService;
@@ -142,7 +149,11 @@ export class HomeController extends BaseController {
   /** One download of the page, written to the cache under the key of the request as sent. */
   private async _download(isLatest: IsLatest): Promise<boolean> {
     const key = this._cacheKey;
-    const raw: JsonMap = await (this.startData?.takeHome(startKey(this.storage)) ?? this.repository.homeRaw());
+    const started = this.startData?.takeHome(startKey(this.storage));
+    const raw: JsonMap = await (started ?? this.repository.homeRaw());
+    // The answer asked for during the splash is usually in before the shell has drawn: the shell's
+    // first frame goes first, the page in the next one.
+    if (started) await nextPaint();
     // A later download has started (or the tab has gone): its answer decides, not this one.
     if (!isLatest()) return true;
     this.storage.writeCache(key, raw);
