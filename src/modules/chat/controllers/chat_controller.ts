@@ -1,7 +1,6 @@
 // The customer's live chat with the store: the whole conversation first, then newer messages on a
 // fixed period (longer when push messages tell of changes) and at once on a chat push.
 import { makeObservable, observable, observableRef, observableShallow, runInAction } from 'mobx';
-import { Ui } from '../../../common/ui';
 import { ChatMessage, type ChatState } from '../../../models/support';
 import type { ImagePicker, PickedImage } from '../../../platform/image_picker';
 import { SupportRepository } from '../../../repositories/support_repository';
@@ -140,14 +139,8 @@ export class ChatController extends BaseController {
   }
 
   async pickImage(): Promise<void> {
-    let picked: PickedImage | null;
-    try {
-      picked = await pickThreadImage(this.options.imagePicker);
-    } catch {
-      if (!this.isClosed) Ui.error('Something went wrong. Please try again.');
-      return;
-    }
-    if (picked === null || this.isClosed) return;
+    const picked = await pickThreadImage(this.options.imagePicker, () => !this.isClosed);
+    if (picked === null) return;
     runInAction(() => {
       this.attachment = picked;
     });

@@ -90,14 +90,8 @@ export class TicketController extends BaseController {
   }
 
   async pickImage(): Promise<void> {
-    let picked: PickedImage | null;
-    try {
-      picked = await pickThreadImage(this.options.imagePicker);
-    } catch {
-      if (!this.isClosed) Ui.error('Something went wrong. Please try again.');
-      return;
-    }
-    if (picked === null || this.isClosed) return;
+    const picked = await pickThreadImage(this.options.imagePicker, () => !this.isClosed);
+    if (picked === null) return;
     runInAction(() => {
       this.attachment = picked;
     });
