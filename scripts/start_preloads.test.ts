@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { build } from 'vite';
 import { describe, expect, it } from 'vitest';
-import { startPreloadLinks, startPreloads } from './start_preloads';
+import { preloadScript, startPreloadLinks, startPreloads } from './start_preloads';
 
 describe('start preloads', () => {
   it('preloads the start screens’ chunks and what they import, and nothing another screen alone needs', async () => {
@@ -29,8 +29,31 @@ describe('start preloads', () => {
     const files = (Array.isArray(output) ? output : [output]).flatMap((result) => ('output' in result ? result.output : []));
     const html = files.find((out) => out.fileName === 'index.html');
     const source = html && 'source' in html ? String(html.source) : '';
-    const preloaded = [...source.matchAll(/<link rel="modulepreload" crossorigin href="\/assets\/([a-z]+)-[\w-]+\.js">/g)].map((match) => match[1]).sort();
-    expect(preloaded).toEqual(['card', 'home', 'price']);
+    const listed = JSON.parse(/for \(const href of (\[[^\]]*\])\)/.exec(source)?.[1] ?? '[]') as string[];
+    expect(listed.map((href) => /^\/assets\/([a-z]+)-[\w-]+\.js$/.exec(href)?.[1]).sort()).toEqual(['card', 'home', 'price']);
+  });
+
+  it('adds the links after the first paint, in the order given', () => {
+    const added: Array<{ rel: string; crossOrigin: string | null; href: string }> = [];
+    const frames: Array<() => void> = [];
+    const timers: Array<() => void> = [];
+    const page = {
+      requestAnimationFrame: (run: () => void) => frames.push(run),
+      setTimeout: (run: () => void) => timers.push(run),
+      document: {
+        createElement: () => ({ rel: '', crossOrigin: null, href: '' }),
+        head: { append: (link: (typeof added)[number]) => added.push(link) },
+      },
+    };
+    new Function(...Object.keys(page), preloadScript(['/assets/a.js', '/assets/b.js']))(...Object.values(page));
+    expect(added).toEqual([]);
+    frames.forEach((run) => run());
+    expect(added).toEqual([]);
+    timers.forEach((run) => run());
+    expect(added).toEqual([
+      { rel: 'modulepreload', crossOrigin: '', href: '/assets/a.js' },
+      { rel: 'modulepreload', crossOrigin: '', href: '/assets/b.js' },
+    ]);
   });
 
   it('refuses a start screen that has no chunk of its own', () => {

@@ -1,9 +1,10 @@
 // The chunks of a cold start, preloaded from index.html. A start runs the splash and then the shell
 // with all its tabs, each screen a dynamic import whose chunk imports a string of shared chunks; left
 // alone, the browser finds those one import after another, each only once the one before it has
-// arrived and run. Every chunk those screens need is listed in index.html as `modulepreload`, so they
-// are fetched beside the entry. Chunks of other screens (the sign-in page, the sign-in backend) are
-// not listed: nothing a first Home screen does not need is fetched before it.
+// arrived and run. A small script in index.html adds a `modulepreload` link for every chunk those
+// screens need right after the static splash's first paint, so they are fetched beside the entry.
+// Chunks of other screens (the sign-in page, the sign-in backend) are not listed: nothing a first
+// Home screen does not need is fetched before it.
 //
 // Grouping these chunks into one with the bundler's own chunk groups moves the modules they share
 // with the entry out of the entry into further shared chunks, so the screens keep the chunks the
@@ -67,12 +68,28 @@ export function startPreloadLinks(root: string, screens: readonly string[]): Plu
       handler(_html, context) {
         if (!context.bundle) return;
         const chunks = Object.values(context.bundle).flatMap((output) => (output.type === 'chunk' ? [output] : []));
-        return startPreloads(chunks, screenIds).map((file) => ({
-          tag: 'link',
-          attrs: { rel: 'modulepreload', crossorigin: true, href: `${base}${file}` },
-          injectTo: 'head' as const,
-        }));
+        const files = startPreloads(chunks, screenIds).map((file) => `${base}${file}`);
+        if (files.length === 0) return;
+        return [{ tag: 'script', children: preloadScript(files), injectTo: 'body' as const }];
       },
     },
   };
+}
+
+/**
+ * Adds the `modulepreload` links once the static splash has painted: listed in the document's head,
+ * the browser takes them on while it would paint the splash, and the first paint comes later.
+ */
+export function preloadScript(files: readonly string[]): string {
+  return (
+    'requestAnimationFrame(() => setTimeout(() => {\n' +
+    `  for (const href of ${JSON.stringify(files)}) {\n` +
+    "    const link = document.createElement('link');\n" +
+    "    link.rel = 'modulepreload';\n" +
+    "    link.crossOrigin = '';\n" +
+    '    link.href = href;\n' +
+    '    document.head.append(link);\n' +
+    '  }\n' +
+    '}));\n'
+  );
 }
