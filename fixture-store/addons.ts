@@ -8,6 +8,7 @@ import {
   AFFILIATE_METHODS, AFFILIATE_MIN_PAYOUT, type AffiliateRecord, type AuctionRecord, type BookingRecord,
   type BookingServiceRecord, type BundleItemRecord, type BundleRecord, dayText, type VendorRecord,
 } from './addons_seed';
+import { startsAtText } from './addons_bookings';
 import { cartOf } from './cart';
 import { filterProducts, productJson, productName, variantInStock, variantLabel, productInStock } from './catalog';
 import {
@@ -244,7 +245,7 @@ function bookingJson(ctx: Ctx, b: BookingRecord): Record<string, unknown> {
     code: b.code,
     service: s.name,
     service_id: s.id,
-    starts_at: b.start,
+    starts_at: startsAtText(b),
     staff: staff ? { id: staff.id, name: staff.name } : null,
     persons: b.persons,
     status: b.status,

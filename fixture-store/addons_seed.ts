@@ -10,8 +10,8 @@
 //                Open days: today and the next 60 days but Fridays; the third open day after
 //                today is fully booked (no slots). Slots 09:00-16:00 on the hour, "start" written
 //                "YYYY-MM-DD HH:MM" (wall-clock time, no zone).
-//                The customer has bookings 1 (confirmed, in 3 days), 2 (pending, on package credit),
-//                3 (completed) and 4 (cancelled).
+//                Services 3 (an Arabic name and place) and 4 (a very long name) only serve the
+//                customer's bookings, listed in addons_bookings.ts.
 //   auctions     1 live, open, for product 126 "vintage-camera", Buy It Now $400, ends in 5 hours,
 //                automatic bidding against a hidden maximum of $150; 2 live without a product, ends
 //                in 50 hours, watched by the customer; 3 scheduled (starts tomorrow); 4 ended and won
@@ -23,6 +23,7 @@
 //                leading blank and Arabic letters), "urban-threads" (on vacation, no message).
 //   affiliate    the customer is an approved affiliate with a balance to pay out; others have none.
 
+import { bookingOnlyServices, seedCustomerBookings } from './addons_bookings';
 import { CUSTOMER_ID } from './seed';
 
 export interface BookingStaffRecord {
@@ -75,6 +76,8 @@ export interface BookingRecord {
   /** dollars */
   total: number;
   paid: number;
+  /** Answered as the same instant written with this zone ("Z", "+03:00"); absent: as kept, without a zone. */
+  zone?: string;
 }
 
 export interface BidRecord {
@@ -223,29 +226,9 @@ export function seedAddons(now: number = Date.now()): AddonState {
         allow_recurring: false, max_repeats: 8, allow_waitlist: true, cancel_fee_percent: 0,
         staff: [], extras: [], credit: {},
       },
+      ...bookingOnlyServices(),
     ],
-    bookings: [
-      {
-        id: 1, code: 'BK-1001', user_id: CUSTOMER_ID, service_id: 1, start: `${dayText(now, 3)} 10:00`, staff_id: 11,
-        persons: 1, extras: [21], notes: null, status: 'confirmed', with_package: false, order_number: 'ZV-10002',
-        total: 95, paid: 23.75,
-      },
-      {
-        id: 2, code: 'BK-1002', user_id: CUSTOMER_ID, service_id: 1, start: `${dayText(now, 10)} 14:00`, staff_id: null,
-        persons: 1, extras: [], notes: 'First time', status: 'pending', with_package: true, order_number: null,
-        total: 0, paid: 0,
-      },
-      {
-        id: 3, code: 'BK-0990', user_id: CUSTOMER_ID, service_id: 2, start: `${dayText(now, -20)} 11:00`, staff_id: null,
-        persons: 2, extras: [], notes: null, status: 'completed', with_package: false, order_number: 'ZV-10001',
-        total: 70, paid: 70,
-      },
-      {
-        id: 4, code: 'BK-0995', user_id: CUSTOMER_ID, service_id: 2, start: `${dayText(now, 5)} 09:00`, staff_id: null,
-        persons: 2, extras: [], notes: null, status: 'cancelled', with_package: false, order_number: null,
-        total: 70, paid: 0,
-      },
-    ],
+    bookings: seedCustomerBookings(now, dayText),
     waitlist: [],
     auctions: [
       {
