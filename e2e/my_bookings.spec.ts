@@ -133,17 +133,41 @@ test.describe('my bookings', () => {
     expect(pageErrors.filter((line) => !line.includes('status of 500'))).toEqual([]);
   });
 
-  test('"Change time" opens the booking screen to move that booking; coming back reloads nothing', async ({ page, request, pageErrors }) => {
+  test('"Change time" opens the booking screen for that booking: coming back reloads nothing, a move reloads the list', async ({ page, request, pageErrors }) => {
     const view = await openBookings(page, request);
     // Pending bookings are not moved.
     await expect(card(view, 2).getByRole('button', { name: 'Change time' })).toHaveCount(0);
     await card(view, 1).getByRole('button', { name: 'Change time' }).click();
     await expect.poll(() => addressOf(page)).toBe('/book/1?reschedule=1');
-    await expect(front(page)).not.toHaveAttribute('data-testid', 'bookings-view');
+    await expect(front(page)).toHaveAttribute('data-testid', 'booking-view');
     await page.goBack();
     await expect(front(page)).toHaveAttribute('data-testid', 'bookings-view');
     await expect(card(view, 1)).toBeVisible();
     expect(await loadsOfList(request)).toBe(1);
+
+    // Moved to another free time on the booking screen: back on the list, loaded again, at the new time.
+    const before = (await storeBooking(request, 1)).starts_at as string;
+    const loads = await loadsOfList(request);
+    await card(view, 1).getByRole('button', { name: 'Change time' }).click();
+    const booking = front(page);
+    await expect(booking).toHaveAttribute('data-testid', 'booking-view');
+    const day = booking.locator('.zv-book-day-free').last();
+    await day.click();
+    const slot = booking.getByTestId('booking-slots').locator('.zv-book-slot').last();
+    const start = (await slot.getAttribute('data-start'))!;
+    expect(start).not.toBe(before);
+    await slot.click();
+    await booking.getByTestId('booking-submit').click();
+    await expect(front(page)).toHaveAttribute('data-testid', 'bookings-view');
+    await expect(page.locator('ion-toast')).toContainText('Your booking has been moved.');
+    const moved = (await requestLog(request)).filter((r) => r.method === 'POST' && r.path === `${BOOKINGS}/1/reschedule`);
+    expect(moved.map((r) => JSON.parse(r.body).start)).toEqual([start]);
+    await expect.poll(() => loadsOfList(request)).toBe(loads + 1);
+    const [date, time] = start.split(' ');
+    const [hour] = time.split(':').map(Number);
+    const shown = `${hour % 12 === 0 ? 12 : hour % 12}:00 ${hour < 12 ? 'AM' : 'PM'}`;
+    await expect(card(view, 1).getByTestId('booking-start')).toContainText(shown);
+    await expect(card(view, 1).locator('.zv-booking-badge-day')).toHaveText(String(Number(date.slice(8))));
     expect(pageErrors).toEqual([]);
   });
 
