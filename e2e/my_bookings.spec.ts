@@ -55,7 +55,8 @@ test.describe('my bookings', () => {
     // Written without a zone: the clock time as written.
     await expect(styling.getByTestId('booking-start')).toContainText('10:00 AM');
     await expect(card(view, 2).getByTestId('booking-package')).toHaveText('Paid with your package');
-    await expect(card(view, 7)).toContainText('جلسة عناية بالبشرة مع استشارة');
+    await expect(card(view, 7)).toContainText('جلسة عناية بالبشرة');
+    await expect(card(view, 7)).toContainText('With نورة العتيبي');
 
     await list.evaluate((element) => element.scrollTo(0, element.scrollHeight));
     await expect.poll(async () => (await drawn(view)).filter((c) => c.startsWith('past'))).toEqual(['past 4', 'past 8', 'past 3']);

@@ -8,31 +8,11 @@
 //   3 BK-0990  completed 20 days ago (a status outside the three known ones), order ZV-10001
 //   4 BK-0995  cancelled, its date still ahead (listed with the past ones)
 //   5 BK-1005  confirmed, in about 5 hours, written "+03:00": a late cancellation with a fee
-//   6 BK-1006  confirmed, in 20 days, written "Z", a service with a very long name, no staff
-//   7 BK-1007  pending, in 7 days, an Arabic service and place, balance due, no order
+//   6 BK-1006  confirmed, in 20 days, written "Z", service 4 (a very long name), no staff, no order
+//   7 BK-1007  pending, in 7 days, service 3 (an Arabic name) with Arabic-named staff, balance due, no order
 //   8 BK-0980  confirmed but already over (2 days ago): past, without its extras and actions
-import type { BookingRecord, BookingServiceRecord } from './addons_seed';
+import type { BookingRecord } from './addons_seed';
 import { CUSTOMER_ID } from './seed';
-
-/** Services only the customer's bookings name: awkward names and places, no image. */
-export function bookingOnlyServices(): BookingServiceRecord[] {
-  const plain = {
-    product_id: null, image: null, staff_mode: 'none', deposit: {}, min_persons: 1, max_persons: 1, ask_notes: false,
-    allow_recurring: false, max_repeats: 1, allow_waitlist: false, staff: [], extras: [], credit: {},
-  } as const;
-  return [
-    {
-      ...plain, id: 3, name: 'جلسة عناية بالبشرة مع استشارة', price: 40, duration_label: '45 دقيقة', location_type: 'store',
-      location: 'الرياض، حي العليا', cancel_fee_percent: 10, staff: [], extras: [], credit: {},
-    },
-    {
-      ...plain, id: 4,
-      name: 'Extended bespoke tailoring consultation with fabric selection, three fittings and a final pressing appointment',
-      price: 120, duration_label: '2 hours', location_type: 'online', location: null, cancel_fee_percent: 50,
-      staff: [], extras: [], credit: {},
-    },
-  ];
-}
 
 /** "YYYY-MM-DD HH:00" (UTC) of the whole hour `hours` from `now`, rounded up. */
 function hourText(now: number, hours: number): string {
@@ -66,10 +46,11 @@ export function seedCustomerBookings(now: number, day: (now: number, days: numbe
     },
     {
       ...base, id: 6, code: 'BK-1006', service_id: 4, start: `${day(now, 20)} 13:00`, status: 'confirmed',
-      total: 120, paid: 120, zone: 'Z',
+      total: 0, paid: 0, zone: 'Z',
     },
     {
-      ...base, id: 7, code: 'BK-1007', service_id: 3, start: `${day(now, 7)} 16:00`, status: 'pending', total: 40, paid: 10,
+      ...base, id: 7, code: 'BK-1007', service_id: 3, start: `${day(now, 7)} 16:00`, staff_id: 31, status: 'pending',
+      total: 40, paid: 10,
     },
     {
       ...base, id: 8, code: 'BK-0980', service_id: 1, start: `${day(now, -2)} 15:00`, staff_id: 13, extras: [22],

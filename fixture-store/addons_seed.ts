@@ -6,12 +6,12 @@
 //   booking      service 1 "Personal styling session", sold through product 125 "personal-styling":
 //                three staff to choose from, two extras, a 25 % deposit, 1-3 persons, notes,
 //                weekly repeats (up to 4), a waiting list and the customer's package credit (2 left);
-//                service 2 "Espresso masterclass": no product, no staff, an empty deposit, 2-8 persons.
+//                service 2 "Espresso masterclass": no product, no staff, an empty deposit, 2-8 persons;
+//                services 3 and 4 (addons_booking.ts): Arabic and very long names, no image, zero prices.
 //                Open days: today and the next 60 days but Fridays; the third open day after
 //                today is fully booked (no slots). Slots 09:00-16:00 on the hour, "start" written
 //                "YYYY-MM-DD HH:MM" (wall-clock time, no zone).
-//                Services 3 (an Arabic name and place) and 4 (a very long name) only serve the
-//                customer's bookings, listed in addons_bookings.ts.
+//                The customer's bookings are listed in addons_bookings.ts.
 //   auctions     1 live, open, for product 126 "vintage-camera", Buy It Now $400, ends in 5 hours,
 //                automatic bidding against a hidden maximum of $150; 2 live without a product, ends
 //                in 50 hours, watched by the customer; 3 scheduled (starts tomorrow); 4 ended and won
@@ -23,7 +23,8 @@
 //                leading blank and Arabic letters), "urban-threads" (on vacation, no message).
 //   affiliate    the customer is an approved affiliate with a balance to pay out; others have none.
 
-import { bookingOnlyServices, seedCustomerBookings } from './addons_bookings';
+import { moreBookingServices } from './addons_booking';
+import { seedCustomerBookings } from './addons_bookings';
 import { CUSTOMER_ID } from './seed';
 
 export interface BookingStaffRecord {
@@ -226,7 +227,7 @@ export function seedAddons(now: number = Date.now()): AddonState {
         allow_recurring: false, max_repeats: 8, allow_waitlist: true, cancel_fee_percent: 0,
         staff: [], extras: [], credit: {},
       },
-      ...bookingOnlyServices(),
+      ...moreBookingServices(),
     ],
     bookings: seedCustomerBookings(now, dayText),
     waitlist: [],

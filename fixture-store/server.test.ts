@@ -846,7 +846,7 @@ describe('add-on endpoints', () => {
     expect(byId(1).cancel_terms).toEqual({ fee: 0, refund: 23.75 });
     // Confirmed but over: nothing left to do with it.
     expect(byId(8)).toMatchObject({ status: 'confirmed', can_cancel: false, can_reschedule: false, cancel_terms: {} });
-    expect(byId(7)).toMatchObject({ service: 'جلسة عناية بالبشرة مع استشارة', location: 'الرياض، حي العليا', balance_due: 30 });
+    expect(byId(7)).toMatchObject({ service: 'جلسة عناية بالبشرة', staff: { name: 'نورة العتيبي' }, balance_due: 30 });
     expect((await addon('/booking/bookings/5/cancel', { method: 'POST', token, body: {} })).json.data).toMatchObject({ status: 'cancelled', cancel_terms: {} });
   });
 

@@ -51,12 +51,24 @@ function Meta({ icon, text }: { icon: string; text: string }) {
   );
 }
 
+/** Whether white initials read at 4.5:1 on a "#rrggbb" fill; a store colour too light for them gets dark ones. */
+function whiteReads(fill: string): boolean {
+  const channels = [1, 3, 5].map((at) => {
+    const c = parseInt(fill.slice(at, at + 2), 16) / 255;
+    return c <= 0.04045 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+  });
+  const luminance = 0.2126 * channels[0] + 0.7152 * channels[1] + 0.0722 * channels[2];
+  return 1.05 / (luminance + 0.05) >= 4.5;
+}
+
 function Avatar({ member }: { member: BookingStaff }) {
-  const fill = Ui.parseColor(member.color, 'var(--ion-color-primary)');
+  const parsed = Ui.parseColor(member.color, '');
+  const fill = parsed === '' ? 'var(--ion-color-primary)' : parsed;
   const photo = member.photo !== null && member.photo !== '' ? member.photo : null;
+  const dark = parsed !== '' && !whiteReads(parsed);
   return (
     <span
-      className="zv-book-avatar"
+      className={`zv-book-avatar${dark ? ' zv-book-avatar-dark' : ''}`}
       aria-hidden="true"
       style={{ backgroundColor: fill, backgroundImage: photo ? `url("${encodeURI(photo)}")` : undefined }}
     >
@@ -202,7 +214,7 @@ const Package = observer(function Package({ controller, service }: { controller:
       </div>
       <IonToggle
         checked={controller.useCredit}
-        aria-labelledby="booking-package-title"
+        aria-label={tr('Use my package')}
         data-testid="booking-package-toggle"
         onIonChange={(event) => controller.setUseCredit(event.detail.checked)}
       />
@@ -402,7 +414,7 @@ const BottomBar = observer(function BottomBar({ controller }: { controller: Book
         className="zv-book-submit"
         data-testid="booking-submit"
         disabled={slot === null || busy}
-        aria-busy={busy ? 'true' : undefined}
+        aria-busy={busy ? 'true' : 'false'}
         onClick={() => void controller.submit()}
       >
         {busy ? (
