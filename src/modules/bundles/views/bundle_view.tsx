@@ -251,8 +251,16 @@ export const BundleView = observer(function BundleView() {
       className="zv-bundle"
       testId="bundle-view"
       data={{ 'data-slug': controller.slug }}
-      // The store's title is shown as it sent it, also when it is empty.
-      title={bundle ? <bdi>{bundle.title}</bdi> : tr('Bundle')}
+      // The store's title is shown as it sent it, also when it is empty; a long one is cut at its own end.
+      title={
+        bundle ? (
+          <span dir="auto" className="zv-bundle-bar-title">
+            {bundle.title}
+          </span>
+        ) : (
+          tr('Bundle')
+        )
+      }
       contentClassName="zv-bundle-content"
       status={{
         controller,
