@@ -53,13 +53,14 @@ afterEach(() => {
 const toast = () => overlays.toast && [overlays.toast.kind, overlays.toast.text];
 const sent = () => harness.requests.filter((r) => r.method === 'POST').map((r) => [r.url.pathname, r.json]);
 
-async function page(bundle: Json, { loggedIn = true } = {}) {
+async function page(bundle: Json, { loggedIn = true, refreshFails = false } = {}) {
   shown = bundle;
   const navigator = new FakeNavigator();
   const cart = {
     refreshCart: async () => {
       await settled();
       log.push('refresh');
+      if (refreshFails) throw new Error('offline');
     },
   };
   const original = navigator.toNamed.bind(navigator);
@@ -204,7 +205,7 @@ describe('a fixed bundle', () => {
 });
 
 describe('adding to the cart', () => {
-  const ready = async (options?: { loggedIn?: boolean }) => {
+  const ready = async (options?: { loggedIn?: boolean; refreshFails?: boolean }) => {
     const made = await page(box({ box_size: 1 }), options);
     pick(made.c, 1);
     return made;
@@ -216,8 +217,11 @@ describe('adding to the cart', () => {
     expect([log, sent(), picks(c)]).toEqual([['open /login'], [], [[1, 1]]]);
   });
 
-  it("waits for the cart's refresh, then opens the cart over the page", async () => {
-    const { c, navigator } = await ready();
+  it.each([
+    ['the refresh works', false],
+    ['the refresh fails: the cart opens all the same', true],
+  ])("waits for the cart's refresh, then opens the cart over the page: %s", async (_, refreshFails) => {
+    const { c, navigator } = await ready({ refreshFails });
     await c.addToCart();
     expect(log).toEqual(['add', 'refresh', 'open /cart']);
     expect(navigator.stack).toEqual(['/root', '/cart']);

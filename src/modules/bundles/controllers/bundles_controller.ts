@@ -248,7 +248,8 @@ export class BundleController extends BaseController {
     }
     const added = await this.act(() => this.repository.add(this.slug, this.request(bundle)));
     if (added === undefined) return;
-    await this.cart?.refreshCart();
+    // The cart opens in any case; it shows its own state.
+    await this.cart?.refreshCart().catch(() => undefined);
     if (this.isClosed) return;
     this.navigator?.open('cart');
   }
