@@ -201,7 +201,7 @@ test.describe('seller page', () => {
   });
 
   test('opens sellers whose slugs hold a space or "%", and shows a "since" that is no date whole', async ({ page, request, pageErrors }) => {
-    const { list } = await openDirectory(page);
+    await openDirectory(page);
     await row(page, 'corner shop').click();
     const corner = await storeFront(page, 'Corner Shop');
     expect(addressOf(page)).toBe('/sellers/corner%20shop');
@@ -213,18 +213,20 @@ test.describe('seller page', () => {
     expect(addressOf(page)).toBe('/sellers/100%25-local');
     await page.goBack();
     await inFront(page, 'vendors-view');
-    await toEnd(list);
     await row(page, 'the-extraordinarily-long-named-seller').click();
     const long = await inFront(page, 'vendor-store-view');
     await expect(long.getByTestId('vendor-facts')).toContainText('Since spring');
     const paths = (await requestLog(request)).map((r) => r.path);
-    expect(paths).toContain(`${VENDORS}/corner shop/products`);
-    expect(paths).toContain(`${VENDORS}/100%-local`);
+    // Each slug goes out as one encoded path segment.
+    expect(paths).toEqual(expect.arrayContaining([`${VENDORS}/corner%20shop`, `${VENDORS}/corner%20shop/products`, `${VENDORS}/100%25-local`]));
     expect(pageErrors).toEqual([]);
   });
 
-  test('a seller that cannot be loaded leaves the title "Seller" and still lists the products', async ({ page, request, pageErrors }) => {
-    await scenario(request, { fail: { [`${VENDORS}/nordic-house`]: { status: 500 }, [`${VENDORS}/nordic-house/products`]: null } });
+  test('a seller that cannot be loaded leaves the title "Seller" and still lists the products', async ({ page, pageErrors }) => {
+    // The seller's record fails, its products do not.
+    await page.route(/\/multi-vendor\/vendors\/nordic-house(\?|$)/, (route) =>
+      route.fulfill({ status: 500, contentType: 'application/json', body: JSON.stringify({ success: false, message: 'Down.' }) }),
+    );
     await openAt(page, '/sellers/nordic-house');
     const view = await inFront(page, 'vendor-store-view');
     await expect(view.locator('ion-title')).toHaveText('Seller');

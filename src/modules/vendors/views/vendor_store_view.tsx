@@ -41,6 +41,18 @@ function Meta({ icon, children }: { icon: string; children: ReactNode }) {
   );
 }
 
+/** "Since @date", the date isolated so it keeps its own direction inside an Arabic sentence. */
+function sinceLine(since: string): ReactNode {
+  const [before = '', ...rest] = tr('Since @date').split('@date');
+  return (
+    <>
+      {before}
+      <bdi>{since}</bdi>
+      {rest.join(since)}
+    </>
+  );
+}
+
 function SheetList({ title, children }: { title: string; children: ReactNode }) {
   return (
     <div className="zv-vendor-sheet">
@@ -142,15 +154,15 @@ function Header({ vendor }: { vendor: Vendor }) {
           )}
         </h1>
         {tagline !== '' && (
-          <p className="zv-vendor-tagline" dir="auto">
-            {tagline}
+          <p className="zv-vendor-tagline">
+            <bdi>{tagline}</bdi>
           </p>
         )}
         <div className="zv-vendor-facts" data-testid="vendor-facts">
           <VendorRating average={vendor.rating} count={vendor.ratingCount} />
           <Meta icon={cubeOutline}>{tr('@count products', { count: String(vendor.productsCount) })}</Meta>
           {city !== '' && <Meta icon={locationOutline}>{city}</Meta>}
-          {since !== null && <Meta icon={calendarOutline}>{tr('Since @date', { date: since })}</Meta>}
+          {since !== null && <Meta icon={calendarOutline}>{sinceLine(since)}</Meta>}
         </div>
         <div className="zv-vendor-buttons">
           <IonButton

@@ -40,7 +40,11 @@ function VendorTile({ vendor, index }: { vendor: Vendor; index: number }) {
                 <IonIcon icon={checkmarkCircle} className="zv-vendors-verified" data-testid="vendor-verified" aria-label={tr('Verified seller')} />
               )}
             </div>
-            {tagline !== '' && <div className="zv-vendors-tagline" dir="auto">{tagline}</div>}
+            {tagline !== '' && (
+              <div className="zv-vendors-tagline">
+                <bdi>{tagline}</bdi>
+              </div>
+            )}
             <div className="zv-vendors-facts">
               <VendorRating average={vendor.rating} count={vendor.ratingCount} />
               <span className="zv-vendors-count">{tr('@count products', { count: String(vendor.productsCount) })}</span>
