@@ -55,6 +55,35 @@ async function storeFront(page: Page, name: string) {
   return view;
 }
 
+/** Whether the grid's drawn rows (and the header above them) fill its visible part, with no blank band. */
+const rowsCoverView = (grid: ReturnType<Page['locator']>) =>
+  grid.evaluate((el) => {
+    const view = el.getBoundingClientRect();
+    const header = el.querySelector('.zv-product-grid-header')!.getBoundingClientRect();
+    const rows = [...el.querySelectorAll('.zv-product-grid-row')].map((row) => row.getBoundingClientRect()).sort((a, b) => a.top - b.top);
+    let reached = Math.max(view.top, header.bottom);
+    for (const row of rows) {
+      if (row.bottom <= reached) continue;
+      // A gap between rows is at most the grid's own gap.
+      if (row.top > reached + 13) return false;
+      reached = row.bottom;
+    }
+    const last = el.querySelector('.zv-product-grid')!.getBoundingClientRect();
+    return reached >= Math.min(view.bottom, last.bottom) - 13;
+  });
+
+/** A drag of the pointer from the middle of `target`, `dy` px down (up when negative). */
+async function dragBy(page: Page, target: ReturnType<Page['locator']>, dy: number): Promise<void> {
+  await animationsSettled(page);
+  const box = (await target.boundingBox())!;
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  await page.mouse.move(x, y + dy, { steps: 6 });
+  await page.mouse.up();
+}
+
 const toEnd = (scroller: ReturnType<Page['locator']>) => scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight));
 
 test.describe('sellers directory', () => {
@@ -148,6 +177,11 @@ test.describe('seller page', () => {
     await expect.poll(() => gridCount(page)).toBe(45);
     expect(await productQueries(request, 'grand-bazaar')).toEqual([1, 2, 3].map((n) => ({ sort: 'latest', page: String(n), per_page: '20' })));
 
+    // Below the header, the rows drawn cover the whole view wherever the grid is scrolled to.
+    for (const offset of [0, 700, 1500, 2600]) {
+      await grid.evaluate((el, y) => el.scrollTo(0, y), offset);
+      await expect.poll(() => rowsCoverView(grid), { message: `at ${offset}` }).toBe(true);
+    }
     // The header scrolls with the grid; a sort chip reloads page 1 of the products only.
     await grid.evaluate((el) => el.scrollTo(0, 0));
     await view.getByRole('button', { name: 'Price: low to high' }).click();
@@ -175,7 +209,15 @@ test.describe('seller page', () => {
     await view.getByTestId('vendor-reviews').click();
     await expect(sheet.getByTestId('vendor-review')).toHaveCount(3);
     await expect(sheet.getByTestId('vendor-review').last().locator('[data-filled="true"]')).toHaveCount(2);
-    await page.keyboard.press('Escape');
+    // It opens at 60 %, drags up to all of its room, and closes when dragged down to its least.
+    const sheetList = sheet.locator('.zv-vendor-sheet');
+    await expect(sheetList).toHaveAttribute('data-part', '0.60');
+    await dragBy(page, sheet.getByTestId('vendor-sheet-grip'), -2000);
+    await expect(sheetList).toHaveAttribute('data-part', '1.00');
+    await dragBy(page, sheet.getByTestId('vendor-sheet-grip'), 300);
+    await expect(sheetList).not.toHaveAttribute('data-part', '1.00');
+    await expect(sheet).toBeVisible();
+    await dragBy(page, sheet.getByTestId('vendor-sheet-grip'), 3000);
     await expect(sheet).toBeHidden();
 
     // Back to the directory, then its list is where it was.

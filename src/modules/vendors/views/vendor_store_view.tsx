@@ -3,7 +3,7 @@
 // scroll; a bar at the bottom while the seller is on vacation. Server texts show as plain text.
 import { IonButton, IonIcon } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
-import { useState, type ReactNode } from 'react';
+import { useRef, useState, type CSSProperties, type PointerEvent, type ReactNode } from 'react';
 import { Helper } from '../../../common/helper';
 import { AppImage } from '../../../global_widgets/app_image';
 import { presentSheet } from '../../../global_widgets/bottom_sheet';
@@ -53,23 +53,67 @@ function sinceLine(since: string): ReactNode {
   );
 }
 
-function SheetList({ title, children }: { title: string; children: ReactNode }) {
+/** The sheets open at this part of the height they may take, */
+export const SHEET_OPEN = 0.6;
+/** can be dragged between this part and all of it, and close when dragged down to it. */
+export const SHEET_MIN = 0.25;
+/** Room above a sheet and its own handle and margins, beside its list. */
+const SHEET_CHROME_PX = 48 + 56;
+
+/** The sheet's part of its room after a drag of `dy` px (down is positive) from `from`. */
+export function draggedSheet(from: number, dy: number, room: number): number {
+  const to = from - dy / Math.max(1, room);
+  return Math.min(1, Math.max(SHEET_MIN, to));
+}
+
+/**
+ * A sheet's list: its title, which drags the sheet taller or shorter (down to the minimum closes
+ * it), over its rows, which scroll within.
+ */
+function SheetList({ title, close, children }: { title: string; close: () => void; children: ReactNode }) {
+  const [part, setPart] = useState(SHEET_OPEN);
+  const drag = useRef<{ y: number; from: number; room: number; part: number } | null>(null);
+  const onPointerDown = (event: PointerEvent<HTMLDivElement>) => {
+    // The room a sheet may take, read once when a drag starts.
+    drag.current = { y: event.clientY, from: part, room: window.innerHeight - SHEET_CHROME_PX, part };
+    event.currentTarget.setPointerCapture?.(event.pointerId);
+  };
+  const onPointerMove = (event: PointerEvent<HTMLDivElement>) => {
+    const d = drag.current;
+    if (!d) return;
+    d.part = draggedSheet(d.from, event.clientY - d.y, d.room);
+    setPart(d.part);
+  };
+  const onPointerEnd = () => {
+    const d = drag.current;
+    drag.current = null;
+    if (d && d.part <= SHEET_MIN) close();
+  };
   return (
-    <div className="zv-vendor-sheet">
-      <h2 className="zv-vendor-sheet-title">{title}</h2>
-      {children}
+    <div className="zv-vendor-sheet" data-part={part.toFixed(2)} style={{ '--zv-vendor-sheet-part': String(part) } as CSSProperties}>
+      <div
+        className="zv-vendor-sheet-grip"
+        data-testid="vendor-sheet-grip"
+        onPointerDown={onPointerDown}
+        onPointerMove={onPointerMove}
+        onPointerUp={onPointerEnd}
+        onPointerCancel={onPointerEnd}
+      >
+        <h2 className="zv-vendor-sheet-title">{title}</h2>
+      </div>
+      <div className="zv-vendor-sheet-rows">{children}</div>
     </div>
   );
 }
 
-function AboutSheet({ vendor }: { vendor: Vendor }) {
+function AboutSheet({ vendor, close }: { vendor: Vendor; close: () => void }) {
   const description = plain(vendor.description);
   const policies: Array<[string, string]> = [
     ['Shipping policy', plain(vendor.shippingPolicy)],
     ['Return policy', plain(vendor.returnPolicy)],
   ];
   return (
-    <SheetList title={tr('About the seller')}>
+    <SheetList title={tr('About the seller')} close={close}>
       <p className="zv-vendor-sheet-text" dir="auto">
         {description !== '' ? description : tr('No description yet.')}
       </p>
@@ -119,9 +163,9 @@ function ReviewBlock({ review, seller }: { review: VendorReview; seller: string 
   );
 }
 
-function ReviewsSheet({ vendor }: { vendor: Vendor }) {
+function ReviewsSheet({ vendor, close }: { vendor: Vendor; close: () => void }) {
   return (
-    <SheetList title={tr('Reviews')}>
+    <SheetList title={tr('Reviews')} close={close}>
       {vendor.reviews.length === 0 ? (
         <p className="zv-vendor-sheet-text">{tr('No reviews yet.')}</p>
       ) : (
@@ -169,7 +213,7 @@ function Header({ vendor }: { vendor: Vendor }) {
             fill="outline"
             className="zv-vendor-button"
             data-testid="vendor-about"
-            onClick={() => presentSheet(tr('About the seller'), () => <AboutSheet vendor={vendor} />)}
+            onClick={() => presentSheet(tr('About the seller'), (close) => <AboutSheet vendor={vendor} close={close} />)}
           >
             <IonIcon slot="start" icon={informationCircleOutline} aria-hidden="true" />
             {tr('About')}
@@ -178,7 +222,7 @@ function Header({ vendor }: { vendor: Vendor }) {
             fill="outline"
             className="zv-vendor-button"
             data-testid="vendor-reviews"
-            onClick={() => presentSheet(tr('Reviews'), () => <ReviewsSheet vendor={vendor} />)}
+            onClick={() => presentSheet(tr('Reviews'), (close) => <ReviewsSheet vendor={vendor} close={close} />)}
           >
             <IonIcon slot="start" icon={chatbubblesOutline} aria-hidden="true" />
             {tr('Reviews (@n)', { n: String(vendor.ratingCount) })}
