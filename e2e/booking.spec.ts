@@ -256,8 +256,15 @@ test.describe('calendar texts', () => {
     await expect(picker.locator('ion-datetime .calendar-month-year')).toHaveText(/[\u0600-\u06ff]/);
     await animationsSettled(page);
     await page.screenshot({ path: `${SHOTS}/booking-waitlist-arabic.png` });
-    await picker.getByTestId('booking-waitlist-cancel').click();
+    // A day picked in it joins that day's waiting list.
+    const free = picker.locator('ion-datetime button.calendar-day:not([disabled])').first();
+    const [y, m, d] = await free.evaluate((b) => ['data-year', 'data-month', 'data-day'].map((a) => Number(b.getAttribute(a))));
+    await free.click();
+    await picker.getByTestId('booking-waitlist-ok').click();
     await expect(picker).toHaveCount(0);
+    await expect(page.locator('ion-toast')).toBeVisible();
+    const sent = (await requestLog(request)).filter((r) => r.path === `${BASE}/services/1/waitlist`).map((r) => JSON.parse(r.body));
+    expect(sent).toEqual([{ date: `${y}-${String(m).padStart(2, '0')}-${String(d).padStart(2, '0')}`, persons: 1 }]);
     expect(pageErrors).toEqual([]);
   });
 });
