@@ -256,8 +256,15 @@ test.describe('calendar texts', () => {
     await expect(picker.locator('ion-datetime .calendar-month-year')).toHaveText(/[\u0600-\u06ff]/);
     await animationsSettled(page);
     await page.screenshot({ path: `${SHOTS}/booking-waitlist-arabic.png` });
-    await picker.getByTestId('booking-waitlist-cancel').click();
+    // A day picked in it joins that day's waiting list.
+    const free = picker.locator('ion-datetime button.calendar-day:not([disabled])').first();
+    const [y, m, d] = await free.evaluate((b) => ['data-year', 'data-month', 'data-day'].map((a) => Number(b.getAttribute(a))));
+    await free.click();
+    await picker.getByTestId('booking-waitlist-ok').click();
     await expect(picker).toHaveCount(0);
+    await expect(page.locator('ion-toast')).toBeVisible();
+    const sent = (await requestLog(request)).filter((r) => r.path === `${BASE}/services/1/waitlist`).map((r) => JSON.parse(r.body));
+    expect(sent).toEqual([{ date: `${y}-${String(m).padStart(2, '0')}-${String(d).padStart(2, '0')}`, persons: 1 }]);
     expect(pageErrors).toEqual([]);
   });
 });
@@ -275,22 +282,23 @@ test.describe('looks', () => {
 
       for (const [service, file] of [['3', 'arabic-service'], ['4', 'long-service']] as const) {
         await arriveAt(page, `/book/${service}`);
-        const other = front(page);
-        await expect(other).toHaveAttribute('data-service', service);
+        await expect(front(page)).toHaveAttribute('data-service', service);
+        // The screen may be shown again for the new page: the old content fades out beside the new.
+        const other = front(page).locator('[data-switch="in"]');
         await expect(other.getByTestId('booking-content')).toBeVisible();
         await expect(other.getByTestId('booking-calendar').locator('.zv-book-small-spinner')).toHaveCount(0);
         await animationsSettled(page);
         if (name !== 'arabic') expect(await seriousViolations(page)).toEqual([]);
         await page.screenshot({ path: `${SHOTS}/booking-${file}-${name}.png` });
       }
-      const awkward = front(page);
       // A free service with an unknown deposit type: all of it (nothing) is paid now.
-      await expect(awkward.getByTestId('booking-total')).toContainText('0.00');
+      await expect(front(page).getByTestId('booking-total')).toContainText('0.00');
+      await expect(front(page).getByTestId('booking-pay-now')).toContainText('0.00');
 
       await arriveAt(page, '/book/1?reschedule=1');
       await expect(front(page).locator('ion-title')).toHaveText(name === 'arabic' ? 'تغيير الموعد' : 'Change time');
-      const move = front(page);
-      await expect(move.getByTestId('booking-bar')).toBeVisible();
+      await expect(front(page).getByTestId('booking-bar')).toBeVisible();
+      const move = front(page).locator('[data-switch="in"]');
       await expect(move.getByTestId('booking-content')).toBeVisible();
       await expectOn(move.getByTestId('booking-month-next'));
       await animationsSettled(page);

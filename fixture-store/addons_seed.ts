@@ -28,6 +28,7 @@ import { moreBookingServices } from './addons_booking';
 import { seedCustomerBookings } from './addons_bookings';
 import { moreBundles } from './addons_bundles';
 import { CUSTOMER_ID } from './seed';
+import { moreVendors } from './addons_vendors';
 
 export interface BookingStaffRecord {
   id: number;
@@ -326,6 +327,7 @@ export function seedAddons(now: number = Date.now()): AddonState {
         description: null, shipping_policy: null, return_policy: 'Exchanges only.', since: '2023-09',
         reviews: [{ rating: 3, body: 'Nice shoes, slow delivery.', reply: null, name: 'Karim S.', date: '2025-03-01' }],
       },
+      ...moreVendors(),
     ],
     affiliates: {
       [String(CUSTOMER_ID)]: {

@@ -75,7 +75,7 @@ const month = (days: string[], last: Date | null = null): BookingDays => ({ days
 let store: Store;
 let steps: string[];
 
-function make(options: { rescheduleId?: number | null; loggedIn?: boolean } = {}) {
+function make(options: { rescheduleId?: number | null; loggedIn?: boolean; refreshFails?: boolean } = {}) {
   const navigator: BookingNavigator = {
     replaceWithCart: () => steps.push('cart'),
     closeWith: (result) => steps.push(`close ${result}`),
@@ -86,6 +86,7 @@ function make(options: { rescheduleId?: number | null; loggedIn?: boolean } = {}
       steps.push('refresh start');
       await Promise.resolve();
       steps.push('refresh end');
+      if (options.refreshFails) throw new Error('offline');
       return true;
     },
   };
@@ -301,6 +302,17 @@ describe('holding a time', () => {
       { start: '2024-05-20 09:00', staff: null, persons: 2, notes: 'Window seat', extras: [3], useCredit: true, repeatWeeks: 1, repeatCount: 3 },
     ]);
     expect([steps, overlays.toast?.text]).toEqual([['refresh start', 'refresh end', 'cart'], 'Held.']);
+  });
+
+  it('a held time opens the cart also when the cart\'s refresh fails', async () => {
+    store.months.set('2024-05', month(['2024-05-20']));
+    store.dayAnswers.set('2024-05-20', [slot('2024-05-20 09:00')]);
+    const c = make({ refreshFails: true });
+    c.onInit();
+    await settled();
+    c.selectSlot(c.slots[0]);
+    await c.submit();
+    expect(steps).toEqual(['refresh start', 'refresh end', 'cart']);
   });
 
   it('a refused hold shows the message, keeps the choices and reloads the day\'s times', async () => {

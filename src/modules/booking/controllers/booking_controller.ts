@@ -363,7 +363,8 @@ export class BookingController extends BaseController {
       if (this.selectedDay !== null && !this.isClosed) await this.pickDay(this.selectedDay);
       return;
     }
-    await this.cart?.refreshCart();
+    // The time is held: the cart opens whatever its refresh gives, and shows its own state.
+    await this.cart?.refreshCart().catch(() => undefined);
     if (!this.isClosed) this.navigator?.replaceWithCart();
   }
 
