@@ -25,6 +25,8 @@ async function inFront(page: Page, testId: string): Promise<Locator> {
 /** The auction page in front once the auction has loaded. */
 async function auctionPage(page: Page, id: number): Promise<Locator> {
   const view = await inFront(page, 'auction-view');
+  // A reload cross-fades the content: one copy once it is over.
+  await expect(view.getByTestId('auction-content')).toHaveCount(1);
   await expect(view.getByTestId('auction-content')).toHaveAttribute('data-id', String(id));
   return view;
 }
@@ -62,20 +64,20 @@ test.describe('auctions', () => {
     const first = await countdown.textContent();
     await expect(countdown).not.toHaveText(first!, { timeout: 3000 });
 
-    await view.locator('[data-tab="ending"]').click();
+    await view.locator('.zv-auction-chip[data-tab="ending"]').click();
     await expect(view).toHaveAttribute('data-tab', 'ending');
     await expect.poll(() => cardIds(list)).toEqual([7, 1]);
-    await view.locator('[data-tab="upcoming"]').click();
+    await view.locator('.zv-auction-chip[data-tab="upcoming"]').click();
     await expect.poll(() => cardIds(list)).toEqual([3]);
     await expect(card(list, 3).getByTestId('auction-countdown')).toHaveText(/^(\d+d )?\d{2}:\d{2}:\d{2}$/);
-    await view.locator('[data-tab="ended"]').click();
+    await view.locator('.zv-auction-chip[data-tab="ended"]').click();
     await expect.poll(() => cardIds(list)).toEqual([4, 6, 8, 9]);
     await expect(card(list, 4)).toContainText('Ended');
     await expect(card(list, 4).getByTestId('auction-countdown')).toHaveCount(0);
     await expect(card(list, 6)).toContainText('ساعة جيب نحاسية قديمة');
 
     // Tapping the selected tab asks for it again; the countdowns alone tick, nothing is polled.
-    await view.locator('[data-tab="ended"]').click();
+    await view.locator('.zv-auction-chip[data-tab="ended"]').click();
     await expect.poll(async () => (await requestLog(request)).filter((r) => r.path === `${API}/auctions`).map((r) => r.query['tab'])).toEqual([
       'live', 'ending', 'upcoming', 'ended', 'ended',
     ]);
@@ -94,7 +96,7 @@ test.describe('auctions', () => {
     await seedSignedIn(page, request, { onboarding_done: true });
     await launchAt(page, '/auction/2');
     let view = await auctionPage(page, 2);
-    await expect(view.getByTestId('auction-amount')).toHaveAttribute('label', 'Your bid');
+    await expect(view.getByTestId('auction-amount')).toContainText('Your bid');
     await expect(amountField(view)).toHaveValue('82');
     await placeBid(view, '90');
     await expect(toast(page)).toContainText('Your bid has been placed. You are the highest bidder.');
@@ -106,7 +108,7 @@ test.describe('auctions', () => {
 
     await arriveAt(page, '/auction/1');
     view = await auctionPage(page, 1);
-    await expect(view.getByTestId('auction-amount')).toHaveAttribute('label', 'Your maximum bid');
+    await expect(view.getByTestId('auction-amount')).toContainText('Your maximum bid');
     await expect(view.getByTestId('auction-bid-form')).toContainText('We bid for you automatically up to your maximum.');
     await expect(view.getByTestId('auction-row-reserve')).toHaveText('Reserve priceNot met yet');
     await placeBid(view, '130');
@@ -119,7 +121,7 @@ test.describe('auctions', () => {
     view = await auctionPage(page, 5);
     await expect(view.getByTestId('auction-row-price')).toHaveText('Starting bid$500.00');
     await expect(view.getByTestId('auction-row-bids')).toHaveCount(0);
-    await expect(view.getByTestId('auction-amount')).toHaveAttribute('label', 'Your sealed bid');
+    await expect(view.getByTestId('auction-amount')).toContainText('Your sealed bid');
     await expect(view.getByTestId('auction-bid-form')).toContainText('Sealed bids stay hidden until the auction ends.');
     await expect(view.getByTestId('auction-place-bid')).toHaveText('Place sealed bid');
     await placeBid(view, ' 600,5 ');

@@ -21,7 +21,7 @@ function Header({ auction }: { auction: Auction }) {
   return (
     <div className="zv-auction-header" data-testid="auction-header">
       <AppImage url={auction.image} height={220} radius={14} fit="cover" className="zv-auction-image" />
-      <h1 className="zv-auction-title">
+      <h1 className="zv-auction-title" dir="auto">
         <bdi>{auction.title}</bdi>
       </h1>
       {auction.code !== '' ? (
@@ -172,8 +172,10 @@ const Actions = observer(function Actions({ controller, auction }: { controller:
           onClick={() => void controller.buyNow()}
         >
           <IonIcon slot="start" icon={flashOutline} aria-hidden="true" />
-          {`${tr('Buy It Now')} `}
-          <Money text={auction.buyNowFormatted ?? ''} />
+          <span>
+            {`${tr('Buy It Now')} `}
+            <Money text={auction.buyNowFormatted ?? ''} />
+          </span>
         </IonButton>
       ) : null}
     </div>
@@ -222,7 +224,7 @@ const Content = observer(function Content({ controller }: { controller: AuctionC
       {terms !== '' ? (
         <div className="zv-auction-terms" data-testid="auction-terms">
           <SectionTitle title={tr('Terms')} padding={{ top: 16, bottom: 4 }} />
-          <p className="zv-auction-terms-text">{auction.terms}</p>
+          <p className="zv-auction-terms-text" dir="auto">{auction.terms}</p>
         </div>
       ) : null}
     </div>

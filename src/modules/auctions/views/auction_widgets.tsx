@@ -47,7 +47,7 @@ export function AuctionCard({ auction, footer, index = 0 }: AuctionCardProps) {
           <div className="zv-auction-card-main">
             <AppImage url={auction.image} width={84} height={84} radius={10} fit="cover" className="zv-auction-card-image" />
             <div className="zv-auction-card-text">
-              <div className="zv-auction-card-title">
+              <div className="zv-auction-card-title" dir="auto">
                 <bdi>{auction.title}</bdi>
               </div>
               <AuctionPrice auction={auction} />
