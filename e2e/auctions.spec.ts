@@ -248,6 +248,7 @@ test.describe('auctions', () => {
     await expect(card(list, 9).getByTestId('auction-pay')).toHaveCount(0);
     await expect(card(list, 10).getByTestId('auction-leading')).toHaveText('You are the highest bidder.');
     await expect(card(list, 2).getByTestId('auction-leading')).toHaveCount(0);
+    expect(await calls(request, 'GET', `${API}/mine`)).toHaveLength(1);
 
     await won.getByTestId('auction-pay').click();
     await expect.poll(() => addressOf(page)).toBe('/cart');
@@ -260,6 +261,8 @@ test.describe('auctions', () => {
     await expect(card(back, 4).getByTestId('auction-pay')).toHaveCount(0);
     await expect(card(back, 4).getByTestId('auction-won-footer')).toHaveText('Winning bid: 310.0');
     expect(await calls(request, 'POST', `${API}/auctions/4/pay`)).toHaveLength(1);
+    // Asked for again after the payment and on coming back to the screen.
+    expect(await calls(request, 'GET', `${API}/mine`)).toHaveLength(3);
     expect(pageErrors).toEqual([]);
   });
 });
