@@ -508,7 +508,7 @@ function productById(state: State, id: number): ProductRecord {
   return state.data.products.find((p) => p.id === id)!;
 }
 
-function bundleProductJson(ctx: Ctx, p: ProductRecord, item: BundleItemRecord | null): Record<string, unknown> {
+function bundleProductJson(ctx: Ctx, p: ProductRecord, item: BundleItemRecord | null, reported = false): Record<string, unknown> {
   const fixed = item?.variant_id == null ? null : p.variants.find((v) => v.id === item.variant_id) ?? null;
   const open = p.type === 'variable' && fixed === null;
   return {
@@ -521,7 +521,7 @@ function bundleProductJson(ctx: Ctx, p: ProductRecord, item: BundleItemRecord | 
     price_formatted: formatted(ctx, fixed?.price ?? p.price),
     image: absoluteUrl(p.images[0] ?? null, ctx.origin),
     variant_label: fixed ? variantLabel(ctx.state, fixed) : null,
-    in_stock: fixed ? variantInStock(fixed) : productInStock(p),
+    in_stock: fixed ? variantInStock(fixed) : reported || productInStock(p),
     variants: open ? p.variants.map((v) => ({
       id: v.id, label: variantLabel(ctx.state, v), in_stock: variantInStock(v), price_formatted: formatted(ctx, v.price),
     })) : [],
@@ -543,7 +543,7 @@ function bundleJson(ctx: Ctx, b: BundleRecord): Record<string, unknown> {
     pricing: tiered ? 'tiered' : 'fixed',
     pricing_label: tiered
       ? b.tiers.map((t) => `${t.units} items: ${t.percent}% off`).join(' · ')
-      : 'One price for the set',
+      : b.type === 'box' ? 'You pay for what you pick' : 'One price for the set',
     tiers: b.tiers,
     image: absoluteUrl(b.image, ctx.origin),
     description: b.description,
@@ -555,7 +555,7 @@ function bundleJson(ctx: Ctx, b: BundleRecord): Record<string, unknown> {
     min_units: b.min_units,
     allow_repeat: b.allow_repeat,
     items: b.items.map((i) => bundleProductJson(ctx, productById(ctx.state, i.product_id), i)),
-    products: b.products.map((id) => bundleProductJson(ctx, productById(ctx.state, id), null)),
+    products: b.products.map((id) => bundleProductJson(ctx, productById(ctx.state, id), null, b.reported_in_stock?.includes(id))),
   };
 }
 

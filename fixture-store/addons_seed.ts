@@ -20,11 +20,13 @@
 //   bundles      "run-starter-kit" (fixed: running shoes whose variant the customer chooses, a
 //                backpack, a mug with its colour fixed); "coffee-box" (box of 2-4 units with
 //                repeats and tiered pricing). Products 105, 108, 111 and 110 answer /bundles/products/:id.
+//                The bundle screens' own bundles follow (addons_bundles.ts).
 //   multi-vendor "nordic-house" (logo, banner, reviews), "souq-alnoor" (no logo, a name with a
 //                leading blank and Arabic letters), "urban-threads" (on vacation, no message).
 //   affiliate    the customer is an approved affiliate with a balance to pay out; others have none.
 
 import { moreAuctions } from './addons_auctions';
+import { moreBundles } from './addons_bundles';
 import { CUSTOMER_ID } from './seed';
 
 export interface BookingStaffRecord {
@@ -141,6 +143,8 @@ export interface BundleRecord {
   tiers: { units: number; percent: number }[];
   items: BundleItemRecord[];
   products: number[];
+  /** products the add-on calls in stock whatever their variants say */
+  reported_in_stock?: number[];
 }
 
 export interface VendorRecord {
@@ -316,6 +320,7 @@ export function seedAddons(now: number = Date.now()): AddonState {
         tiers: [{ units: 2, percent: 10 }, { units: 3, percent: 15 }, { units: 4, percent: 20 }],
         items: [], products: [110, 111, 107, 104],
       },
+      ...moreBundles(),
     ],
     vendors: [
       {
