@@ -8,6 +8,7 @@ import {
   AFFILIATE_METHODS, AFFILIATE_MIN_PAYOUT, type AffiliateRecord, type AuctionRecord, type BookingRecord,
   type BookingServiceRecord, type BundleItemRecord, type BundleRecord, dayText, type VendorRecord,
 } from './addons_seed';
+import { sellsProduct } from './addons_vendors';
 import { cartOf } from './cart';
 import { filterProducts, productJson, productName, variantInStock, variantLabel, productInStock } from './catalog';
 import {
@@ -666,7 +667,7 @@ function vendorJson(ctx: Ctx, v: VendorRecord): Record<string, unknown> {
     on_vacation: v.on_vacation,
     vacation_message: v.vacation_message,
     city: v.city,
-    products_count: ctx.state.data.products.filter((p) => p.vendor === v.slug).length,
+    products_count: ctx.state.data.products.filter((p) => sellsProduct(v, p)).length,
     description: v.description,
     shipping_policy: v.shipping_policy,
     return_policy: v.return_policy,
@@ -678,7 +679,7 @@ function vendorJson(ctx: Ctx, v: VendorRecord): Record<string, unknown> {
 function listVendors(ctx: Ctx): Reply {
   const q = text(ctx.query.get('q')).toLowerCase();
   let list = ctx.state.addons.vendors.filter((v) => q === '' || v.name.toLowerCase().includes(q) || v.slug.includes(q));
-  if (ctx.query.get('sort') === 'rating') list = [...list].sort((a, b) => vendorRating(b) - vendorRating(a));
+  if (ctx.query.get('sort') === 'rating') list = [...list].sort((a, b) => vendorRating(b) - vendorRating(a) || b.reviews.length - a.reviews.length);
   else list = [...list].sort((a, b) => Number(b.is_featured) - Number(a.is_featured));
   const page = paginate(list, ctx);
   return { data: page.items.map((v) => vendorJson(ctx, v)), meta: page.meta };
@@ -689,7 +690,7 @@ function vendorProducts(ctx: Ctx, v: VendorRecord): Reply {
   const sort = ctx.query.get('sort') === 'latest' ? 'newest' : ctx.query.get('sort');
   const query = new URLSearchParams(ctx.query);
   if (sort) query.set('sort', sort);
-  const list = filterProducts({ ...ctx, query }).filter((p) => p.vendor === v.slug);
+  const list = filterProducts({ ...ctx, query }).filter((p) => sellsProduct(v, p));
   const page = paginate(list, ctx);
   return { data: page.items.map((p) => productJson(ctx, p)), meta: page.meta };
 }

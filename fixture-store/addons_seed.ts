@@ -28,6 +28,7 @@
 import { moreAuctions } from './addons_auctions';
 import { moreBundles } from './addons_bundles';
 import { CUSTOMER_ID } from './seed';
+import { moreVendors } from './addons_vendors';
 
 export interface BookingStaffRecord {
   id: number;
@@ -345,6 +346,7 @@ export function seedAddons(now: number = Date.now()): AddonState {
         description: null, shipping_policy: null, return_policy: 'Exchanges only.', since: '2023-09',
         reviews: [{ rating: 3, body: 'Nice shoes, slow delivery.', reply: null, name: 'Karim S.', date: '2025-03-01' }],
       },
+      ...moreVendors(),
     ],
     affiliates: {
       [String(CUSTOMER_ID)]: {

@@ -878,11 +878,16 @@ describe('add-on endpoints', () => {
 
   it('lists sellers with their awkward names, vacations and products', async () => {
     const list = (await addon('/multi-vendor/vendors')).json;
-    expect(list.data.map((v: { slug: string }) => v.slug)).toEqual(['nordic-house', 'souq-alnoor', 'urban-threads']);
-    expect(list.meta.pagination).toMatchObject({ current_page: 1, has_more: false });
-    expect(list.data[1]).toMatchObject({ name: ' سوق النور', logo: null, rating_count: 0 });
-    expect(list.data[2]).toMatchObject({ on_vacation: true, vacation_message: null });
-    expect((await addon('/multi-vendor/vendors?sort=rating')).json.data[0].slug).toBe('nordic-house');
+    const slugs = list.data.map((v: { slug: string }) => v.slug);
+    // Featured sellers first, then the others in their order.
+    expect(slugs.slice(0, 5)).toEqual(['nordic-house', 'grand-bazaar', 'the-extraordinarily-long-named-seller', 'souq-alnoor', 'urban-threads']);
+    expect(list.meta.pagination).toMatchObject({ current_page: 1, has_more: true });
+    expect((await addon('/multi-vendor/vendors?page=2')).json.meta.pagination).toMatchObject({ current_page: 2, has_more: false });
+    const bySlug = (slug: string) => list.data.find((v: { slug: string }) => v.slug === slug);
+    expect(bySlug('souq-alnoor')).toMatchObject({ name: ' سوق النور', logo: null, rating_count: 0 });
+    expect(bySlug('urban-threads')).toMatchObject({ on_vacation: true, vacation_message: null });
+    const ratings = (await addon('/multi-vendor/vendors?sort=rating')).json.data.map((v: { rating: number }) => v.rating);
+    expect(ratings).toEqual([...ratings].sort((a, b) => b - a));
     expect((await addon('/multi-vendor/vendors?q=urban')).json.data).toHaveLength(1);
     const cheap = (await addon('/multi-vendor/vendors/souq-alnoor/products?sort=price_asc&page=1&per_page=20')).json;
     const prices = cheap.data.map((p: { price: { amount: unknown } }) => Number(p.price.amount));
