@@ -133,7 +133,10 @@ function days(ctx: Ctx): Reply {
   const now = Date.now();
   const month = text(ctx.query.get('month'));
   const wanted = /^\d{4}-\d{2}$/.test(month) ? month : dayText(now, 0).slice(0, 7);
-  const all = openDays(now);
+  // Today is offered only while one of its times is still ahead.
+  const today = dayText(now, 0);
+  const hourNow = new Date(now).getUTCHours();
+  const all = openDays(now).filter((d) => d !== today || SLOT_HOURS.some((h) => h > hourNow));
   return { data: { days: all.filter((d) => d.startsWith(wanted)), last: all[all.length - 1] } };
 }
 

@@ -6,7 +6,8 @@
 //   booking      service 1 "Personal styling session", sold through product 125 "personal-styling":
 //                three staff to choose from, two extras, a 25 % deposit, 1-3 persons, notes,
 //                weekly repeats (up to 4), a waiting list and the customer's package credit (2 left);
-//                service 2 "Espresso masterclass": no product, no staff, an empty deposit, 2-8 persons.
+//                service 2 "Espresso masterclass": no product, no staff, an empty deposit, 2-8 persons;
+//                services 3 and 4 (addons_booking.ts): Arabic and very long names, no image, zero prices.
 //                Open days: today and the next 60 days but Fridays; the third open day after
 //                today is fully booked (no slots). Slots 09:00-16:00 on the hour, "start" written
 //                "YYYY-MM-DD HH:MM" (wall-clock time, no zone).
@@ -26,6 +27,7 @@
 //   affiliate    the customer is an approved affiliate with a balance to pay out; others have none.
 
 import { moreAuctions } from './addons_auctions';
+import { moreBookingServices } from './addons_booking';
 import { moreBundles } from './addons_bundles';
 import { CUSTOMER_ID } from './seed';
 import { moreVendors } from './addons_vendors';
@@ -230,6 +232,7 @@ export function seedAddons(now: number = Date.now()): AddonState {
         allow_recurring: false, max_repeats: 8, allow_waitlist: true, cancel_fee_percent: 0,
         staff: [], extras: [], credit: {},
       },
+      ...moreBookingServices(),
     ],
     bookings: [
       {

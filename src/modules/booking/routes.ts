@@ -4,7 +4,7 @@ import { featureModule, route, type RoutesOf } from '../../routes/route_kit';
 
 export const bookingModule = featureModule({
   // Query: "reschedule", the booking to move.
-  book: route('/book/:service', { guard: authGuard, integers: ['service'], links: true }), // BookingView, BookingBinding
+  book: route('/book/:service', { load: () => import('./bindings/booking_page'), guard: authGuard, integers: ['service'], links: true }), // BookingView, BookingBinding
   bookings: route('/bookings', { guard: authGuard, links: true }), // MyBookingsView, MyBookingsBinding
 });
 
