@@ -331,8 +331,16 @@ function findAuction(state: State, raw: string | undefined): AuctionRecord {
   return a;
 }
 
+/** The phase as the clock has it: a scheduled auction goes live at its start, a live one ends at its end. */
+function phaseNow(a: AuctionRecord): AuctionRecord['phase'] {
+  const now = Date.now();
+  if (a.phase === 'scheduled' && Date.parse(a.starts_at) <= now) return Date.parse(a.ends_at) > now ? 'live' : 'ended';
+  if (a.phase === 'live' && Date.parse(a.ends_at) <= now) return 'ended';
+  return a.phase;
+}
+
 function isLive(a: AuctionRecord): boolean {
-  return a.phase === 'live' && a.status === 'active' && Date.parse(a.ends_at) > Date.now();
+  return phaseNow(a) === 'live' && a.status === 'active';
 }
 
 function currentPrice(a: AuctionRecord): number {
@@ -355,8 +363,8 @@ function auctionJson(ctx: Ctx, a: AuctionRecord): Record<string, unknown> {
     id: a.id,
     code: a.code,
     type: a.type,
-    phase: a.phase,
-    status: a.status,
+    phase: phaseNow(a),
+    status: phaseNow(a) === 'ended' && a.status === 'active' ? 'ended' : a.status,
     title: a.title,
     image: absoluteUrl(a.image, ctx.origin),
     product: product ? { id: product.id, slug: product.slug } : null,
@@ -369,7 +377,7 @@ function auctionJson(ctx: Ctx, a: AuctionRecord): Record<string, unknown> {
     starts_at: a.starts_at,
     ends_at: a.ends_at,
     extended: a.extended,
-    minimum_bid: a.phase === 'ended' ? null : money(ctx, minimumBid(a)),
+    minimum_bid: phaseNow(a) === 'ended' ? null : money(ctx, minimumBid(a)),
     minimum_formatted: formatted(ctx, minimumBid(a)),
     proxy: a.proxy,
     has_reserve: a.reserve !== null,
@@ -399,8 +407,8 @@ function listAuctions(ctx: Ctx): Reply {
   let list: AuctionRecord[];
   switch (ctx.query.get('tab')) {
     case 'ending': list = all.filter((a) => isLive(a) && Date.parse(a.ends_at) - Date.now() < 24 * 3600_000).sort(byEnd); break;
-    case 'upcoming': list = all.filter((a) => a.phase === 'scheduled').sort((a, b) => a.starts_at.localeCompare(b.starts_at)); break;
-    case 'ended': list = all.filter((a) => a.phase === 'ended' || (a.phase === 'live' && !isLive(a))); break;
+    case 'upcoming': list = all.filter((a) => phaseNow(a) === 'scheduled').sort((a, b) => a.starts_at.localeCompare(b.starts_at)); break;
+    case 'ended': list = all.filter((a) => phaseNow(a) === 'ended' || (phaseNow(a) === 'live' && !isLive(a))); break;
     default: list = all.filter(isLive).sort(byEnd); break;
   }
   return { data: list.map((a) => auctionJson(ctx, a)) };

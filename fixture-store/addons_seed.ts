@@ -15,7 +15,8 @@
 //   auctions     1 live, open, for product 126 "vintage-camera", Buy It Now $400, ends in 5 hours,
 //                automatic bidding against a hidden maximum of $150; 2 live without a product, ends
 //                in 50 hours, watched by the customer; 3 scheduled (starts tomorrow); 4 ended and won
-//                by the customer, to pay; 5 sealed bidding, live, ends in 30 hours.
+//                by the customer, to pay; 5 sealed bidding, live, ends in 30 hours; 6-10 in
+//                addons_auctions.ts (lost, zero price, paused, won and paid, leading).
 //   bundles      "run-starter-kit" (fixed: running shoes whose variant the customer chooses, a
 //                backpack, a mug with its colour fixed); "coffee-box" (box of 2-4 units with
 //                repeats and tiered pricing). Products 105, 108, 111 and 110 answer /bundles/products/:id.
@@ -24,6 +25,7 @@
 //                leading blank and Arabic letters), "urban-threads" (on vacation, no message).
 //   affiliate    the customer is an approved affiliate with a balance to pay out; others have none.
 
+import { moreAuctions } from './addons_auctions';
 import { moreBookingServices } from './addons_booking';
 import { seedCustomerBookings } from './addons_bookings';
 import { moreBundles } from './addons_bundles';
@@ -282,6 +284,7 @@ export function seedAddons(now: number = Date.now()): AddonState {
         sealed: { '901': 650, '902': 720, '903': 540 }, rival_max: 0, watchers: [], winner_id: null,
         winning_amount: null, pay_deadline: null, paid: false, terms: 'Sealed bids are opened when the auction ends.',
       },
+      ...moreAuctions(at),
     ],
     bundles: [
       {

@@ -871,7 +871,8 @@ describe('add-on endpoints', () => {
     expect((await addon('/auctions/auctions/5', { token })).json.data).toMatchObject({ type: 'sealed', history: [], bids_count: 3 });
     expect((await addon('/auctions/auctions/5/bid', { method: 'POST', token, body: { amount: 600 } })).json.data.my_max).toBe(600);
     const mine = (await addon('/auctions/mine', { token })).json.data.map((a: { id: number }) => a.id);
-    expect(mine.sort()).toEqual([1, 2, 4, 5]);
+    // Bid on, watched or won; lost (6) and already paid (9) ones too.
+    expect(mine.sort((a: number, b: number) => a - b)).toEqual([1, 2, 4, 5, 6, 9, 10]);
   });
 
   it('adds a fixed bundle with its chosen variant and a tiered box', async () => {
