@@ -57,7 +57,7 @@ test.describe('sign-in guard', () => {
     const opened: Array<[string, string]> = [
       ['/compare', 'compare-view'],
       ['/products?category=shoes&title=Shoes', 'products-view'],
-      ['/sellers', 'pending-page'],
+      ['/sellers', 'vendors-view'],
     ];
     for (const [address, screen] of opened) {
       await load(page, address);
@@ -65,8 +65,8 @@ test.describe('sign-in guard', () => {
       expect(addressOf(page)).toBe(address);
     }
     for (const [address, screen] of [
-      [`/sellers/${encodeURIComponent('متجر-النور')}`, 'pending-page'],
-      ['/sellers/acme', 'pending-page'],
+      [`/sellers/${encodeURIComponent('متجر-النور')}`, 'vendor-store-view'],
+      ['/sellers/acme', 'vendor-store-view'],
       ['/page/about-us', 'cms-page-view'],
     ]) {
       await arriveAt(page, address!);

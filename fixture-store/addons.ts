@@ -8,6 +8,8 @@ import {
   AFFILIATE_METHODS, AFFILIATE_MIN_PAYOUT, type AffiliateRecord, type AuctionRecord, type BookingRecord,
   type BookingServiceRecord, type BundleItemRecord, type BundleRecord, dayText, type VendorRecord,
 } from './addons_seed';
+import { startsAtText } from './addons_bookings';
+import { sellsProduct } from './addons_vendors';
 import { cartOf } from './cart';
 import { filterProducts, productJson, productName, variantInStock, variantLabel, productInStock } from './catalog';
 import {
@@ -132,7 +134,10 @@ function days(ctx: Ctx): Reply {
   const now = Date.now();
   const month = text(ctx.query.get('month'));
   const wanted = /^\d{4}-\d{2}$/.test(month) ? month : dayText(now, 0).slice(0, 7);
-  const all = openDays(now);
+  // Today is offered only while one of its times is still ahead.
+  const today = dayText(now, 0);
+  const hourNow = new Date(now).getUTCHours();
+  const all = openDays(now).filter((d) => d !== today || SLOT_HOURS.some((h) => h > hourNow));
   return { data: { days: all.filter((d) => d.startsWith(wanted)), last: all[all.length - 1] } };
 }
 
@@ -244,7 +249,7 @@ function bookingJson(ctx: Ctx, b: BookingRecord): Record<string, unknown> {
     code: b.code,
     service: s.name,
     service_id: s.id,
-    starts_at: b.start,
+    starts_at: startsAtText(b),
     staff: staff ? { id: staff.id, name: staff.name } : null,
     persons: b.persons,
     status: b.status,
@@ -326,8 +331,16 @@ function findAuction(state: State, raw: string | undefined): AuctionRecord {
   return a;
 }
 
+/** The phase as the clock has it: a scheduled auction goes live at its start, a live one ends at its end. */
+function phaseNow(a: AuctionRecord): AuctionRecord['phase'] {
+  const now = Date.now();
+  if (a.phase === 'scheduled' && Date.parse(a.starts_at) <= now) return Date.parse(a.ends_at) > now ? 'live' : 'ended';
+  if (a.phase === 'live' && Date.parse(a.ends_at) <= now) return 'ended';
+  return a.phase;
+}
+
 function isLive(a: AuctionRecord): boolean {
-  return a.phase === 'live' && a.status === 'active' && Date.parse(a.ends_at) > Date.now();
+  return phaseNow(a) === 'live' && a.status === 'active';
 }
 
 function currentPrice(a: AuctionRecord): number {
@@ -350,8 +363,8 @@ function auctionJson(ctx: Ctx, a: AuctionRecord): Record<string, unknown> {
     id: a.id,
     code: a.code,
     type: a.type,
-    phase: a.phase,
-    status: a.status,
+    phase: phaseNow(a),
+    status: phaseNow(a) === 'ended' && a.status === 'active' ? 'ended' : a.status,
     title: a.title,
     image: absoluteUrl(a.image, ctx.origin),
     product: product ? { id: product.id, slug: product.slug } : null,
@@ -364,7 +377,7 @@ function auctionJson(ctx: Ctx, a: AuctionRecord): Record<string, unknown> {
     starts_at: a.starts_at,
     ends_at: a.ends_at,
     extended: a.extended,
-    minimum_bid: a.phase === 'ended' ? null : money(ctx, minimumBid(a)),
+    minimum_bid: phaseNow(a) === 'ended' ? null : money(ctx, minimumBid(a)),
     minimum_formatted: formatted(ctx, minimumBid(a)),
     proxy: a.proxy,
     has_reserve: a.reserve !== null,
@@ -394,8 +407,8 @@ function listAuctions(ctx: Ctx): Reply {
   let list: AuctionRecord[];
   switch (ctx.query.get('tab')) {
     case 'ending': list = all.filter((a) => isLive(a) && Date.parse(a.ends_at) - Date.now() < 24 * 3600_000).sort(byEnd); break;
-    case 'upcoming': list = all.filter((a) => a.phase === 'scheduled').sort((a, b) => a.starts_at.localeCompare(b.starts_at)); break;
-    case 'ended': list = all.filter((a) => a.phase === 'ended' || (a.phase === 'live' && !isLive(a))); break;
+    case 'upcoming': list = all.filter((a) => phaseNow(a) === 'scheduled').sort((a, b) => a.starts_at.localeCompare(b.starts_at)); break;
+    case 'ended': list = all.filter((a) => phaseNow(a) === 'ended' || (phaseNow(a) === 'live' && !isLive(a))); break;
     default: list = all.filter(isLive).sort(byEnd); break;
   }
   return { data: list.map((a) => auctionJson(ctx, a)) };
@@ -500,7 +513,7 @@ function productById(state: State, id: number): ProductRecord {
   return state.data.products.find((p) => p.id === id)!;
 }
 
-function bundleProductJson(ctx: Ctx, p: ProductRecord, item: BundleItemRecord | null): Record<string, unknown> {
+function bundleProductJson(ctx: Ctx, p: ProductRecord, item: BundleItemRecord | null, reported = false): Record<string, unknown> {
   const fixed = item?.variant_id == null ? null : p.variants.find((v) => v.id === item.variant_id) ?? null;
   const open = p.type === 'variable' && fixed === null;
   return {
@@ -513,7 +526,7 @@ function bundleProductJson(ctx: Ctx, p: ProductRecord, item: BundleItemRecord | 
     price_formatted: formatted(ctx, fixed?.price ?? p.price),
     image: absoluteUrl(p.images[0] ?? null, ctx.origin),
     variant_label: fixed ? variantLabel(ctx.state, fixed) : null,
-    in_stock: fixed ? variantInStock(fixed) : productInStock(p),
+    in_stock: fixed ? variantInStock(fixed) : reported || productInStock(p),
     variants: open ? p.variants.map((v) => ({
       id: v.id, label: variantLabel(ctx.state, v), in_stock: variantInStock(v), price_formatted: formatted(ctx, v.price),
     })) : [],
@@ -535,7 +548,7 @@ function bundleJson(ctx: Ctx, b: BundleRecord): Record<string, unknown> {
     pricing: tiered ? 'tiered' : 'fixed',
     pricing_label: tiered
       ? b.tiers.map((t) => `${t.units} items: ${t.percent}% off`).join(' · ')
-      : 'One price for the set',
+      : b.type === 'box' ? 'You pay for what you pick' : 'One price for the set',
     tiers: b.tiers,
     image: absoluteUrl(b.image, ctx.origin),
     description: b.description,
@@ -547,7 +560,7 @@ function bundleJson(ctx: Ctx, b: BundleRecord): Record<string, unknown> {
     min_units: b.min_units,
     allow_repeat: b.allow_repeat,
     items: b.items.map((i) => bundleProductJson(ctx, productById(ctx.state, i.product_id), i)),
-    products: b.products.map((id) => bundleProductJson(ctx, productById(ctx.state, id), null)),
+    products: b.products.map((id) => bundleProductJson(ctx, productById(ctx.state, id), null, b.reported_in_stock?.includes(id))),
   };
 }
 
@@ -658,7 +671,7 @@ function vendorJson(ctx: Ctx, v: VendorRecord): Record<string, unknown> {
     on_vacation: v.on_vacation,
     vacation_message: v.vacation_message,
     city: v.city,
-    products_count: ctx.state.data.products.filter((p) => p.vendor === v.slug).length,
+    products_count: ctx.state.data.products.filter((p) => sellsProduct(v, p)).length,
     description: v.description,
     shipping_policy: v.shipping_policy,
     return_policy: v.return_policy,
@@ -670,7 +683,7 @@ function vendorJson(ctx: Ctx, v: VendorRecord): Record<string, unknown> {
 function listVendors(ctx: Ctx): Reply {
   const q = text(ctx.query.get('q')).toLowerCase();
   let list = ctx.state.addons.vendors.filter((v) => q === '' || v.name.toLowerCase().includes(q) || v.slug.includes(q));
-  if (ctx.query.get('sort') === 'rating') list = [...list].sort((a, b) => vendorRating(b) - vendorRating(a));
+  if (ctx.query.get('sort') === 'rating') list = [...list].sort((a, b) => vendorRating(b) - vendorRating(a) || b.reviews.length - a.reviews.length);
   else list = [...list].sort((a, b) => Number(b.is_featured) - Number(a.is_featured));
   const page = paginate(list, ctx);
   return { data: page.items.map((v) => vendorJson(ctx, v)), meta: page.meta };
@@ -681,7 +694,7 @@ function vendorProducts(ctx: Ctx, v: VendorRecord): Reply {
   const sort = ctx.query.get('sort') === 'latest' ? 'newest' : ctx.query.get('sort');
   const query = new URLSearchParams(ctx.query);
   if (sort) query.set('sort', sort);
-  const list = filterProducts({ ...ctx, query }).filter((p) => p.vendor === v.slug);
+  const list = filterProducts({ ...ctx, query }).filter((p) => sellsProduct(v, p));
   const page = paginate(list, ctx);
   return { data: page.items.map((p) => productJson(ctx, p)), meta: page.meta };
 }

@@ -6,24 +6,31 @@
 //   booking      service 1 "Personal styling session", sold through product 125 "personal-styling":
 //                three staff to choose from, two extras, a 25 % deposit, 1-3 persons, notes,
 //                weekly repeats (up to 4), a waiting list and the customer's package credit (2 left);
-//                service 2 "Espresso masterclass": no product, no staff, an empty deposit, 2-8 persons.
+//                service 2 "Espresso masterclass": no product, no staff, an empty deposit, 2-8 persons;
+//                services 3 and 4 (addons_booking.ts): Arabic and very long names, no image, zero prices.
 //                Open days: today and the next 60 days but Fridays; the third open day after
 //                today is fully booked (no slots). Slots 09:00-16:00 on the hour, "start" written
 //                "YYYY-MM-DD HH:MM" (wall-clock time, no zone).
-//                The customer has bookings 1 (confirmed, in 3 days), 2 (pending, on package credit),
-//                3 (completed) and 4 (cancelled).
+//                The customer's bookings are listed in addons_bookings.ts.
 //   auctions     1 live, open, for product 126 "vintage-camera", Buy It Now $400, ends in 5 hours,
 //                automatic bidding against a hidden maximum of $150; 2 live without a product, ends
 //                in 50 hours, watched by the customer; 3 scheduled (starts tomorrow); 4 ended and won
-//                by the customer, to pay; 5 sealed bidding, live, ends in 30 hours.
+//                by the customer, to pay; 5 sealed bidding, live, ends in 30 hours; 6-10 in
+//                addons_auctions.ts (lost, zero price, paused, won and paid, leading).
 //   bundles      "run-starter-kit" (fixed: running shoes whose variant the customer chooses, a
 //                backpack, a mug with its colour fixed); "coffee-box" (box of 2-4 units with
 //                repeats and tiered pricing). Products 105, 108, 111 and 110 answer /bundles/products/:id.
+//                The bundle screens' own bundles follow (addons_bundles.ts).
 //   multi-vendor "nordic-house" (logo, banner, reviews), "souq-alnoor" (no logo, a name with a
 //                leading blank and Arabic letters), "urban-threads" (on vacation, no message).
 //   affiliate    the customer is an approved affiliate with a balance to pay out; others have none.
 
+import { moreAuctions } from './addons_auctions';
+import { moreBookingServices } from './addons_booking';
+import { seedCustomerBookings } from './addons_bookings';
+import { moreBundles } from './addons_bundles';
 import { CUSTOMER_ID } from './seed';
+import { moreVendors } from './addons_vendors';
 
 export interface BookingStaffRecord {
   id: number;
@@ -75,6 +82,8 @@ export interface BookingRecord {
   /** dollars */
   total: number;
   paid: number;
+  /** Answered as the same instant written with this zone ("Z", "+03:00"); absent: as kept, without a zone. */
+  zone?: string;
 }
 
 export interface BidRecord {
@@ -139,6 +148,8 @@ export interface BundleRecord {
   tiers: { units: number; percent: number }[];
   items: BundleItemRecord[];
   products: number[];
+  /** products the add-on calls in stock whatever their variants say */
+  reported_in_stock?: number[];
 }
 
 export interface VendorRecord {
@@ -223,29 +234,9 @@ export function seedAddons(now: number = Date.now()): AddonState {
         allow_recurring: false, max_repeats: 8, allow_waitlist: true, cancel_fee_percent: 0,
         staff: [], extras: [], credit: {},
       },
+      ...moreBookingServices(),
     ],
-    bookings: [
-      {
-        id: 1, code: 'BK-1001', user_id: CUSTOMER_ID, service_id: 1, start: `${dayText(now, 3)} 10:00`, staff_id: 11,
-        persons: 1, extras: [21], notes: null, status: 'confirmed', with_package: false, order_number: 'ZV-10002',
-        total: 95, paid: 23.75,
-      },
-      {
-        id: 2, code: 'BK-1002', user_id: CUSTOMER_ID, service_id: 1, start: `${dayText(now, 10)} 14:00`, staff_id: null,
-        persons: 1, extras: [], notes: 'First time', status: 'pending', with_package: true, order_number: null,
-        total: 0, paid: 0,
-      },
-      {
-        id: 3, code: 'BK-0990', user_id: CUSTOMER_ID, service_id: 2, start: `${dayText(now, -20)} 11:00`, staff_id: null,
-        persons: 2, extras: [], notes: null, status: 'completed', with_package: false, order_number: 'ZV-10001',
-        total: 70, paid: 70,
-      },
-      {
-        id: 4, code: 'BK-0995', user_id: CUSTOMER_ID, service_id: 2, start: `${dayText(now, 5)} 09:00`, staff_id: null,
-        persons: 2, extras: [], notes: null, status: 'cancelled', with_package: false, order_number: null,
-        total: 70, paid: 0,
-      },
-    ],
+    bookings: seedCustomerBookings(now, dayText),
     waitlist: [],
     auctions: [
       {
@@ -293,6 +284,7 @@ export function seedAddons(now: number = Date.now()): AddonState {
         sealed: { '901': 650, '902': 720, '903': 540 }, rival_max: 0, watchers: [], winner_id: null,
         winning_amount: null, pay_deadline: null, paid: false, terms: 'Sealed bids are opened when the auction ends.',
       },
+      ...moreAuctions(at),
     ],
     bundles: [
       {
@@ -313,6 +305,7 @@ export function seedAddons(now: number = Date.now()): AddonState {
         tiers: [{ units: 2, percent: 10 }, { units: 3, percent: 15 }, { units: 4, percent: 20 }],
         items: [], products: [110, 111, 107, 104],
       },
+      ...moreBundles(),
     ],
     vendors: [
       {
@@ -337,6 +330,7 @@ export function seedAddons(now: number = Date.now()): AddonState {
         description: null, shipping_policy: null, return_policy: 'Exchanges only.', since: '2023-09',
         reviews: [{ rating: 3, body: 'Nice shoes, slow delivery.', reply: null, name: 'Karim S.', date: '2025-03-01' }],
       },
+      ...moreVendors(),
     ],
     affiliates: {
       [String(CUSTOMER_ID)]: {

@@ -812,6 +812,9 @@ describe('add-on endpoints', () => {
     expect(typeof slots[0].left).toBe('number');
 
     const token = await signIn();
+    const pending = async () =>
+      ((await addon('/booking/bookings', { token })).json.data as { status: string }[]).filter((b) => b.status === 'pending').length;
+    const pendingBefore = await pending();
     const staffSlots = (await addon(`/booking/services/1/slots?date=${days[1]}&staff=11`)).json.data;
     const held = await addon('/booking/services/1/hold', {
       method: 'POST', token,
@@ -821,12 +824,30 @@ describe('add-on endpoints', () => {
     const cart = (await api('/cart', { token })).json.data;
     // (75 × 2 + 20) × 25 % deposit, twice
     expect(cart.items.at(-1)).toMatchObject({ product: { id: 125 }, qty: 2, price: 42.5 });
-    const bookings = (await addon('/booking/bookings', { token })).json.data;
-    expect(bookings.filter((b: { status: string }) => b.status === 'pending')).toHaveLength(3);
+    // One booking a week, two weeks running.
+    expect(await pending()).toBe(pendingBefore + 2);
     const again = await addon('/booking/services/1/hold', { method: 'POST', token, body: { start: staffSlots[0].start, staff: 11, persons: 9 } });
     expect(Object.keys(again.json.errors).sort()).toEqual(['persons', 'start']);
     expect((await addon('/booking/bookings/1/cancel', { method: 'POST', token, body: {} })).json.data).toMatchObject({ status: 'cancelled', can_cancel: false });
     expect((await addon('/booking/bookings/3/cancel', { method: 'POST', token, body: {} })).status).toBe(422);
+  });
+
+  it('writes booking starts with or without a zone, and charges a late cancellation its fee', async () => {
+    const token = await signIn();
+    const list = (await addon('/booking/bookings', { token })).json.data as Record<string, any>[];
+    const byId = (id: number) => list.find((b) => b.id === id)!;
+    expect(byId(1).starts_at).toMatch(/^\d{4}-\d{2}-\d{2} 10:00$/);
+    expect(byId(6).starts_at).toMatch(/^\d{4}-\d{2}-\d{2}T13:00:00Z$/);
+    const late = byId(5);
+    expect(late.starts_at).toMatch(/^\d{4}-\d{2}-\d{2}T\d{2}:00:00\+03:00$/);
+    const ahead = Date.parse(late.starts_at) - Date.now();
+    expect(ahead > 4 * 3600_000 && ahead <= 6 * 3600_000).toBe(true);
+    expect(late).toMatchObject({ can_cancel: true, cancel_terms: { fee: 12, refund: 48 } });
+    expect(byId(1).cancel_terms).toEqual({ fee: 0, refund: 23.75 });
+    // Confirmed but over: nothing left to do with it.
+    expect(byId(8)).toMatchObject({ status: 'confirmed', can_cancel: false, can_reschedule: false, cancel_terms: {} });
+    expect(byId(7)).toMatchObject({ service: 'جلسة عناية بالبشرة', staff: { name: 'نورة العتيبي' }, balance_due: 30 });
+    expect((await addon('/booking/bookings/5/cancel', { method: 'POST', token, body: {} })).json.data).toMatchObject({ status: 'cancelled', cancel_terms: {} });
   });
 
   it('runs an auction: outbid by the automatic bidder, watched, bought now into the cart', async () => {
@@ -850,7 +871,8 @@ describe('add-on endpoints', () => {
     expect((await addon('/auctions/auctions/5', { token })).json.data).toMatchObject({ type: 'sealed', history: [], bids_count: 3 });
     expect((await addon('/auctions/auctions/5/bid', { method: 'POST', token, body: { amount: 600 } })).json.data.my_max).toBe(600);
     const mine = (await addon('/auctions/mine', { token })).json.data.map((a: { id: number }) => a.id);
-    expect(mine.sort()).toEqual([1, 2, 4, 5]);
+    // Bid on, watched or won; lost (6) and already paid (9) ones too.
+    expect(mine.sort((a: number, b: number) => a - b)).toEqual([1, 2, 4, 5, 6, 9, 10]);
   });
 
   it('adds a fixed bundle with its chosen variant and a tiered box', async () => {
@@ -877,11 +899,16 @@ describe('add-on endpoints', () => {
 
   it('lists sellers with their awkward names, vacations and products', async () => {
     const list = (await addon('/multi-vendor/vendors')).json;
-    expect(list.data.map((v: { slug: string }) => v.slug)).toEqual(['nordic-house', 'souq-alnoor', 'urban-threads']);
-    expect(list.meta.pagination).toMatchObject({ current_page: 1, has_more: false });
-    expect(list.data[1]).toMatchObject({ name: ' سوق النور', logo: null, rating_count: 0 });
-    expect(list.data[2]).toMatchObject({ on_vacation: true, vacation_message: null });
-    expect((await addon('/multi-vendor/vendors?sort=rating')).json.data[0].slug).toBe('nordic-house');
+    const slugs = list.data.map((v: { slug: string }) => v.slug);
+    // Featured sellers first, then the others in their order.
+    expect(slugs.slice(0, 5)).toEqual(['nordic-house', 'grand-bazaar', 'the-extraordinarily-long-named-seller', 'souq-alnoor', 'urban-threads']);
+    expect(list.meta.pagination).toMatchObject({ current_page: 1, has_more: true });
+    expect((await addon('/multi-vendor/vendors?page=2')).json.meta.pagination).toMatchObject({ current_page: 2, has_more: false });
+    const bySlug = (slug: string) => list.data.find((v: { slug: string }) => v.slug === slug);
+    expect(bySlug('souq-alnoor')).toMatchObject({ name: ' سوق النور', logo: null, rating_count: 0 });
+    expect(bySlug('urban-threads')).toMatchObject({ on_vacation: true, vacation_message: null });
+    const ratings = (await addon('/multi-vendor/vendors?sort=rating')).json.data.map((v: { rating: number }) => v.rating);
+    expect(ratings).toEqual([...ratings].sort((a, b) => b - a));
     expect((await addon('/multi-vendor/vendors?q=urban')).json.data).toHaveLength(1);
     const cheap = (await addon('/multi-vendor/vendors/souq-alnoor/products?sort=price_asc&page=1&per_page=20')).json;
     const prices = cheap.data.map((p: { price: { amount: unknown } }) => Number(p.price.amount));

@@ -39,6 +39,11 @@ describe('BundleCard', () => {
     expect(dom.host().querySelector('img')?.getAttribute('src')).toBe('https://shop.example.test/s.png');
   });
 
+  it("keeps each store text in its own direction, so a label that starts with a number reads right in Arabic", () => {
+    dom.render(<BundleCard bundle={bundle({ pricing_label: '2 items: 10% off' })} />);
+    expect([...dom.host().querySelectorAll('.zv-bundle-card-text bdi')].map((el) => el.textContent)).toEqual(['Summer set', '2 items: 10% off']);
+  });
+
   it('shows a saving without a worth as an empty struck value', () => {
     dom.render(<BundleCard bundle={bundle({ price_formatted: '$40.00', saving_formatted: 'Save $15.00' })} />);
     expect(text('[data-testid="bundle-value"]')).toBe('');

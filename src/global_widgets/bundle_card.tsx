@@ -23,8 +23,12 @@ export function BundleCard({ bundle }: { bundle: Bundle }) {
         <div className="zv-bundle-card-body">
           <AppImage url={bundle.image} width={THUMBNAIL} height={THUMBNAIL} radius={10} fit="cover" alt={bundle.title} />
           <div className="zv-bundle-card-text">
-            <div className="zv-bundle-card-title">{bundle.title}</div>
-            <div className="zv-bundle-card-pricing">{bundle.pricingLabel}</div>
+            <div className="zv-bundle-card-title">
+              <bdi>{bundle.title}</bdi>
+            </div>
+            <div className="zv-bundle-card-pricing">
+              <bdi>{bundle.pricingLabel}</bdi>
+            </div>
             {bundle.priceFormatted !== null && (
               <div className="zv-bundle-card-prices">
                 <Money className="zv-bundle-card-price" text={bundle.priceFormatted} />

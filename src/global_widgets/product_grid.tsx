@@ -5,7 +5,7 @@ import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, type C
 import type { Product } from '../models/product';
 import { SwipeToDelete } from './swipe_to_delete';
 import { ProductCard } from './product_card';
-import { observeScrollerRect, useNearEnd, windowRect } from './virtual_scroller';
+import { observeScrollerRect, useNearEnd, useObservedHeight, windowRect } from './virtual_scroller';
 import './product_card.css';
 
 export const GRID_CELL_WIDTH = 190;
@@ -55,6 +55,8 @@ export interface ProductGridProps {
   scrollRef?: Ref<HTMLDivElement>;
   /** Shown once below the grid. */
   footer?: ReactNode;
+  /** Scrolls with the grid above its first row (a screen's own header), so the page scrolls as one. */
+  header?: ReactNode;
   /** When given, every card can be swiped away and this is called with its product. */
   onRemove?: (product: Product) => void;
 }
@@ -94,7 +96,7 @@ const GridCell = memo(function GridCell({ product, entrance, onRemove }: CellPro
  * refresher of the surrounding page (`IonContent` with `scrollY={false}`) pulls it. Rows come and
  * go as they near the visible part; each cell enters the first time it shows.
  */
-export function ProductGrid({ products, onNearEnd, scrollRef, footer, onRemove }: ProductGridProps) {
+export function ProductGrid({ products, onNearEnd, scrollRef, footer, header, onRemove }: ProductGridProps) {
   const columns = gridColumns(useWindowWidth());
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
   // Cells are keyed by slug: a product listed twice shows once.
@@ -104,6 +106,9 @@ export function ProductGrid({ products, onNearEnd, scrollRef, footer, onRemove }
 
   const [width, setWidth] = useState(() => (typeof window === 'undefined' ? 0 : window.innerWidth));
   const rowSize = gridRowSize(width, columns);
+  // The rows start below the header: its height as its resize observer reports it.
+  const [headerBox, setHeaderBox] = useState<HTMLDivElement | null>(null);
+  const headerHeight = useObservedHeight(headerBox);
   const virtualizer = useVirtualizer({
     count: rows,
     getScrollElement: () => scroller,
@@ -111,6 +116,7 @@ export function ProductGrid({ products, onNearEnd, scrollRef, footer, onRemove }
     overscan: Math.max(1, Math.ceil(GRID_BUILD_AHEAD_PX / rowSize)),
     paddingStart: GRID_PADDING,
     paddingEnd: Math.max(0, GRID_PADDING - GRID_GAP),
+    scrollMargin: headerHeight,
     initialRect: windowRect(),
     observeElementRect: (instance, report) =>
       observeScrollerRect(instance, (rect) => {
@@ -147,9 +153,14 @@ export function ProductGrid({ products, onNearEnd, scrollRef, footer, onRemove }
   } as CSSProperties;
   return (
     <div ref={attach} className="zv-product-grid-scroll ion-content-scroll-host">
+      {header !== undefined && header !== null && (
+        <div ref={setHeaderBox} className="zv-product-grid-header">
+          {header}
+        </div>
+      )}
       <div className="zv-product-grid" style={{ height: `${virtualizer.getTotalSize()}px` }} data-columns={columns} data-count={cells.length}>
         {virtualizer.getVirtualItems().map((row) => (
-          <div key={row.key} className="zv-product-grid-row" style={{ ...rowStyle, transform: `translateY(${row.start}px)` }}>
+          <div key={row.key} className="zv-product-grid-row" style={{ ...rowStyle, transform: `translateY(${row.start - headerHeight}px)` }}>
             {cells.slice(row.index * columns, (row.index + 1) * columns).map((product, k) => {
               const i = row.index * columns + k;
               const first = !entered.current.has(product.slug);

@@ -2,7 +2,7 @@
 // reads layout when a list mounts), and one intersection observer at a list's end that asks for
 // more as the end nears.
 import type { Rect, Virtualizer } from '@tanstack/react-virtual';
-import { useEffect, useRef, type RefObject } from 'react';
+import { useEffect, useRef, useState, type RefObject } from 'react';
 
 /** The window's size, standing in for a scroll element's until its first report. */
 export function windowRect(): Rect | undefined {
@@ -53,4 +53,22 @@ export function useNearEnd(
     observer.observe(target);
     return () => observer.disconnect();
   }, [watching, scroller, end, count, aheadPx]);
+}
+
+/**
+ * The height of `element` as its resize observer reports it (0 until the first report). A page
+ * hidden under another one has no size: the height it had stays.
+ */
+export function useObservedHeight(element: HTMLElement | null): number {
+  const [height, setHeight] = useState(0);
+  useEffect(() => {
+    if (!element || typeof ResizeObserver !== 'function') return;
+    const observer = new ResizeObserver(([entry]) => {
+      if (!entry || entry.contentRect.width === 0) return;
+      setHeight(Math.round(entry.contentRect.height));
+    });
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, [element]);
+  return element ? height : 0;
 }

@@ -120,6 +120,10 @@ describe('BookingRepository results', () => {
   it.each([
     ['texts and numbers', { days: ['2024-05-03', 7, null, { d: 1 }], last: '2024-07-31' }, ['2024-05-03', '7'], new Date(2024, 6, 31).getTime()],
     ['no days', { last: 'whenever' }, [], null],
+    // West of UTC the instant of a zoned "last" falls on the day before: the date itself counts.
+    ['a zoned last date', { days: [], last: '2024-08-01T00:00:00Z' }, [], new Date(2024, 7, 1).getTime()],
+    ['a last date with a time', { days: [], last: '2024-08-01 23:30:00+05:00' }, [], new Date(2024, 7, 1).getTime()],
+    ['an impossible last date', { days: [], last: '2024-02-30' }, [], null],
     ['null days', { days: null }, [], null],
     ['data that is not a map', ['2024-05-03'], [], null],
   ])('days with %s', async (_name, data, days, last) => {

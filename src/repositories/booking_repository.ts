@@ -88,7 +88,7 @@ export class BookingRepository {
       const text = Helper.str(day);
       if (text !== null) days.add(text);
     }
-    return { days, last: parseDateTime(Helper.text(data['last'])) };
+    return { days, last: lastDay(Helper.text(data['last'])) };
   }
 
   /** The slots of `date` ("2024-05-31"). */
@@ -134,6 +134,15 @@ export class BookingRepository {
     if (staff !== null) body['staff'] = staff;
     return this.api.postJson(this._base + apiPath`/bookings/${bookingId}/reschedule`, body);
   }
+}
+
+/**
+ * The last bookable day as a local calendar date: only the date at the start of the text counts,
+ * so "2024-08-01T00:00:00Z" is 1 August wherever the customer is, not 31 July west of UTC.
+ */
+function lastDay(text: string): Date | null {
+  const day = /^\s*(\d{4}-\d{2}-\d{2})(?:$|[T ])/.exec(text);
+  return day ? parseDateTime(day[1]) : null;
 }
 
 function choiceQuery(choice: BookingChoice): Query {

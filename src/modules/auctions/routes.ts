@@ -3,9 +3,9 @@ import { authGuard } from '../../middlewares/auth_middleware';
 import { featureModule, route, type RoutesOf } from '../../routes/route_kit';
 
 export const auctionsModule = featureModule({
-  auctions: route('/auctions', { links: true }), // AuctionsView, AuctionsBinding
-  auction: route('/auction/:id', { integers: ['id'], links: true }), // AuctionView, AuctionBinding
-  myAuctions: route('/my-auctions', { guard: authGuard, links: true }), // MyAuctionsView, MyAuctionsBinding
+  auctions: route('/auctions', { load: () => import('./bindings/auctions_page'), links: true }),
+  auction: route('/auction/:id', { load: () => import('./bindings/auction_page'), integers: ['id'], links: true }),
+  myAuctions: route('/my-auctions', { load: () => import('./bindings/my_auctions_page'), guard: authGuard, links: true }),
 });
 
 declare module '../../routes/route_kit' {

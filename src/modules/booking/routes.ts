@@ -4,8 +4,8 @@ import { featureModule, route, type RoutesOf } from '../../routes/route_kit';
 
 export const bookingModule = featureModule({
   // Query: "reschedule", the booking to move.
-  book: route('/book/:service', { guard: authGuard, integers: ['service'], links: true }), // BookingView, BookingBinding
-  bookings: route('/bookings', { guard: authGuard, links: true }), // MyBookingsView, MyBookingsBinding
+  book: route('/book/:service', { load: () => import('./bindings/booking_page'), guard: authGuard, integers: ['service'], links: true }), // BookingView, BookingBinding
+  bookings: route('/bookings', { load: () => import('./bindings/my_bookings_page'), guard: authGuard, links: true }),
 });
 
 declare module '../../routes/route_kit' {

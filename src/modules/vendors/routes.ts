@@ -2,8 +2,8 @@
 import { featureModule, route, slugTag, type RoutesOf } from '../../routes/route_kit';
 
 export const vendorsModule = featureModule({
-  vendors: route('/sellers', { links: true }), // VendorsView, VendorsBinding
-  vendor: route('/sellers/:slug', { tag: slugTag, links: true }), // VendorStoreView, VendorStoreBinding
+  vendors: route('/sellers', { load: () => import('./bindings/vendors_page'), links: true }),
+  vendor: route('/sellers/:slug', { load: () => import('./bindings/vendor_store_page'), tag: slugTag, links: true }),
 });
 
 declare module '../../routes/route_kit' {
