@@ -61,6 +61,19 @@ describe('AppImage', () => {
     expect(img()!.className).toBe('');
   });
 
+  it('a picture drawn again after it loaded shows directly; one that failed shimmers again', () => {
+    dom.render(<AppImage url="https://shop.example.test/p/again.jpg" />);
+    fire('load');
+    dom.render(<AppImage url="https://shop.example.test/p/other.jpg" />);
+    fire('error');
+    dom.render(<AppImage url="https://shop.example.test/p/again.jpg" />);
+    expect(frame().dataset.image).toBe('cached');
+    expect(frame().querySelector('.zv-skeleton')).toBeNull();
+    expect(img()!.className).toBe('');
+    dom.render(<AppImage url="https://shop.example.test/p/other.jpg" />);
+    expect(frame().dataset.image).toBe('pending');
+  });
+
   it('a new address starts over after a failure of the old one', () => {
     dom.render(<AppImage url="https://shop.example.test/broken.png" />);
     fire('error');

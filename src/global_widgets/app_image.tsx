@@ -45,16 +45,29 @@ function Placeholder(props: AppImageProps) {
 
 type Phase = 'pending' | 'cached' | 'loaded' | 'failed';
 
+// The addresses that have loaded in this session: a picture shown again (a grid's row built anew, a
+// product's picture on its page) starts as held, with no shimmer, fade or second render.
+const held = new Set<string>();
+const HELD_MAX = 2000;
+
+function hold(url: string): void {
+  if (held.size >= HELD_MAX) held.clear();
+  held.add(url);
+}
+
 function NetworkImage(props: AppImageProps & { url: string }) {
   const { url, fit = 'cover', alt = '', className } = props;
   const image = useRef<HTMLImageElement>(null);
-  const [phase, setPhase] = useState<Phase>('pending');
+  const [phase, setPhase] = useState<Phase>(() => (held.has(url) ? 'cached' : 'pending'));
 
   // A picture the browser already holds is decoded at once: show it without shimmer or fade.
   useLayoutEffect(() => {
     const element = image.current;
-    if (element?.complete && element.naturalWidth > 0) setPhase('cached');
-  }, []);
+    if (!held.has(url) && element?.complete && element.naturalWidth > 0) {
+      hold(url);
+      setPhase('cached');
+    }
+  }, [url]);
 
   if (phase === 'failed') return <Placeholder {...props} />;
   const pending = phase === 'pending';
@@ -68,8 +81,14 @@ function NetworkImage(props: AppImageProps & { url: string }) {
         decoding="async"
         className={pending ? 'zv-app-image-pending' : phase === 'loaded' ? 'zv-app-image-fade' : undefined}
         style={{ objectFit: fit }}
-        onLoad={() => setPhase((now) => (now === 'pending' ? 'loaded' : now))}
-        onError={() => setPhase('failed')}
+        onLoad={() => {
+          hold(url);
+          setPhase((now) => (now === 'pending' ? 'loaded' : now));
+        }}
+        onError={() => {
+          held.delete(url);
+          setPhase('failed');
+        }}
       />
     </div>
   );

@@ -315,6 +315,30 @@ describe('ProductGrid', () => {
       expect(entering()).toEqual([]);
     });
 
+    it('draws the cells a fling carries past without their entrance, and those reached slowly with it', () => {
+      dom.render(<ProductGrid products={list(600)} />);
+      const entering = () => [...dom.host().querySelectorAll<HTMLElement>('.zv-grid-enter')].map((cell) => cell.dataset.slug);
+      // 5,000 px a second, a step a frame, past rows 10 to 20.
+      for (let top = 0; top <= rowSize() * 20; top += 83) {
+        vi.advanceTimersByTime(16);
+        scrollTo(top);
+      }
+      const passed = `p${columns() * 15}`;
+      expect(drawn()).toContain(`p${columns() * 20}`);
+      expect(entering().filter((slug) => Number(slug!.slice(1)) >= columns() * 10)).toEqual([]);
+      // At rest again, then a slow drag onto rows never drawn: they enter; the ones passed do not.
+      act(() => void vi.advanceTimersByTime(1000));
+      const far = rowSize() * 60;
+      for (let top = far; top <= far + rowSize() * 3; top += 8) {
+        vi.advanceTimersByTime(16);
+        scrollTo(top);
+      }
+      expect(entering()).toContain(`p${columns() * 62}`);
+      scrollTo(rowSize() * 15);
+      expect(drawn()).toContain(passed);
+      expect(entering()).not.toContain(passed);
+    });
+
     it('asks for more when its end comes near, and again after the list grows while the end is still near', () => {
       const onNearEnd = vi.fn();
       dom.render(<ProductGrid products={list(20)} onNearEnd={onNearEnd} />);

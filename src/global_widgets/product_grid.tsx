@@ -1,7 +1,8 @@
 // The adaptive grid of product cards. Only the rows near the visible part are in the document, so a
 // grid of 2,000 products costs what one of 20 does; the scroll extent is that of every row.
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode, type Ref } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode, type Ref } from 'react';
+import { clock } from '../common/clock';
 import type { Product } from '../models/product';
 import { SwipeToDelete } from './swipe_to_delete';
 import { ProductCard } from './product_card';
@@ -33,6 +34,15 @@ export function gridRowSize(width: number, columns: number): number {
 
 /** Rows are kept in the document this far beyond the visible part. */
 export const GRID_BUILD_AHEAD_PX = 400;
+
+/**
+ * Cells first drawn while the grid moves faster than this (px per ms) show without their entrance:
+ * during a fling they pass too quickly to be seen rising, and the animations would cost frames.
+ */
+export const GRID_FLING_SPEED = 1.5;
+
+/** Rows drawn further apart than this (ms) are not one fling. */
+const FLING_GAP_MS = 200;
 
 /** Products are asked for once the end of the grid comes this close to the visible part. */
 export const GRID_LOAD_AHEAD_PX = 400;
@@ -94,14 +104,18 @@ const GridCell = memo(function GridCell({ product, entrance, onRemove }: CellPro
 /**
  * A scrolling grid of product cards. It is its own scroll element and tells Ionic so, so a
  * refresher of the surrounding page (`IonContent` with `scrollY={false}`) pulls it. Rows come and
- * go as they near the visible part; each cell enters the first time it shows.
+ * go as they near the visible part; each cell enters the first time it shows, unless a fling
+ * carries it past.
  */
 export function ProductGrid({ products, onNearEnd, scrollRef, footer, header, onRemove }: ProductGridProps) {
   const columns = gridColumns(useWindowWidth());
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
-  // Cells are keyed by slug: a product listed twice shows once.
-  const seen = new Set<string>();
-  const cells = products.filter((product) => !seen.has(product.slug) && !!seen.add(product.slug));
+  // Cells are keyed by slug: a product listed twice shows once. Worked out once per list, not on
+  // each scroll step that brings a new row.
+  const cells = useMemo(() => {
+    const seen = new Set<string>();
+    return products.filter((product) => !seen.has(product.slug) && !!seen.add(product.slug));
+  }, [products]);
   const rows = Math.ceil(cells.length / columns);
 
   const [width, setWidth] = useState(() => (typeof window === 'undefined' ? 0 : window.innerWidth));
@@ -129,6 +143,15 @@ export function ProductGrid({ products, onNearEnd, scrollRef, footer, header, on
 
   // Each cell enters once: the slugs that have shown are kept for as long as the grid lives.
   const entered = useRef(new Set<string>());
+  // How fast the grid moves, from the rows it draws: a move that starts from rest (a jump, the
+  // first step of a drag) counts as slow.
+  const motion = useRef({ offset: 0, at: 0, scrolling: false });
+  const offset = virtualizer.scrollOffset ?? 0;
+  const now = clock.now();
+  const last = motion.current;
+  const flinging =
+    last.scrolling && virtualizer.isScrolling && now - last.at < FLING_GAP_MS && Math.abs(offset - last.offset) > GRID_FLING_SPEED * Math.max(1, now - last.at);
+  if (offset !== last.offset || virtualizer.isScrolling !== last.scrolling) motion.current = { offset, at: now, scrolling: virtualizer.isScrolling };
   const removing = useRef(onRemove);
   removing.current = onRemove;
   const remove = useCallback((product: Product) => removing.current?.(product), []);
@@ -169,7 +192,7 @@ export function ProductGrid({ products, onNearEnd, scrollRef, footer, header, on
                 <GridCell
                   key={product.slug}
                   product={product}
-                  entrance={first ? gridEntranceIndex(i, columns) : null}
+                  entrance={first && !flinging ? gridEntranceIndex(i, columns) : null}
                   onRemove={onRemove ? remove : null}
                 />
               );
