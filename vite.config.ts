@@ -4,6 +4,7 @@ import react from '@vitejs/plugin-react';
 import { loadEnv, type Plugin } from 'vite';
 import { defineConfig } from 'vitest/config';
 import { iconModules } from './scripts/icon_modules.ts';
+import { startPreloadLinks } from './scripts/start_preloads.ts';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
 
@@ -78,8 +79,26 @@ function entryStylesAfterFirstPaint(): Plugin {
   };
 }
 
+/** The screens of a cold start, whose chunks index.html preloads: the splash, then the shell, which shows once all its tabs are loaded. */
+const START_SCREENS = [
+  'src/modules/splash/bindings/splash_page.ts',
+  'src/modules/root/bindings/root_page.ts',
+  'src/modules/home/bindings/home_tab.tsx',
+  'src/modules/categories/bindings/categories_tab.tsx',
+  'src/modules/wishlist/bindings/wishlist_tab.ts',
+  'src/modules/cart/bindings/cart_tab.tsx',
+  'src/modules/account/bindings/account_tab.tsx',
+];
+
 export default defineConfig({
-  plugins: [iconModules(import.meta.dirname), ionicReactPureWrappers(), ionicMaterialTransitionOnly(), react(), entryStylesAfterFirstPaint()],
+  plugins: [
+    iconModules(import.meta.dirname),
+    ionicReactPureWrappers(),
+    ionicMaterialTransitionOnly(),
+    react(),
+    entryStylesAfterFirstPaint(),
+    startPreloadLinks(import.meta.dirname, START_SCREENS),
+  ],
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
   },

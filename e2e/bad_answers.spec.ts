@@ -115,7 +115,7 @@ test.describe('answers that cannot be read', () => {
     await expect(checkout.getByTestId('quote-failed')).toBeVisible();
     await expectOff(checkout.getByTestId('place-order'));
     expect(await checkout.getByTestId('totals-card').textContent()).not.toMatch(UNREADABLE);
-    await checkout.locator('ion-back-button').click();
+    await checkout.locator('.zv-back-button').click();
     await expect.poll(() => addressOf(page)).toBe('/cart');
 
     // Readable again: "Retry" shows the store's cart.

@@ -122,7 +122,7 @@ test.describe('the cart page', () => {
       await seedSignedIn(page, request, { onboarding_done: true });
       const view = await openCart(page, where);
       // The back arrow only on the page.
-      await expect(view.locator('ion-back-button')).toHaveCount(where === 'route' ? 1 : 0);
+      await expect(view.locator('.zv-back-button')).toHaveCount(where === 'route' ? 1 : 0);
       let store = await expectTotalsOf(view, request);
 
       // A quantity up: the store's new line total and totals.

@@ -69,7 +69,7 @@ async function shoesSneakersShoes(page: Page): Promise<void> {
 }
 
 async function appBarBack(page: Page): Promise<void> {
-  await front(page).locator('ion-back-button').click();
+  await front(page).locator('.zv-back-button').click();
 }
 
 test.describe('product pages stack', () => {

@@ -140,7 +140,7 @@ test.describe('quick actions on wishlist cards', () => {
     await openShell(page);
     const target = await cartButtonCentre(page);
     await arriveAt(page, '/wishlist');
-    await expect(front(page).locator('ion-back-button')).toBeVisible();
+    await expect(front(page).locator('.zv-back-button')).toBeVisible();
     await expect(wishlist(page).locator('[data-testid="product-card"]')).toHaveCount(2);
 
     await quickAdd(page, request, token, 'smart-watch', 103, target);

@@ -245,14 +245,14 @@ async function plainTaps(url: string, executablePath: string): Promise<TapFigure
 }
 
 /** Scripts fetched before the first home card of a start past the introduction, and their gzip bytes. */
-async function startScripts(url: string, executablePath: string, distDir: string, card: string): Promise<{ count: number; bytes: number }[]> {
+async function startScripts(url: string, executablePath: string, distDir: string, card: string): Promise<{ count: number; bytes: number; screensArrived: number }[]> {
   const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS });
-  const runs: { count: number; bytes: number }[] = [];
+  const runs: { count: number; bytes: number; screensArrived: number }[] = [];
   try {
     for (let i = 0; i < RUNS; i++) {
       const { context, page } = await throttledPage(browser);
       await page.goto(url);
-      const { urls } = await scriptsBefore(page, card);
+      const { urls, screensArrived } = await scriptsBefore(page, card);
       const bytes = urls.reduce((sum, path) => {
         try {
           return sum + gzipSync(readFileSync(join(distDir, path))).length;
@@ -260,7 +260,7 @@ async function startScripts(url: string, executablePath: string, distDir: string
           return sum;
         }
       }, 0);
-      runs.push({ count: urls.length, bytes });
+      runs.push({ count: urls.length, bytes, screensArrived });
       if (process.env.BENCH_VERBOSE && i === 0) {
         for (const path of urls) {
           let size = 0;
@@ -366,6 +366,7 @@ try {
   console.log(`\na start to its first card (median of ${RUNS}):`);
   console.log(row('script requests before it', m(appStart, (r) => r.count), m(plainStart, (r) => r.count), ''));
   console.log(row('their bytes, gzip', m(appStart, (r) => r.bytes / 1024), m(plainStart, (r) => r.bytes / 1024), ' KB', 1));
+  console.log(`${"the start screens' chunks in by".padEnd(34)} app ${m(appStart, (r) => r.screensArrived).toFixed(0).padStart(9)} ms (the splash's, the shell's and its tabs')`);
   }
 } finally {
   await app.close();

@@ -169,15 +169,25 @@ export async function tapToContent(page: Page, target: string, content: string, 
   }, slug);
 }
 
-/** The scripts a start fetched before `selector` first showed, with the time it showed. */
-export async function scriptsBefore(page: Page, selector: string): Promise<{ urls: string[]; shownAt: number }> {
+/** The chunks of the start's screens: the splash, the shell and the shell's tabs. */
+const START_SCREEN_CHUNK = /\/(splash_page|root_page|[a-z]+_tab)-[\w-]+\.js$/;
+
+/**
+ * The scripts a start fetched before `selector` first showed, with the time it showed and the time
+ * the chunks of the start's screens had all arrived (from the start of the navigation; 0 for a page
+ * that has none).
+ */
+export async function scriptsBefore(page: Page, selector: string): Promise<{ urls: string[]; shownAt: number; screensArrived: number }> {
   await page.waitForSelector(selector, { timeout: 30000 });
-  return page.evaluate((query) => {
+  return page.evaluate(([query, screenChunk]) => {
     const shown = document.querySelector(query) ? performance.now() : Infinity;
-    const urls = performance
+    const scripts = performance
       .getEntriesByType('resource')
-      .filter((entry) => /\.m?js(\?|$)/.test(new URL(entry.name).pathname) && entry.startTime < shown)
-      .map((entry) => new URL(entry.name).pathname);
-    return { urls, shownAt: shown };
-  }, selector);
+      .filter((entry) => /\.m?js(\?|$)/.test(new URL(entry.name).pathname) && entry.startTime < shown) as PerformanceResourceTiming[];
+    return {
+      urls: scripts.map((entry) => new URL(entry.name).pathname),
+      shownAt: shown,
+      screensArrived: Math.max(0, ...scripts.filter((entry) => screenChunk.test(new URL(entry.name).pathname)).map((entry) => entry.responseEnd)),
+    };
+  }, [selector, START_SCREEN_CHUNK] as const);
 }

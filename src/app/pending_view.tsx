@@ -1,10 +1,10 @@
-import { IonBackButton, IonPage } from '@ionic/react';
+import { IonPage } from '@ionic/react';
+import { BackButton } from '../global_widgets/app_bar_actions';
 import { IonButtons } from '../global_widgets/ionic/ion_buttons';
 import { IonContent } from '../global_widgets/ionic/ion_content';
 import { IonHeader } from '../global_widgets/ionic/ion_header';
 import { IonToolbar } from '../global_widgets/ionic/ion_toolbar';
 import { observer } from 'mobx-react-lite';
-import { tr } from '../utils/translations';
 
 /** The page of a route whose screen has not been built, and of an address no route matches. */
 export const PendingView = observer(function PendingView() {
@@ -13,7 +13,7 @@ export const PendingView = observer(function PendingView() {
       <IonHeader>
         <IonToolbar>
           <IonButtons slot="start">
-            <IonBackButton aria-label={tr('Back')} />
+            <BackButton home={false} />
           </IonButtons>
         </IonToolbar>
       </IonHeader>

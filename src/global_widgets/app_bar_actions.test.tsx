@@ -11,7 +11,7 @@ import { CartService } from '../services/cart_service';
 import { Navigator, type OpenOptions } from '../services/navigator';
 import { SettingsService } from '../services/settings_service';
 import { mountRoot } from '../test_support/dom';
-import { AppBarActions, APP_ICON_URL, BrandLogo, CartBadgeButton } from './app_bar_actions';
+import { AppBarActions, APP_ICON_URL, BackButton, BrandLogo, CartBadgeButton } from './app_bar_actions';
 
 setupIonicReact({ mode: 'md' });
 
@@ -27,13 +27,17 @@ class FakeNavigator extends Navigator {
   backUntil(stop: (name: string) => boolean): void {
     while (this.stack.length > 1 && !stop(this.stack[this.stack.length - 1])) this.stack.pop();
   }
-  offAllNamed(): void {}
-  back(): void {}
+  offAllNamed(name: string): void {
+    this.stack = [name];
+  }
+  back(): void {
+    if (this.stack.length > 1) this.stack.pop();
+  }
   get current(): string {
     return this.stack.at(-1) ?? '';
   }
   get previous(): string | null {
-    return null;
+    return this.stack.at(-2) ?? null;
   }
 }
 
@@ -94,6 +98,29 @@ describe('AppBarActions', () => {
     dom.render(AppBarActions.home());
     tap();
     expect(nav.stack).toEqual(left);
+  });
+
+  it.each([
+    { name: 'closes the page on top', stack: ['/root', '/orders', '/order/7'], left: ['/root', '/orders'] },
+    { name: 'with nothing below goes to the shell', stack: ['/order/7'], left: ['/root'] },
+  ])('back $name', ({ stack, left }) => {
+    nav.stack = [...stack];
+    dom.render(AppBarActions.back());
+    expect(button().getAttribute('aria-label')).toBe('Back');
+    // The arrow points the other way in a right-to-left language.
+    expect((dom.host().querySelector('ion-icon') as HTMLElement & { flipRtl?: boolean }).flipRtl).toBe(true);
+    tap();
+    expect(nav.stack).toEqual(left);
+  });
+
+  it('a back arrow that does not go home shows only over another page', () => {
+    nav.stack = ['/nowhere'];
+    dom.render(<BackButton home={false} />);
+    expect(button()).toBeNull();
+    nav.stack = ['/root', '/nowhere'];
+    dom.render(<BackButton home={false} key="again" />);
+    tap();
+    expect(nav.stack).toEqual(['/root']);
   });
 
   it('add and icon show the given label and run the given action; icon without one only shows', () => {

@@ -1,7 +1,7 @@
 // The standard app-bar buttons, the cart button with its count and the store's logo.
-import { IonBackButton, IonButton, IonIcon } from '@ionic/react';
+import { IonButton, IonIcon } from '@ionic/react';
 import { IonButtons } from './ionic/ion_buttons';
-import { add, bagHandleOutline, headsetOutline, heartOutline, homeOutline, notificationsOutline, search, settingsOutline } from 'virtual:icons';
+import { add, arrowBackSharp, bagHandleOutline, headsetOutline, heartOutline, homeOutline, notificationsOutline, search, settingsOutline } from 'virtual:icons';
 import { observer } from 'mobx-react-lite';
 import { useLayoutEffect, useRef, useState, type ReactElement } from 'react';
 import { Get } from '../common/locator';
@@ -21,6 +21,28 @@ interface BarButtonProps {
   action?: (() => void) | null;
   className?: string;
 }
+
+/**
+ * The back arrow of a pushed screen's bar: closes the page on top, or, with nothing below it, goes
+ * to the shell (`home`) or does not show at all.
+ */
+export const BackButton = observer(function BackButton({ home }: { home: boolean }) {
+  if (!home && Get.find(Navigator).previous === null) return null;
+  return (
+    <IonButton
+      fill="clear"
+      className="zv-bar-button zv-back-button"
+      aria-label={tr('Back')}
+      onClick={() => {
+        const navigator = Get.find(Navigator);
+        if (navigator.previous !== null) navigator.back();
+        else navigator.openRoot('root');
+      }}
+    >
+      <IonIcon slot="icon-only" icon={arrowBackSharp} flipRtl aria-hidden="true" />
+    </IonButton>
+  );
+});
 
 const BarButton = observer(function BarButton({ icon, label, action, className }: BarButtonProps) {
   const text = label();
@@ -71,7 +93,7 @@ export class AppBarActions {
   static back(): ReactElement {
     return (
       <IonButtons slot="start">
-        <IonBackButton defaultHref={routeName('root')} aria-label={tr('Back')} />
+        <BackButton home />
       </IonButtons>
     );
   }

@@ -61,7 +61,7 @@ describe('ScreenScaffold', () => {
     expect(page.classList.contains('zv-things')).toBe(true);
     expect(page.getAttribute('data-number')).toBe('ZV-1');
     expect(tags($('ion-toolbar'))).toEqual(['ion-buttons', 'ion-title', 'ion-buttons']);
-    expect($('ion-toolbar > ion-buttons > ion-back-button')!.getAttribute('aria-label')).toBe('Back');
+    expect($('ion-toolbar > ion-buttons > .zv-back-button')!.getAttribute('aria-label')).toBe('Back');
     expect($('ion-title')!.textContent).toBe('Things');
     const end = $('ion-toolbar')!.lastElementChild!;
     expect(end.firstElementChild!.className).toBe('zv-action');

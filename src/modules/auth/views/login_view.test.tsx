@@ -2,7 +2,7 @@
 import { setupIonicReact } from '@ionic/react';
 import { observable, observableRef, runInAction } from 'mobx';
 import { act } from 'react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Get } from '../../../common/locator';
 import { AppConfig } from '../../../models/app_config';
 import { PageInstance, PageScope } from '../../../routes/bindings';
@@ -15,12 +15,6 @@ import { mountRoot } from '../../../test_support/dom';
 import { AuthController, type AuthNavigator } from '../controllers/auth_controller';
 import { LoginView } from './login_view';
 import { RegisterView } from './register_view';
-
-// Ionic's back button draws its icon through a path happy-dom cannot take; a plain button stands in.
-vi.mock('@ionic/react', async (original) => ({
-  ...(await original<typeof import('@ionic/react')>()),
-  IonBackButton: () => <button type="button">Back</button>,
-}));
 
 setupIonicReact({ mode: 'md' });
 

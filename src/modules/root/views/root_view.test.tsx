@@ -224,7 +224,7 @@ describe('the wishlist tab', () => {
     expect(page(2).querySelector('ion-title')?.textContent).toBe('Wishlist');
     expect(page(2).querySelector('[title="Search"]')).not.toBeNull();
     expect(page(2).querySelector('.zv-cart-button')).not.toBeNull();
-    expect(page(2).querySelector('ion-back-button')).toBeNull();
+    expect(page(2).querySelector('.zv-back-button')).toBeNull();
 
     // Signed in: the list of this sign-in, with its own controller, which goes at sign-out.
     act(() => void runInAction(() => (auth.user = User.fromJson({ id: 1, first_name: 'Sara' }))));

@@ -2,7 +2,7 @@
 import { setupIonicReact } from '@ionic/react';
 import { runInAction } from 'mobx';
 import { act } from 'react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Get } from '../../../common/locator';
 import { PageInstance, PageScope, useController } from '../../../routes/bindings';
 import { createApiHarness, type ApiHarness } from '../../../test_support/api_harness';
@@ -12,12 +12,6 @@ import { settled } from '../../../test_support/settled';
 import { Controller } from '../../../utils/controller';
 import { StaffAccess } from '../staff_access';
 import { gatedScreen } from './staff_gate_view';
-
-// Ionic's back button draws its icon through a path happy-dom cannot take; a plain button stands in.
-vi.mock('@ionic/react', async (original) => ({
-  ...(await original<typeof import('@ionic/react')>()),
-  IonBackButton: () => <button type="button">Back</button>,
-}));
 
 setupIonicReact({ mode: 'md' });
 

@@ -116,7 +116,7 @@ describe('WishlistView', () => {
     expect(dom.host().querySelector('ion-title')?.textContent).toBe('Wishlist');
     expect(dom.host().querySelector('[aria-label="Search"]')).not.toBeNull();
     expect(dom.host().querySelector('[aria-label="Cart"]')).not.toBeNull();
-    expect(dom.host().querySelector('ion-back-button') !== null).toBe(back);
+    expect(dom.host().querySelector('.zv-back-button') !== null).toBe(back);
   });
 
   it('the tab and the page show the one list of the signed-in customer', async () => {
