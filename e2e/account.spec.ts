@@ -3,7 +3,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { APIRequestContext, Page } from '@playwright/test';
 import {
-  addressOf, animationsSettled, arriveAt, CUSTOMER, deliverPush, expect, front, pick, pushReady, launchAt, requestLog, scenario, SCREEN_MODES, seedDevice, seedSignedIn,
+  addressOf, animationsSettled, arriveAt, CUSTOMER, deliverPush, expect, front, inFront, pick, pushReady, launchAt, requestLog, scenario, SCREEN_MODES, seedDevice, seedSignedIn,
   test, visiblePage,
 } from './support';
 
@@ -25,12 +25,6 @@ async function startSignedIn(page: Page, request: APIRequestContext, device: Rec
   await seedSignedIn(page, request, { onboarding_done: true, ...device }, account);
   await launchAt(page, '/');
   return openAccountTab(page);
-}
-
-async function inFront(page: Page, testId: string) {
-  const view = front(page);
-  await expect(view).toHaveAttribute('data-testid', testId);
-  return view;
 }
 
 async function seriousViolations(page: Page): Promise<string[]> {

@@ -4,7 +4,7 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import { seriousViolations } from './axe_support';
 import {
-  addressOf, animationsSettled, arriveAt, CUSTOMER, expect, expectOn, front, launchAt, requestLog, scenario, SCREEN_MODES,
+  addressOf, animationsSettled, arriveAt, CUSTOMER, expect, expectOn, inFront, launchAt, requestLog, scenario, SCREEN_MODES,
   seedDevice, seedSignedIn, test,
 } from './support';
 
@@ -15,12 +15,6 @@ const COUNTDOWN = /^(\d+d )?\d{2}:\d{2}:\d{2}$/;
 const toast = (page: Page) => page.locator('.zv-toast');
 /** The page's errors; the store's refusals (422) and the failure a test asks for (500) are answers the pages expect. */
 const appErrors = (errors: string[]) => errors.filter((error) => !/status of (422|500)/.test(error));
-
-async function inFront(page: Page, testId: string): Promise<Locator> {
-  const view = front(page);
-  await expect(view).toHaveAttribute('data-testid', testId);
-  return view;
-}
 
 /** The auction page in front once the auction has loaded. */
 async function auctionPage(page: Page, id: number): Promise<Locator> {
@@ -64,20 +58,20 @@ test.describe('auctions', () => {
     const first = await countdown.textContent();
     await expect(countdown).not.toHaveText(first!, { timeout: 3000 });
 
-    await view.locator('.zv-auction-chip[data-tab="ending"]').click();
+    await view.locator('.zv-chip[data-tab="ending"]').click();
     await expect(view).toHaveAttribute('data-tab', 'ending');
     await expect.poll(() => cardIds(list)).toEqual([7, 1]);
-    await view.locator('.zv-auction-chip[data-tab="upcoming"]').click();
+    await view.locator('.zv-chip[data-tab="upcoming"]').click();
     await expect.poll(() => cardIds(list)).toEqual([3]);
     await expect(card(list, 3).getByTestId('auction-countdown')).toHaveText(/^(\d+d )?\d{2}:\d{2}:\d{2}$/);
-    await view.locator('.zv-auction-chip[data-tab="ended"]').click();
+    await view.locator('.zv-chip[data-tab="ended"]').click();
     await expect.poll(() => cardIds(list)).toEqual([4, 6, 8, 9]);
     await expect(card(list, 4)).toContainText('Ended');
     await expect(card(list, 4).getByTestId('auction-countdown')).toHaveCount(0);
     await expect(card(list, 6)).toContainText('ساعة جيب نحاسية قديمة');
 
     // Tapping the selected tab asks for it again; the countdowns alone tick, nothing is polled.
-    await view.locator('.zv-auction-chip[data-tab="ended"]').click();
+    await view.locator('.zv-chip[data-tab="ended"]').click();
     await expect.poll(async () => (await requestLog(request)).filter((r) => r.path === `${API}/auctions`).map((r) => r.query['tab'])).toEqual([
       'live', 'ending', 'upcoming', 'ended', 'ended',
     ]);

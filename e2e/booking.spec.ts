@@ -13,6 +13,7 @@ import {
   expect,
   expectOn,
   front,
+  inFront,
   launchAt,
   requestLog,
   scenario,
@@ -28,12 +29,6 @@ const BASE = '/api/addons/booking';
 function storeDay(days: number): string {
   const now = new Date();
   return new Date(Date.UTC(now.getUTCFullYear(), now.getUTCMonth(), now.getUTCDate() + days)).toISOString().slice(0, 10);
-}
-
-async function inFront(page: Page, testId: string) {
-  const view = front(page);
-  await expect(view).toHaveAttribute('data-testid', testId, { timeout: 10_000 });
-  return view;
 }
 
 /** The booking screen opened over the shell, as a link opens it, once its service has loaded. */

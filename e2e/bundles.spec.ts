@@ -13,6 +13,7 @@ import {
   expectOff,
   expectOn,
   front,
+  inFront,
   launchAt,
   requestLog,
   scenario,
@@ -24,12 +25,6 @@ import {
 
 const SHOTS = '/tmp/shots-h-23-bundles';
 const BASE = '/api/addons/bundles/bundles';
-
-async function inFront(page: Page, testId: string): Promise<Locator> {
-  const view = front(page);
-  await expect(view).toHaveAttribute('data-testid', testId, { timeout: 10_000 });
-  return view;
-}
 
 /** The app open over the shell, signed in or not, then `address` opened as a link would. */
 async function open(page: Page, request: APIRequestContext, address: string, { signedIn = true, device = {} } = {}) {

@@ -2,15 +2,9 @@
 // version handed to the browser (only for a web address), axe and screenshots.
 import type { Page } from '@playwright/test';
 import { seriousViolations, SHOTS_DIR } from './axe_support';
-import { animationsSettled, arriveAt, expect, front, launchAt, requestLog, scenario, SCREEN_MODES, seedSignedIn, test } from './support';
+import { animationsSettled, arriveAt, expect, front, inFront, launchAt, requestLog, scenario, SCREEN_MODES, seedSignedIn, test } from './support';
 
 const BASE = '/api/addons/licenses/mine';
-
-async function inFront(page: Page, testId: string) {
-  const view = front(page);
-  await expect(view).toHaveAttribute('data-testid', testId, { timeout: 10_000 });
-  return view;
-}
 
 /** Records what the app hands to another application instead of opening it. */
 async function recordOpened(page: Page): Promise<void> {

@@ -1,5 +1,5 @@
 import type { APIRequestContext, Page } from '@playwright/test';
-import { addressOf, animationsSettled, arriveAt, expect, front, launchAt, requestLog, scenario, SCREEN_MODES, seedSignedIn, test } from './support';
+import { addressOf, animationsSettled, arriveAt, expect, inFront, launchAt, requestLog, scenario, SCREEN_MODES, seedSignedIn, test } from './support';
 
 /** The return requests the store has been sent, as their bodies. */
 async function sentReturns(request: APIRequestContext, order: string): Promise<unknown[]> {
@@ -11,13 +11,6 @@ async function sentReturns(request: APIRequestContext, order: string): Promise<u
 async function cancelsOf(request: APIRequestContext, number: string): Promise<number> {
   const log = await requestLog(request);
   return log.filter((r) => r.method === 'POST' && r.path === `/api/v1/returns/${number}/cancel`).length;
-}
-
-/** The screen in front, once it is the one with this test id. */
-async function inFront(page: Page, testId: string) {
-  const view = front(page);
-  await expect(view).toHaveAttribute('data-testid', testId);
-  return view;
 }
 
 /** The return form of an order, opened from the order page. */

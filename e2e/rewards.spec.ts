@@ -1,14 +1,7 @@
 // Wallet and rewards, the points history and the downloads of the signed-in customer.
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
-import { animationsSettled, arriveAt, expect, expectOff, expectOn, front, launchAt, requestLog, scenario, SCREEN_MODES, seedSignedIn, test } from './support';
-
-/** The screen in front, once it is the one with this test id. */
-async function inFront(page: Page, testId: string) {
-  const view = front(page);
-  await expect(view).toHaveAttribute('data-testid', testId);
-  return view;
-}
+import { animationsSettled, arriveAt, expect, expectOff, expectOn, inFront, launchAt, requestLog, scenario, SCREEN_MODES, seedSignedIn, test } from './support';
 
 /** Records what the app hands to the browser's window.open and to the Web Share API instead of opening anything. */
 async function recordHandovers(page: Page): Promise<void> {

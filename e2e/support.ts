@@ -21,6 +21,13 @@ export function front(page: Page) {
   return page.locator('ion-router-outlet').locator(visiblePage(page));
 }
 
+/** The page in front, once it is the screen with this test id. */
+export async function inFront(page: Page, testId: string): Promise<Locator> {
+  const view = front(page);
+  await expect(view).toHaveAttribute('data-testid', testId, { timeout: 10_000 });
+  return view;
+}
+
 /** The address bar's path and query. */
 export function addressOf(page: Page): string {
   const url = new URL(page.url());

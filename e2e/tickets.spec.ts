@@ -1,17 +1,11 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { APIRequestContext, Page } from '@playwright/test';
 import {
-  animationsSettled, arriveAt, deliverPush, expect, front, launchAt, pushReady, requestLog, scenario, SCREEN_MODES, seedSignedIn, test,
+  animationsSettled, arriveAt, deliverPush, expect, front, inFront, launchAt, pushReady, requestLog, scenario, SCREEN_MODES, seedSignedIn, test,
 } from './support';
 
 const PIXEL = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64');
 const SHOTS = '/tmp/shots-h-22-tickets-chat';
-
-async function inFront(page: Page, testId: string) {
-  const view = front(page);
-  await expect(view).toHaveAttribute('data-testid', testId, { timeout: 10_000 });
-  return view;
-}
 
 /** The requests the store received to this API path (below /api/v1). */
 async function requestsTo(request: APIRequestContext, method: string, path: string) {

@@ -4,7 +4,7 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
 import { seriousViolations } from './axe_support';
-import { addressOf, animationsSettled, arriveAt, bulkProducts, expect, front, gridCount, launchAt, requestLog, scenario, SCREEN_MODES, seedDevice, test } from './support';
+import { addressOf, animationsSettled, arriveAt, bulkProducts, expect, front, gridCount, inFront, launchAt, requestLog, scenario, SCREEN_MODES, seedDevice, test } from './support';
 
 const SHOTS = '/tmp/shots-h-23-vendors';
 const VENDORS = '/api/addons/multi-vendor/vendors';
@@ -18,12 +18,6 @@ async function directoryQueries(request: APIRequestContext): Promise<Array<Recor
 async function productQueries(request: APIRequestContext, slug: string): Promise<Array<Record<string, unknown>>> {
   const path = `${VENDORS}/${slug}/products`;
   return (await requestLog(request)).filter((r) => r.method === 'GET' && r.path === path).map((r) => r.query);
-}
-
-async function inFront(page: Page, testId: string) {
-  const view = front(page);
-  await expect(view).toHaveAttribute('data-testid', testId, { timeout: 10_000 });
-  return view;
 }
 
 /** Starts the app on its shell and goes on to `address`, as a link would. */

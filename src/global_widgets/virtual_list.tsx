@@ -1,8 +1,9 @@
 // A long list that keeps only the rows near its view in the document, rows of any height measured
 // as they show. It is its own scroll element and tells Ionic so, so a refresher of the surrounding
-// page (`IonContent` with `scrollY={false}`) pulls it.
+// page (`IonContent` with `scrollY={false}`) pulls it. Also the footer a paged list shows under its rows.
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { useCallback, useRef, useState, type Key, type ReactNode, type Ref } from 'react';
+import { LoadingView } from './state_views';
 import { observeScrollerRect, useNearEnd, windowRect } from './virtual_scroller';
 import '../styles/widgets.css';
 
@@ -77,4 +78,19 @@ export function VirtualList<T>({
       <div ref={end} className="zv-virtual-end" aria-hidden="true" />
     </div>
   );
+}
+
+/**
+ * The footer of a paged list: the loading row (found by `testId`) while more is loading; otherwise a
+ * little room after the last row where `end` asks for it, else nothing.
+ */
+export function listFooter(loadingMore: boolean, testId: string, { end = false }: { end?: boolean } = {}): ReactNode {
+  if (loadingMore) {
+    return (
+      <div className="zv-list-more" data-testid={testId}>
+        <LoadingView />
+      </div>
+    );
+  }
+  return end ? <div className="zv-list-end" /> : null;
 }

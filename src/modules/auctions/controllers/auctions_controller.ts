@@ -127,31 +127,25 @@ export class MyAuctionsController extends BaseController {
   }
 
   fetch(): Promise<void> {
-    return this.load(async (isLatest) => {
-      const list = ++this.lists;
-      const auctions = await this.repository.mine();
-      if (list === this.lists && isLatest()) {
-        runInAction(() => {
-          this.auctions = auctions;
-        });
-      }
-      return auctions.length > 0;
-    });
+    return this.load(this.loadMine);
   }
 
   /** Brings the list up to date, without the loading view while it shows; a failure keeps what is shown. */
   _reloadQuietly(): Promise<void> {
-    return this.refreshKept(this.status === ViewStatus.success, async (isLatest) => {
-      const list = ++this.lists;
-      const auctions = await this.repository.mine();
-      if (list === this.lists && isLatest()) {
-        runInAction(() => {
-          this.auctions = auctions;
-        });
-      }
-      return auctions.length > 0;
-    });
+    return this.refreshKept(this.status === ViewStatus.success, this.loadMine);
   }
+
+  /** Asks for the list and shows it, unless a later request has been made since; whether any came. */
+  private readonly loadMine = async (isLatest: () => boolean): Promise<boolean> => {
+    const list = ++this.lists;
+    const auctions = await this.repository.mine();
+    if (list === this.lists && isLatest()) {
+      runInAction(() => {
+        this.auctions = auctions;
+      });
+    }
+    return auctions.length > 0;
+  };
 
   /** Puts the won item into the cart and opens the cart; the list is asked for again. */
   async pay(auction: Auction): Promise<void> {

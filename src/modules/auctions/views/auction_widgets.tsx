@@ -1,5 +1,6 @@
-// The card of an auction in the auctions list and in My auctions: picture, title, price, bids and
-// the time left (or "Ended"); a tap opens the auction. My auctions puts a footer under it.
+// What the auctions list and My auctions share: the screen's frame, and the card of an auction
+// (picture, title, price, bids and the time left, or "Ended") that opens it; My auctions puts a
+// footer under it.
 import { IonIcon } from '@ionic/react';
 import type { ReactNode } from 'react';
 import { Get } from '../../../common/locator';
@@ -7,8 +8,12 @@ import { AppImage } from '../../../global_widgets/app_image';
 import { AuctionCountdown } from '../../../global_widgets/auction_countdown';
 import { FadeSlideIn, Pressable } from '../../../global_widgets/motion';
 import { Money } from '../../../global_widgets/money';
+import { ScreenScaffold, type DataAttributes } from '../../../global_widgets/screen_scaffold';
+import { ListSkeleton } from '../../../global_widgets/skeleton';
+import { useRefreshTarget } from '../../../global_widgets/use_id_of';
 import type { Auction } from '../../../models/auction';
 import { Navigator } from '../../../services/navigator';
+import type { BaseController } from '../../../utils/base_controller';
 import { tr } from '../../../utils/translations';
 import { hammerOutline, timerOutline } from 'virtual:icons';
 import './auctions.css';
@@ -71,5 +76,46 @@ export function AuctionCard({ auction, footer, index = 0 }: AuctionCardProps) {
         {footer}
       </div>
     </FadeSlideIn>
+  );
+}
+
+export interface AuctionsScreenProps {
+  controller: Pick<BaseController, 'status' | 'error'> & { fetch(): Promise<void> };
+  className: string;
+  testId: string;
+  data?: DataAttributes;
+  /** Already translated. */
+  title: string;
+  belowBar?: ReactNode;
+  /** A translation key. */
+  emptyMessage: string;
+  /** The list, given the setter of its scroll element. */
+  list: (scrollRef: (element: HTMLDivElement | null) => void) => ReactNode;
+}
+
+/** The frame of both auction lists: the bar with the cart, the list by status, pull to refresh. */
+export function AuctionsScreen({ controller, className, testId, data, title, belowBar, emptyMessage, list }: AuctionsScreenProps) {
+  const { scrollRef, refreshKey } = useRefreshTarget();
+  return (
+    <ScreenScaffold
+      className={className}
+      testId={testId}
+      data={data}
+      title={title}
+      cart
+      belowBar={belowBar}
+      contentClassName="zv-auctions-content"
+      scrollY={false}
+      onRefresh={() => controller.fetch()}
+      refreshKey={refreshKey}
+      status={{
+        controller,
+        loading: <ListSkeleton count={5} />,
+        builder: () => list(scrollRef),
+        emptyMessage,
+        emptyIcon: hammerOutline,
+        onRetry: () => void controller.fetch(),
+      }}
+    />
   );
 }

@@ -1,36 +1,24 @@
 // "Auctions": the store's auctions by tab (live, ending soon, upcoming, ended), one card each.
 import { observer } from 'mobx-react-lite';
-import { useState } from 'react';
-import { ScreenScaffold } from '../../../global_widgets/screen_scaffold';
-import { ListSkeleton } from '../../../global_widgets/skeleton';
-import { useIdOf } from '../../../global_widgets/use_id_of';
+import { ChoiceChips } from '../../../global_widgets/choice_chip';
 import { VirtualList } from '../../../global_widgets/virtual_list';
 import { useController } from '../../../routes/bindings';
 import { tr } from '../../../utils/translations';
 import { AUCTION_TABS, NO_AUCTIONS_MESSAGE, type AuctionsController } from '../controllers/auctions_controller';
-import { AuctionCard } from './auction_widgets';
-import { hammerOutline } from 'virtual:icons';
+import { AuctionCard, AuctionsScreen } from './auction_widgets';
 import './auctions.css';
 
 const TabStrip = observer(function TabStrip({ controller }: { controller: AuctionsController }) {
   return (
-    <div className="zv-auction-tabs" data-testid="auction-tabs" data-tab={controller.tab}>
-      {AUCTION_TABS.map(([key, caption]) => {
-        const selected = controller.tab === key;
-        return (
-          <button
-            key={key}
-            type="button"
-            className={`zv-auction-chip${selected ? ' zv-auction-chip-selected' : ''}`}
-            aria-pressed={selected}
-            data-tab={key}
-            onClick={() => void controller.setTab(key)}
-          >
-            {tr(caption)}
-          </button>
-        );
-      })}
-    </div>
+    <ChoiceChips
+      options={AUCTION_TABS}
+      value={controller.tab}
+      onChoose={(key) => void controller.setTab(key)}
+      keyAttribute="tab"
+      className="zv-auction-tabs"
+      testId="auction-tabs"
+      data={{ 'data-tab': controller.tab }}
+    />
   );
 });
 
@@ -51,7 +39,7 @@ const AuctionList = observer(function AuctionList({
       renderItem={(auction, i) => <AuctionCard auction={auction} index={i} />}
       estimateSize={CARD_ESTIMATE_PX}
       scrollRef={scrollRef}
-      className="zv-auctions-scroll"
+      className="zv-card-list zv-auctions-scroll"
       testId="auctions-list"
     />
   );
@@ -60,28 +48,16 @@ const AuctionList = observer(function AuctionList({
 /** The page of "/auctions". */
 export const AuctionsView = observer(function AuctionsView() {
   const controller = useController<AuctionsController>();
-  const [list, setList] = useState<HTMLDivElement | null>(null);
-  const idOf = useIdOf();
   return (
-    <ScreenScaffold
+    <AuctionsScreen
+      controller={controller}
       className="zv-auctions"
       testId="auctions-view"
       data={{ 'data-tab': controller.tab }}
       title={tr('Auctions')}
-      cart
       belowBar={<TabStrip controller={controller} />}
-      contentClassName="zv-auctions-content"
-      scrollY={false}
-      onRefresh={() => controller.fetch()}
-      refreshKey={idOf(list)}
-      status={{
-        controller,
-        loading: <ListSkeleton count={5} />,
-        builder: () => <AuctionList controller={controller} scrollRef={setList} />,
-        emptyMessage: NO_AUCTIONS_MESSAGE,
-        emptyIcon: hammerOutline,
-        onRetry: () => void controller.fetch(),
-      }}
+      emptyMessage={NO_AUCTIONS_MESSAGE}
+      list={(scrollRef) => <AuctionList controller={controller} scrollRef={scrollRef} />}
     />
   );
 });

@@ -2,19 +2,16 @@
 // an auction card with what the section adds under it; a won auction can be paid from here.
 import { IonButton, IonIcon } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
-import { useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { SectionTitle } from '../../../global_widgets/form_kit';
-import { ScreenScaffold } from '../../../global_widgets/screen_scaffold';
-import { ListSkeleton } from '../../../global_widgets/skeleton';
-import { useIdOf } from '../../../global_widgets/use_id_of';
 import { VirtualList } from '../../../global_widgets/virtual_list';
 import type { Auction } from '../../../models/auction';
 import { useController } from '../../../routes/bindings';
 import { tr } from '../../../utils/translations';
 import { plainDecimal } from '../controllers/auction_controller';
 import { NO_OWN_AUCTIONS_MESSAGE, type MyAuctionsController } from '../controllers/auctions_controller';
-import { AuctionCard } from './auction_widgets';
-import { hammerOutline, trophyOutline } from 'virtual:icons';
+import { AuctionCard, AuctionsScreen } from './auction_widgets';
+import { trophyOutline } from 'virtual:icons';
 import './auctions.css';
 
 /** The won entry's lines: the winning bid, and the date to pay by when it can be paid. */
@@ -94,7 +91,7 @@ const MyAuctionList = observer(function MyAuctionList({
       renderItem={render}
       estimateSize={ENTRY_ESTIMATE_PX}
       scrollRef={scrollRef}
-      className="zv-auctions-scroll"
+      className="zv-card-list zv-auctions-scroll"
       testId="my-auctions-list"
     />
   );
@@ -103,26 +100,14 @@ const MyAuctionList = observer(function MyAuctionList({
 /** The page of "/my-auctions". */
 export const MyAuctionsView = observer(function MyAuctionsView() {
   const controller = useController<MyAuctionsController>();
-  const [list, setList] = useState<HTMLDivElement | null>(null);
-  const idOf = useIdOf();
   return (
-    <ScreenScaffold
+    <AuctionsScreen
+      controller={controller}
       className="zv-my-auctions"
       testId="my-auctions-view"
       title={tr('My auctions')}
-      cart
-      contentClassName="zv-auctions-content"
-      scrollY={false}
-      onRefresh={() => controller.fetch()}
-      refreshKey={idOf(list)}
-      status={{
-        controller,
-        loading: <ListSkeleton count={5} />,
-        builder: () => <MyAuctionList controller={controller} scrollRef={setList} />,
-        emptyMessage: NO_OWN_AUCTIONS_MESSAGE,
-        emptyIcon: hammerOutline,
-        onRetry: () => void controller.fetch(),
-      }}
+      emptyMessage={NO_OWN_AUCTIONS_MESSAGE}
+      list={(scrollRef) => <MyAuctionList controller={controller} scrollRef={scrollRef} />}
     />
   );
 });

@@ -2,12 +2,11 @@
 // virtual list. An upcoming card offers moving it, cancelling it and its order.
 import { IonButton, IonIcon } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
-import { useState } from 'react';
 import { Money } from '../../../global_widgets/money';
 import { FadeSlideIn } from '../../../global_widgets/motion';
 import { ScreenScaffold } from '../../../global_widgets/screen_scaffold';
 import { ListSkeleton } from '../../../global_widgets/skeleton';
-import { useIdOf } from '../../../global_widgets/use_id_of';
+import { useRefreshTarget } from '../../../global_widgets/use_id_of';
 import { VirtualList } from '../../../global_widgets/virtual_list';
 import type { BookingItem } from '../../../models/booking';
 import { useController } from '../../../routes/bindings';
@@ -211,7 +210,7 @@ const BookingList = observer(function BookingList({
       }}
       estimateSize={ROW_ESTIMATE_PX}
       scrollRef={scrollRef}
-      className="zv-bookings-scroll"
+      className="zv-card-list zv-bookings-scroll"
       testId="bookings-list"
     />
   );
@@ -220,9 +219,7 @@ const BookingList = observer(function BookingList({
 /** The page of "/bookings". */
 export const MyBookingsView = observer(function MyBookingsView() {
   const controller = useController<MyBookingsController>();
-  const [list, setList] = useState<HTMLDivElement | null>(null);
-  // The refresher binds to the scroll element present when it starts: a new one for each list.
-  const idOf = useIdOf();
+  const { scrollRef: setList, refreshKey } = useRefreshTarget();
   return (
     <ScreenScaffold
       className="zv-bookings"
@@ -231,7 +228,7 @@ export const MyBookingsView = observer(function MyBookingsView() {
       contentClassName="zv-bookings-content"
       scrollY={false}
       onRefresh={() => controller.fetch()}
-      refreshKey={idOf(list)}
+      refreshKey={refreshKey}
       status={{
         controller,
         loading: <ListSkeleton count={4} />,

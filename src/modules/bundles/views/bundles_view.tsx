@@ -1,11 +1,10 @@
 // "Bundles & offers": every bundle the store offers, as bundle cards in the store's order. A card
 // opens the bundle's page.
 import { observer } from 'mobx-react-lite';
-import { useState } from 'react';
 import { BundleCard } from '../../../global_widgets/bundle_card';
 import { FadeSlideIn } from '../../../global_widgets/motion';
 import { ScreenScaffold } from '../../../global_widgets/screen_scaffold';
-import { useIdOf } from '../../../global_widgets/use_id_of';
+import { useRefreshTarget } from '../../../global_widgets/use_id_of';
 import { VirtualList } from '../../../global_widgets/virtual_list';
 import { useController } from '../../../routes/bindings';
 import { tr } from '../../../utils/translations';
@@ -36,7 +35,7 @@ const BundleList = observer(function BundleList({
       )}
       estimateSize={CARD_ESTIMATE_PX}
       scrollRef={scrollRef}
-      className="zv-bundles-scroll"
+      className="zv-card-list"
       testId="bundles-list"
     />
   );
@@ -45,8 +44,7 @@ const BundleList = observer(function BundleList({
 /** The page of "/bundles". */
 export const BundlesView = observer(function BundlesView() {
   const controller = useController<BundlesController>();
-  const [list, setList] = useState<HTMLDivElement | null>(null);
-  const idOf = useIdOf();
+  const { scrollRef: setList, refreshKey } = useRefreshTarget();
   return (
     <ScreenScaffold
       className="zv-bundles"
@@ -56,7 +54,7 @@ export const BundlesView = observer(function BundlesView() {
       contentClassName="zv-bundles-content"
       scrollY={false}
       onRefresh={() => controller.fetch()}
-      refreshKey={idOf(list)}
+      refreshKey={refreshKey}
       status={{
         controller,
         builder: () => <BundleList controller={controller} scrollRef={setList} />,

@@ -1,13 +1,12 @@
 // "My licences": the customer's licence keys, a page at a time as the list nears its end. A card
 // opens the key's page; its copy button puts the key on the clipboard.
 import { observer } from 'mobx-react-lite';
-import { useState } from 'react';
 import { Get } from '../../../common/locator';
 import { FadeSlideIn, Pressable } from '../../../global_widgets/motion';
 import { ListSkeleton } from '../../../global_widgets/skeleton';
 import { ScreenScaffold } from '../../../global_widgets/screen_scaffold';
 import { LoadingView } from '../../../global_widgets/state_views';
-import { useIdOf } from '../../../global_widgets/use_id_of';
+import { useRefreshTarget } from '../../../global_widgets/use_id_of';
 import { VirtualList } from '../../../global_widgets/virtual_list';
 import type { LicenseKeyItem } from '../../../models/license';
 import { useController } from '../../../routes/bindings';
@@ -77,7 +76,7 @@ const LicenseList = observer(function LicenseList({
       onNearEnd={() => void controller.loadMore()}
       nearEndPx={controller.scrollThreshold}
       scrollRef={scrollRef}
-      className="zv-licenses-scroll"
+      className="zv-card-list"
       testId="licenses-list"
       footer={
         controller.loadingMore ? (
@@ -93,8 +92,7 @@ const LicenseList = observer(function LicenseList({
 /** The page of "/licenses". */
 export const LicensesView = observer(function LicensesView() {
   const controller = useController<LicensesController>();
-  const [list, setList] = useState<HTMLDivElement | null>(null);
-  const idOf = useIdOf();
+  const { scrollRef: setList, refreshKey } = useRefreshTarget();
   return (
     <ScreenScaffold
       className="zv-licenses"
@@ -103,7 +101,7 @@ export const LicensesView = observer(function LicensesView() {
       contentClassName="zv-licenses-content"
       scrollY={false}
       onRefresh={() => controller.refreshList()}
-      refreshKey={idOf(list)}
+      refreshKey={refreshKey}
       status={{
         controller,
         loading: <ListSkeleton count={6} />,

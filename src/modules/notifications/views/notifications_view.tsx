@@ -3,14 +3,14 @@
 // read and opens its link; the bar's button marks them all read.
 import { IonButton, IonIcon } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useRef } from 'react';
 import { AppImage } from '../../../global_widgets/app_image';
+import { ChoiceChips } from '../../../global_widgets/choice_chip';
 import { FadeSlideIn, Pressable } from '../../../global_widgets/motion';
 import { ScreenScaffold } from '../../../global_widgets/screen_scaffold';
 import { ListSkeleton } from '../../../global_widgets/skeleton';
-import { LoadingView } from '../../../global_widgets/state_views';
-import { useIdOf } from '../../../global_widgets/use_id_of';
-import { VirtualList } from '../../../global_widgets/virtual_list';
+import { useRefreshTarget } from '../../../global_widgets/use_id_of';
+import { listFooter, VirtualList } from '../../../global_widgets/virtual_list';
 import type { AppNotification } from '../../../models/support';
 import { useController } from '../../../routes/bindings';
 import { tr } from '../../../utils/translations';
@@ -35,23 +35,15 @@ export function categoryIcon(category: string): string {
 
 const FilterChips = observer(function FilterChips({ controller }: { controller: NotificationsController }) {
   return (
-    <div className="zv-notifications-chips" data-testid="notifications-chips" data-filter={controller.filter}>
-      {NOTIFICATION_FILTERS.map(([key, caption]) => {
-        const selected = controller.filter === key;
-        return (
-          <button
-            key={key}
-            type="button"
-            className={`zv-notifications-chip${selected ? ' zv-notifications-chip-selected' : ''}`}
-            aria-pressed={selected}
-            data-filter={key}
-            onClick={() => controller.setFilter(key)}
-          >
-            {tr(caption)}
-          </button>
-        );
-      })}
-    </div>
+    <ChoiceChips
+      options={NOTIFICATION_FILTERS}
+      value={controller.filter}
+      onChoose={(key) => controller.setFilter(key)}
+      keyAttribute="filter"
+      wrap
+      testId="notifications-chips"
+      data={{ 'data-filter': controller.filter }}
+    />
   );
 });
 
@@ -153,13 +145,7 @@ const NotificationList = observer(function NotificationList({
       scrollRef={attach}
       className="zv-notifications-scroll"
       testId="notifications-list"
-      footer={
-        controller.loadingMore ? (
-          <div className="zv-notifications-more" data-testid="notifications-loading-more">
-            <LoadingView />
-          </div>
-        ) : null
-      }
+      footer={listFooter(controller.loadingMore, 'notifications-loading-more')}
     />
   );
 });
@@ -185,9 +171,7 @@ const MarkAllButton = observer(function MarkAllButton({ controller }: { controll
 /** The page of "/notifications", showing the controller its route made for this page. */
 export const NotificationsView = observer(function NotificationsView() {
   const controller = useController<NotificationsController>();
-  const [list, setList] = useState<HTMLDivElement | null>(null);
-  // The refresher binds to the scroll element present when it starts: a new one for each list.
-  const idOf = useIdOf();
+  const { scrollRef: setList, refreshKey } = useRefreshTarget();
   return (
     <ScreenScaffold
       className="zv-notifications"
@@ -197,7 +181,7 @@ export const NotificationsView = observer(function NotificationsView() {
       contentClassName="zv-notifications-content"
       scrollY={false}
       onRefresh={() => controller.refreshList()}
-      refreshKey={idOf(list)}
+      refreshKey={refreshKey}
       status={{
         controller,
         loading: <ListSkeleton count={6} />,

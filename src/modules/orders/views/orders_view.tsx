@@ -2,15 +2,13 @@
 // pages loaded as the list nears its end. A tap on an order opens its page.
 import { IonIcon } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
-import { useState } from 'react';
 import { AppBarActions } from '../../../global_widgets/app_bar_actions';
 import { FadeSlideIn, Pressable } from '../../../global_widgets/motion';
 import { ListSkeleton } from '../../../global_widgets/skeleton';
 import { ScreenScaffold } from '../../../global_widgets/screen_scaffold';
-import { LoadingView } from '../../../global_widgets/state_views';
 import { StatusChip } from '../../../global_widgets/status_chip';
-import { useIdOf } from '../../../global_widgets/use_id_of';
-import { VirtualList } from '../../../global_widgets/virtual_list';
+import { useRefreshTarget } from '../../../global_widgets/use_id_of';
+import { listFooter, VirtualList } from '../../../global_widgets/virtual_list';
 import { Money } from '../../../global_widgets/money';
 import type { Order } from '../../../models/order';
 import { useController } from '../../../routes/bindings';
@@ -69,15 +67,9 @@ const OrderList = observer(function OrderList({
       onNearEnd={() => void controller.loadMore()}
       nearEndPx={controller.scrollThreshold}
       scrollRef={scrollRef}
-      className="zv-orders-scroll"
+      className="zv-card-list"
       testId="orders-list"
-      footer={
-        controller.loadingMore ? (
-          <div className="zv-orders-more" data-testid="orders-loading-more">
-            <LoadingView />
-          </div>
-        ) : null
-      }
+      footer={listFooter(controller.loadingMore, 'orders-loading-more')}
     />
   );
 });
@@ -85,9 +77,7 @@ const OrderList = observer(function OrderList({
 /** The page of "/orders", showing the controller its route made for this page. */
 export const OrdersView = observer(function OrdersView() {
   const controller = useController<OrdersController>();
-  const [list, setList] = useState<HTMLDivElement | null>(null);
-  // The refresher binds to the scroll element present when it starts: a new one for each list.
-  const idOf = useIdOf();
+  const { scrollRef: setList, refreshKey } = useRefreshTarget();
   return (
     <ScreenScaffold
       className="zv-orders"
@@ -98,7 +88,7 @@ export const OrdersView = observer(function OrdersView() {
       contentClassName="zv-orders-content"
       scrollY={false}
       onRefresh={() => controller.refreshList()}
-      refreshKey={idOf(list)}
+      refreshKey={refreshKey}
       status={{
         controller,
         loading: <ListSkeleton count={6} />,

@@ -3,6 +3,7 @@
 import { IonButton, IonIcon } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { ChoiceChip } from '../../../global_widgets/choice_chip';
 import { ScreenScaffold } from '../../../global_widgets/screen_scaffold';
 import { PagedProductGrid } from '../../../global_widgets/paged_product_grid';
 import { ScrollToTopButton } from '../../../global_widgets/scroll_to_top';
@@ -10,7 +11,6 @@ import { useController } from '../../../routes/bindings';
 import { tr } from '../../../utils/translations';
 import { SORT_LABELS, type ProductsController } from '../controllers/products_controller';
 import { mic, micOutline, optionsOutline, searchOutline, swapVerticalOutline } from 'virtual:icons';
-import { FilterChip } from '../widgets/filter_chip';
 import { showFilterSheet } from '../widgets/filter_sheet';
 import { SearchPanel } from '../widgets/smart_search';
 import { showSortSheet } from '../widgets/sort_sheet';
@@ -100,7 +100,7 @@ const ChipBar = observer(function ChipBar({ controller }: { controller: Products
   const count = controller.activeFilters;
   const options = controller.filterOptions;
   return (
-    <div className="zv-products-chips" role="toolbar" aria-label={tr('Filters')}>
+    <div className="zv-chip-row zv-products-chips" role="toolbar" aria-label={tr('Filters')}>
       <button
         type="button"
         className="zv-chip"
@@ -122,8 +122,8 @@ const ChipBar = observer(function ChipBar({ controller }: { controller: Products
         <IonIcon icon={swapVerticalOutline} aria-hidden="true" className="zv-products-chip-icon" />
         <ResizingLabel text={tr(SORT_LABELS[controller.sort])} />
       </button>
-      <FilterChip label={tr('In stock')} selected={controller.inStockOnly} onToggle={() => controller.toggleInStock()} />
-      <FilterChip label={tr('On sale')} selected={controller.onSaleOnly} onToggle={() => controller.toggleOnSale()} />
+      <ChoiceChip label={tr('In stock')} check selected={controller.inStockOnly} onSelect={() => controller.toggleInStock()} />
+      <ChoiceChip label={tr('On sale')} check selected={controller.onSaleOnly} onSelect={() => controller.toggleOnSale()} />
     </div>
   );
 });

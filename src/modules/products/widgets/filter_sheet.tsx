@@ -6,12 +6,12 @@ import { action, computed, makeObservable, observable, observableRef } from 'mob
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import { Ui } from '../../../common/ui';
+import { ChoiceChip } from '../../../global_widgets/choice_chip';
 import { IonRange } from '../../../global_widgets/ionic/ion_range';
 import { presentSheet } from '../../../global_widgets/bottom_sheet';
 import type { FilterOptions } from '../../../models/extras';
 import { tr } from '../../../utils/translations';
 import type { PriceRange, ProductsController } from '../controllers/products_controller';
-import { FilterChip } from './filter_chip';
 import './filter_sheet.css';
 
 /** The colour of a value whose colour text cannot be read. */
@@ -152,13 +152,14 @@ const FilterSheet = observer(function FilterSheet({
         {draft.hasRange && <PriceSection draft={draft} />}
         {options.brands.length > 0 && (
           <Section title={tr('Brands')}>
-            <div className="zv-filter-chips">
+            <div className="zv-chip-row zv-chip-row-wrap">
               {options.brands.map((brand) => (
-                <FilterChip
+                <ChoiceChip
                   key={brand.value}
+                  check
                   label={brand.label}
                   selected={draft.brands.has(brand.value)}
-                  onToggle={() => draft.toggleBrand(brand.value)}
+                  onSelect={() => draft.toggleBrand(brand.value)}
                 />
               ))}
             </div>
@@ -166,14 +167,15 @@ const FilterSheet = observer(function FilterSheet({
         )}
         {options.attributes.map((attribute) => (
           <Section key={attribute.slug} title={attribute.name}>
-            <div className="zv-filter-chips">
+            <div className="zv-chip-row zv-chip-row-wrap">
               {attribute.values.map((value) => (
-                <FilterChip
+                <ChoiceChip
                   key={value.id}
+                  check
                   label={value.value}
                   dot={value.color !== null ? Ui.parseColor(value.color, FALLBACK_DOT_COLOR) : null}
                   selected={draft.isValueChosen(attribute.slug, value.id)}
-                  onToggle={() => draft.toggleValue(attribute.slug, value.id)}
+                  onSelect={() => draft.toggleValue(attribute.slug, value.id)}
                 />
               ))}
             </div>

@@ -7,11 +7,13 @@ import { useRef, useState, type CSSProperties, type PointerEvent, type ReactNode
 import { Helper } from '../../../common/helper';
 import { AppImage } from '../../../global_widgets/app_image';
 import { presentSheet } from '../../../global_widgets/bottom_sheet';
+import { ChoiceChips } from '../../../global_widgets/choice_chip';
 import { ProductGrid } from '../../../global_widgets/product_grid';
 import { ScreenScaffold } from '../../../global_widgets/screen_scaffold';
 import { EmptyView, ErrorView, LoadingView } from '../../../global_widgets/state_views';
-import { useIdOf } from '../../../global_widgets/use_id_of';
+import { useRefreshTarget } from '../../../global_widgets/use_id_of';
 import { VendorLogo, VendorRating } from '../../../global_widgets/vendor_widgets';
+import { listFooter } from '../../../global_widgets/virtual_list';
 import type { Vendor, VendorReview } from '../../../models/vendor';
 import { useController } from '../../../routes/bindings';
 import { ViewStatus } from '../../../utils/base_controller';
@@ -235,23 +237,14 @@ function Header({ vendor }: { vendor: Vendor }) {
 
 const SortChips = observer(function SortChips({ controller }: { controller: VendorStoreController }) {
   return (
-    <div className="zv-vendor-chips" role="toolbar" aria-label={tr('Sort by')}>
-      {VENDOR_PRODUCT_SORTS.map(([key, caption]) => {
-        const selected = controller.sort === key;
-        return (
-          <button
-            key={key}
-            type="button"
-            className={`zv-vendor-chip${selected ? ' zv-vendor-chip-selected' : ''}`}
-            aria-pressed={selected}
-            data-sort={key}
-            onClick={() => void controller.setSort(key)}
-          >
-            {tr(caption)}
-          </button>
-        );
-      })}
-    </div>
+    <ChoiceChips
+      options={VENDOR_PRODUCT_SORTS}
+      value={controller.sort}
+      onChoose={(key) => void controller.setSort(key)}
+      keyAttribute="sort"
+      className="zv-vendor-chips"
+      toolbarLabel={tr('Sort by')}
+    />
   );
 });
 
@@ -273,13 +266,7 @@ interface BodyProps {
 /** One scroll: the top, then the products by status, then a last row. */
 const StoreBody = observer(function StoreBody({ controller, setScroller }: BodyProps) {
   const status = controller.status;
-  const last = controller.loadingMore ? (
-    <div className="zv-vendor-more" data-testid="vendor-loading-more">
-      <LoadingView />
-    </div>
-  ) : (
-    <div className="zv-vendor-end" />
-  );
+  const last = listFooter(controller.loadingMore, 'vendor-loading-more', { end: true });
   if (status === ViewStatus.success) {
     return (
       <ProductGrid
@@ -320,9 +307,7 @@ const VacationBar = observer(function VacationBar({ controller }: { controller: 
 /** The page of "/sellers/:slug", showing the controller its route made for this page. */
 export const VendorStoreView = observer(function VendorStoreView() {
   const controller = useController<VendorStoreController>();
-  const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
-  // The refresher binds to the scroll element present when it starts: a new one for each.
-  const idOf = useIdOf();
+  const { scrollRef: setScroller, refreshKey } = useRefreshTarget();
   return (
     <ScreenScaffold
       className="zv-vendor-store"
@@ -333,7 +318,7 @@ export const VendorStoreView = observer(function VendorStoreView() {
       contentClassName="zv-vendor-store-content"
       scrollY={false}
       onRefresh={() => controller.reload()}
-      refreshKey={idOf(scroller)}
+      refreshKey={refreshKey}
       footer={<VacationBar controller={controller} />}
     >
       <StoreBody controller={controller} setScroller={setScroller} />

@@ -2,17 +2,16 @@
 // leading to the seller's store front.
 import { IonIcon } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
-import { useState } from 'react';
 import { Get } from '../../../common/locator';
 import { Ui } from '../../../common/ui';
 import { AppBarActions } from '../../../global_widgets/app_bar_actions';
 import { FadeSlideIn, Pressable } from '../../../global_widgets/motion';
 import { ScreenScaffold } from '../../../global_widgets/screen_scaffold';
 import { ListSkeleton } from '../../../global_widgets/skeleton';
-import { LoadingView, StatusView } from '../../../global_widgets/state_views';
-import { useIdOf } from '../../../global_widgets/use_id_of';
+import { StatusView } from '../../../global_widgets/state_views';
+import { useRefreshTarget } from '../../../global_widgets/use_id_of';
 import { VendorLogo, VendorRating } from '../../../global_widgets/vendor_widgets';
-import { VirtualList } from '../../../global_widgets/virtual_list';
+import { listFooter, VirtualList } from '../../../global_widgets/virtual_list';
 import type { Vendor } from '../../../models/vendor';
 import { useController } from '../../../routes/bindings';
 import { Navigator } from '../../../services/navigator';
@@ -75,17 +74,9 @@ const VendorList = observer(function VendorList({
       onNearEnd={() => void controller.loadMore()}
       nearEndPx={controller.scrollThreshold}
       scrollRef={scrollRef}
-      className="zv-vendors-scroll"
+      className="zv-card-list zv-vendors-scroll"
       testId="vendors-list"
-      footer={
-        controller.loadingMore ? (
-          <div className="zv-vendors-more" data-testid="vendors-loading-more">
-            <LoadingView />
-          </div>
-        ) : (
-          <div className="zv-vendors-end" />
-        )
-      }
+      footer={listFooter(controller.loadingMore, 'vendors-loading-more', { end: true })}
     />
   );
 });
@@ -121,9 +112,7 @@ function chooseSort(controller: VendorsController): void {
 /** The page of "/sellers", showing the controller its route made for this page. */
 export const VendorsView = observer(function VendorsView() {
   const controller = useController<VendorsController>();
-  const [list, setList] = useState<HTMLDivElement | null>(null);
-  // The refresher binds to the scroll element present when it starts: a new one for each list.
-  const idOf = useIdOf();
+  const { scrollRef: setList, refreshKey } = useRefreshTarget();
   return (
     <ScreenScaffold
       className="zv-vendors"
@@ -134,7 +123,7 @@ export const VendorsView = observer(function VendorsView() {
       contentClassName="zv-vendors-content"
       scrollY={false}
       onRefresh={() => controller.refreshList()}
-      refreshKey={idOf(list)}
+      refreshKey={refreshKey}
     >
       <div className="zv-vendors-layout">
         <SearchField controller={controller} />
