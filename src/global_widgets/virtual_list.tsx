@@ -94,3 +94,28 @@ export function listFooter(loadingMore: boolean, testId: string, { end = false }
   }
   return end ? <div className="zv-list-end" /> : null;
 }
+
+/** What a paged list's controller offers the list that shows it. */
+export interface PagedSource<T> {
+  readonly items: readonly T[];
+  readonly loadingMore: boolean;
+  readonly scrollThreshold: number;
+  loadMore(): Promise<void>;
+}
+
+/**
+ * The part of a `VirtualList` that a paged controller decides: its records, the next page asked for
+ * near the end at the controller's distance, and the loading footer (found by `footerTestId`).
+ */
+export function pagedListProps<T>(
+  source: PagedSource<T>,
+  footerTestId: string,
+  options: { end?: boolean } = {},
+): Pick<VirtualListProps<T>, 'items' | 'onNearEnd' | 'nearEndPx' | 'footer'> {
+  return {
+    items: source.items.slice(),
+    onNearEnd: () => void source.loadMore(),
+    nearEndPx: source.scrollThreshold,
+    footer: listFooter(source.loadingMore, footerTestId, options),
+  };
+}

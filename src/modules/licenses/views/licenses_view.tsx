@@ -7,7 +7,7 @@ import { ListSkeleton } from '../../../global_widgets/skeleton';
 import { ScreenScaffold } from '../../../global_widgets/screen_scaffold';
 import { LoadingView } from '../../../global_widgets/state_views';
 import { useRefreshTarget } from '../../../global_widgets/use_id_of';
-import { VirtualList } from '../../../global_widgets/virtual_list';
+import { pagedListProps, VirtualList } from '../../../global_widgets/virtual_list';
 import type { LicenseKeyItem } from '../../../models/license';
 import { useController } from '../../../routes/bindings';
 import { Navigator } from '../../../services/navigator';
@@ -62,10 +62,9 @@ const LicenseList = observer(function LicenseList({
   controller: LicensesController;
   scrollRef: (element: HTMLDivElement | null) => void;
 }) {
-  const licenses = controller.items.slice();
   return (
     <VirtualList
-      items={licenses}
+      {...pagedListProps(controller, 'licenses-loading-more')}
       keyOf={(license) => license.id}
       renderItem={(license, i) => (
         <FadeSlideIn index={i}>
@@ -73,8 +72,6 @@ const LicenseList = observer(function LicenseList({
         </FadeSlideIn>
       )}
       estimateSize={CARD_ESTIMATE_PX}
-      onNearEnd={() => void controller.loadMore()}
-      nearEndPx={controller.scrollThreshold}
       scrollRef={scrollRef}
       className="zv-card-list"
       testId="licenses-list"

@@ -8,7 +8,7 @@ import { ListSkeleton } from '../../../global_widgets/skeleton';
 import { ScreenScaffold } from '../../../global_widgets/screen_scaffold';
 import { StatusChip } from '../../../global_widgets/status_chip';
 import { useRefreshTarget } from '../../../global_widgets/use_id_of';
-import { listFooter, VirtualList } from '../../../global_widgets/virtual_list';
+import { pagedListProps, VirtualList } from '../../../global_widgets/virtual_list';
 import { Money } from '../../../global_widgets/money';
 import type { Order } from '../../../models/order';
 import { useController } from '../../../routes/bindings';
@@ -57,19 +57,15 @@ const OrderList = observer(function OrderList({
   controller: OrdersController;
   scrollRef: (element: HTMLDivElement | null) => void;
 }) {
-  const orders = controller.items.slice();
   return (
     <VirtualList
-      items={orders}
+      {...pagedListProps(controller, 'orders-loading-more')}
       keyOf={(order) => order.number}
       renderItem={(order, i) => <OrderRow order={order} index={i} onTap={() => controller.open(order)} />}
       estimateSize={ROW_ESTIMATE_PX}
-      onNearEnd={() => void controller.loadMore()}
-      nearEndPx={controller.scrollThreshold}
       scrollRef={scrollRef}
       className="zv-card-list"
       testId="orders-list"
-      footer={listFooter(controller.loadingMore, 'orders-loading-more')}
     />
   );
 });

@@ -11,7 +11,7 @@ import { ListSkeleton } from '../../../global_widgets/skeleton';
 import { StatusView } from '../../../global_widgets/state_views';
 import { useRefreshTarget } from '../../../global_widgets/use_id_of';
 import { VendorLogo, VendorRating } from '../../../global_widgets/vendor_widgets';
-import { listFooter, VirtualList } from '../../../global_widgets/virtual_list';
+import { pagedListProps, VirtualList } from '../../../global_widgets/virtual_list';
 import type { Vendor } from '../../../models/vendor';
 import { useController } from '../../../routes/bindings';
 import { Navigator } from '../../../services/navigator';
@@ -64,19 +64,15 @@ const VendorList = observer(function VendorList({
   controller: VendorsController;
   scrollRef: (element: HTMLDivElement | null) => void;
 }) {
-  const vendors = controller.items.slice();
   return (
     <VirtualList
-      items={vendors}
+      {...pagedListProps(controller, 'vendors-loading-more', { end: true })}
       keyOf={(vendor) => vendor.slug}
       renderItem={(vendor, i) => <VendorTile vendor={vendor} index={i} />}
       estimateSize={ROW_ESTIMATE_PX}
-      onNearEnd={() => void controller.loadMore()}
-      nearEndPx={controller.scrollThreshold}
       scrollRef={scrollRef}
       className="zv-card-list zv-vendors-scroll"
       testId="vendors-list"
-      footer={listFooter(controller.loadingMore, 'vendors-loading-more', { end: true })}
     />
   );
 });
