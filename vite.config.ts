@@ -4,7 +4,7 @@ import react from '@vitejs/plugin-react';
 import { loadEnv, type Plugin } from 'vite';
 import { defineConfig } from 'vitest/config';
 import { iconModules } from './scripts/icon_modules.ts';
-import { startPreloadLinks } from './scripts/start_preloads.ts';
+import { startChunks } from './scripts/start_chunks.ts';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
 
@@ -79,16 +79,24 @@ function entryStylesAfterFirstPaint(): Plugin {
   };
 }
 
-/** The screens of a cold start, whose chunks index.html preloads: the splash, then the shell, which shows once all its tabs are loaded. */
-const START_SCREENS = [
-  'src/modules/splash/bindings/splash_page.ts',
-  'src/modules/root/bindings/root_page.ts',
-  'src/modules/home/bindings/home_tab.tsx',
-  'src/modules/categories/bindings/categories_tab.tsx',
-  'src/modules/wishlist/bindings/wishlist_tab.ts',
-  'src/modules/cart/bindings/cart_tab.tsx',
-  'src/modules/account/bindings/account_tab.tsx',
-];
+/**
+ * What a cold start loads beyond the entry, gathered into two chunks that index.html preloads: the
+ * splash, then the shell, which shows once all its tabs are loaded, with the page shown while a
+ * screen's chunk is on its way and the overlays' layer, both fetched at start-up.
+ */
+const START_SCREENS = {
+  splash: ['src/modules/splash/bindings/splash_page.ts'],
+  shell: [
+    'src/modules/root/bindings/root_page.ts',
+    'src/modules/home/bindings/home_tab.tsx',
+    'src/modules/categories/bindings/categories_tab.tsx',
+    'src/modules/wishlist/bindings/wishlist_tab.ts',
+    'src/modules/cart/bindings/cart_tab.tsx',
+    'src/modules/account/bindings/account_tab.tsx',
+    'src/app/pending_view.tsx',
+    'src/global_widgets/overlay_layer.ts',
+  ],
+};
 
 export default defineConfig({
   plugins: [
@@ -97,7 +105,7 @@ export default defineConfig({
     ionicMaterialTransitionOnly(),
     react(),
     entryStylesAfterFirstPaint(),
-    startPreloadLinks(import.meta.dirname, START_SCREENS),
+    startChunks(import.meta.dirname, START_SCREENS),
   ],
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),

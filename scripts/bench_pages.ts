@@ -169,8 +169,8 @@ export async function tapToContent(page: Page, target: string, content: string, 
   }, slug);
 }
 
-/** The chunks of the start's screens: the splash, the shell and the shell's tabs. */
-const START_SCREEN_CHUNK = /\/(splash_page|root_page|[a-z]+_tab)-[\w-]+\.js$/;
+/** The start's two chunks: the splash's, and the shell's with its tabs. */
+const START_SCREEN_CHUNK = /\/(splash|start)-[\w-]+\.js$/;
 
 /**
  * The scripts a start fetched before `selector` first showed, with the time it showed and the time
