@@ -46,8 +46,10 @@ export const ScrollToTopButton = observer(function ScrollToTopButton({ scrollEle
     setShown(false);
     if (!element) return;
     const onScroll = () => setShown(element.scrollTop > SCROLL_TO_TOP_OFFSET);
-    element.addEventListener('scroll', onScroll, { passive: true });
-    return () => element.removeEventListener('scroll', onScroll);
+    // In the capture phase, so the offset is read before a virtual list's own scroll listener
+    // rebuilds its rows: read after, it would force a layout of the new rows in every event.
+    element.addEventListener('scroll', onScroll, { capture: true, passive: true });
+    return () => element.removeEventListener('scroll', onScroll, { capture: true });
   }, [element]);
 
   useEffect(() => stopScrolling, []);
