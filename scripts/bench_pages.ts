@@ -66,12 +66,14 @@ export async function steadyScroll(page: Page, cdp: CDPSession, selector: string
     ([query, speed, frameMs]) =>
       new Promise<{ dropped: number; total: number; longest: number }>((resolve) => {
         const scroller = document.querySelector<HTMLElement>(query)!;
+        // The list is brought back to its top first, and the scroll starts once that jump has been
+        // drawn and settled: the jump is not part of the steady scroll.
         scroller.scrollTop = 0;
+        const settled = () => new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(done, 500))));
         const tasks: number[] = [];
         const watch = new PerformanceObserver((list) => {
           for (const entry of list.getEntries()) tasks.push(entry.duration);
         });
-        watch.observe({ type: 'longtask' });
         const end = scroller.scrollHeight - scroller.clientHeight;
         const stamps: number[] = [];
         let start = -1;
@@ -90,7 +92,10 @@ export async function steadyScroll(page: Page, cdp: CDPSession, selector: string
             resolve({ dropped: expected > 0 ? dropped / expected : 0, total: tasks.reduce((a, b) => a + b, 0), longest: Math.max(0, ...tasks) });
           }, 300);
         };
-        requestAnimationFrame(step);
+        void settled().then(() => {
+          watch.observe({ type: 'longtask' });
+          requestAnimationFrame(step);
+        });
       }),
     [selector, SCROLL_SPEED, FRAME_MS] as const,
   );
