@@ -2,8 +2,12 @@
 import { act } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { clock, type ClockImpl } from '../common/clock';
+import { Get } from '../common/locator';
+import { PageScope, readyScreen, type AppRoute } from '../routes/bindings';
+import { AppNavigator, Navigator } from '../services/navigator';
 import { mountRoot } from '../test_support/dom';
 import { AuctionCountdown, countdownText, secondTick } from './auction_countdown';
+import { TabInSightScope } from './in_sight';
 
 /** A clock whose time moves only when the test says so; it counts the intervals it holds. */
 class ManualClock implements ClockImpl {
@@ -117,5 +121,44 @@ describe('AuctionCountdown', () => {
     dom.render(<AuctionCountdown target={at(manual.time, 10)} />);
     dom.render(<AuctionCountdown target={at(manual.time, 3600)} />);
     expect(texts()).toEqual(['01:00:00']);
+  });
+
+  it('holds still out of sight (a page over its own, or its tab not selected) and shows the time again on return', () => {
+    const route = (path: string): AppRoute => ({ path, load: readyScreen({ screen: () => null, binding: null }), middlewares: [], tag: null, transition: null, name: path, integers: [], links: false });
+    const nav = new AppNavigator([route('/root'), route('/other')]);
+    Get.put(Navigator, nav as unknown as Navigator);
+    try {
+      act(() => nav.offAllNamed('/root'));
+      const shell = nav.top!;
+      const target = at(manual.time, 60);
+      const view = (tabSelected: boolean) => (
+        <PageScope page={shell}>
+          <TabInSightScope value={tabSelected}>
+            <AuctionCountdown target={target} />
+          </TabInSightScope>
+        </PageScope>
+      );
+      dom.render(view(true));
+      manual.advance(SECOND);
+      expect(texts()).toEqual(['00:00:59']);
+
+      act(() => nav.toNamed('/other'));
+      expect(secondTick.running).toBe(false);
+      manual.advance(5 * SECOND);
+      expect(texts()).toEqual(['00:00:59']);
+      act(() => nav.back());
+      expect(texts()).toEqual(['00:00:54']);
+      expect(secondTick.running).toBe(true);
+
+      dom.render(view(false));
+      expect(secondTick.running).toBe(false);
+      manual.advance(4 * SECOND);
+      expect(texts()).toEqual(['00:00:54']);
+      dom.render(view(true));
+      expect(texts()).toEqual(['00:00:50']);
+    } finally {
+      act(() => nav.offAllNamed('/root'));
+      Get.delete(Navigator);
+    }
   });
 });

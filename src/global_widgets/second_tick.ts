@@ -1,8 +1,9 @@
 // One one-second tick shared by every countdown on screen (auction countdowns, the home tab's
-// flash-sale countdowns): it runs through the app clock while at least one countdown is mounted
-// and stops with the last one.
+// flash-sale countdowns): it runs through the app clock while at least one countdown in sight is
+// mounted and stops with the last one.
 import { useSyncExternalStore } from 'react';
 import { clock } from '../common/clock';
+import { useInSight } from './in_sight';
 
 const TICK_MS = 1000;
 
@@ -38,7 +39,14 @@ export const secondTick = {
   },
 };
 
-/** Renders the calling element again at every shared tick while it is mounted. */
+const still = () => () => {};
+const stillSnapshot = () => -1;
+
+/**
+ * Renders the calling element again at every shared tick while it is mounted and in sight; out of
+ * sight it holds still, and it shows the time again as it comes back.
+ */
 export function useSecondTick(): void {
-  useSyncExternalStore(secondTick.subscribe, secondTick.snapshot);
+  const inSight = useInSight();
+  useSyncExternalStore(inSight ? secondTick.subscribe : still, inSight ? secondTick.snapshot : stillSnapshot);
 }

@@ -246,6 +246,11 @@ export function usePage(): PageInstance {
   return page;
 }
 
+/** The page this view is part of; null outside a page. */
+export function usePageIfAny(): PageInstance | null {
+  return useContext(PageContext);
+}
+
 /**
  * This page's own controller: made by the route's binding (or, for routes whose screen makes its
  * own, by `factory`) the first time the page asks, initialised after the first render, disposed

@@ -5,6 +5,7 @@ import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { clock } from '../../../common/clock';
 import { Get } from '../../../common/locator';
 import { AppImage } from '../../../global_widgets/app_image';
+import { useInSight } from '../../../global_widgets/in_sight';
 import { FadeSlideIn, Pressable } from '../../../global_widgets/motion';
 import { ProductCard } from '../../../global_widgets/product_card';
 import type { Brand, Category, HomeCard, SliderItem } from '../../../models/catalog';
@@ -159,6 +160,8 @@ export function HomeSlider({ items, radius }: HomeSliderProps) {
   const [index, setIndex] = useState(0);
   const current = useRef(0);
   const count = useRef(items.length);
+  const inSight = useRef(true);
+  inSight.current = useInSight();
   count.current = items.length;
   const moving = useRef<(() => void) | null>(null);
 
@@ -194,7 +197,8 @@ export function HomeSlider({ items, radius }: HomeSliderProps) {
   useEffect(() => {
     if (count.current < 2) return;
     const timer = clock.setInterval(() => {
-      if (!pages.current || count.current < 1) return;
+      // Out of sight (another tab, a page over the shell) the slides hold still.
+      if (!pages.current || count.current < 1 || !inSight.current) return;
       moveTo((current.current + 1) % count.current);
     }, SLIDER_PERIOD_MS);
     return () => {

@@ -1,6 +1,7 @@
 // The shell: the five tab pages, all kept alive, above the custom bottom bar.
 import { IonButton, IonIcon, IonPage } from '@ionic/react';
 import { TabScreen } from '../../../global_widgets/tab_screen';
+import { TabInSightScope } from '../../../global_widgets/in_sight';
 import { bagHandle, bagHandleOutline, grid, gridOutline, heart, heartOutline, home, homeOutline, menuOutline, person, personOutline } from 'virtual:icons';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
@@ -200,7 +201,7 @@ export function FadeIndexedStack({ index, children }: { index: number; children:
             aria-hidden={selected ? undefined : true}
             inert={!selected}
           >
-            {visited.has(i) ? child : null}
+            <TabInSightScope value={selected}>{visited.has(i) ? child : null}</TabInSightScope>
           </div>
         );
       })}
