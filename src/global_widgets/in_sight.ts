@@ -3,31 +3,22 @@
 // shell stays laid out under a page pushed over it, so their work would still cost frames there.
 import { reaction } from 'mobx';
 import { createContext, useCallback, useContext, useSyncExternalStore } from 'react';
-import { Get } from '../common/locator';
 import { usePageIfAny } from '../routes/bindings';
-import { AppNavigator, Navigator } from '../services/navigator';
+import { appNavigatorOrNull, pageInFront } from '../services/navigator';
 
 const TabInSight = createContext(true);
 
 /** Tells the views of a tab whether their tab is the one selected. */
 export const TabInSightScope = TabInSight.Provider;
 
-function stackOf(): AppNavigator | null {
-  const navigator = Get.maybeFind(Navigator);
-  return navigator instanceof AppNavigator ? navigator : null;
-}
-
 /** True while the calling view's page is on top and its tab (if any) is selected; true outside a page. */
 export function useInSight(): boolean {
   const tabSelected = useContext(TabInSight);
   const page = usePageIfAny();
   const subscribe = useCallback((changed: () => void) => {
-    const stack = stackOf();
+    const stack = appNavigatorOrNull();
     return stack ? reaction(() => stack.top, changed) : () => {};
   }, []);
-  const onTop = useSyncExternalStore(subscribe, () => {
-    const top = stackOf()?.top ?? null;
-    return page === null || top === null || top === page;
-  });
+  const onTop = useSyncExternalStore(subscribe, () => page === null || pageInFront(page));
   return tabSelected && onTop;
 }

@@ -241,7 +241,7 @@ export function PageScope({ page, children }: { page: PageInstance; children?: R
 
 /** The page this view is part of. */
 export function usePage(): PageInstance {
-  const page = useContext(PageContext);
+  const page = usePageIfAny();
   if (!page) throw new Error('usePage() is called outside a page');
   return page;
 }

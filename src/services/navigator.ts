@@ -8,6 +8,7 @@
 import type { AnimationBuilder } from '@ionic/react';
 import { action, computed, makeObservable, observableRef, when } from 'mobx';
 import { clock } from '../common/clock';
+import { Get } from '../common/locator';
 import { isScreenReady, loadScreen, PageInstance, type AppRoute } from '../routes/bindings';
 import { anyRouteName, type ParamArgs, type QueryParams, type RouteName } from '../routes/route_kit';
 import { matchRoute, parseRouteName, routePath } from '../routes/routes';
@@ -514,4 +515,16 @@ export class AppNavigator extends Navigator {
     this.setStack(this.stack.slice(0, index + 1));
     leaving.reverse().forEach((p) => p.dispose());
   }
+}
+
+/** The app's page stack, when the registered navigator is one (tests may run with another or none). */
+export function appNavigatorOrNull(): AppNavigator | null {
+  const navigator = Get.maybeFind(Navigator);
+  return navigator instanceof AppNavigator ? navigator : null;
+}
+
+/** Whether `page` is the one in front; true where no page stack is registered. */
+export function pageInFront(page: PageInstance): boolean {
+  const stack = appNavigatorOrNull();
+  return !stack || stack.top === page;
 }

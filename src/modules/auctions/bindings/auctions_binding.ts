@@ -3,7 +3,7 @@
 import { Get } from '../../../common/locator';
 import type { Binding } from '../../../routes/bindings';
 import { CartService } from '../../../services/cart_service';
-import { AppNavigator, Navigator } from '../../../services/navigator';
+import { Navigator, pageInFront } from '../../../services/navigator';
 import { storeScope } from '../../../services/store_scope';
 import { AuctionController } from '../controllers/auction_controller';
 import { AuctionsController, MyAuctionsController } from '../controllers/auctions_controller';
@@ -28,7 +28,7 @@ export const MyAuctionsBinding: Binding<MyAuctionsController> = {
     return new MyAuctionsController({
       cart: Get.find(CartService),
       navigator,
-      inFront: () => !(navigator instanceof AppNavigator) || navigator.top === page,
+      inFront: () => pageInFront(page),
       ...storeScope(),
     });
   },

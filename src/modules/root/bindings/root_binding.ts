@@ -6,7 +6,7 @@ import { Get, type ServiceType } from '../../../common/locator';
 import type { PageInstance } from '../../../routes/bindings';
 import { CartService } from '../../../services/cart_service';
 import type { Controller } from '../../../utils/controller';
-import { AppNavigator, Navigator } from '../../../services/navigator';
+import { appNavigatorOrNull } from '../../../services/navigator';
 import { RootController } from '../controllers/root_controller';
 
 export interface TabControllerEntry<C extends Controller = Controller> {
@@ -29,12 +29,6 @@ const tabControllers: TabControllerEntry[] = [
 const openShells = new Set<PageInstance>();
 /** Tab controllers made for the shells now open. */
 const made: Array<{ type: ServiceType<Controller>; controller: Controller }> = [];
-
-/** The app's navigator, which can fetch a page's chunk ahead of time (tests may run without it). */
-function appNavigatorOrNull(): AppNavigator | null {
-  const navigator = Get.maybeFind(Navigator);
-  return navigator instanceof AppNavigator ? navigator : null;
-}
 
 function shellController(): RootController {
   return Get.maybeFind(RootController) ?? Get.put(RootController, new RootController(() => Get.maybeFind(CartService), appNavigatorOrNull()));
