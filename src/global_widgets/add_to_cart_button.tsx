@@ -8,7 +8,7 @@ import { Get } from '../common/locator';
 import type { Product } from '../models/product';
 import { CartService } from '../services/cart_service';
 import { tr } from '../utils/translations';
-import { Pressable, SmoothSwitcher, SWITCH_SMALL_MS } from './motion';
+import { lightTap, SmoothSwitcher, SWITCH_SMALL_MS } from './motion';
 import { CartFlyAnimator } from './cart_flight';
 import { ProductActions } from './product_actions';
 import './product_card.css';
@@ -73,26 +73,26 @@ export function AddToCartButton({ product }: { product: Product }) {
       <MaskIcon key="idle" icon={cartOutline} />
     );
   const label = tr('Add to cart');
+  // One element is the button, the flight's start and its tooltip: a button every card repeats.
   return (
-    <div ref={box} className="zv-add-button-box" title={label}>
-      <Pressable
-        scale={0.88}
-        label={label}
-        onTap={inStock ? () => void _add() : undefined}
-        className={`zv-add-button zv-add-button-${look}`}
+    <div
+      ref={box}
+      className={`zv-add-button-box zv-pressable${inStock ? ' zv-press-css' : ''} zv-add-button zv-add-button-${look}`}
+      title={label}
+      aria-label={inStock ? label : undefined}
+      {...(inStock ? lightTap(() => void _add()) : undefined)}
+    >
+      <span
+        className="zv-add-button-face"
+        data-phase={['idle', 'busy', 'added'][phase]}
+        // Out of stock, the button stays in place as a disabled one, and a tap on it opens the card.
+        role={inStock ? undefined : 'button'}
+        aria-disabled={inStock ? undefined : 'true'}
+        data-press-self={inStock ? undefined : ''}
+        aria-label={inStock ? undefined : label}
       >
-        <span
-          className="zv-add-button-face"
-          data-phase={['idle', 'busy', 'added'][phase]}
-          // Out of stock, the button stays in place as a disabled one, and a tap on it opens the card.
-          role={inStock ? undefined : 'button'}
-          aria-disabled={inStock ? undefined : 'true'}
-          data-press-self={inStock ? undefined : ''}
-          aria-label={inStock ? undefined : label}
-        >
-          <SmoothSwitcher durationMs={SWITCH_SMALL_MS}>{content}</SmoothSwitcher>
-        </span>
-      </Pressable>
+        <SmoothSwitcher durationMs={SWITCH_SMALL_MS}>{content}</SmoothSwitcher>
+      </span>
     </div>
   );
 }

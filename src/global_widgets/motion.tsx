@@ -230,6 +230,36 @@ export function Pressable({
   );
 }
 
+export interface LightTapProps {
+  role: 'button';
+  tabIndex: 0;
+  onClick: (event: MouseEvent<HTMLElement>) => void;
+  onKeyDown: (event: KeyboardEvent<HTMLElement>) => void;
+}
+
+/**
+ * What makes an element a tap target without a component of its own, for the small controls a
+ * long list repeats on every item (a card's heart and cart buttons): a tap or Enter and Space click
+ * haptically and run `onTap`. The element carries `zv-pressable zv-press-css`: it shrinks while
+ * pressed by CSS alone (`--zv-press-scale`). A surrounding `Pressable` leaves its taps to it.
+ */
+export function lightTap(onTap: () => void): LightTapProps {
+  const tap = () => {
+    haptics().selectionClick();
+    onTap();
+  };
+  return {
+    role: 'button',
+    tabIndex: 0,
+    onClick: tap,
+    onKeyDown: (event) => {
+      if (event.target !== event.currentTarget || (event.key !== 'Enter' && event.key !== ' ')) return;
+      event.preventDefault();
+      tap();
+    },
+  };
+}
+
 export interface SmoothSwitcherProps {
   /** A child of another type or key than the shown one cross-fades in. */
   children: ReactElement;

@@ -11,7 +11,7 @@ import { tr } from '../utils/translations';
 import { AppImage } from './app_image';
 import { MaskIcon } from './mask_icon';
 import { Money } from './money';
-import { Pressable } from './motion';
+import { lightTap, Pressable } from './motion';
 import { ProductActions } from './product_actions';
 import { AddToCartButton } from './add_to_cart_button';
 import { openProduct } from './product_actions';
@@ -32,66 +32,63 @@ export function ratingText(product: Product): string | null {
   return `${product.ratingAverage.toFixed(1)} (${product.ratingCount})`;
 }
 
-function _Badge({ text, kind }: { text: string; kind: 'sale' | 'new' }) {
-  return (
-    <span className={`zv-badge zv-badge-${kind}`} data-badge={kind} dir={kind === 'sale' ? 'ltr' : undefined}>
-      {text}
-    </span>
-  );
-}
-
-/** An icon that pops in elastically whenever it changes (not when first shown). */
-function SwitchingIcon({ icon }: { icon: string }) {
-  const first = useRef(icon);
-  const changed = useRef(false);
-  if (icon !== first.current) changed.current = true;
-  return <MaskIcon key={icon} icon={icon} className={changed.current ? 'zv-icon-pop' : undefined} />;
-}
-
 interface RoundActionProps {
   icon: string;
   tone: 'sale' | 'primary' | null;
   label: string;
+  /** Without it the button is only a mark, and a tap on it reaches the card. */
   onTap: (() => void) | undefined;
   /** Names the shown state for assistive technology. */
   pressed: boolean;
+  /** The icon pops in elastically: it has changed since the card was first drawn. */
+  pop: boolean;
 }
 
-function _RoundAction({ icon, tone, label, onTap, pressed }: RoundActionProps) {
+// Called as a function, not drawn as a component: the card's two buttons are plain elements under
+// the one observer of its marks.
+function roundAction({ icon, tone, label, onTap, pressed, pop }: RoundActionProps) {
   return (
-    <span className="zv-round-action-box" title={label}>
-      <Pressable scale={0.85} label={label} onTap={onTap} className={`zv-round-action${tone ? ` zv-tone-${tone}` : ''}`}>
-        <span className="zv-round-action-face" data-active={pressed ? 'true' : 'false'}>
-          <SwitchingIcon icon={icon} />
-        </span>
-      </Pressable>
+    <span
+      className={`zv-pressable${onTap ? ' zv-press-css' : ''} zv-round-action${tone ? ` zv-tone-${tone}` : ''}`}
+      title={label}
+      aria-label={onTap ? label : undefined}
+      {...(onTap ? lightTap(onTap) : undefined)}
+    >
+      <span className="zv-round-action-face" data-active={pressed ? 'true' : 'false'}>
+        <MaskIcon key={icon} icon={icon} className={pop ? 'zv-icon-pop' : undefined} />
+      </span>
     </span>
   );
 }
 
-const WishlistAction = observer(function WishlistAction({ product, enabled }: { product: Product; enabled: boolean }) {
-  const on = ProductActions.isWished(product);
+/** The heart and compare buttons over the picture, redrawn when either mark changes. */
+const CardMarks = observer(function CardMarks({ product, enabled }: { product: Product; enabled: boolean }) {
+  const wished = ProductActions.isWished(product);
+  const compared = Get.maybeFind(CompareService)?.contains(product.slug) ?? false;
+  // A mark that has changed pops its icon in; the icons the card is first drawn with just show.
+  const first = useRef({ wished, compared });
+  const changed = useRef({ wished: false, compared: false });
+  if (wished !== first.current.wished) changed.current.wished = true;
+  if (compared !== first.current.compared) changed.current.compared = true;
   return (
-    <_RoundAction
-      icon={on ? heart : heartOutline}
-      tone={on ? 'sale' : null}
-      label={tr('Wishlist')}
-      pressed={on}
-      onTap={enabled ? () => void ProductActions.toggleWishlist(product) : undefined}
-    />
-  );
-});
-
-const CompareAction = observer(function CompareAction({ product, enabled }: { product: Product; enabled: boolean }) {
-  const on = Get.maybeFind(CompareService)?.contains(product.slug) ?? false;
-  return (
-    <_RoundAction
-      icon={on ? checkmark : swapHorizontalOutline}
-      tone={on ? 'primary' : null}
-      label={tr('Compare')}
-      pressed={on}
-      onTap={enabled ? () => ProductActions.toggleCompare(product) : undefined}
-    />
+    <div className="zv-product-card-actions">
+      {roundAction({
+        icon: wished ? heart : heartOutline,
+        tone: wished ? 'sale' : null,
+        label: tr('Wishlist'),
+        pressed: wished,
+        pop: changed.current.wished,
+        onTap: enabled ? () => void ProductActions.toggleWishlist(product) : undefined,
+      })}
+      {roundAction({
+        icon: compared ? checkmark : swapHorizontalOutline,
+        tone: compared ? 'primary' : null,
+        label: tr('Compare'),
+        pressed: compared,
+        pop: changed.current.compared,
+        onTap: enabled ? () => ProductActions.toggleCompare(product) : undefined,
+      })}
+    </div>
   );
 });
 
@@ -160,64 +157,61 @@ export const ProductCard = memo(function ProductCard({ product, width }: Product
     <div className="zv-product-card" data-testid="product-card" data-slug={product.slug} style={style}>
       <Pressable
         scale={0.96}
-        className="zv-product-card-press"
+        className="zv-product-card-press zv-product-card-body"
         onTap={() => openProduct(product)}
         onLongPress={() => ProductActions.showSheet(product)}
         focusable={false}
       >
-        <div className="zv-product-card-body">
-          <div className="zv-product-card-image">
-            <AppImage url={product.image} fit="cover" alt={product.name} />
-            <div className="zv-bottom-shade" aria-hidden="true" />
-            {badge && (
-              <div className="zv-product-card-badge">
-                <_Badge text={badge.text} kind={badge.kind} />
-              </div>
-            )}
-            <div className="zv-product-card-actions">
-              <WishlistAction product={product} enabled={inStock} />
-              <CompareAction product={product} enabled={inStock} />
+        <div className="zv-product-card-image">
+          <AppImage url={product.image} fit="cover" alt={product.name} />
+          <div className="zv-bottom-shade" aria-hidden="true" />
+          {badge && (
+            <div className="zv-product-card-badge">
+              <span className={`zv-badge zv-badge-${badge.kind}`} data-badge={badge.kind} dir={badge.kind === 'sale' ? 'ltr' : undefined}>
+                {badge.text}
+              </span>
             </div>
-            {rating !== null && (
-              <div className="zv-rating-pill" data-testid="rating-pill">
-                <MaskIcon icon={star} />
-                <span dir="ltr">{rating}</span>
-              </div>
-            )}
-            {!inStock && (
-              <div className="zv-out-of-stock" data-testid="out-of-stock">
-                <span>{tr('Out of stock')}</span>
-              </div>
-            )}
+          )}
+          <CardMarks product={product} enabled={inStock} />
+          {rating !== null && (
+            <div className="zv-rating-pill" data-testid="rating-pill">
+              <MaskIcon icon={star} />
+              <span dir="ltr">{rating}</span>
+            </div>
+          )}
+          {!inStock && (
+            <div className="zv-out-of-stock" data-testid="out-of-stock">
+              <span>{tr('Out of stock')}</span>
+            </div>
+          )}
+        </div>
+        <div className="zv-product-card-info">
+          {/* The card's own control for screen readers and the keyboard; a pointer taps the whole card. */}
+          <div
+            className="zv-product-card-name"
+            role="button"
+            tabIndex={0}
+            data-press-self=""
+            onKeyDown={(event) => {
+              if (event.key !== 'Enter' && event.key !== ' ') return;
+              event.preventDefault();
+              openProduct(product);
+            }}
+          >
+            {product.name}
           </div>
-          <div className="zv-product-card-info">
-            {/* The card's own control for screen readers and the keyboard; a pointer taps the whole card. */}
-            <div
-              className="zv-product-card-name"
-              role="button"
-              tabIndex={0}
-              data-press-self=""
-              onKeyDown={(event) => {
-                if (event.key !== 'Enter' && event.key !== ' ') return;
-                event.preventDefault();
-                openProduct(product);
-              }}
-            >
-              {product.name}
+          <div className="zv-product-card-row">
+            <div className="zv-product-card-prices">
+              <FitText className="zv-product-card-price" fitKey={price.formatted}>
+                <Money text={price.formatted} />
+              </FitText>
+              {price.onSale && (
+                <div className="zv-product-card-regular" data-testid="regular-price">
+                  <Money text={price.formattedRegular} />
+                </div>
+              )}
             </div>
-            <div className="zv-product-card-row">
-              <div className="zv-product-card-prices">
-                <FitText className="zv-product-card-price" fitKey={price.formatted}>
-                  <Money text={price.formatted} />
-                </FitText>
-                {price.onSale && (
-                  <div className="zv-product-card-regular" data-testid="regular-price">
-                    <Money text={price.formattedRegular} />
-                  </div>
-                )}
-              </div>
-              <AddToCartButton product={product} />
-            </div>
+            <AddToCartButton product={product} />
           </div>
         </div>
       </Pressable>
