@@ -315,6 +315,17 @@ describe('ProductGrid', () => {
       expect(entering()).toEqual([]);
     });
 
+    it('builds the rows a scroll brings near after its scroll event, never inside it', () => {
+      dom.render(<ProductGrid products={list(300)} />);
+      const far = `p${columns() * 40}`;
+      let duringEvent: Array<string | undefined> = [];
+      // Added after the grid's own listener, so it sees what the grid drew inside the event.
+      scroller().addEventListener('scroll', () => (duringEvent = drawn()));
+      scrollTo(rowSize() * 40);
+      expect(duringEvent).not.toContain(far);
+      expect(drawn()).toContain(far);
+    });
+
     it('draws the cells a fling carries past without their entrance, and those reached slowly with it', () => {
       dom.render(<ProductGrid products={list(600)} />);
       const entering = () => [...dom.host().querySelectorAll<HTMLElement>('.zv-grid-enter')].map((cell) => cell.dataset.slug);

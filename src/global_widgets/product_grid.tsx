@@ -1,12 +1,11 @@
 // The adaptive grid of product cards. Only the rows near the visible part are in the document, so a
 // grid of 2,000 products costs what one of 20 does; the scroll extent is that of every row.
-import { useVirtualizer } from '@tanstack/react-virtual';
 import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode, type Ref } from 'react';
 import { clock } from '../common/clock';
 import type { Product } from '../models/product';
 import { SwipeToDelete } from './swipe_to_delete';
 import { ProductCard } from './product_card';
-import { observeScrollerRect, useNearEnd, useObservedHeight, windowRect } from './virtual_scroller';
+import { observeScrollerRect, useNearEnd, useObservedHeight, useSlicedVirtualizer, windowRect } from './virtual_scroller';
 import './product_card.css';
 
 export const GRID_CELL_WIDTH = 190;
@@ -123,7 +122,7 @@ export function ProductGrid({ products, onNearEnd, scrollRef, footer, header, on
   // The rows start below the header: its height as its resize observer reports it.
   const [headerBox, setHeaderBox] = useState<HTMLDivElement | null>(null);
   const headerHeight = useObservedHeight(headerBox);
-  const virtualizer = useVirtualizer({
+  const virtualizer = useSlicedVirtualizer<Element>({
     count: rows,
     getScrollElement: () => scroller,
     estimateSize: () => rowSize,

@@ -1,10 +1,9 @@
 // A long list that keeps only the rows near its view in the document, rows of any height measured
 // as they show. It is its own scroll element and tells Ionic so, so a refresher of the surrounding
 // page (`IonContent` with `scrollY={false}`) pulls it. Also the footer a paged list shows under its rows.
-import { useVirtualizer } from '@tanstack/react-virtual';
 import { useCallback, useRef, useState, type Key, type ReactNode, type Ref } from 'react';
 import { LoadingView } from './state_views';
-import { observeScrollerRect, useNearEnd, windowRect } from './virtual_scroller';
+import { observeScrollerRect, useNearEnd, useSlicedVirtualizer, windowRect } from './virtual_scroller';
 import '../styles/widgets.css';
 
 /** Rows are kept in the document this far beyond the visible part. */
@@ -40,7 +39,7 @@ export function VirtualList<T>({
   testId,
 }: VirtualListProps<T>) {
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
-  const virtualizer = useVirtualizer({
+  const virtualizer = useSlicedVirtualizer<Element>({
     count: items.length,
     getScrollElement: () => scroller,
     estimateSize: () => estimateSize,

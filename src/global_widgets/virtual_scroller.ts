@@ -1,8 +1,47 @@
 // What the virtual lists share: the scroll element's size from its resize observer alone (nothing
 // reads layout when a list mounts), and one intersection observer at a list's end that asks for
 // more as the end nears.
-import type { Rect, Virtualizer } from '@tanstack/react-virtual';
-import { useEffect, useRef, useState, type RefObject } from 'react';
+import {
+  elementScroll,
+  observeElementOffset,
+  observeElementRect,
+  Virtualizer,
+  type PartialKeys,
+  type Rect,
+  type VirtualizerOptions,
+} from '@tanstack/react-virtual';
+import { startTransition, useEffect, useLayoutEffect, useReducer, useRef, useState, type RefObject } from 'react';
+
+export type ScrollerOptions<Item extends Element> = PartialKeys<
+  VirtualizerOptions<HTMLDivElement, Item>,
+  'observeElementRect' | 'observeElementOffset' | 'scrollToFn'
+>;
+
+/**
+ * The virtualizer of a list in its own scroll element, as react-virtual's `useVirtualizer`, except
+ * that the redraws a scroll asks for are transitions: the items coming near are built in slices
+ * between frames, not all inside the scroll event of one frame, so a row of cards never holds a
+ * frame back. Redraws for anything else (a new size or measurement) are drawn as they come.
+ */
+export function useSlicedVirtualizer<Item extends Element>(options: ScrollerOptions<Item>): Virtualizer<HTMLDivElement, Item> {
+  const [, redraw] = useReducer((count: number) => count + 1, 0);
+  const resolved: VirtualizerOptions<HTMLDivElement, Item> = {
+    observeElementRect,
+    observeElementOffset,
+    scrollToFn: elementScroll,
+    ...options,
+    onChange: (instance, scrolling) => {
+      if (scrolling) startTransition(redraw);
+      else redraw();
+      options.onChange?.(instance, scrolling);
+    },
+  };
+  const [instance] = useState(() => new Virtualizer(resolved));
+  instance.setOptions(resolved);
+  useLayoutEffect(() => instance._didMount(), [instance]);
+  useLayoutEffect(() => instance._willUpdate());
+  return instance;
+}
 
 /** The window's size, standing in for a scroll element's until its first report. */
 export function windowRect(): Rect | undefined {
