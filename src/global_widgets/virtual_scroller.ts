@@ -1,6 +1,6 @@
-// What the virtual lists share: the scroll element's size from its resize observer alone (nothing
-// reads layout when a list mounts), and one intersection observer at a list's end that asks for
-// more as the end nears.
+// What the virtual lists share: a virtualizer that builds the rows a scroll brings near between
+// frames, the scroll element's size from its resize observer alone (nothing reads layout when a
+// list mounts), and one intersection observer at a list's end that asks for more as the end nears.
 import {
   elementScroll,
   observeElementOffset,
@@ -12,7 +12,7 @@ import {
 } from '@tanstack/react-virtual';
 import { startTransition, useEffect, useLayoutEffect, useReducer, useRef, useState, type RefObject } from 'react';
 
-export type ScrollerOptions<Item extends Element> = PartialKeys<
+type ScrollerOptions<Item extends Element> = PartialKeys<
   VirtualizerOptions<HTMLDivElement, Item>,
   'observeElementRect' | 'observeElementOffset' | 'scrollToFn'
 >;
