@@ -118,6 +118,23 @@ function fromNestedControl(event: { target: EventTarget; currentTarget: EventTar
   return !!control && control !== event.currentTarget && (event.currentTarget as Element).contains(control);
 }
 
+/** A tap: a haptic click, then `onTap`. */
+function hapticTap(onTap: () => void): () => void {
+  return () => {
+    haptics().selectionClick();
+    onTap();
+  };
+}
+
+/** Enter and Space on the target itself (not on a control inside it) tap it. */
+function keyTap(tap: () => void): (event: KeyboardEvent<HTMLElement>) => void {
+  return (event) => {
+    if (event.target !== event.currentTarget || (event.key !== 'Enter' && event.key !== ' ')) return;
+    event.preventDefault();
+    tap();
+  };
+}
+
 /** A tap target that shrinks while pressed; a tap clicks haptically, then runs `onTap`. */
 export function Pressable({
   children,
@@ -189,11 +206,7 @@ export function Pressable({
     gesture.current.cancelled = true;
     release();
   };
-  const tap = () => {
-    if (!onTap) return;
-    haptics().selectionClick();
-    onTap();
-  };
+  const tap = onTap ? hapticTap(onTap) : () => {};
   const onClick = (event: MouseEvent<HTMLDivElement>) => {
     const g = gesture.current;
     const swallowed = g.longFired || g.cancelled;
@@ -202,11 +215,7 @@ export function Pressable({
     if (swallowed || fromNestedControl(event)) return;
     tap();
   };
-  const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
-    if (event.target !== event.currentTarget || (event.key !== 'Enter' && event.key !== ' ')) return;
-    event.preventDefault();
-    tap();
-  };
+  const onKeyDown = keyTap(tap);
 
   return (
     <div
@@ -244,20 +253,8 @@ export interface LightTapProps {
  * pressed by CSS alone (`--zv-press-scale`). A surrounding `Pressable` leaves its taps to it.
  */
 export function lightTap(onTap: () => void): LightTapProps {
-  const tap = () => {
-    haptics().selectionClick();
-    onTap();
-  };
-  return {
-    role: 'button',
-    tabIndex: 0,
-    onClick: tap,
-    onKeyDown: (event) => {
-      if (event.target !== event.currentTarget || (event.key !== 'Enter' && event.key !== ' ')) return;
-      event.preventDefault();
-      tap();
-    },
-  };
+  const tap = hapticTap(onTap);
+  return { role: 'button', tabIndex: 0, onClick: tap, onKeyDown: keyTap(tap) };
 }
 
 export interface SmoothSwitcherProps {
